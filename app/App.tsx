@@ -1,0 +1,49 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ServerConfig } from '@/core/serverConfig';
+import { Theme } from '@/core/theme';
+import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';
+
+import { recordCurrentRoute } from './currentRoute';
+import { RootNavigator } from './RootNavigator';
+
+function MissingServerScreen() {
+  return (
+    <View style={styles.missing}>
+      <Text style={styles.missingTitle}>No server configured</Text>
+      <Text style={styles.missingText}>
+        This build has no server address. Build the app again with EXPO_PUBLIC_SERVER_URL set to the
+        address of the service.
+      </Text>
+    </View>
+  );
+}
+
+export function App() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        {ServerConfig === null ? (
+          <MissingServerScreen />
+        ) : (
+          <NavigationContainer onStateChange={recordCurrentRoute}>
+            <RootNavigator />
+          </NavigationContainer>
+        )}
+        <FeedbackHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  missing: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: 'white' },
+  missingTitle: { fontSize: 20, fontWeight: 'bold', color: Theme.Secondry, marginBottom: 12 },
+  missingText: { fontSize: 15, color: '#444' },
+});

@@ -1,0 +1,52 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { StyleSheet } from 'react-native';
+
+import { colors, Theme } from '@/core/theme';
+import { CrossingScreen } from '@/screens/games/CrossingScreen';
+import { JantriScreen } from '@/screens/games/JantriScreen';
+import { OpenGameScreen } from '@/screens/games/OpenGameScreen';
+
+import type { RootScreenProps, SheetParamList } from './routes';
+
+const Sheet = createMaterialTopTabNavigator<SheetParamList>();
+
+/** The three bid sheets of one game; each receives the same game record. */
+export function ChooseGameNavigator({ route }: RootScreenProps<'ChooseGame'>) {
+  const params = { data: route.params.data };
+  return (
+    <Sheet.Navigator
+      initialRouteName="OpenGame"
+      screenOptions={{
+        tabBarActiveTintColor: Theme.White,
+        tabBarInactiveTintColor: colors.sheetLabelIdle,
+        tabBarStyle: { backgroundColor: Theme.Primary },
+        tabBarIndicatorStyle: { backgroundColor: Theme.BlueDark },
+        tabBarLabelStyle: styles.label,
+        tabBarShowIcon: false,
+      }}
+    >
+      <Sheet.Screen
+        name="OpenGame"
+        component={OpenGameScreen}
+        initialParams={params}
+        options={{ tabBarLabel: 'Open Game' }}
+      />
+      <Sheet.Screen
+        name="Jantri"
+        component={JantriScreen}
+        initialParams={params}
+        options={{ tabBarLabel: 'Jantari' }}
+      />
+      <Sheet.Screen
+        name="Crossing"
+        component={CrossingScreen}
+        initialParams={params}
+        options={{ tabBarLabel: 'Crossing' }}
+      />
+    </Sheet.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 12, fontWeight: 'bold', textTransform: 'none' },
+});

@@ -1,0 +1,69 @@
+import { useEffect } from 'react';
+import { Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { navigateToTab, type RootScreenProps } from '@/app/routes';
+import { SessionStore } from '@/core/sessionStore';
+import { Theme } from '@/core/theme';
+
+export const SPLASH_MS = 1000;
+
+const background = require('@/images/background.png');
+const logo = require('@/images/logo.png');
+const brand = require('@/images/brand.png');
+
+export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+  const { width, height } = useWindowDimensions();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      // Only the presence of a record decides; the board finds out if the server still takes it.
+      void SessionStore.read('user').then((user) =>
+        user === null ? navigation.navigate('Login') : navigateToTab(navigation, 'Home'),
+      );
+    }, SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  const logoSide = width / 3;
+  return (
+    <ImageBackground source={background} style={styles.page} resizeMode="cover">
+      <View style={[styles.centre, { marginTop: height / 5 }]}>
+        <View style={[styles.logoShadow, { width: logoSide, height: logoSide }]}>
+          <Image source={logo} style={styles.logo} />
+        </View>
+        <Text style={styles.product}>Vantorel</Text>
+      </View>
+      <View style={styles.brandRow}>
+        <Image source={brand} style={styles.brand} />
+        <View>
+          <Text style={styles.poweredBy}>Powered By</Text>
+          <Text style={styles.brandName}>Kestrova</Text>
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'space-between' },
+  centre: { alignItems: 'center' },
+  logoShadow: {
+    borderRadius: 20,
+    backgroundColor: 'white',
+    elevation: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  logo: { width: '100%', height: '100%', borderRadius: 20 },
+  product: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: 'black' },
+  brandRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 16,
+  },
+  brand: { width: 40, height: 40, marginRight: 8 },
+  poweredBy: { fontSize: 12 },
+  brandName: { fontSize: 16, fontWeight: 'bold', color: Theme.Blue },
+});

@@ -1,0 +1,82 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { ComponentProps } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { colors, Theme } from '@/core/theme';
+import { HomeScreen } from '@/screens/games/HomeScreen';
+import { PlayGameScreen } from '@/screens/games/PlayGameScreen';
+import { HarfScreen } from '@/screens/harf/HarfScreen';
+import { AccountScreen } from '@/screens/wallet/AccountScreen';
+import { MoreScreen } from '@/screens/wallet/MoreScreen';
+
+import type { TabParamList } from './routes';
+
+const Tab = createMaterialTopTabNavigator<TabParamList>();
+
+const ICON_SIZE = 25;
+const harfIcon = require('@/images/harf-tab.png');
+const harfIconChosen = require('@/images/harf-tab-active.png');
+
+function fontIcon(name: ComponentProps<typeof FontAwesome>['name']) {
+  return function TabIcon({ color }: { color: string }) {
+    return <FontAwesome name={name} size={ICON_SIZE} color={color} />;
+  };
+}
+
+function HarfTabIcon({ focused }: { focused: boolean }) {
+  return <Image source={focused ? harfIconChosen : harfIcon} style={styles.pictureIcon} />;
+}
+
+export function TabsNavigator() {
+  return (
+    <Tab.Navigator
+      tabBarPosition="bottom"
+      initialRouteName="Home"
+      screenOptions={{
+        lazy: true,
+        swipeEnabled: true,
+        animationEnabled: true,
+        tabBarShowIcon: true,
+        tabBarActiveTintColor: Theme.White,
+        tabBarInactiveTintColor: colors.tabLabelIdle,
+        tabBarStyle: { backgroundColor: Theme.Primary },
+        tabBarIndicatorStyle: { backgroundColor: Theme.Secondry, top: 0 },
+        tabBarLabelStyle: styles.label,
+        tabBarItemStyle: styles.item,
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={HomeScreen}
+        options={{ tabBarLabel: 'Home', tabBarIcon: fontIcon('home') }}
+      />
+      <Tab.Screen
+        name="Account"
+        component={AccountScreen}
+        options={{ tabBarLabel: 'Wallet', tabBarIcon: fontIcon('credit-card') }}
+      />
+      <Tab.Screen
+        name="PlayGame"
+        component={PlayGameScreen}
+        options={{ tabBarLabel: 'Play Game', tabBarIcon: fontIcon('gamepad') }}
+      />
+      <Tab.Screen
+        name="Harf"
+        component={HarfScreen}
+        options={{ tabBarLabel: 'Play Harf', tabBarIcon: HarfTabIcon }}
+      />
+      <Tab.Screen
+        name="More"
+        component={MoreScreen}
+        options={{ tabBarLabel: 'More', tabBarIcon: fontIcon('bars') }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 9, fontWeight: 'bold', textTransform: 'none', margin: 0 },
+  item: { paddingHorizontal: 0 },
+  pictureIcon: { width: ICON_SIZE, height: ICON_SIZE },
+});

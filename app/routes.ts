@@ -1,0 +1,74 @@
+import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import type {
+  CompositeScreenProps,
+  NavigationProp,
+  NavigatorScreenParams,
+} from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { GameRecord } from '@/core/gameRecord';
+
+export type TabParamList = {
+  Home: undefined;
+  Account: undefined;
+  PlayGame: undefined;
+  Harf: undefined;
+  More: undefined;
+};
+
+export type GameParams = { data: GameRecord };
+
+export type SheetParamList = {
+  OpenGame: GameParams;
+  Jantri: GameParams;
+  Crossing: GameParams;
+};
+
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  Signup: undefined;
+  OTP: { id: string; mobile: string };
+  MyBiddingGame: undefined;
+  ForgotOtp: { id: string; mobile: string };
+  ChangePassword: undefined;
+  OldRecord: GameParams;
+  OldGame: undefined;
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
+  ChooseGame: GameParams;
+  AddMoney: undefined;
+  Withdraw: undefined;
+  MyBidding: GameParams;
+  Win: GameParams;
+  MyWinGame: undefined;
+  Commission: undefined;
+  Statement: undefined;
+  Terms: undefined;
+  Profile: { image?: string } | undefined;
+  Camera: undefined;
+  MyHarf: undefined;
+};
+
+export type StackRoute = keyof RootStackParamList;
+export type TabRoute = keyof TabParamList;
+export type SheetRoute = keyof SheetParamList;
+
+export type RootScreenProps<Route extends StackRoute> = StackScreenProps<RootStackParamList, Route>;
+
+export type TabScreenProps<Route extends TabRoute> = CompositeScreenProps<
+  MaterialTopTabScreenProps<TabParamList, Route>,
+  StackScreenProps<RootStackParamList>
+>;
+
+export type SheetScreenProps<Route extends SheetRoute> = CompositeScreenProps<
+  MaterialTopTabScreenProps<SheetParamList, Route>,
+  StackScreenProps<RootStackParamList>
+>;
+
+/** Any screen's navigation, for widgets that only navigate. */
+export type AppNavigation = NavigationProp<RootStackParamList>;
+
+/** A tab name brings the tab set to the front with that tab chosen. */
+export function navigateToTab(navigation: AppNavigation, tab: TabRoute): void {
+  navigation.navigate('Tabs', { screen: tab });
+}

@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, Theme } from '@/core/theme';
+import { toast } from '@/widgets/feedback';
+import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+
+import { FORGOT_NUMBER_REQUIRED, resetCodeOutcome } from './loginRules';
+
+type Props = {
+  forgot: string;
+  onChangeForgot: (text: string) => void;
+  onClose: () => void;
+  onSent: (id: string, mobile: string) => void;
+};
+
+/** Asks the server to send a reset code to a registered number. Touching outside closes it. */
+export function ForgotPasswordBox({ forgot, onChangeForgot, onClose, onSent }: Props) {
+  const requestCode = async () => {
+    if (forgot === '') return toast(FORGOT_NUMBER_REQUIRED);
+    const reply = await sendWithProgress({ path: '/password/forget/', pathValue: forgot });
+    if (!reply) return;
+    const outcome = resetCodeOutcome(reply);
+    if (outcome.kind === 'sent') onSent(outcome.id, forgot);
+    else toast(outcome.message);
+  };
+
+  return (
+    <Pressable style={styles.backdrop} onPress={onClose} testID="forgot-backdrop">
+      <Pressable style={styles.box} accessibilityRole="none">
+        <Text style={styles.title}>Forgot Password</Text>
+        <Text style={styles.label}>Registered Mobile Number</Text>
+        <TextInput
+          style={styles.input}
+          placeholder="Enter Your Mobile No"
+          keyboardType="numeric"
+          value={forgot}
+          onChangeText={onChangeForgot}
+        />
+        <View style={styles.actions}>
+          <Pressable onPress={onClose} style={styles.action} accessibilityRole="button">
+            <Text style={styles.actionText}>CANCEL</Text>
+          </Pressable>
+          <Pressable onPress={requestCode} style={styles.action} accessibilityRole="button">
+            <Text style={styles.actionText}>FORGOT</Text>
+          </Pressable>
+        </View>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.overlay,
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: { backgroundColor: colors.card, borderRadius: 6, padding: 20 },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  label: { fontSize: 14, color: colors.mutedText },
+  input: { borderBottomWidth: 1, borderColor: Theme.Gray, paddingVertical: 8, fontSize: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  action: { paddingVertical: 8, paddingHorizontal: 12 },
+  actionText: { color: Theme.Primary, fontWeight: 'bold' },
+});

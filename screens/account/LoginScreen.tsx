@@ -1,0 +1,143 @@
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { navigateToTab, type RootScreenProps } from '@/app/routes';
+import { GuestSession } from '@/core/guestSession';
+import { SessionStore } from '@/core/sessionStore';
+import { colors, Theme } from '@/core/theme';
+import { toast } from '@/widgets/feedback';
+import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+import { useExitGuard } from '@/widgets/useExitGuard';
+
+import { ForgotPasswordBox } from './ForgotPasswordBox';
+import { loginOutcome, loginProblem } from './loginRules';
+
+const background = require('@/images/background.png');
+const logo = require('@/images/logo.png');
+
+const EXIT_ROUTES = ['Home', 'Login'];
+
+export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [forgot, setForgot] = useState('');
+  const [isForgotOpen, setForgotOpen] = useState(false);
+  useExitGuard(EXIT_ROUTES);
+
+  useEffect(() => {
+    void SessionStore.read('user').then((user) => {
+      if (user !== null) navigateToTab(navigation, 'Home');
+    });
+    void GuestSession.Create();
+  }, [navigation]);
+
+  const logIn = async () => {
+    const problem = loginProblem(username, password);
+    if (problem) return toast(problem);
+    const reply = await sendWithProgress({
+      method: 'POST',
+      path: '/login/user',
+      body: { username, password },
+    });
+    if (!reply) return;
+    const outcome = loginOutcome(reply);
+    if (outcome.kind === 'refused') return toast(outcome.message);
+    await SessionStore.writeUser(outcome.user);
+    navigateToTab(navigation, 'Home');
+  };
+
+  return (
+    <ImageBackground source={background} style={styles.page} resizeMode="cover">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={logo} style={styles.logo} />
+        <Text style={styles.product}>Vantorel</Text>
+        <View style={styles.card}>
+          <Text style={styles.heading}>Login Account</Text>
+          <TextInput
+            style={styles.input}
+            placeholder="Enter Your mobile number"
+            keyboardType="numeric"
+            value={username}
+            onChangeText={setUsername}
+          />
+          <TextInput
+            style={styles.input}
+            placeholder="Enter Your Password"
+            secureTextEntry
+            value={password}
+            onChangeText={setPassword}
+          />
+          <Pressable style={styles.button} onPress={logIn} accessibilityRole="button">
+            <Text style={styles.buttonText}>Login</Text>
+          </Pressable>
+          <View style={styles.signupLine}>
+            <Text>Create New Account </Text>
+            <Text style={styles.link} onPress={() => navigation.navigate('Signup')}>
+              {' Signup'}
+            </Text>
+          </View>
+          <Text style={[styles.link, styles.forgotLink]} onPress={() => setForgotOpen(true)}>
+            Forgot Password ?
+          </Text>
+        </View>
+      </ScrollView>
+      {isForgotOpen ? (
+        <ForgotPasswordBox
+          forgot={forgot}
+          onChangeForgot={setForgot}
+          onClose={() => setForgotOpen(false)}
+          onSent={(id, mobile) => {
+            setForgotOpen(false);
+            navigation.navigate('ForgotOtp', { id, mobile });
+          }}
+        />
+      ) : null}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  logo: { width: 110, height: 110, borderRadius: 18 },
+  product: { fontSize: 22, fontWeight: 'bold', marginVertical: 12, color: 'black' },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.card,
+    borderRadius: 10,
+    padding: 20,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+  },
+  heading: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
+  input: {
+    borderBottomWidth: 1,
+    borderColor: Theme.Gray,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    fontSize: 16,
+    marginBottom: 14,
+  },
+  button: {
+    backgroundColor: Theme.Primary,
+    borderRadius: 6,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  buttonText: { color: Theme.White, fontWeight: 'bold', fontSize: 16 },
+  signupLine: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
+  link: { color: Theme.Primary, fontWeight: 'bold' },
+  forgotLink: { textAlign: 'center', marginTop: 12 },
+});

@@ -1,0 +1,19 @@
+import type { RouteTable } from '@/app/routeTable';
+
+import { MyBiddingGameScreen } from './MyBiddingGameScreen';
+import { MyBiddingScreen } from './MyBiddingScreen';
+import { MyWinGameScreen } from './MyWinGameScreen';
+import { OldGameScreen } from './OldGameScreen';
+import { OldRecordScreen } from './OldRecordScreen';
+import { WinScreen } from './WinScreen';
+
+export const gameRoutes: RouteTable<
+  'MyBiddingGame' | 'OldRecord' | 'OldGame' | 'MyBidding' | 'Win' | 'MyWinGame'
+> = {
+  MyBiddingGame: { component: MyBiddingGameScreen, options: { title: 'My Bidding' } },
+  OldRecord: { component: OldRecordScreen, options: { title: 'Old Record' } },
+  OldGame: { component: OldGameScreen, options: { title: 'Old Records' } },
+  MyBidding: { component: MyBiddingScreen, options: { title: 'My Bidding' } },
+  Win: { component: WinScreen, options: { title: 'My Wins' } },
+  MyWinGame: { component: MyWinGameScreen, options: { title: 'My Wins' } },
+};

@@ -1,0 +1,18 @@
+import type { RouteTable } from '@/app/routeTable';
+import { headerBarOptions } from '@/widgets/HeaderBar';
+
+import { AddMoneyScreen } from './AddMoneyScreen';
+import { CommissionScreen } from './CommissionScreen';
+import { StatementScreen } from './StatementScreen';
+import { TermsScreen } from './TermsScreen';
+import { WithdrawScreen } from './WithdrawScreen';
+
+export const walletRoutes: RouteTable<
+  'AddMoney' | 'Withdraw' | 'Commission' | 'Statement' | 'Terms'
+> = {
+  AddMoney: { component: AddMoneyScreen, options: { title: 'Add Money' } },
+  Withdraw: { component: WithdrawScreen, options: { title: 'Withdraw' } },
+  Commission: { component: CommissionScreen, options: { title: 'Commission' } },
+  Statement: { component: StatementScreen, options: headerBarOptions },
+  Terms: { component: TermsScreen, options: { title: 'Terms & Conditions' } },
+};

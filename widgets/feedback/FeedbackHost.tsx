@@ -1,0 +1,154 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, Theme } from '@/core/theme';
+
+import {
+  type AlertButton,
+  type AlertRequest,
+  feedbackStore,
+  type Toast,
+  TOAST_LONG_MS,
+  useFeedbackState,
+} from './feedbackStore';
+
+/** The cancel-style button always comes first. */
+function orderedButtons(alert: AlertRequest): AlertButton[] {
+  const buttons = alert.buttons?.length ? alert.buttons : [{ text: 'OK' }];
+  return [...buttons].sort((a, b) => Number(b.style === 'cancel') - Number(a.style === 'cancel'));
+}
+
+function AlertBox({ alert }: { alert: AlertRequest }) {
+  return (
+    <Pressable
+      style={styles.backdrop}
+      onPress={alert.isCancelable ? () => feedbackStore.closeAlert() : undefined}
+      accessibilityRole="none"
+    >
+      <Pressable style={styles.box} accessibilityRole="alert" testID="alert">
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {orderedButtons(alert).map((button) => (
+            <Pressable
+              key={button.text}
+              accessibilityRole="button"
+              onPress={() => feedbackStore.closeAlert(button)}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+function ProgressBox({ message }: { message: string }) {
+  return (
+    <Pressable
+      style={styles.backdrop}
+      onPress={() => feedbackStore.hideProgress()}
+      testID="progress-dialog"
+    >
+      <View style={styles.box}>
+        <Text style={styles.title}>Loading</Text>
+        <View style={styles.progressRow}>
+          <ActivityIndicator color={Theme.Primary} size="large" />
+          <Text style={styles.progressMessage}>{message}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function ToastView({ toast }: { toast: Toast }) {
+  useEffect(() => {
+    const timer = setTimeout(() => feedbackStore.removeToast(toast.id), TOAST_LONG_MS);
+    return () => clearTimeout(timer);
+  }, [toast.id]);
+  return (
+    <View style={styles.toast} accessibilityLiveRegion="polite" testID="toast">
+      <Text style={styles.toastText}>{toast.message}</Text>
+    </View>
+  );
+}
+
+/** The back button closes what the player may dismiss and is swallowed by what must be answered. */
+function useBackWhileShown(isShown: boolean, onBack: () => void) {
+  useEffect(() => {
+    if (!isShown) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isShown, onBack]);
+}
+
+const closeCancelableAlert = () => {
+  if (feedbackStore.getState().alerts[0]?.isCancelable) feedbackStore.closeAlert();
+};
+
+/** Alerts, the progress dialog and toasts, drawn over the whole app. */
+export function FeedbackHost() {
+  const { alerts, isProgressVisible, progressMessage, toasts } = useFeedbackState();
+  const alert = alerts[0];
+  useBackWhileShown(alert !== undefined, closeCancelableAlert);
+  useBackWhileShown(alert === undefined && isProgressVisible, feedbackStore.hideProgress);
+
+  return (
+    <>
+      {isProgressVisible ? <ProgressBox message={progressMessage} /> : null}
+      {alert ? <AlertBox alert={alert} /> : null}
+      {toasts.length > 0 ? (
+        <View style={styles.toasts} pointerEvents="none">
+          {toasts.map((item) => (
+            <ToastView key={item.id} toast={item} />
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: colors.card,
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 420,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
+  message: { fontSize: 16, color: colors.mutedText, marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: { color: Theme.Primary, fontWeight: 'bold', fontSize: 14 },
+  progressRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 16 },
+  progressMessage: { marginLeft: 16, fontSize: 16, color: colors.mutedText },
+  toasts: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },
+  toast: {
+    backgroundColor: 'rgba(40,40,40,0.92)',
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    marginTop: 6,
+    maxWidth: '86%',
+  },
+  toastText: { color: 'white', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,79 @@
+import { useSyncExternalStore } from 'react';
+
+export type AlertButton = {
+  text: string;
+  /** The way out of the alert; listed first. */
+  style?: 'cancel' | 'default';
+  onPress?: () => void;
+};
+
+export type AlertRequest = {
+  title: string;
+  message?: string;
+  buttons?: AlertButton[];
+  /** Whether a touch outside (or the back button) closes the alert without an action. */
+  isCancelable?: boolean;
+};
+
+export type Toast = { id: number; message: string };
+
+export type FeedbackState = {
+  alerts: readonly AlertRequest[];
+  isProgressVisible: boolean;
+  progressMessage: string;
+  toasts: readonly Toast[];
+};
+
+const PROGRESS_MESSAGE = 'Please Wait';
+export const TOAST_LONG_MS = 3500;
+
+let state: FeedbackState = {
+  alerts: [],
+  isProgressVisible: false,
+  progressMessage: PROGRESS_MESSAGE,
+  toasts: [],
+};
+const listeners = new Set<() => void>();
+let nextToastId = 1;
+
+function update(change: Partial<FeedbackState>): void {
+  state = { ...state, ...change };
+  listeners.forEach((listener) => listener());
+}
+
+export const feedbackStore = {
+  getState: () => state,
+  subscribe(listener: () => void) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  showAlert(alert: AlertRequest) {
+    update({ alerts: [...state.alerts, alert] });
+  },
+  /** Closes the alert in front, then runs the pressed button's action. */
+  closeAlert(button?: AlertButton) {
+    update({ alerts: state.alerts.slice(1) });
+    button?.onPress?.();
+  },
+
+  showProgress(message: string = PROGRESS_MESSAGE) {
+    update({ isProgressVisible: true, progressMessage: message });
+  },
+  hideProgress() {
+    if (state.isProgressVisible) update({ isProgressVisible: false });
+  },
+
+  addToast(message: string): number {
+    const id = nextToastId++;
+    update({ toasts: [...state.toasts, { id, message }] });
+    return id;
+  },
+  removeToast(id: number) {
+    update({ toasts: state.toasts.filter((toast) => toast.id !== id) });
+  },
+};
+
+export function useFeedbackState(): FeedbackState {
+  return useSyncExternalStore(feedbackStore.subscribe, feedbackStore.getState);
+}

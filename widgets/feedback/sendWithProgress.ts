@@ -1,0 +1,32 @@
+import type { Reply } from '@/core/reply';
+import { type RequestOptions, send } from '@/core/request';
+
+import { ProgressDialog, toast } from './index';
+
+export const NO_CONNECTION_MESSAGE = 'Could not reach the server';
+export const NOT_JSON_MESSAGE = "The server's reply could not be read";
+
+type ProgressOptions = {
+  /** Loads that no press started fail silently. */
+  isQuiet?: boolean;
+  progressMessage?: string;
+};
+
+/**
+ * Covers the screen with the progress dialog while the request runs. Gives the reply, or null when
+ * there is none; then the dialog stays until the player dismisses it.
+ */
+export async function sendWithProgress(
+  options: RequestOptions,
+  { isQuiet = false, progressMessage }: ProgressOptions = {},
+): Promise<Reply | null> {
+  ProgressDialog.show(progressMessage);
+  const outcome = await send(options);
+  if (outcome.kind === 'reply') {
+    ProgressDialog.hide();
+    return outcome.reply;
+  }
+  if (!isQuiet && outcome.kind === 'no-connection') toast(NO_CONNECTION_MESSAGE);
+  if (!isQuiet && outcome.kind === 'not-json') toast(NOT_JSON_MESSAGE);
+  return null;
+}

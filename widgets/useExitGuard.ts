@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+import { getCurrentRoute } from '@/app/currentRoute';
+
+import { showAlert } from './feedback';
+
+export function confirmExit(): void {
+  showAlert({
+    title: 'Confirmation',
+    message: 'Are you sure you want to exit app',
+    buttons: [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes', onPress: () => BackHandler.exitApp() },
+    ],
+  });
+}
+
+/**
+ * While the screen exists, a back press on one of the given routes asks before closing the app.
+ * The handler outlives focus on purpose: the screen may lie beneath the route in front.
+ */
+export function useExitGuard(routesThatAsk: readonly string[]): void {
+  const key = routesThatAsk.join('|');
+  useEffect(() => {
+    const routes = key.split('|');
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const route = getCurrentRoute();
+      if (route === undefined || !routes.includes(route)) return false;
+      confirmExit();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [key]);
+}
