@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';
 
 import { recordCurrentRoute } from './currentRoute';
 import { RootNavigator } from './RootNavigator';
+import { webLinking } from './webLinking';
 
 function MissingServerScreen() {
   return (
@@ -31,7 +32,10 @@ export function App() {
         {ServerConfig === null ? (
           <MissingServerScreen />
         ) : (
-          <NavigationContainer onStateChange={recordCurrentRoute}>
+          <NavigationContainer
+            onStateChange={recordCurrentRoute}
+            linking={Platform.OS === 'web' ? webLinking : undefined}
+          >
             <RootNavigator />
           </NavigationContainer>
         )}

@@ -1,0 +1,96 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { buildUrl, type RequestOptions, send, SESSION_TOKEN } from './request';
+
+jest.mock('./serverConfig', () => ({
+  ServerConfig: { API: 'http://host/api/v1', File: 'http://host/uploads' },
+}));
+
+const API = 'http://host/api/v1';
+
+describe('the request address', () => {
+  it.each<[string, RequestOptions, string]>([
+    ['token alone', { path: '/get/games' }, '/get/games?api_token=t%2B1'],
+    [
+      "today's results put `today` first",
+      { path: '/get/results', query: [['today', '1'], SESSION_TOKEN, ['version', '1.0.2']] },
+      '/get/results?today=1&api_token=t%2B1&version=1.0.2',
+    ],
+    [
+      'wins put `status` first',
+      { path: '/user/biddings', query: [['status', 'win'], SESSION_TOKEN, ['game', '4']] },
+      '/user/biddings?status=win&api_token=t%2B1&game=4',
+    ],
+    [
+      'bids of a game follow the token',
+      { path: '/user/biddings', query: [SESSION_TOKEN, ['game', '4']] },
+      '/user/biddings?api_token=t%2B1&game=4',
+    ],
+    [
+      'a typed value in the path is encoded, blanks and plus signs included',
+      { path: '/password/forget/', pathValue: '+91 98/7' },
+      '/password/forget/%2B91%2098%2F7?api_token=t%2B1',
+    ],
+    [
+      'typed query values are encoded',
+      { path: '/user/send/telegram', query: [SESSION_TOKEN, ['amount', '5&x=1'], ['type', 'add']] },
+      '/user/send/telegram?api_token=t%2B1&amount=5%26x%3D1&type=add',
+    ],
+    [
+      'a raw part goes as given',
+      { path: '/user/harf', query: [['api_token', 'u 1'], { name: 'url', raw: 'result?id=9' }] },
+      '/user/harf?api_token=u%201&url=result?id=9',
+    ],
+    ['no query at all', { path: '/guest', query: [] }, '/guest'],
+  ])('%s', (_, options, expected) => {
+    expect(buildUrl(API, options, 't+1')).toBe(API + expected);
+  });
+
+  it('sends the text "null" when no token is stored', () => {
+    expect(buildUrl(API, { path: '/get/games' }, null)).toBe(`${API}/get/games?api_token=null`);
+  });
+});
+
+describe('sending', () => {
+  const fetchMock = jest.fn();
+  beforeEach(async () => {
+    global.fetch = fetchMock;
+    fetchMock.mockReset();
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('token', 'tok');
+  });
+
+  const replyWith = (status: number, text: string) =>
+    fetchMock.mockResolvedValue({ status, text: async () => text });
+
+  it('reads the token just before the request and sends JSON headers and body', async () => {
+    replyWith(200, '{"ok":1}');
+    await AsyncStorage.setItem('token', 'fresh');
+    await send({ method: 'POST', path: '/login/user', body: { username: 'a', password: 'b' } });
+    expect(fetchMock).toHaveBeenCalledWith(`${API}/login/user?api_token=fresh`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: '{"username":"a","password":"b"}',
+    });
+  });
+
+  it.each([
+    ['a 500 with a JSON body is an ordinary reply', 500, '{"error":true,"errorMsg":"x"}', 'reply'],
+    ['a 200 that is not JSON', 200, '<html>', 'not-json'],
+    ['JSON that is not an object', 200, '[1,2]', 'not-json'],
+  ])('%s', async (_, status, body, kind) => {
+    replyWith(status, body);
+    expect((await send({ path: '/get/games' })).kind).toBe(kind);
+  });
+
+  it('tells a transport failure apart', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    expect(await send({ path: '/get/games' })).toEqual({ kind: 'no-connection' });
+  });
+
+  it('sends nothing when a token is required and none is stored', async () => {
+    await AsyncStorage.removeItem('token');
+    expect(await send({ path: '/user/wallet', requiresToken: true })).toEqual({ kind: 'no-token' });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});

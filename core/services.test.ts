@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { BalanceService } from './balanceService';
+import { GuestSession } from './guestSession';
+import { SessionStore } from './sessionStore';
+
+jest.mock('./serverConfig', () => ({
+  ServerConfig: { API: 'http://host/api/v1', File: 'http://host/uploads' },
+}));
+
+const fetchMock = jest.fn();
+const reply = (body: unknown) =>
+  fetchMock.mockResolvedValue({ text: async () => JSON.stringify(body) });
+
+/** Whether the promise completes within a few turns of the event loop. */
+async function completes(promise: Promise<unknown>): Promise<boolean> {
+  let isDone = false;
+  void promise.then(() => (isDone = true));
+  for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+  return isDone;
+}
+
+beforeEach(async () => {
+  global.fetch = fetchMock;
+  fetchMock.mockReset();
+  await AsyncStorage.clear();
+});
+
+describe('GuestSession.Create', () => {
+  it('stores the issued token and completes with the reply', async () => {
+    reply({ token: 'g1' });
+    await expect(GuestSession.Create()).resolves.toEqual({ token: 'g1' });
+    expect(await SessionStore.read('token')).toBe('g1');
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe('http://host/api/v1/guest');
+    expect(JSON.parse(init.body)).toEqual({ user_name: '', password: '' });
+  });
+
+  it('stores nothing from a refusal but still completes with it', async () => {
+    reply({ error: true, errorMsg: 'bad client' });
+    await expect(GuestSession.Create()).resolves.toEqual({ error: true, errorMsg: 'bad client' });
+    expect(await SessionStore.read('token')).toBeNull();
+  });
+
+  it('sends nothing and never completes when a token is stored', async () => {
+    await SessionStore.write('token', 'kept');
+    expect(await completes(GuestSession.Create())).toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('BalanceService.get', () => {
+  it.each([
+    ['the balance as sent', { balance: '120.50' }, { kind: 'balance', balance: '120.50' }],
+    ['a zero balance', { balance: 0 }, { kind: 'balance', balance: 0 }],
+    [
+      'a refusal whole',
+      { error: true, errorMsg: 'suspend' },
+      { kind: 'refusal', reply: { error: true, errorMsg: 'suspend' } },
+    ],
+  ])('completes with %s', async (_, body, expected) => {
+    await SessionStore.write('token', 't');
+    reply(body);
+    await expect(BalanceService.get()).resolves.toEqual(expected);
+  });
+
+  it('never completes without a token or after a failed transport', async () => {
+    expect(await completes(BalanceService.get())).toBe(false);
+    await SessionStore.write('token', 't');
+    fetchMock.mockRejectedValue(new TypeError('offline'));
+    expect(await completes(BalanceService.get())).toBe(false);
+  });
+});
+
+describe('SessionStore', () => {
+  it.each([
+    ['"true"', 'true', true],
+    ['"false"', 'false', false],
+    ['anything else', 'yes', false],
+    ['nothing stored', null, false],
+  ])('sound is on only for %s', async (_, stored, expected) => {
+    if (stored !== null) await AsyncStorage.setItem('volumn', stored);
+    expect(await SessionStore.isSoundOn()).toBe(expected);
+  });
+
+  it('reads a damaged user record as none', async () => {
+    await AsyncStorage.setItem('user', '{not json');
+    expect(await SessionStore.readUser()).toBeNull();
+  });
+
+  it('ends a session by removing the token and the user only', async () => {
+    await AsyncStorage.multiSet([
+      ['token', 't'],
+      ['user', '{}'],
+      ['upi', 'pay@bank'],
+    ]);
+    await SessionStore.clearSession();
+    expect(await AsyncStorage.multiGet(['token', 'user', 'upi'])).toEqual([
+      ['token', null],
+      ['user', null],
+      ['upi', 'pay@bank'],
+    ]);
+  });
+});

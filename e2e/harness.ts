@@ -1,0 +1,109 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { startTestServer } from '../server/testing';
+
+export const DIST_DIR = resolve(__dirname, '..', 'dist');
+export const DEMO_PLAYER = { mobile: '9000000001', password: 'play1234', name: 'Demo Player' };
+
+/** Debian's Chromium from a setting or the PATH; never a downloaded browser. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export function startBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // An edge swipe would otherwise navigate the page back.
+    args: [
+      '--disable-features=OverscrollHistoryNavigation',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+/** A phone-sized page of its own context (its own storage), not yet on the app. */
+export async function newPhonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+  });
+  return context.newPage();
+}
+
+/** A phone-sized page on the app; `path` may name a route, e.g. "/MyHarf". */
+export async function openApp(browser: Browser, baseUrl: string, path = '/'): Promise<Page> {
+  const page = await newPhonePage(browser);
+  await page.goto(baseUrl + path);
+  return page;
+}
+
+export async function logIn(page: Page, mobile: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Enter Your mobile number').fill(mobile);
+  await page.getByPlaceholder('Enter Your Password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByTestId('header-bar').waitFor();
+}
+
+export function toastWithText(page: Page, text: string) {
+  return page.getByTestId('toast').filter({ hasText: text });
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.wav': 'audio/wav',
+  '.ico': 'image/x-icon',
+};
+
+/** The exported app on a local port, for tests that answer the API with fake replies. */
+export async function serveStatic(
+  dir = DIST_DIR,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const root = resolve(dir);
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const candidate = normalize(join(root, path));
+    const file =
+      candidate.startsWith(root) && existsSync(candidate) && statSync(candidate).isFile()
+        ? candidate
+        : join(root, 'index.html');
+    response.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+    });
+    response.end(readFileSync(file));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+/** The stand-in server on a fresh database, serving the exported app. */
+export function startAppServer(options: Parameters<typeof startTestServer>[0] = {}) {
+  return startTestServer({ webDir: DIST_DIR, ...options });
+}

@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page, Route } from 'playwright-core';
+
+import {
+  DEMO_PLAYER,
+  logIn,
+  newPhonePage,
+  openApp,
+  serveStatic,
+  startAppServer,
+  startBrowser,
+  toastWithText,
+} from './harness';
+
+type Replies = Record<string, (route: Route) => object>;
+
+const PLAYER = {
+  id: 7,
+  name: 'Asha Rao',
+  mobile: '9812345678',
+  referral_code: 'ASHA7',
+  avatar: '',
+  api_token: 'p7',
+};
+
+/** Answers every API call by its path; anything unlisted gets an empty object. */
+async function fakeServer(page: Page, replies: Replies): Promise<string[]> {
+  const seen: string[] = [];
+  await page.route('**/api/v1/**', (route) => {
+    const url = new URL(route.request().url());
+    const path = url.pathname.replace('/api/v1', '');
+    seen.push(`${route.request().method()} ${path}${url.search}`);
+    const reply = replies[path]?.(route) ?? {};
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(reply),
+    });
+  });
+  return seen;
+}
+
+const storeValue = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(name), key);
+
+describe('session against fake replies', () => {
+  let browser: Browser;
+  let site: Awaited<ReturnType<typeof serveStatic>>;
+  before(async () => {
+    browser = await startBrowser();
+    site = await serveStatic();
+  });
+  after(async () => {
+    await browser.close();
+    await site.close();
+  });
+
+  test('a guest token is obtained, a login keeps it and the header shows the player', async () => {
+    const page = await newPhonePage(browser);
+    const seen = await fakeServer(page, {
+      '/guest': () => ({ token: 'guest-1' }),
+      '/login/user': (route) => {
+        const body = route.request().postDataJSON() as { username: string; password: string };
+        return body.password === 'right'
+          ? { data: PLAYER }
+          : { error: true, errorMsg: 'Wrong password' };
+      },
+      '/user/wallet': () => ({ balance: 250 }),
+    });
+    await page.goto(site.url);
+
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await toastWithText(page, 'Mobile number & Password is required').waitFor();
+
+    await page.getByPlaceholder('Enter Your mobile number').fill('+91 98123');
+    await page.getByPlaceholder('Enter Your Password').fill('wrong');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await toastWithText(page, 'Wrong password').waitFor();
+    assert.equal(await storeValue(page, 'user'), null);
+
+    await page.getByPlaceholder('Enter Your Password').fill('right');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByText('Asha Rao (ASHA7)').waitFor();
+    await page.getByTestId('header-balance').getByText('250').waitFor();
+
+    assert.equal(await storeValue(page, 'token'), 'guest-1');
+    assert.deepEqual(JSON.parse((await storeValue(page, 'user')) ?? 'null'), PLAYER);
+    assert.ok(seen.includes('POST /login/user?api_token=guest-1'));
+    assert.ok(seen.includes('GET /user/wallet?api_token=guest-1'));
+    await page.context().close();
+  });
+
+  test('"suspend" from the balance poll sends the player back to log in and keeps the token', async () => {
+    const page = await openApp(browser, site.url, '/Login');
+    await page.evaluate((player) => {
+      localStorage.setItem('token', 'guest-2');
+      localStorage.setItem('user', JSON.stringify(player));
+    }, PLAYER);
+    await fakeServer(page, { '/user/wallet': () => ({ error: true, errorMsg: 'suspend' }) });
+    await page.goto(site.url);
+
+    await page.getByPlaceholder('Enter Your mobile number').waitFor();
+    assert.equal(await storeValue(page, 'user'), null);
+    assert.equal(await storeValue(page, 'token'), 'guest-2');
+    await page.context().close();
+  });
+
+  test('the forgotten-password box sends the number percent-encoded and opens the code check', async () => {
+    const page = await newPhonePage(browser);
+    const seen = await fakeServer(page, {
+      '/guest': () => ({ token: 'guest-3' }),
+      '/password/forget/%2B91%2098': () => ({ id: 31 }),
+    });
+    await page.goto(site.url);
+    await page.getByText('Forgot Password ?').click();
+    await page.getByText('FORGOT', { exact: true }).click();
+    await toastWithText(page, 'Enter Your Registered Mobile No.').waitFor();
+    await page.getByPlaceholder('Enter Your Mobile No').fill('+91 98');
+    await page.getByText('FORGOT', { exact: true }).click();
+    await page.getByText('Registered Mobile Number').waitFor({ state: 'detached' });
+    assert.ok(
+      seen.some((line) => line.startsWith('GET /password/forget/%2B91%2098?api_token=guest-3')),
+    );
+    await page.context().close();
+  });
+});
+
+describe('session against the stand-in server', () => {
+  let browser: Browser;
+  let server: Awaited<ReturnType<typeof startAppServer>>;
+  before(async () => {
+    browser = await startBrowser();
+    server = await startAppServer();
+  });
+  after(async () => {
+    await browser.close();
+    await server.close();
+  });
+
+  test('the demo player logs in and sees the balance', async () => {
+    const page = await openApp(browser, server.url);
+    await logIn(page, DEMO_PLAYER.mobile, DEMO_PLAYER.password);
+    await page.getByText(DEMO_PLAYER.name, { exact: false }).first().waitFor();
+    const balance = await page.getByTestId('header-balance').innerText();
+    assert.match(balance, /^\d/);
+    await page.context().close();
+  });
+
+  test('a suspended player is sent back to log in at the next balance poll', async () => {
+    const page = await openApp(browser, server.url);
+    await logIn(page, DEMO_PLAYER.mobile, DEMO_PLAYER.password);
+    await server.operator('suspend', DEMO_PLAYER.mobile);
+    await page.getByPlaceholder('Enter Your mobile number').waitFor({ timeout: 15_000 });
+    assert.equal(await storeValue(page, 'user'), null);
+    await server.operator('reinstate', DEMO_PLAYER.mobile);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,200 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, ToastAndroid } from 'react-native';
+
+import { recordCurrentRoute } from '@/app/currentRoute';
+import type { RootScreenProps } from '@/app/routes';
+import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';
+
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('@/core/serverConfig', () => ({
+  ServerConfig: { API: 'http://host/api/v1', File: 'http://host/uploads' },
+}));
+
+type Handler = () => boolean;
+const backHandlers: Handler[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+  backHandlers.push(handler as Handler);
+  return { remove: () => backHandlers.splice(backHandlers.indexOf(handler as Handler), 1) };
+});
+const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+const toastShow = jest.spyOn(ToastAndroid, 'show');
+const pressBack = () => [...backHandlers].reverse().some((handler) => handler());
+
+const fetchMock = jest.fn();
+const navigate = jest.fn();
+const PLAYER = { id: 3, name: 'Ravi', mobile: '98', api_token: 'p' };
+
+/** Replies by path; records every address asked for. */
+function serve(replies: Record<string, object>) {
+  fetchMock.mockImplementation(async (url: string) => {
+    const path = new URL(url).pathname.replace('/api/v1', '');
+    return { text: async () => JSON.stringify(replies[path] ?? {}) };
+  });
+}
+
+function renderLogin() {
+  const props = {
+    navigation: { navigate },
+    route: { name: 'Login' },
+  } as unknown as RootScreenProps<'Login'>;
+  return render(
+    <>
+      <LoginScreen {...props} />
+      <FeedbackHost />
+    </>,
+  );
+}
+
+beforeEach(async () => {
+  global.fetch = fetchMock;
+  fetchMock.mockReset();
+  navigate.mockReset();
+  toastShow.mockClear();
+  await AsyncStorage.clear();
+});
+
+const lastToast = () => toastShow.mock.calls.at(-1)?.[0];
+
+describe('logging in', () => {
+  it('obtains a guest token when the screen is created', async () => {
+    serve({ '/guest': { token: 'g9' } });
+    renderLogin();
+    await waitFor(async () => expect(await AsyncStorage.getItem('token')).toBe('g9'));
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('goes straight to Home when a user record is stored', async () => {
+    await AsyncStorage.multiSet([
+      ['token', 't'],
+      ['user', '{}'],
+    ]);
+    renderLogin();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' }));
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('asks for both fields before sending anything', async () => {
+    await AsyncStorage.setItem('token', 't');
+    renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Your mobile number'), '98');
+    fireEvent.press(screen.getByText('Login'));
+    expect(lastToast()).toBe('Mobile number & Password is required');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('shows a refusal and keeps what was typed', async () => {
+    await AsyncStorage.setItem('token', 't');
+    serve({ '/login/user': { error: true, errorMsg: 'Invalid password' } });
+    renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Your mobile number'), '+91 98');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Your Password'), 'x');
+    fireEvent.press(screen.getByText('Login'));
+    await waitFor(() => expect(lastToast()).toBe('Invalid password'));
+    expect(screen.getByDisplayValue('+91 98')).toBeTruthy();
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(screen.queryByText('Please Wait')).toBeNull();
+  });
+
+  it('stores the record, keeps the token and opens Home', async () => {
+    await AsyncStorage.setItem('token', 'same');
+    serve({ '/login/user': { data: PLAYER } });
+    renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Your mobile number'), '+91 98');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Your Password'), 'pw');
+    fireEvent.press(screen.getByText('Login'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' }));
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe('http://host/api/v1/login/user?api_token=same');
+    expect(JSON.parse(init.body)).toEqual({ username: '+91 98', password: 'pw' });
+    expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '')).toEqual(PLAYER);
+    expect(await AsyncStorage.getItem('token')).toBe('same');
+  });
+
+  it('keeps the progress dialog and says so when the server cannot be reached', async () => {
+    await AsyncStorage.setItem('token', 't');
+    fetchMock.mockRejectedValue(new TypeError('offline'));
+    renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Your mobile number'), '98');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Your Password'), 'pw');
+    fireEvent.press(screen.getByText('Login'));
+    await waitFor(() => expect(lastToast()).toBe('Could not reach the server'));
+    expect(screen.getByText('Please Wait')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('progress-dialog'));
+    expect(screen.queryByText('Please Wait')).toBeNull();
+  });
+});
+
+describe('the forgotten-password box', () => {
+  beforeEach(() => AsyncStorage.setItem('token', 't'));
+
+  it('needs a number, keeps it across closing, and opens the code check when a code is sent', async () => {
+    serve({ '/password/forget/%2B91%2098': { id: 44 } });
+    renderLogin();
+    fireEvent.press(screen.getByText('Forgot Password ?'));
+    fireEvent.press(screen.getByText('FORGOT'));
+    expect(lastToast()).toBe('Enter Your Registered Mobile No.');
+
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Your Mobile No'), '+91 98');
+    fireEvent.press(screen.getByText('CANCEL'));
+    expect(screen.queryByText('Registered Mobile Number')).toBeNull();
+    fireEvent.press(screen.getByText('Forgot Password ?'));
+    expect(screen.getByDisplayValue('+91 98')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('FORGOT'));
+    await waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('ForgotOtp', { id: '44', mobile: '+91 98' }),
+    );
+    expect(screen.queryByText('Registered Mobile Number')).toBeNull();
+  });
+
+  it('stays open with the number after a reply without id, even one without the error flag', async () => {
+    serve({ '/password/forget/77': { errorMsg: 'Mobile number not registered' } });
+    renderLogin();
+    fireEvent.press(screen.getByText('Forgot Password ?'));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Your Mobile No'), '77');
+    fireEvent.press(screen.getByText('FORGOT'));
+    await waitFor(() => expect(lastToast()).toBe('Mobile number not registered'));
+    expect(screen.getByDisplayValue('77')).toBeTruthy();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('closes on a touch outside', () => {
+    renderLogin();
+    fireEvent.press(screen.getByText('Forgot Password ?'));
+    fireEvent.press(screen.getByTestId('forgot-backdrop'));
+    expect(screen.queryByText('Registered Mobile Number')).toBeNull();
+  });
+});
+
+describe('the back button', () => {
+  const inFront = (name: string) =>
+    recordCurrentRoute({ index: 0, routes: [{ key: name, name }] } as never);
+
+  it.each(['Login', 'Home'])('asks before closing the app on %s', async (route) => {
+    await AsyncStorage.setItem('token', 't');
+    renderLogin();
+    inFront(route);
+    act(() => expect(pressBack()).toBe(true));
+    expect(screen.getByText('Are you sure you want to exit app')).toBeTruthy();
+    fireEvent.press(screen.getByText('No'));
+    expect(screen.queryByText('Are you sure you want to exit app')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    act(() => void pressBack());
+    fireEvent.press(screen.getByText('Yes'));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    exitApp.mockClear();
+  });
+
+  it('lets the press through on any other route, and stops guarding once closed', async () => {
+    await AsyncStorage.setItem('token', 't');
+    const view = renderLogin();
+    inFront('Signup');
+    expect(pressBack()).toBe(false);
+    inFront('Login');
+    view.unmount();
+    expect(pressBack()).toBe(false);
+  });
+});

@@ -1,0 +1,13 @@
+// Exports the app bundle for one platform: `node scripts/export.mjs web|android`.
+import { spawnSync } from 'node:child_process';
+
+import { appBuildEnv } from './appEnv.mjs';
+
+const platform = process.argv[2] ?? 'web';
+const outputDir = platform === 'web' ? 'dist' : `dist-${platform}`;
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+  { stdio: 'inherit', env: appBuildEnv() },
+);
+process.exit(result.status ?? 1);

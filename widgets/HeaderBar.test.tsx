@@ -1,0 +1,105 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { BALANCE_POLL_MS, HeaderBar } from './HeaderBar';
+
+jest.mock('@/core/serverConfig', () => ({
+  ServerConfig: { API: 'http://host/api/v1', File: 'http://host/uploads' },
+}));
+
+const navigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate }),
+}));
+
+const fetchMock = jest.fn();
+const walletReplies = (...replies: object[]) => {
+  for (const reply of replies) {
+    fetchMock.mockResolvedValueOnce({ text: async () => JSON.stringify(reply) });
+  }
+};
+
+async function flush() {
+  await act(async () => {
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+  });
+}
+
+async function nextPoll() {
+  await act(async () => {
+    jest.advanceTimersByTime(BALANCE_POLL_MS);
+  });
+  await flush();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  global.fetch = fetchMock;
+  fetchMock.mockReset();
+  navigate.mockReset();
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['token', 'tok'],
+    [
+      'user',
+      JSON.stringify({
+        name: 'Meera',
+        referral_code: 'MR1',
+        mobile: '9000',
+        avatar: 'default.png',
+      }),
+    ],
+  ]);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the header bar', () => {
+  it('shows the player and the polled balance, keeping it through other refusals', async () => {
+    walletReplies({ balance: 0 }, { balance: '75.5' }, { error: true, errorMsg: 'Invalid Token' });
+    render(<HeaderBar />);
+    expect(screen.getByTestId('header-balance').props.children).toBe('0');
+    await flush();
+    expect(screen.getByText('Meera (MR1)')).toBeTruthy();
+    expect(screen.getByText('9000')).toBeTruthy();
+    expect(screen.getByTestId('header-avatar').props.source).toEqual({
+      uri: 'http://host/uploads/avatar/default.png',
+    });
+
+    await nextPoll();
+    expect(screen.getByText('75.5')).toBeTruthy();
+    await nextPoll();
+    expect(screen.getByText('75.5')).toBeTruthy();
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('on "suspend" stops polling, forgets the player but not the token, and opens Login', async () => {
+    walletReplies({ error: true, errorMsg: 'suspend' });
+    render(<HeaderBar />);
+    await flush();
+    expect(navigate).toHaveBeenCalledWith('Login');
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(await AsyncStorage.getItem('token')).toBe('tok');
+    await nextPoll();
+    await nextPoll();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops polling when it goes away', async () => {
+    walletReplies({ balance: 1 });
+    const view = render(<HeaderBar />);
+    await flush();
+    view.unmount();
+    await nextPoll();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the packaged picture for a player without an avatar', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify({ name: 'N', avatar: '' }));
+    walletReplies({ balance: 1 });
+    render(<HeaderBar />);
+    await flush();
+    expect(screen.getByTestId('header-avatar').props.source).not.toHaveProperty('uri');
+  });
+});
