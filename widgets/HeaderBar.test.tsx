@@ -7,10 +7,11 @@ jest.mock('@/core/serverConfig', () => ({
   ServerConfig: { API: 'http://host/api/v1', File: 'http://host/uploads' },
 }));
 
-const navigate = jest.fn();
+const mockNavigation = { navigate: jest.fn() };
+const navigate = mockNavigation.navigate;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate }),
+  useNavigation: () => mockNavigation,
 }));
 
 const fetchMock = jest.fn();
