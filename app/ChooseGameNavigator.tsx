@@ -17,6 +17,7 @@ export function ChooseGameNavigator({ route }: RootScreenProps<'ChooseGame'>) {
     <Sheet.Navigator
       initialRouteName="OpenGame"
       screenOptions={{
+        lazy: true,
         tabBarActiveTintColor: Theme.White,
         tabBarInactiveTintColor: colors.sheetLabelIdle,
         tabBarStyle: { backgroundColor: Theme.Primary },

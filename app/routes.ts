@@ -68,7 +68,15 @@ export type SheetScreenProps<Route extends SheetRoute> = CompositeScreenProps<
 /** Any screen's navigation, for widgets that only navigate. */
 export type AppNavigation = NavigationProp<RootStackParamList>;
 
-/** A tab name brings the tab set to the front with that tab chosen. */
+/**
+ * A tab name brings the tab set to the front with that tab chosen. A tab set already on the stack
+ * is returned to rather than stacked again, so only one set of tab screens runs at a time.
+ */
 export function navigateToTab(navigation: AppNavigation, tab: TabRoute): void {
-  navigation.navigate('Tabs', { screen: tab });
+  navigation.navigate('Tabs', { screen: tab }, { pop: true });
+}
+
+/** Every way out of a session ends here, on the login screen already beneath if there is one. */
+export function navigateToLogin(navigation: AppNavigation): void {
+  navigation.navigate('Login', undefined, { pop: true });
 }

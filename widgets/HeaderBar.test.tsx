@@ -79,7 +79,7 @@ describe('the header bar', () => {
     walletReplies({ error: true, errorMsg: 'suspend' });
     render(<HeaderBar />);
     await flush();
-    expect(navigate).toHaveBeenCalledWith('Login');
+    expect(navigate).toHaveBeenCalledWith('Login', undefined, { pop: true });
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(await AsyncStorage.getItem('token')).toBe('tok');
     await nextPoll();

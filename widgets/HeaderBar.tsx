@@ -4,7 +4,7 @@ import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '@/app/routes';
+import { type AppNavigation, navigateToLogin } from '@/app/routes';
 import { BalanceService } from '@/core/balanceService';
 import { textOf } from '@/core/reply';
 import { ServerConfig } from '@/core/serverConfig';
@@ -29,7 +29,7 @@ function useBalancePoll(navigation: AppNavigation): string {
           isPolling = false;
           clearInterval(timer);
           void SessionStore.remove('user');
-          navigation.navigate('Login');
+          navigateToLogin(navigation);
         }
       });
     };

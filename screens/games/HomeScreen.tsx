@@ -1,5 +1,149 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export function HomeScreen() {
-  return <PlaceholderScreen />;
+import { navigateToLogin, type TabScreenProps } from '@/app/routes';
+import { textOf } from '@/core/reply';
+import { sendForReply, SESSION_TOKEN } from '@/core/request';
+import { SessionStore } from '@/core/sessionStore';
+import { Theme } from '@/core/theme';
+import { installedVersion } from '@/platform/appVersion';
+import { lookUpStoreVersion, openStorePage } from '@/platform/storeListing';
+import { showAlert } from '@/widgets/feedback';
+import { useExitGuard } from '@/widgets/useExitGuard';
+
+import { type Board, EMPTY_BOARD, endsSession, nextBoard, randomByte, type Tile } from './board';
+import { isNewerVersion, updateOfferMessage } from './versions';
+
+const boardPicture = require('@/images/board.png');
+
+const EXIT_ROUTES = ['Home'];
+
+/** Deposits and the help line read these from the store; a reply without the field keeps it. */
+async function storeField(key: 'upi' | 'mobile'): Promise<void> {
+  const reply = await sendForReply({ path: `/${key}` });
+  const value = reply ? textOf(reply[key]) : '';
+  if (value !== '') await SessionStore.write(key, value);
 }
+
+async function offerUpdate(): Promise<void> {
+  const storeVersion = await lookUpStoreVersion();
+  if (storeVersion === null || !isNewerVersion(storeVersion, installedVersion())) return;
+  showAlert({
+    title: 'New Version Available',
+    message: updateOfferMessage(storeVersion),
+    buttons: [
+      { text: 'No Thanks', style: 'cancel' },
+      { text: 'Update Now', onPress: openStorePage },
+    ],
+  });
+}
+
+function TileView({ tile, side, nameSize }: { tile: Tile; side: number; nameSize: number }) {
+  return (
+    <View style={[styles.tile, { width: side, height: side, backgroundColor: tile.color }]}>
+      <Text style={styles.tileNumber}>{tile.number}</Text>
+      <Text style={[styles.tileName, { fontSize: nameSize }]}>{tile.name}</Text>
+      <Text style={styles.tileTime}>{tile.time}</Text>
+    </View>
+  );
+}
+
+export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
+  const [board, setBoard] = useState<Board>(EMPTY_BOARD);
+  const { width, height } = useWindowDimensions();
+  useExitGuard(EXIT_ROUTES);
+
+  useEffect(() => {
+    void offerUpdate();
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void storeField('upi');
+      void storeField('mobile');
+      void (async () => {
+        const reply = await sendForReply({
+          path: '/get/results',
+          query: [['today', '1'], SESSION_TOKEN, ['version', installedVersion()]],
+          requiresToken: true,
+        });
+        if (!reply) return;
+        // Replies of overlapping loads each apply in turn to the board as it then stands.
+        setBoard((current) => nextBoard(current, reply, randomByte));
+        if (endsSession(reply)) {
+          await SessionStore.clearSession();
+          navigateToLogin(navigation);
+        }
+      })();
+    }, [navigation]),
+  );
+
+  return (
+    <ScrollView style={styles.page}>
+      <StatusBar style="light" />
+      <View style={styles.band} />
+      <ImageBackground
+        source={boardPicture}
+        resizeMode="cover"
+        style={[styles.board, { minHeight: height * 0.8 }]}
+        imageStyle={styles.boardPicture}
+      >
+        <Text style={styles.resultTime}>{board.resultTime}</Text>
+        <View style={styles.nameLines}>
+          <Text style={styles.gameName} testID="board-game-name">
+            {board.gameName}
+          </Text>
+        </View>
+        <Text style={styles.bigNumber} testID="board-number">
+          {board.bigNumber}
+        </Text>
+      </ImageBackground>
+      {board.notice !== '' ? <Text style={styles.notice}>{board.notice}</Text> : null}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="board-tiles">
+        {board.tiles.map((tile, index) => (
+          <TileView key={index} tile={tile} side={width / 4} nameSize={width / 35} />
+        ))}
+      </ScrollView>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  band: { height: 50, backgroundColor: Theme.Primary },
+  board: {
+    marginTop: -40,
+    marginHorizontal: 12,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+  boardPicture: { borderRadius: 12 },
+  resultTime: { color: 'black', fontSize: 25, textAlign: 'center' },
+  nameLines: {
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: 'rgba(255,255,255,0.5)',
+    marginVertical: 10,
+    paddingVertical: 4,
+    alignSelf: 'stretch',
+  },
+  gameName: { color: Theme.Primary, fontWeight: 'bold', fontSize: 50, textAlign: 'center' },
+  bigNumber: { color: Theme.Secondry, fontWeight: 'bold', fontSize: 100, textAlign: 'center' },
+  notice: { color: Theme.Primary, fontSize: 18, textAlign: 'center', margin: 12 },
+  tile: { alignItems: 'center', justifyContent: 'center' },
+  tileNumber: { color: 'white', fontWeight: 'bold', fontSize: 23 },
+  tileName: { color: 'white', textAlign: 'center' },
+  tileTime: { color: 'rgba(255,255,255,0.6)', fontSize: 12 },
+});

@@ -1,5 +1,143 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-export function JantriScreen() {
-  return <PlaceholderScreen />;
+import type { SheetScreenProps } from '@/app/routes';
+import { errorMessage, isRefusal } from '@/core/reply';
+import { colors, Theme } from '@/core/theme';
+import { toast } from '@/widgets/feedback';
+
+import { BID_ACCEPTED_MESSAGE, confirmTotal, sendBids } from './bids';
+import {
+  ANDAR_CELLS,
+  BAHAR_CELLS,
+  createJantriStore,
+  type JantriCell,
+  type JantriStore,
+  TABLE_BOX_MAX_LENGTH,
+  TABLE_CELLS,
+} from './jantri';
+import { TotalBar } from './TotalBar';
+
+const BOX_HEIGHT = 34;
+
+const TEST_ID_PREFIX = { double: 'jantri', andar: 'andar', bahar: 'bahar' } as const;
+
+type CellProps = { cell: JantriCell; store: JantriStore; width: number };
+
+/** Uncontrolled: the box keeps what was typed, and a keystroke re-renders nothing but the total. */
+const AmountCell = memo(function AmountCell({ cell, store, width }: CellProps) {
+  const onChangeText = useCallback((text: string) => store.setAmount(cell, text), [cell, store]);
+  const isTable = cell.kind === 'double';
+  return (
+    <View style={[styles.cell, { width }]}>
+      <Text style={[styles.label, isTable && styles.tableLabel]}>{cell.label}</Text>
+      {/* A box of fixed size with its overflow cut lets the page relayout only it per keystroke. */}
+      <View style={[styles.boxFrame, { width }]}>
+        <TextInput
+          testID={`${TEST_ID_PREFIX[cell.kind]}-${cell.label}`}
+          style={styles.box}
+          keyboardType="numeric"
+          maxLength={isTable ? TABLE_BOX_MAX_LENGTH : undefined}
+          onChangeText={onChangeText}
+        />
+      </View>
+    </View>
+  );
+});
+
+const DigitBlock = memo(function DigitBlock({
+  title,
+  cells,
+  store,
+  cellWidth,
+}: {
+  title: string;
+  cells: readonly JantriCell[];
+  store: JantriStore;
+  cellWidth: number;
+}) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.blockTitle}>{title}</Text>
+      <View style={styles.grid}>
+        {cells.map((cell) => (
+          <AmountCell key={cell.number} cell={cell} store={store} width={cellWidth} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+function JantriTotalBar({ store, onContinue }: { store: JantriStore; onContinue: () => void }) {
+  const total = useSyncExternalStore(store.subscribe, store.getTotal);
+  return <TotalBar testID="jantri-total" total={total} onContinue={onContinue} />;
 }
+
+export function JantriScreen({ route }: SheetScreenProps<'Jantri'>) {
+  const [store] = useState(createJantriStore);
+  const gameId = route.params?.data?.id;
+  const cellWidth = Math.floor(useWindowDimensions().width / 10);
+
+  const onContinue = useCallback(() => {
+    confirmTotal(store.getTotal(), async () => {
+      const reply = await sendBids(store.submission(gameId));
+      if (!reply) return;
+      if (isRefusal(reply)) return toast(errorMessage(reply));
+      store.clearTotal();
+      toast(BID_ACCEPTED_MESSAGE);
+    });
+  }, [store, gameId]);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.sheet} keyboardShouldPersistTaps="handled">
+        <View style={styles.grid}>
+          {TABLE_CELLS.map((cell) => (
+            <AmountCell key={cell.number} cell={cell} store={store} width={cellWidth} />
+          ))}
+        </View>
+        <DigitBlock
+          title="Dhai / Open / अंदर"
+          cells={ANDAR_CELLS}
+          store={store}
+          cellWidth={cellWidth}
+        />
+        <DigitBlock
+          title="Harup / Close / बाहर"
+          cells={BAHAR_CELLS}
+          store={store}
+          cellWidth={cellWidth}
+        />
+      </ScrollView>
+      <JantriTotalBar store={store} onContinue={onContinue} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  sheet: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: {},
+  label: { fontWeight: 'bold', textAlign: 'center', fontSize: 13, paddingVertical: 2 },
+  tableLabel: { backgroundColor: '#c5e3dd' },
+  boxFrame: { height: BOX_HEIGHT, overflow: 'hidden' },
+  box: {
+    width: '100%',
+    height: BOX_HEIGHT,
+    backgroundColor: 'white',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'grey',
+    paddingHorizontal: 2,
+    fontSize: 13,
+    textAlign: 'center',
+  },
+  block: { backgroundColor: colors.card, marginTop: 10, paddingVertical: 8 },
+  blockTitle: {
+    fontWeight: 'bold',
+    fontSize: 15,
+    color: Theme.Secondry,
+    marginBottom: 6,
+    marginLeft: 8,
+  },
+});

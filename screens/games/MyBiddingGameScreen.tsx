@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import type { RootScreenProps } from '@/app/routes';
 
-export function MyBiddingGameScreen() {
-  return <PlaceholderScreen />;
+import { GameList } from './GameList';
+
+export function MyBiddingGameScreen({ navigation }: RootScreenProps<'MyBiddingGame'>) {
+  return <GameList onChoose={(game) => navigation.navigate('MyBidding', { data: game })} />;
 }

@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import type { RootScreenProps } from '@/app/routes';
 
-export function MyWinGameScreen() {
-  return <PlaceholderScreen />;
+import { GameList } from './GameList';
+
+export function MyWinGameScreen({ navigation }: RootScreenProps<'MyWinGame'>) {
+  return <GameList onChoose={(game) => navigation.navigate('Win', { data: game })} />;
 }

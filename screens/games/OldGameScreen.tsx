@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import type { RootScreenProps } from '@/app/routes';
 
-export function OldGameScreen() {
-  return <PlaceholderScreen />;
+import { GameList } from './GameList';
+
+export function OldGameScreen({ navigation }: RootScreenProps<'OldGame'>) {
+  return <GameList onChoose={(game) => navigation.navigate('OldRecord', { data: game })} />;
 }

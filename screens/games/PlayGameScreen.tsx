@@ -1,5 +1,18 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import type { TabScreenProps } from '@/app/routes';
+import { toast } from '@/widgets/feedback';
 
-export function PlayGameScreen() {
-  return <PlaceholderScreen />;
+import { GameList } from './GameList';
+import { GAME_CLOSED_MESSAGE, isGameOpen } from './gameList';
+
+export function PlayGameScreen({ navigation }: TabScreenProps<'PlayGame'>) {
+  return (
+    <GameList
+      isColouredByStatus
+      onChoose={(game) =>
+        isGameOpen(game)
+          ? navigation.navigate('ChooseGame', { data: game })
+          : toast(GAME_CLOSED_MESSAGE)
+      }
+    />
+  );
 }

@@ -1,5 +1,22 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import type { RootScreenProps } from '@/app/routes';
+import { textOf } from '@/core/reply';
+import { type RequestOptions, SESSION_TOKEN } from '@/core/request';
+import { colors } from '@/core/theme';
 
-export function WinScreen() {
-  return <PlaceholderScreen />;
+import { bidKindName } from './history';
+import { HistoryTable, type TableColumn } from './HistoryTable';
+
+// The column headed "No" holds the amount won, not the number bid on.
+const COLUMNS: readonly TableColumn[] = [
+  { title: 'Date', flex: 1, cell: (bid) => textOf(bid.created_at) },
+  { title: 'Game', flex: 2, cell: bidKindName },
+  { title: 'No', flex: 1, cell: (bid) => textOf(bid.amount), style: { color: colors.open } },
+];
+
+export function WinScreen({ route }: RootScreenProps<'Win'>) {
+  const request: RequestOptions = {
+    path: '/user/biddings',
+    query: [['status', 'win'], SESSION_TOKEN, ['game', textOf(route.params?.data?.id)]],
+  };
+  return <HistoryTable request={request} columns={COLUMNS} />;
 }

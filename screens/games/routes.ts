@@ -1,4 +1,5 @@
 import type { RouteTable } from '@/app/routeTable';
+import { gameNameOf } from '@/core/gameRecord';
 
 import { MyBiddingGameScreen } from './MyBiddingGameScreen';
 import { MyBiddingScreen } from './MyBiddingScreen';
@@ -14,6 +15,9 @@ export const gameRoutes: RouteTable<
   OldRecord: { component: OldRecordScreen, options: { title: 'Old Record' } },
   OldGame: { component: OldGameScreen, options: { title: 'Old Records' } },
   MyBidding: { component: MyBiddingScreen, options: { title: 'My Bidding' } },
-  Win: { component: WinScreen, options: { title: 'My Wins' } },
+  Win: {
+    component: WinScreen,
+    options: ({ route }) => ({ title: gameNameOf(route.params?.data) || 'Loading..' }),
+  },
   MyWinGame: { component: MyWinGameScreen, options: { title: 'My Wins' } },
 };

@@ -1,0 +1,69 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+
+import type { GameRecord } from '@/core/gameRecord';
+import { textOf } from '@/core/reply';
+import { colors, Theme } from '@/core/theme';
+import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+
+import { gameRowText, gamesOf, isGameOpen } from './gameList';
+
+type Props = {
+  onChoose: (game: GameRecord) => void;
+  /** Green for open games and red for closed ones; otherwise all alike. */
+  isColouredByStatus?: boolean;
+};
+
+/** All games, reloaded each time the screen comes into focus and on a pull. */
+export function GameList({ onChoose, isColouredByStatus = false }: Props) {
+  const [games, setGames] = useState<GameRecord[]>([]);
+  const [isRefreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(async (isPull: boolean) => {
+    if (isPull) setRefreshing(true);
+    const reply = await sendWithProgress({ path: '/get/games' }, { isQuiet: !isPull });
+    // A lost request ends the pull too, so that the list can be pulled again.
+    setRefreshing(false);
+    const loaded = reply && gamesOf(reply);
+    if (loaded) setGames(loaded);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load(false);
+    }, [load]),
+  );
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={games}
+      keyExtractor={(game, index) => `${textOf(game.id)}-${index}`}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => load(true)} />}
+      renderItem={({ item }) => (
+        <Pressable style={styles.row} onPress={() => onChoose(item)} accessibilityRole="button">
+          <Text
+            style={[
+              styles.text,
+              isColouredByStatus && { color: isGameOpen(item) ? colors.open : colors.closed },
+            ]}
+          >
+            {gameRowText(item)}
+          </Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.card },
+  row: {
+    paddingVertical: 16,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: Theme.Gray,
+  },
+  text: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+});

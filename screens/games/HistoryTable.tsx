@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { RequestOptions } from '@/core/request';
+import { SessionStore } from '@/core/sessionStore';
+import { colors, Theme } from '@/core/theme';
+import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+
+import { type TableContent, tableContentOf } from './history';
+
+export type TableColumn = {
+  title: string;
+  /** Share of the row's width. */
+  flex: number;
+  cell: (record: Record<string, unknown>) => string;
+  style?: TextStyle;
+};
+
+type Props = { request: RequestOptions; columns: readonly TableColumn[] };
+
+/** Loads once when opened; nothing is asked without a session token. */
+function useTableContent(request: RequestOptions): TableContent | null {
+  const [content, setContent] = useState<TableContent | null>(null);
+  useEffect(() => {
+    let isShown = true;
+    void (async () => {
+      if ((await SessionStore.read('token')) === null) return;
+      const reply = await sendWithProgress(request, { isQuiet: true });
+      if (reply && isShown) setContent(tableContentOf(reply));
+    })();
+    return () => {
+      isShown = false;
+    };
+    // The request is fixed for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return content;
+}
+
+/** A fixed heading row over the records of one reply, or over the server's refusal. */
+export function HistoryTable({ request, columns }: Props) {
+  const content = useTableContent(request);
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      <View style={[styles.row, styles.heading]}>
+        {columns.map((column) => (
+          <Text key={column.title} style={[styles.cell, styles.headingText, { flex: column.flex }]}>
+            {column.title}
+          </Text>
+        ))}
+      </View>
+      {content?.kind === 'refused' ? (
+        <View style={[styles.refusal, { height: height - 120 }]}>
+          <Text style={styles.refusalText}>{content.message}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={content?.rows ?? []}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }) => (
+            <View style={styles.row}>
+              {columns.map((column) => (
+                <Text key={column.title} style={[styles.cell, { flex: column.flex }, column.style]}>
+                  {column.cell(item)}
+                </Text>
+              ))}
+            </View>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.card },
+  row: {
+    flexDirection: 'row',
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: Theme.Gray,
+  },
+  heading: { backgroundColor: '#eee' },
+  headingText: { fontWeight: 'bold' },
+  cell: { textAlign: 'center', fontSize: 13, color: colors.text },
+  refusal: { alignItems: 'center', justifyContent: 'center' },
+  refusalText: { fontSize: 16, color: colors.text, textAlign: 'center' },
+});

@@ -1,0 +1,44 @@
+import type { Reply } from '@/core/reply';
+import { showAlert } from '@/widgets/feedback';
+import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+
+export type BidType = 'normal' | 'andar' | 'bar';
+
+export type BidItem = { number: number | string; amount: string; type: BidType };
+
+export type CrossingBid = { first: string; secound: string; amount: string; is_double?: 0 | 1 };
+
+/** The body of a bid submission; a sheet without a crossing sends `{}` or leaves the field out. */
+export type BidSubmission = {
+  double: (BidItem | null)[];
+  andar: (BidItem | null)[];
+  bahar: (BidItem | null)[];
+  crossing?: CrossingBid | Record<string, never>;
+  total: number;
+  fk_game_id: unknown;
+};
+
+export const BID_ACCEPTED_MESSAGE = 'Successfully Bedding Submit';
+
+/** The integer formed by the text's leading digits; 0 when it starts with anything else. */
+export function wholeNumberOf(text: string): number {
+  const digits = /^\d+/.exec(text);
+  return digits ? Number(digits[0]) : 0;
+}
+
+/** Asks before sending; a total of 0 has nothing to send. */
+export function confirmTotal(total: number, onContinue: () => void): void {
+  if (total === 0) return;
+  showAlert({
+    title: `Total - ₹${total}`,
+    message: 'Are you sure you want to Submit',
+    buttons: [
+      { text: 'No', style: 'cancel' },
+      { text: 'Continue', onPress: onContinue },
+    ],
+  });
+}
+
+export function sendBids(body: BidSubmission): Promise<Reply | null> {
+  return sendWithProgress({ method: 'POST', path: '/user/biddings', body });
+}

@@ -1,0 +1,61 @@
+import { gameNameOf } from '@/core/gameRecord';
+import { errorMessage, isRecord, isRefusal, recordsOf, type Reply, textOf } from '@/core/reply';
+
+export type Tile = { number: string; name: string; time: string; color: string };
+
+export type Board = {
+  bigNumber: string;
+  gameName: string;
+  resultTime: string;
+  notice: string;
+  tiles: Tile[];
+};
+
+export const EMPTY_BOARD: Board = {
+  bigNumber: '..',
+  gameName: '',
+  resultTime: '',
+  notice: '',
+  tiles: [],
+};
+
+export const INVALID_TOKEN = 'Invalid Token';
+
+/** A whole number from 0 to 255, drawn uniformly. */
+export type RandomByte = () => number;
+
+export const randomByte: RandomByte = () => Math.floor(Math.random() * 256);
+
+export function randomColor(byte: RandomByte): string {
+  return `rgb(${byte()}, ${byte()}, ${byte()})`;
+}
+
+/** The server no longer accepts the session token. */
+export function endsSession(reply: Reply): boolean {
+  return isRefusal(reply) && errorMessage(reply) === INVALID_TOKEN;
+}
+
+/**
+ * A refusal changes nothing; a reply replaces only what it carries, except the notice, which goes
+ * when `message` is missing.
+ */
+export function nextBoard(board: Board, reply: Reply, byte: RandomByte): Board {
+  if (isRefusal(reply)) return board;
+  const next = { ...board, notice: textOf(reply.message) };
+  if (isRecord(reply.latest)) {
+    const game = isRecord(reply.latest.game) ? reply.latest.game : undefined;
+    next.bigNumber = textOf(reply.latest.result);
+    next.gameName = gameNameOf(game);
+    next.resultTime = textOf(game?.result_time);
+  }
+  const items = recordsOf(reply.allgameresult);
+  if (items) {
+    next.tiles = items.map((item) => ({
+      number: textOf(item.number),
+      name: gameNameOf(item),
+      time: textOf(item.result_time),
+      color: randomColor(byte),
+    }));
+  }
+  return next;
+}

@@ -1,0 +1,46 @@
+import { type BidSubmission, type CrossingBid, wholeNumberOf } from './bids';
+
+export type CrossingRow = { number: number; amount: string };
+
+/**
+ * What a digit box takes: one minus sign, full stop, comma and blank are dropped; what is left must
+ * be digits alone (or nothing), else the box keeps its text.
+ */
+export function crossingBoxText(previous: string, typed: string): string {
+  const stripped = ['-', '.', ',', ' '].reduce((text, mark) => text.replace(mark, ''), typed);
+  return /^\d*$/.test(stripped) ? stripped : previous;
+}
+
+/** Every digit of the first set against every digit of the second, in order, repeats included. */
+export function crossRows(
+  first: string,
+  second: string,
+  amount: string,
+  isJodiCut: boolean,
+): CrossingRow[] {
+  const rows: CrossingRow[] = [];
+  for (const a of first) {
+    for (const b of second) {
+      if (a === '0' && b === '0') rows.push({ number: 100, amount });
+      else if (!(isJodiCut && a === b)) rows.push({ number: Number(a + b), amount });
+    }
+  }
+  return rows;
+}
+
+export function crossingTotal(rowCount: number, amount: string): number {
+  return rowCount * wholeNumberOf(amount);
+}
+
+export function withoutRow(rows: readonly CrossingRow[], index: number): CrossingRow[] {
+  return rows.filter((_, rowIndex) => rowIndex !== index);
+}
+
+/** The crossed numbers are not sent: the server makes them again from the boxes as they stand. */
+export function crossingSubmission(
+  crossing: CrossingBid,
+  total: number,
+  gameId: unknown,
+): BidSubmission {
+  return { double: [], andar: [], bahar: [], crossing, total, fk_game_id: gameId };
+}
