@@ -1,0 +1,329 @@
+import { randomBytes } from 'node:crypto';
+import { unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Context } from './context';
+import type { PlayerRow } from './db/players';
+import type { SessionRow } from './db/sessions';
+import { Refusal } from './refusal';
+import {
+  apiTokenFor,
+  hashOf,
+  hashPassword,
+  isSameText,
+  newCode,
+  newToken,
+  UNUSABLE_PASSWORD_HASH,
+  verifyPassword,
+} from './secrets';
+import { type Body, identifier, MOBILE_PATTERN, optionalText, text } from './validate';
+
+const CODE_LIFETIME_MS = 10 * 60_000;
+const CODE_TRIES = 5;
+const CODES_PER_HOUR = 5;
+const RESET_WINDOW_MS = 10 * 60_000;
+const LOGIN_TRIES = 10;
+const LOGIN_LOCK_MS = 15 * 60_000;
+const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+/** Base64 of the largest picture, with room for line breaks. */
+const MAX_AVATAR_TEXT = Math.ceil((MAX_AVATAR_BYTES * 4) / 3) + 4096;
+const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export type Session = SessionRow & { token: string };
+
+const passwordRule = { max: 100 };
+const mobileRule = {
+  max: 20,
+  pattern: MOBILE_PATTERN,
+  patternMessage: 'Enter a 10-digit mobile number',
+};
+
+/** The picture kinds an avatar may be, told by their first bytes. */
+const PICTURE_KINDS: { extension: string; matches(bytes: Buffer): boolean }[] = [
+  {
+    extension: 'png',
+    matches: (b) =>
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  { extension: 'jpg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  {
+    extension: 'gif',
+    matches: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')),
+  },
+  {
+    extension: 'webp',
+    matches: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+];
+
+export class Accounts {
+  constructor(private readonly ctx: Context) {}
+
+  /** The user record as the app stores it. */
+  userRecord(player: PlayerRow, sessionToken: string): Record<string, unknown> {
+    return {
+      id: player.id,
+      name: player.name,
+      mobile: player.mobile,
+      referral_code: player.referral_code,
+      avatar: player.avatar,
+      alternet_contact: player.alternet_contact,
+      gender: player.gender,
+      api_token: apiTokenFor(sessionToken, player.id),
+    };
+  }
+
+  issueGuestToken(body: Body): string {
+    const userName = text(body.user_name, 'user_name', { max: 200 });
+    const password = text(body.password, 'password', { max: 200 });
+    const isUserRight = isSameText(userName, this.ctx.settings.guestUser);
+    const isPasswordRight = isSameText(password, this.ctx.settings.guestPassword);
+    if (!isUserRight || !isPasswordRight) throw new Refusal('Invalid client credentials', 401);
+    const token = newToken();
+    this.ctx.sessions.create(hashOf(token), this.ctx.clock.now());
+    return token;
+  }
+
+  sessionOf(token: string): Session | undefined {
+    const session = this.ctx.sessions.find(hashOf(token));
+    return session && { ...session, token };
+  }
+
+  private bind(session: Session, player: PlayerRow): Record<string, unknown> {
+    this.ctx.sessions.bind(
+      session.token_hash,
+      player.id,
+      hashOf(apiTokenFor(session.token, player.id)),
+    );
+    return this.userRecord(player, session.token);
+  }
+
+  async logIn(session: Session, body: Body): Promise<Record<string, unknown>> {
+    const mobile = text(body.username, 'Mobile number', { max: 20 });
+    const password = text(body.password, 'Password', passwordRule);
+    const player = this.ctx.players.findByMobile(mobile);
+    const now = this.ctx.clock.now();
+    if (player && player.locked_until > now) {
+      throw new Refusal('Too many wrong passwords; try again in a few minutes');
+    }
+    // An unknown number costs a full password check too, so timing tells nothing.
+    const isRight = await verifyPassword(password, player?.password_hash ?? UNUSABLE_PASSWORD_HASH);
+    if (!player || !isRight) {
+      if (player) {
+        const isLastTry = player.failed_logins + 1 >= LOGIN_TRIES;
+        this.ctx.players.recordFailedLogin(player.id, isLastTry ? now + LOGIN_LOCK_MS : null);
+      }
+      throw new Refusal('Wrong mobile number or password');
+    }
+    if (player.is_suspended) throw new Refusal('Your account is suspended; please contact help');
+    this.ctx.players.clearFailedLogins(player.id);
+    return this.bind(session, player);
+  }
+
+  private sendCode(
+    purpose: 'signup' | 'reset',
+    session: Session,
+    mobile: string,
+    extra: Partial<Body>,
+  ): number {
+    const now = this.ctx.clock.now();
+    if (this.ctx.codes.countSince(mobile, now - 3_600_000) >= CODES_PER_HOUR) {
+      throw new Refusal('Too many codes were sent to this number; try again in an hour');
+    }
+    const code = newCode();
+    const id = this.ctx.codes.insert(
+      {
+        purpose,
+        session_hash: session.token_hash,
+        mobile,
+        player_id: (extra.player_id as number | undefined) ?? null,
+        name: (extra.name as string | undefined) ?? null,
+        password_hash: (extra.password_hash as string | undefined) ?? null,
+        referrer_id: (extra.referrer_id as number | undefined) ?? null,
+        code_hash: hashOf(code),
+        tries_left: CODE_TRIES,
+        expires_at: now + CODE_LIFETIME_MS,
+      },
+      now,
+    );
+    this.ctx.sender.send(mobile, `Your Vantorel code is ${code}. It expires in 10 minutes.`);
+    return id;
+  }
+
+  async register(session: Session, body: Body): Promise<number> {
+    const mobile = text(body.mobile, 'Mobile number', mobileRule);
+    const name = text(body.name, 'Name', { max: 60 });
+    const password = text(body.password, 'Password', passwordRule);
+    if (password.length < 6) throw new Refusal('The password needs at least 6 characters', 400);
+    const referralCode = optionalText(body.referral_code, 'Referral code', { max: 20 }) ?? '';
+    let referrerId: number | null = null;
+    if (referralCode !== '') {
+      const referrer = this.ctx.players.findByReferralCode(referralCode);
+      if (!referrer) throw new Refusal('Unknown referral code', 400);
+      referrerId = referrer.id;
+    }
+    if (this.ctx.players.findByMobile(mobile))
+      throw new Refusal('This mobile number is already registered');
+    const passwordHash = await hashPassword(password);
+    return this.sendCode('signup', session, mobile, {
+      name,
+      password_hash: passwordHash,
+      referrer_id: referrerId,
+    });
+  }
+
+  /** Checks a code sent on this same session; a wrong one spends a try, outside any rollback. */
+  private useCode(session: Session, purpose: 'signup' | 'reset', body: Body) {
+    const otp = text(body.otp, 'OTP', { max: 10 });
+    const id = identifier(body.id, 'The code request');
+    const code = this.ctx.codes.find(id);
+    const now = this.ctx.clock.now();
+    if (!code || code.purpose !== purpose || code.session_hash !== session.token_hash) {
+      throw new Refusal('This code request is unknown; please ask for a new code');
+    }
+    if (code.used_at !== null) throw new Refusal('This code was already used');
+    if (code.expires_at <= now) throw new Refusal('The code has expired; please ask for a new one');
+    if (code.tries_left <= 0) throw new Refusal('Too many wrong codes; please ask for a new one');
+    if (!isSameText(hashOf(otp), code.code_hash)) {
+      this.ctx.codes.spendTry(code.id);
+      throw new Refusal('Wrong code');
+    }
+    return code;
+  }
+
+  confirmRegistration(session: Session, body: Body): Record<string, unknown> {
+    const { ctx } = this;
+    const code = this.useCode(session, 'signup', body);
+    return ctx.db
+      .transaction(() => {
+        ctx.codes.markUsed(code.id, ctx.clock.now());
+        if (ctx.players.findByMobile(code.mobile))
+          throw new Refusal('This mobile number is already registered');
+        const playerId = ctx.players.insert(
+          {
+            mobile: code.mobile,
+            name: code.name ?? '',
+            passwordHash: code.password_hash ?? UNUSABLE_PASSWORD_HASH,
+            referralCode: this.newReferralCode(),
+            referredBy: code.referrer_id,
+          },
+          ctx.clock.now(),
+        );
+        return this.bind(session, ctx.players.find(playerId) as PlayerRow);
+      })
+      .immediate();
+  }
+
+  newReferralCode(): string {
+    for (;;) {
+      const bytes = randomBytes(6);
+      const code =
+        'VT' +
+        [...bytes].map((byte) => REFERRAL_ALPHABET[byte % REFERRAL_ALPHABET.length]).join('');
+      if (!this.ctx.players.isReferralCodeTaken(code)) return code;
+    }
+  }
+
+  requestReset(session: Session, number: string): number {
+    const mobile = text(number, 'Mobile number', mobileRule);
+    const player = this.ctx.players.findByMobile(mobile);
+    if (!player) throw new Refusal('This mobile number is not registered');
+    return this.sendCode('reset', session, mobile, { player_id: player.id });
+  }
+
+  confirmReset(session: Session, body: Body): Record<string, unknown> {
+    const { ctx } = this;
+    const code = this.useCode(session, 'reset', body);
+    return ctx.db
+      .transaction(() => {
+        ctx.codes.markUsed(code.id, ctx.clock.now());
+        const player = ctx.players.find(code.player_id ?? 0);
+        if (!player) throw new Refusal('This mobile number is not registered');
+        const record = this.bind(session, player);
+        ctx.sessions.allowReset(session.token_hash, player.id, ctx.clock.now() + RESET_WINDOW_MS);
+        return record;
+      })
+      .immediate();
+  }
+
+  /** Only the player whose reset code was confirmed on this session, once, shortly after. */
+  async setNewPassword(session: Session, body: Body): Promise<void> {
+    const password = text(body.password, 'Password', passwordRule);
+    if (password.length < 6) throw new Refusal('The password needs at least 6 characters', 400);
+    const playerId = identifier(body.id, 'The player');
+    const isAllowed =
+      session.reset_player_id === playerId && session.reset_until > this.ctx.clock.now();
+    if (!isAllowed) throw new Refusal('Please confirm a reset code first', 403);
+    const passwordHash = await hashPassword(password);
+    this.ctx.db.transaction(() => {
+      const fresh = this.ctx.sessions.find(session.token_hash);
+      if (fresh?.reset_player_id !== playerId)
+        throw new Refusal('Please confirm a reset code first', 403);
+      this.ctx.players.setPassword(playerId, passwordHash);
+      // A new password ends every session of the player, this one included.
+      this.ctx.sessions.unbindPlayer(playerId);
+    })();
+  }
+
+  updateProfile(
+    session: Session,
+    player: PlayerRow,
+    pathId: string,
+    body: Body,
+  ): Record<string, unknown> {
+    if (identifier(pathId, 'The player') !== player.id) {
+      throw new Refusal('You can change only your own profile', 403);
+    }
+    const name = optionalText(body.name, 'Name', { max: 60 }) ?? player.name;
+    const alternetContact =
+      optionalText(body.alternet_contact, 'Alternet contact number', {
+        max: 10,
+        pattern: /^\d{1,10}$/,
+        patternMessage: 'The alternet contact number may hold only digits',
+      }) ?? player.alternet_contact;
+    const gender = optionalText(body.gender, 'Gender', { max: 10 }) ?? player.gender;
+    if (!['', 'male', 'female'].includes(gender))
+      throw new Refusal('Gender must be male, female or empty', 400);
+    const image = optionalText(body.image, 'image', { max: Infinity });
+    if (image !== undefined && image.length > MAX_AVATAR_TEXT) {
+      throw new Refusal('The picture is too large (at most 5 MB)', 413);
+    }
+    let avatar = player.avatar;
+    if (image !== undefined && image !== '') avatar = this.storeAvatar(image);
+    this.ctx.players.updateProfile(player.id, {
+      name,
+      alternet_contact: alternetContact,
+      gender,
+      avatar,
+    });
+    if (avatar !== player.avatar) this.removeAvatar(player.avatar);
+    return this.userRecord(this.ctx.players.find(player.id) as PlayerRow, session.token);
+  }
+
+  /** Decodes, checks and stores a picture under a name of the server's own. */
+  private storeAvatar(base64: string): string {
+    const cleaned = base64.replace(/^data:[\w/+.-]*;base64,/, '').replace(/\s+/g, '');
+    if (!/^[A-Za-z0-9+/_-]*={0,2}$/.test(cleaned))
+      throw new Refusal('The picture is not valid Base64 text', 400);
+    const bytes = Buffer.from(cleaned, 'base64');
+    if (bytes.length === 0) throw new Refusal('The picture is empty', 400);
+    if (bytes.length > MAX_AVATAR_BYTES)
+      throw new Refusal('The picture is too large (at most 5 MB)', 413);
+    const kind = PICTURE_KINDS.find((candidate) => candidate.matches(bytes));
+    if (!kind) throw new Refusal('The picture must be a PNG, JPEG, GIF or WebP image', 400);
+    const fileName = `${randomBytes(16).toString('hex')}.${kind.extension}`;
+    writeFileSync(join(this.ctx.avatarDir, fileName), bytes);
+    return fileName;
+  }
+
+  private removeAvatar(fileName: string): void {
+    if (!/^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(fileName)) return;
+    try {
+      unlinkSync(join(this.ctx.avatarDir, fileName));
+    } catch {
+      // Already gone: nothing to clean up.
+    }
+  }
+}

@@ -1,0 +1,237 @@
+import type { Context } from './context';
+import type { GameRow } from './db/games';
+import { InsufficientBalance } from './ledger';
+import { addTo, payCommissions, payWinnings } from './payouts';
+import { Refusal } from './refusal';
+import { type Body, identifier, isRecord, rupeesOf, rupeesToPaise } from './validate';
+
+export type BidKind = 'normal' | 'andar' | 'bar';
+
+/** One bid as the server records it: normal numbers 1..100 (100 stands for "00"), digits 0..9. */
+export type BidLine = { kind: BidKind; number: number; amount: number };
+
+export const GAME_TYPES: Record<BidKind, { id: number; name: string }> = {
+  normal: { id: 1, name: 'Jodi' },
+  andar: { id: 2, name: 'Andar' },
+  bar: { id: 3, name: 'Bahar' },
+};
+
+const LISTS = [
+  { field: 'double', kind: 'normal' },
+  { field: 'andar', kind: 'andar' },
+  { field: 'bahar', kind: 'bar' },
+] as const;
+
+const MAX_LIST_LENGTH = 200;
+const MAX_CROSSING_DIGITS = 10;
+
+function unknownNumber(value: unknown): Refusal {
+  return new Refusal(`Unknown number ${JSON.stringify(value)}`, 400);
+}
+
+/** The two-digit number of an item: 1..100, where "00" (or 0) stands for 100. */
+function normalNumber(value: unknown): number {
+  let number: number;
+  if (typeof value === 'number' && Number.isInteger(value)) number = value;
+  else if (typeof value === 'string' && /^\d{1,3}$/.test(value)) number = Number(value);
+  else throw unknownNumber(value);
+  if (number === 0) return 100;
+  if (number < 1 || number > 100) throw unknownNumber(value);
+  return number;
+}
+
+/** A single digit; a three-character second-kind entry is read by its last digit. */
+function digitNumber(value: unknown, kind: 'andar' | 'bar'): number {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 9)
+    return value;
+  if (typeof value === 'string' && /^\d$/.test(value)) return Number(value);
+  if (kind === 'bar' && typeof value === 'string' && /^\d{3}$/.test(value)) return Number(value[2]);
+  throw unknownNumber(value);
+}
+
+function listItems(body: Body, field: string): unknown[] {
+  const value = body[field];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new Refusal(`${field} must be a list of bids`, 400);
+  if (value.length > MAX_LIST_LENGTH) throw new Refusal(`${field} holds too many bids`, 400);
+  return value;
+}
+
+/** Null places and items with an empty amount are boxes the player left or emptied. */
+function lineOf(item: unknown, kind: BidKind): BidLine | null {
+  if (item === null || item === undefined) return null;
+  if (!isRecord(item)) throw new Refusal('Each bid must be an object', 400);
+  if (item.type !== undefined && item.type !== kind) {
+    throw new Refusal(`A bid of type ${JSON.stringify(item.type)} is in the wrong list`, 400);
+  }
+  if (item.amount === '') return null;
+  const amount = rupeesToPaise(item.amount, 'The amount of each bid');
+  const number = kind === 'normal' ? normalNumber(item.number) : digitNumber(item.number, kind);
+  return { kind, number, amount };
+}
+
+function digitsText(value: unknown, label: string): string {
+  if (typeof value !== 'string' || !/^\d+$/.test(value)) {
+    throw new Refusal(`${label} of the crossing must be digits`, 400);
+  }
+  if (value.length > MAX_CROSSING_DIGITS) {
+    throw new Refusal(`${label} of the crossing has too many digits`, 400);
+  }
+  return value;
+}
+
+/** Every digit of `first` crossed with every digit of `secound`; "Jodi Cut" leaves out pairs. */
+export function crossingLines(crossing: unknown): BidLine[] {
+  if (crossing === undefined || crossing === null) return [];
+  if (!isRecord(crossing)) throw new Refusal('crossing must be an object', 400);
+  if (Object.keys(crossing).length === 0) return [];
+  const first = digitsText(crossing.first, 'The first set');
+  const second = digitsText(crossing.secound, 'The second set');
+  const amount = rupeesToPaise(crossing.amount, 'The amount of the crossing');
+  const isDouble = crossing.is_double;
+  if (![undefined, null, 0, 1, '0', '1', true, false].includes(isDouble as never)) {
+    throw new Refusal('is_double must be 0 or 1', 400);
+  }
+  const isJodiCut = isDouble === 1 || isDouble === '1' || isDouble === true;
+  const lines: BidLine[] = [];
+  for (const a of first) {
+    for (const b of second) {
+      if (a === '0' && b === '0') lines.push({ kind: 'normal', number: 100, amount });
+      else if (!(isJodiCut && a === b))
+        lines.push({ kind: 'normal', number: Number(a + b), amount });
+    }
+  }
+  return lines;
+}
+
+/** The bids of a submission as each sheet sends them, and their total in paise. */
+export function computeBids(body: Body): { lines: BidLine[]; total: number } {
+  const lines: BidLine[] = [];
+  for (const { field, kind } of LISTS) {
+    for (const item of listItems(body, field)) {
+      const line = lineOf(item, kind);
+      if (line) lines.push(line);
+    }
+  }
+  lines.push(...crossingLines(body.crossing));
+  return { lines, total: lines.reduce((sum, line) => sum + line.amount, 0) };
+}
+
+function sentTotal(value: unknown): number {
+  const total = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof total !== 'number' || !Number.isFinite(total)) {
+    throw new Refusal('The total must be a number', 400);
+  }
+  return total;
+}
+
+export function isGameOpen(ctx: Context, game: GameRow, time = ctx.serviceNow()): boolean {
+  const minute = time.minuteOfDay;
+  if (minute < game.open_minute || minute >= game.close_minute) return false;
+  return ctx.games.resultOn(game.id, time.day) === undefined;
+}
+
+export class Betting {
+  private readonly insertBid;
+
+  constructor(private readonly ctx: Context) {
+    this.insertBid = ctx.db.prepare(
+      `INSERT INTO bids (player_id, game_id, day, kind, number, amount, ledger_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+  }
+
+  /** Checks a submission, debits its total and records its bids, all or nothing. */
+  place(playerId: number, body: Body): { count: number; total: number } {
+    const gameId = identifier(body.fk_game_id, 'The game');
+    const game = this.ctx.games.find(gameId);
+    if (!game) throw new Refusal('Unknown game', 404);
+    const { lines, total } = computeBids(body);
+    if (lines.length === 0) throw new Refusal('Enter an amount for at least one number', 400);
+    const sent = sentTotal(body.total);
+    if (sent * 100 !== total) {
+      throw new Refusal(
+        `The total ₹${sent} does not match your bids, which come to ₹${rupeesOf(total)}. ` +
+          'If you removed rows of a crossing, press Add again.',
+        400,
+      );
+    }
+    return this.ctx.db
+      .transaction(() => {
+        const time = this.ctx.serviceNow();
+        if (!isGameOpen(this.ctx, game, time)) throw new Refusal('This game is closed');
+        let ledgerId: number;
+        try {
+          ledgerId = this.ctx.ledger.debit(playerId, 'game', total);
+        } catch (error) {
+          if (error instanceof InsufficientBalance) {
+            throw new Refusal(
+              `Insufficient balance: your bids come to ₹${rupeesOf(total)} and your balance is ₹${rupeesOf(this.ctx.ledger.balanceOf(playerId))}`,
+            );
+          }
+          throw error;
+        }
+        for (const line of lines) {
+          this.insertBid.run(
+            playerId,
+            game.id,
+            time.day,
+            line.kind,
+            line.number,
+            line.amount,
+            ledgerId,
+            time.time,
+          );
+        }
+        return { count: lines.length, total };
+      })
+      .immediate();
+  }
+
+  /** Records the day's result of a game and settles its pending bids, all or nothing. */
+  declare(gameId: number, number: number, day = this.ctx.serviceNow().day): void {
+    const { ctx } = this;
+    if (!ctx.games.find(gameId)) throw new Refusal(`Unknown game ${gameId}`);
+    ctx.db
+      .transaction(() => {
+        if (ctx.games.resultOn(gameId, day))
+          throw new Refusal(`Game ${gameId} already has a result for ${day}`);
+        ctx.games.insertResult(gameId, day, number, ctx.clock.now());
+        const pending = ctx.db
+          .prepare(
+            `SELECT id, player_id, kind, number, amount FROM bids
+             WHERE game_id = ? AND day = ? AND status = 'pending'`,
+          )
+          .all(gameId, day) as {
+          id: number;
+          player_id: number;
+          kind: BidKind;
+          number: number;
+          amount: number;
+        }[];
+        const winning: Record<BidKind, number> = {
+          normal: number === 0 ? 100 : number,
+          andar: Math.floor(number / 10),
+          bar: number % 10,
+        };
+        const markWin = ctx.db.prepare("UPDATE bids SET status = 'win', payout = ? WHERE id = ?");
+        const markLoss = ctx.db.prepare("UPDATE bids SET status = 'loss' WHERE id = ?");
+        const winnings = new Map<number, number>();
+        const losses = new Map<number, number>();
+        for (const bid of pending) {
+          if (bid.number === winning[bid.kind]) {
+            const rate = bid.kind === 'normal' ? ctx.settings.payoutJodi : ctx.settings.payoutDigit;
+            const payout = Math.round(bid.amount * rate);
+            markWin.run(payout, bid.id);
+            addTo(winnings, bid.player_id, payout);
+          } else {
+            markLoss.run(bid.id);
+            addTo(losses, bid.player_id, bid.amount);
+          }
+        }
+        payWinnings(ctx, 'game', winnings);
+        payCommissions(ctx, losses);
+      })
+      .immediate();
+  }
+}

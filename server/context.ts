@@ -1,0 +1,72 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Clock } from './clock';
+import { ServiceTime } from './clock';
+import { CodeRepository, Outbox } from './db/codes';
+import { ConfigRepository } from './db/config';
+import { GameRepository } from './db/games';
+import { PlayerRepository } from './db/players';
+import { type Db, openDatabase } from './db/schema';
+import { SessionRepository } from './db/sessions';
+import { Ledger } from './ledger';
+import type { Settings } from './settings';
+
+/** Delivers one-time codes to a mobile number. */
+export type MessageSender = { send(mobile: string, text: string): void };
+
+/** The stand-in sender: messages wait in the outbox, which the operator command prints. */
+export class OutboxSender implements MessageSender {
+  constructor(
+    private readonly outbox: Outbox,
+    private readonly clock: Clock,
+  ) {}
+
+  send(mobile: string, text: string): void {
+    this.outbox.add(mobile, text, this.clock.now());
+  }
+}
+
+export type Context = {
+  db: Db;
+  settings: Settings;
+  clock: Clock;
+  ledger: Ledger;
+  players: PlayerRepository;
+  sessions: SessionRepository;
+  codes: CodeRepository;
+  outbox: Outbox;
+  games: GameRepository;
+  config: ConfigRepository;
+  sender: MessageSender;
+  avatarDir: string;
+  /** The service's wall clock now. */
+  serviceNow(): ServiceTime;
+  /** The service's wall clock at a given instant. */
+  serviceTime(time: number): ServiceTime;
+};
+
+export function createContext(settings: Settings, clock: Clock): Context {
+  mkdirSync(settings.dataDir, { recursive: true });
+  const avatarDir = join(settings.dataDir, 'uploads', 'avatar');
+  mkdirSync(avatarDir, { recursive: true });
+  const db = openDatabase(join(settings.dataDir, 'vantorel.sqlite'));
+  const outbox = new Outbox(db);
+  const serviceTime = (time: number) => new ServiceTime(time, settings.serviceTimeZone);
+  return {
+    db,
+    settings,
+    clock,
+    ledger: new Ledger(db, () => clock.now()),
+    players: new PlayerRepository(db),
+    sessions: new SessionRepository(db),
+    codes: new CodeRepository(db),
+    outbox,
+    games: new GameRepository(db),
+    config: new ConfigRepository(db),
+    sender: new OutboxSender(outbox, clock),
+    avatarDir,
+    serviceNow: () => serviceTime(clock.now()),
+    serviceTime,
+  };
+}

@@ -1,0 +1,114 @@
+import type { Db } from './schema';
+
+export type PlayerRow = {
+  id: number;
+  mobile: string;
+  name: string;
+  password_hash: string;
+  referral_code: string;
+  referred_by: number | null;
+  avatar: string;
+  alternet_contact: string;
+  gender: string;
+  is_suspended: number;
+  balance: number;
+  failed_logins: number;
+  locked_until: number;
+};
+
+export type NewPlayer = {
+  mobile: string;
+  name: string;
+  passwordHash: string;
+  referralCode: string;
+  referredBy: number | null;
+};
+
+export class PlayerRepository {
+  private readonly byId;
+  private readonly byMobile;
+
+  constructor(private readonly db: Db) {
+    this.byId = db.prepare<[number], PlayerRow>('SELECT * FROM players WHERE id = ?');
+    this.byMobile = db.prepare<[string], PlayerRow>('SELECT * FROM players WHERE mobile = ?');
+  }
+
+  find(id: number): PlayerRow | undefined {
+    return this.byId.get(id);
+  }
+
+  findByMobile(mobile: string): PlayerRow | undefined {
+    return this.byMobile.get(mobile);
+  }
+
+  findByReferralCode(code: string): PlayerRow | undefined {
+    return this.db
+      .prepare<[string], PlayerRow>('SELECT * FROM players WHERE referral_code = ? COLLATE NOCASE')
+      .get(code);
+  }
+
+  isReferralCodeTaken(code: string): boolean {
+    return this.findByReferralCode(code) !== undefined;
+  }
+
+  insert(player: NewPlayer, now: number): number {
+    const result = this.db
+      .prepare(
+        `INSERT INTO players (mobile, name, password_hash, referral_code, referred_by, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        player.mobile,
+        player.name,
+        player.passwordHash,
+        player.referralCode,
+        player.referredBy,
+        now,
+      );
+    return Number(result.lastInsertRowid);
+  }
+
+  updateProfile(
+    id: number,
+    profile: { name: string; alternet_contact: string; gender: string; avatar: string },
+  ): void {
+    this.db
+      .prepare(
+        'UPDATE players SET name = ?, alternet_contact = ?, gender = ?, avatar = ? WHERE id = ?',
+      )
+      .run(profile.name, profile.alternet_contact, profile.gender, profile.avatar, id);
+  }
+
+  setPassword(id: number, passwordHash: string): void {
+    this.db
+      .prepare(
+        'UPDATE players SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?',
+      )
+      .run(passwordHash, id);
+  }
+
+  recordFailedLogin(id: number, lockUntil: number | null): void {
+    this.db
+      .prepare(
+        `UPDATE players SET failed_logins = failed_logins + 1,
+           locked_until = COALESCE(?, locked_until) WHERE id = ?`,
+      )
+      .run(lockUntil, id);
+  }
+
+  clearFailedLogins(id: number): void {
+    this.db.prepare('UPDATE players SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(id);
+  }
+
+  setSuspended(mobile: string, isSuspended: boolean): boolean {
+    return (
+      this.db
+        .prepare('UPDATE players SET is_suspended = ? WHERE mobile = ?')
+        .run(isSuspended ? 1 : 0, mobile).changes > 0
+    );
+  }
+
+  all(): PlayerRow[] {
+    return this.db.prepare<[], PlayerRow>('SELECT * FROM players ORDER BY id').all();
+  }
+}

@@ -1,0 +1,186 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Amounts are whole paise everywhere; times are milliseconds since the epoch.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS players (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  referral_code TEXT NOT NULL UNIQUE,
+  referred_by INTEGER REFERENCES players(id),
+  avatar TEXT NOT NULL DEFAULT 'default.png',
+  alternet_contact TEXT NOT NULL DEFAULT '',
+  gender TEXT NOT NULL DEFAULT '',
+  is_suspended INTEGER NOT NULL DEFAULT 0,
+  balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
+  failed_logins INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  player_id INTEGER REFERENCES players(id),
+  api_token_hash TEXT UNIQUE,
+  reset_player_id INTEGER REFERENCES players(id),
+  reset_until INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_player ON sessions(player_id);
+
+CREATE TABLE IF NOT EXISTS codes (
+  id INTEGER PRIMARY KEY,
+  purpose TEXT NOT NULL CHECK (purpose IN ('signup', 'reset')),
+  session_hash TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  player_id INTEGER REFERENCES players(id),
+  name TEXT,
+  password_hash TEXT,
+  referrer_id INTEGER REFERENCES players(id),
+  code_hash TEXT NOT NULL,
+  tries_left INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS codes_mobile ON codes(mobile, created_at);
+
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  text TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS games (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  open_minute INTEGER NOT NULL,
+  close_minute INTEGER NOT NULL,
+  result_minute INTEGER NOT NULL,
+  sort_order INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS results (
+  id INTEGER PRIMARY KEY,
+  game_id INTEGER NOT NULL REFERENCES games(id),
+  day TEXT NOT NULL,
+  number INTEGER NOT NULL CHECK (number BETWEEN 0 AND 99),
+  declared_at INTEGER NOT NULL,
+  UNIQUE (game_id, day)
+);
+
+CREATE TABLE IF NOT EXISTS ledger (
+  id INTEGER PRIMARY KEY,
+  player_id INTEGER NOT NULL REFERENCES players(id),
+  kind TEXT NOT NULL CHECK (kind IN ('game', 'withdrawal', 'add_money', 'referral', 'harf')),
+  direction TEXT NOT NULL CHECK (direction IN ('credit', 'debit')),
+  state TEXT NOT NULL CHECK (state IN ('success', 'process', 'failed')),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ledger_player ON ledger(player_id, id);
+
+CREATE TABLE IF NOT EXISTS bids (
+  id INTEGER PRIMARY KEY,
+  player_id INTEGER NOT NULL REFERENCES players(id),
+  game_id INTEGER NOT NULL REFERENCES games(id),
+  day TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('normal', 'andar', 'bar')),
+  number INTEGER NOT NULL,
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'win', 'loss')),
+  payout INTEGER NOT NULL DEFAULT 0,
+  ledger_id INTEGER NOT NULL REFERENCES ledger(id),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bids_player_game ON bids(player_id, game_id, id);
+CREATE INDEX IF NOT EXISTS bids_pending ON bids(game_id, day, status);
+
+CREATE TABLE IF NOT EXISTS harf_draws (
+  id INTEGER PRIMARY KEY,
+  start_at INTEGER NOT NULL UNIQUE,
+  end_at INTEGER NOT NULL,
+  digit INTEGER CHECK (digit BETWEEN 0 AND 9),
+  settled_at INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS harf_bets (
+  id INTEGER PRIMARY KEY,
+  player_id INTEGER NOT NULL REFERENCES players(id),
+  draw_id INTEGER NOT NULL REFERENCES harf_draws(id),
+  digit INTEGER NOT NULL CHECK (digit BETWEEN 0 AND 9),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'win', 'loss', 'void')),
+  payout INTEGER NOT NULL DEFAULT 0,
+  ledger_id INTEGER NOT NULL REFERENCES ledger(id),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS harf_bets_player ON harf_bets(player_id, draw_id);
+CREATE INDEX IF NOT EXISTS harf_bets_draw ON harf_bets(draw_id, status);
+
+CREATE TABLE IF NOT EXISTS deposits (
+  id INTEGER PRIMARY KEY,
+  player_id INTEGER NOT NULL REFERENCES players(id),
+  ledger_id INTEGER NOT NULL REFERENCES ledger(id),
+  amount INTEGER NOT NULL,
+  txn_ref TEXT NOT NULL,
+  txn_id TEXT NOT NULL,
+  reported_status TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS payment_notices (
+  id INTEGER PRIMARY KEY,
+  player_id INTEGER NOT NULL REFERENCES players(id),
+  amount TEXT NOT NULL,
+  type TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS payment_methods (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  pays_to_mobile INTEGER NOT NULL,
+  sort_order INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS bank_accounts (
+  id INTEGER PRIMARY KEY,
+  player_id INTEGER NOT NULL REFERENCES players(id),
+  name TEXT NOT NULL,
+  account_no TEXT NOT NULL,
+  ifsc_code TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bank_accounts_player ON bank_accounts(player_id);
+
+CREATE TABLE IF NOT EXISTS withdrawals (
+  id INTEGER PRIMARY KEY,
+  player_id INTEGER NOT NULL REFERENCES players(id),
+  ledger_id INTEGER NOT NULL REFERENCES ledger(id),
+  amount INTEGER NOT NULL,
+  method_id INTEGER NOT NULL REFERENCES payment_methods(id),
+  account_id INTEGER REFERENCES bank_accounts(id),
+  mobile TEXT,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS config (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}

@@ -1,0 +1,60 @@
+import type { Db } from './schema';
+
+export type SessionRow = {
+  token_hash: string;
+  player_id: number | null;
+  api_token_hash: string | null;
+  reset_player_id: number | null;
+  reset_until: number;
+};
+
+export class SessionRepository {
+  private readonly byHash;
+  private readonly byApiHash;
+
+  constructor(private readonly db: Db) {
+    this.byHash = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?');
+    this.byApiHash = db.prepare<[string], SessionRow>(
+      'SELECT * FROM sessions WHERE api_token_hash = ?',
+    );
+  }
+
+  create(tokenHash: string, now: number): void {
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, created_at) VALUES (?, ?)')
+      .run(tokenHash, now);
+  }
+
+  find(tokenHash: string): SessionRow | undefined {
+    return this.byHash.get(tokenHash);
+  }
+
+  findByApiToken(apiTokenHash: string): SessionRow | undefined {
+    return this.byApiHash.get(apiTokenHash);
+  }
+
+  bind(tokenHash: string, playerId: number, apiTokenHash: string): void {
+    this.db
+      .prepare(
+        `UPDATE sessions SET player_id = ?, api_token_hash = ?, reset_player_id = NULL, reset_until = 0
+         WHERE token_hash = ?`,
+      )
+      .run(playerId, apiTokenHash, tokenHash);
+  }
+
+  allowReset(tokenHash: string, playerId: number, until: number): void {
+    this.db
+      .prepare('UPDATE sessions SET reset_player_id = ?, reset_until = ? WHERE token_hash = ?')
+      .run(playerId, until, tokenHash);
+  }
+
+  /** Ends every session of a player, e.g. after the password changed. */
+  unbindPlayer(playerId: number): void {
+    this.db
+      .prepare(
+        `UPDATE sessions SET player_id = NULL, api_token_hash = NULL, reset_player_id = NULL,
+           reset_until = 0 WHERE player_id = ? OR reset_player_id = ?`,
+      )
+      .run(playerId, playerId);
+  }
+}

@@ -1,0 +1,143 @@
+import { parseTimeOfDay } from './clock';
+import { Refusal } from './refusal';
+import type { Services } from './services';
+import { identifier, rupeesOf } from './validate';
+
+export const OPERATOR_USAGE = `Commands:
+  declare GAME_ID NUMBER                    declare today's result (00-99) and settle the bids
+  harf DIGIT                                set the digit (0-9) of the current Harf draw
+  approve-deposit ID | reject-deposit ID
+  approve-withdrawal ID | reject-withdrawal ID
+  open deposits|withdrawals | close deposits|withdrawals
+  suspend MOBILE | reinstate MOBILE
+  outbox                                    messages sent, newest first
+  pending                                   deposits and withdrawals waiting
+  store-version VERSION
+  game-hours GAME_ID OPEN CLOSE RESULT      times as HH:MM
+  balance MOBILE`;
+
+const money = (paise: unknown) => `₹${rupeesOf(Number(paise))}`;
+
+function argument(args: string[], index: number, name: string): string {
+  const value = args[index];
+  if (value === undefined || value === '')
+    throw new Refusal(`Missing ${name}\n\n${OPERATOR_USAGE}`);
+  return value;
+}
+
+function gameIdOf(text: string): number {
+  try {
+    return identifier(text, 'GAME_ID');
+  } catch {
+    throw new Refusal(`GAME_ID must be a game's number, not ${text}`);
+  }
+}
+
+function timeOf(text: string, name: string): number {
+  const minute = parseTimeOfDay(text);
+  if (minute === null) throw new Refusal(`${name} must be a time as HH:MM, not ${text}`);
+  return minute;
+}
+
+/** Runs one operator command and returns what it prints; refusals throw with their text. */
+export function runOperator(services: Services, args: string[]): string {
+  const { ctx, betting, harf, wallet } = services;
+  const [command] = args;
+  switch (command) {
+    case 'declare': {
+      const gameId = gameIdOf(argument(args, 1, 'GAME_ID'));
+      const number = argument(args, 2, 'NUMBER');
+      if (!/^\d{1,2}$/.test(number)) throw new Refusal(`NUMBER must be 00 to 99, not ${number}`);
+      betting.declare(gameId, Number(number));
+      return `Game ${gameId}: result ${number.padStart(2, '0')} declared for ${ctx.serviceNow().day}`;
+    }
+    case 'harf': {
+      const digit = argument(args, 1, 'DIGIT');
+      if (!/^\d$/.test(digit)) throw new Refusal(`DIGIT must be 0 to 9, not ${digit}`);
+      const draw = harf.setDigit(Number(digit));
+      return `Harf draw ${draw.id} (ends ${ctx.serviceTime(draw.end_at).iso}) will draw ${digit}`;
+    }
+    case 'approve-deposit':
+    case 'reject-deposit':
+    case 'approve-withdrawal':
+    case 'reject-withdrawal': {
+      const id = Number(argument(args, 1, 'ID'));
+      const isApproved = command.startsWith('approve');
+      const table = command.endsWith('deposit') ? 'deposits' : 'withdrawals';
+      const { amount, mobile } = wallet.decide(table, id, isApproved);
+      return `${table === 'deposits' ? 'Deposit' : 'Withdrawal'} ${id} of ${money(amount)} for ${mobile} ${isApproved ? 'approved' : 'rejected'}`;
+    }
+    case 'open':
+    case 'close': {
+      const what = argument(args, 1, 'deposits|withdrawals');
+      if (what !== 'deposits' && what !== 'withdrawals')
+        throw new Refusal(`Unknown switch ${what}: deposits or withdrawals`);
+      ctx.config.set(
+        what === 'deposits' ? 'deposits_open' : 'withdrawals_open',
+        command === 'open' ? 'true' : 'false',
+      );
+      return `${what === 'deposits' ? 'Deposits' : 'Withdrawals'} ${command === 'open' ? 'opened' : 'closed'}`;
+    }
+    case 'suspend':
+    case 'reinstate': {
+      const mobile = argument(args, 1, 'MOBILE');
+      if (!ctx.players.setSuspended(mobile, command === 'suspend'))
+        throw new Refusal(`No player with mobile ${mobile}`);
+      return `Player ${mobile} ${command === 'suspend' ? 'suspended' : 'reinstated'}`;
+    }
+    case 'outbox': {
+      const messages = ctx.outbox.newestFirst();
+      if (messages.length === 0) return 'The outbox is empty';
+      return messages
+        .map(
+          (message) =>
+            `#${message.id}  ${ctx.serviceTime(message.created_at).displayDateTime}  ${message.mobile}  ${message.text}`,
+        )
+        .join('\n');
+    }
+    case 'pending': {
+      const { deposits, withdrawals } = wallet.pending();
+      const lines = [
+        ...deposits.map(
+          (d) =>
+            `deposit ${d.id}  ${d.mobile}  ${money(d.amount)}  status=${d.reported_status} txnRef=${d.txn_ref} txnId=${d.txn_id}`,
+        ),
+        ...withdrawals.map(
+          (w) =>
+            `withdrawal ${w.id}  ${w.mobile}  ${money(w.amount)}  ${w.method}  ` +
+            (w.account_no
+              ? `account ${w.holder} ${w.account_no} ${w.ifsc_code}`
+              : `mobile ${w.pay_to_mobile}`),
+        ),
+      ];
+      return lines.length === 0 ? 'Nothing is waiting' : lines.join('\n');
+    }
+    case 'store-version': {
+      const version = argument(args, 1, 'VERSION');
+      if (!/^[0-9A-Za-z.+-]{1,32}$/.test(version)) throw new Refusal(`Not a version: ${version}`);
+      ctx.config.set('store_version', version);
+      return `Store version set to ${version}`;
+    }
+    case 'game-hours': {
+      const gameId = gameIdOf(argument(args, 1, 'GAME_ID'));
+      const open = timeOf(argument(args, 2, 'OPEN'), 'OPEN');
+      const close = timeOf(argument(args, 3, 'CLOSE'), 'CLOSE');
+      const result = timeOf(argument(args, 4, 'RESULT'), 'RESULT');
+      if (close < open) throw new Refusal('CLOSE must not come before OPEN');
+      if (!ctx.games.setHours(gameId, open, close, result))
+        throw new Refusal(`Unknown game ${gameId}`);
+      return `Game ${gameId} now opens ${args[2]}, closes ${args[3]}, result ${args[4]}`;
+    }
+    case 'balance': {
+      const mobile = argument(args, 1, 'MOBILE');
+      const player = ctx.players.findByMobile(mobile);
+      if (!player) throw new Refusal(`No player with mobile ${mobile}`);
+      return String(rupeesOf(ctx.ledger.balanceOf(player.id)));
+    }
+    case undefined:
+    case 'help':
+      return OPERATOR_USAGE;
+    default:
+      throw new Refusal(`Unknown command ${command}\n\n${OPERATOR_USAGE}`);
+  }
+}

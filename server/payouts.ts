@@ -1,0 +1,31 @@
+import type { Context } from './context';
+import type { EntryKind } from './ledger';
+
+/** Adds `amount` to the running sum of `key`. */
+export function addTo(sums: Map<number, number>, key: number, amount: number): void {
+  sums.set(key, (sums.get(key) ?? 0) + amount);
+}
+
+/** One credit per winning player, however many of their bids won. */
+export function payWinnings(ctx: Context, kind: EntryKind, winnings: Map<number, number>): void {
+  for (const [playerId, amount] of winnings) {
+    if (amount > 0) ctx.ledger.credit(playerId, kind, amount);
+  }
+}
+
+/** The inviting player earns a share of what each invited player lost, as one credit each. */
+export function payCommissions(ctx: Context, lossesByPlayer: Map<number, number>): void {
+  const commissions = new Map<number, number>();
+  const referrerOf = ctx.db.prepare('SELECT referred_by FROM players WHERE id = ?');
+  for (const [playerId, lost] of lossesByPlayer) {
+    const row = referrerOf.get(playerId) as { referred_by: number | null } | undefined;
+    if (row?.referred_by) {
+      addTo(
+        commissions,
+        row.referred_by,
+        Math.floor((lost * ctx.settings.commissionPercent) / 100),
+      );
+    }
+  }
+  payWinnings(ctx, 'referral', commissions);
+}

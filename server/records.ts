@@ -1,0 +1,68 @@
+import { type BidKind, GAME_TYPES, isGameOpen } from './betting';
+import { displayDay, displayTimeOfDay, type ServiceTime } from './clock';
+import type { Context } from './context';
+import type { GameRow, ResultRow } from './db/games';
+import { rupeesOf } from './validate';
+
+/** Results and two-digit bids are shown with two digits: 100 and 0 both read "00". */
+export const twoDigits = (number: number) => String(number % 100).padStart(2, '0');
+
+export function gameRecord(
+  ctx: Context,
+  game: GameRow,
+  time: ServiceTime,
+): Record<string, unknown> {
+  return {
+    id: game.id,
+    name: game.name,
+    gamename: { id: game.id, name: game.name },
+    status: isGameOpen(ctx, game, time) ? 1 : 0,
+    start_time: displayTimeOfDay(game.open_minute),
+    end_time: displayTimeOfDay(game.close_minute),
+    result_time: displayTimeOfDay(game.result_minute),
+  };
+}
+
+export function resultRecord(
+  ctx: Context,
+  result: ResultRow,
+  time: ServiceTime,
+): Record<string, unknown> {
+  const game = ctx.games.find(result.game_id);
+  return {
+    id: result.id,
+    result: twoDigits(result.number),
+    date: displayDay(result.day),
+    game: game ? gameRecord(ctx, game, time) : null,
+  };
+}
+
+export type BidRow = {
+  id: number;
+  game_id: number;
+  kind: BidKind;
+  number: number;
+  amount: number;
+  status: string;
+  payout: number;
+  created_at: number;
+};
+
+export function bidRecord(
+  ctx: Context,
+  bid: BidRow,
+  game: Record<string, unknown>,
+): Record<string, unknown> {
+  const type = GAME_TYPES[bid.kind];
+  return {
+    id: bid.id,
+    created_at: ctx.serviceTime(bid.created_at).displayDateTime,
+    game,
+    gametype: type,
+    fk_game_type_id: type.id,
+    number: bid.kind === 'normal' ? twoDigits(bid.number) : String(bid.number),
+    amount: rupeesOf(bid.amount),
+    status: bid.status,
+    win_amount: rupeesOf(bid.payout),
+  };
+}

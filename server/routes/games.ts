@@ -1,0 +1,73 @@
+import type { Hono } from 'hono';
+
+import { bidRecord, type BidRow, gameRecord, resultRecord, twoDigits } from '../records';
+import { Refusal } from '../refusal';
+import type { Services } from '../services';
+import { identifier, rupeesOf } from '../validate';
+import { type AppEnv, jsonBody } from './env';
+
+const BID_PAGE = 200;
+
+export function gameRoutes(app: Hono<AppEnv>, { ctx, betting }: Services): void {
+  app.get('/api/v1/get/games', (c) => {
+    const time = ctx.serviceNow();
+    return c.json({ data: ctx.games.all().map((game) => gameRecord(ctx, game, time)) });
+  });
+
+  app.get('/api/v1/get/results', (c) => {
+    const time = ctx.serviceNow();
+    if (c.req.query('today') === '1') {
+      const latest = ctx.games.latestResult();
+      const board = ctx.games.all().map((game) => {
+        const result = ctx.games.resultOn(game.id, time.day);
+        return {
+          id: game.id,
+          number: result ? twoDigits(result.number) : '--',
+          gamename: { id: game.id, name: game.name },
+          result_time: gameRecord(ctx, game, time).result_time,
+        };
+      });
+      const notice = ctx.config.get('notice');
+      return c.json({
+        ...(latest ? { latest: resultRecord(ctx, latest, time) } : {}),
+        allgameresult: board,
+        ...(notice ? { message: notice } : {}),
+      });
+    }
+    const gameId = identifier(c.req.query('fk_game_id'), 'The game');
+    if (!ctx.games.find(gameId)) throw new Refusal('Unknown game', 404);
+    return c.json({
+      data: ctx.games.resultsOf(gameId).map((result) => resultRecord(ctx, result, time)),
+    });
+  });
+
+  app.post('/api/v1/user/biddings', async (c) => {
+    const body = await jsonBody(c);
+    const { count, total } = betting.place(c.get('player').id, body);
+    return c.json({
+      successMsg: `Bids placed: ${count} for ₹${rupeesOf(total)} in all. Good luck!`,
+      data: { count, total: rupeesOf(total) },
+    });
+  });
+
+  app.get('/api/v1/user/biddings', (c) => {
+    const gameId = identifier(c.req.query('game'), 'The game');
+    const game = ctx.games.find(gameId);
+    if (!game) throw new Refusal('Unknown game', 404);
+    const isWins = c.req.query('status') === 'win';
+    const rows = ctx.db
+      .prepare(
+        `SELECT id, game_id, kind, number, amount, status, payout, created_at FROM bids
+         WHERE player_id = ? AND game_id = ? ${isWins ? "AND status = 'win'" : ''}
+         ORDER BY id DESC LIMIT ?`,
+      )
+      .all(c.get('player').id, gameId, BID_PAGE) as BidRow[];
+    const record = gameRecord(ctx, game, ctx.serviceNow());
+    const data = rows.map((row) => {
+      const bid = bidRecord(ctx, row, record);
+      // The win list shows what was won; the stake stays beside it.
+      return isWins ? { ...bid, amount: bid.win_amount, bid_amount: bid.amount } : bid;
+    });
+    return c.json({ data });
+  });
+}

@@ -1,0 +1,87 @@
+import type { Hono } from 'hono';
+
+import { INVALID_TOKEN, Refusal, SUSPENDED } from '../refusal';
+import { hashOf } from '../secrets';
+import type { Services } from '../services';
+import { type AppEnv, jsonBody, type RouteContext } from './env';
+
+/**
+ * The app puts `url` last and unencoded ("...&url=result?id=5"), so everything after "url="
+ * is the inner request. It is only ever matched against the fixed table below.
+ */
+export function parseHarfQuery(requestUrl: string): {
+  apiToken: string;
+  path: string | null;
+  query: URLSearchParams;
+} {
+  const queryStart = requestUrl.indexOf('?');
+  const query = queryStart < 0 ? '' : requestUrl.slice(queryStart + 1);
+  const urlParam = /(^|&)url=/.exec(query);
+  const head = urlParam ? query.slice(0, urlParam.index) : query;
+  const apiToken = new URLSearchParams(head).get('api_token') ?? '';
+  if (!urlParam) return { apiToken, path: null, query: new URLSearchParams() };
+  let inner: string;
+  try {
+    inner = decodeURIComponent(query.slice(urlParam.index + urlParam[0].length));
+  } catch {
+    throw new Refusal('The Harf request is not valid', 400);
+  }
+  const innerStart = inner.indexOf('?');
+  const path = (innerStart < 0 ? inner : inner.slice(0, innerStart)).replace(/^\/+|\/+$/g, '');
+  return {
+    apiToken,
+    path,
+    query: new URLSearchParams(innerStart < 0 ? '' : inner.slice(innerStart + 1)),
+  };
+}
+
+export function harfRoutes(app: Hono<AppEnv>, { ctx, harf }: Services): void {
+  const playerOf = (apiToken: string) => {
+    const session = apiToken === '' ? undefined : ctx.sessions.findByApiToken(hashOf(apiToken));
+    const player = session?.player_id ? ctx.players.find(session.player_id) : undefined;
+    if (!player) throw new Refusal(INVALID_TOKEN, 401);
+    if (player.is_suspended) throw new Refusal(SUSPENDED, 403);
+    return player;
+  };
+
+  const handle = async (c: RouteContext) => {
+    const { apiToken, path, query } = parseHarfQuery(c.req.url);
+    const player = playerOf(apiToken);
+    const isPost = c.req.method === 'POST';
+    if (path === null || path === 'bet') {
+      if (!isPost) throw new Refusal('A bet must be sent with POST', 400);
+      const { count, total } = harf.placeBet(player.id, await jsonBody(c));
+      const digits = count === 1 ? '1 digit' : `${count} digits`;
+      return c.json({
+        success: `Your bet of ₹${total / 100} on ${digits} has been placed`,
+        data: { count },
+      });
+    }
+    switch (path) {
+      case 'game/time':
+        harf.settleDue();
+        return c.json(harf.timeRecord());
+      case 'last':
+        return c.json({ last: harf.last() });
+      case 'my/result':
+        return c.json({ data: harf.historyOf(player.id) });
+      case 'result': {
+        const id = query.get('id') ?? '';
+        const last = harf.last();
+        if (id === '') return c.json({ last });
+        if (!/^\d{1,12}$/.test(id)) throw new Refusal('The draw id is not valid', 400);
+        const result = harf.resultOf(Number(id));
+        return c.json(
+          result
+            ? { result, last }
+            : { error: true, errorMsg: 'The result of this draw is not out yet', last },
+        );
+      }
+      default:
+        throw new Refusal('Unknown Harf request', 404);
+    }
+  };
+
+  app.get('/api/v1/user/harf', handle);
+  app.post('/api/v1/user/harf', handle);
+}

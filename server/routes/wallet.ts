@@ -1,0 +1,73 @@
+import type { Hono } from 'hono';
+
+import { Refusal } from '../refusal';
+import type { Services } from '../services';
+import { rupeesOf } from '../validate';
+import { type AppEnv, jsonBody } from './env';
+
+const SETTING_KEYS = { add_money: 'deposits_open', withdraw: 'withdrawals_open' } as const;
+
+export function walletRoutes(app: Hono<AppEnv>, { ctx, wallet }: Services): void {
+  app.get('/api/v1/upi', (c) => c.json({ upi: ctx.config.get('upi') }));
+  app.get('/api/v1/mobile', (c) => c.json({ mobile: ctx.config.get('help_contact') }));
+  app.get('/api/v1/terms-condition', (c) =>
+    c.json({ data: { content: ctx.config.get('terms_html') } }),
+  );
+
+  app.get('/api/v1/wallet/message', (c) =>
+    c.json({
+      data: {
+        add_money: { message: ctx.config.get('deposit_message') },
+        withdraw: { message: ctx.config.get('withdraw_message') },
+      },
+    }),
+  );
+
+  // Only `status`: the app merges these fields into the state it sends back.
+  app.get('/api/v1/setting', (c) => {
+    const type = c.req.query('type');
+    if (type !== 'add_money' && type !== 'withdraw') throw new Refusal('Unknown setting', 400);
+    return c.json({ data: { status: ctx.config.isOpen(SETTING_KEYS[type]) ? 'true' : 'false' } });
+  });
+
+  app.get('/api/v1/user/wallet', (c) =>
+    c.json(wallet.statement(c.get('player').id, c.req.query('status') === 'referral')),
+  );
+
+  app.get('/api/v1/user/send/telegram', (c) => {
+    wallet.recordNotice(c.get('player').id, c.req.query('amount'), c.req.query('type'));
+    return c.json({ message: 'Notice recorded' });
+  });
+
+  app.post('/api/v1/user/add/money', async (c) => {
+    const { id, isRepeat } = wallet.reportDeposit(c.get('player').id, await jsonBody(c));
+    return c.json({
+      success: isRepeat
+        ? 'This payment was already reported'
+        : 'Your deposit will be credited once it is checked',
+      data: { id },
+    });
+  });
+
+  app.get('/api/v1/user/payment-method', (c) => c.json({ data: wallet.methods() }));
+
+  app.get('/api/v1/user/bank/account', (c) =>
+    c.json({ data: wallet.accounts(c.get('player').id) }),
+  );
+
+  app.post('/api/v1/user/bank/account', async (c) => {
+    const account = wallet.saveAccount(c.get('player').id, await jsonBody(c));
+    return c.json({ success: 'Bank account saved', data: account });
+  });
+
+  app.post('/api/v1/user/requests', async (c) => {
+    const body = await jsonBody(c);
+    if (body.request !== undefined && body.request !== 'withdraw')
+      throw new Refusal('Unknown request', 400);
+    const { id, amount } = wallet.requestWithdrawal(c.get('player').id, body);
+    return c.json({
+      successMsg: `Your withdrawal of ₹${rupeesOf(amount)} has been requested; it will be paid after review`,
+      data: { id },
+    });
+  });
+}

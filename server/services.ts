@@ -1,0 +1,30 @@
+import { Accounts } from './accounts';
+import { Betting } from './betting';
+import type { Clock } from './clock';
+import { type Context, createContext } from './context';
+import { seedIfEmpty } from './db/seed';
+import { Harf } from './harf';
+import type { Settings } from './settings';
+import { Wallet } from './wallet';
+
+export type Services = {
+  ctx: Context;
+  accounts: Accounts;
+  betting: Betting;
+  harf: Harf;
+  wallet: Wallet;
+};
+
+/** Opens (and on first use seeds) the database of the settings' data folder. */
+export async function openServices(settings: Settings, clock: Clock): Promise<Services> {
+  const ctx = createContext(settings, clock);
+  const services = {
+    ctx,
+    accounts: new Accounts(ctx),
+    betting: new Betting(ctx),
+    harf: new Harf(ctx),
+    wallet: new Wallet(ctx),
+  };
+  await seedIfEmpty(ctx, services.betting);
+  return services;
+}

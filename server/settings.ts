@@ -1,0 +1,54 @@
+import { resolve } from 'node:path';
+
+type Environment = Record<string, string | undefined>;
+
+/** Every setting of the server, read once from the environment. */
+export type Settings = {
+  port: number;
+  dataDir: string;
+  webDir: string;
+  guestUser: string;
+  guestPassword: string;
+  isDemo: boolean;
+  serviceTimeZone: string;
+  payoutJodi: number;
+  payoutDigit: number;
+  commissionPercent: number;
+  harfPeriodSeconds: number;
+};
+
+function numberSetting(env: Environment, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min) {
+    throw new Error(`Setting ${name} must be a number of at least ${min}`);
+  }
+  return value;
+}
+
+function timeZoneSetting(raw: string | undefined): string {
+  const zone = raw || 'Asia/Kolkata';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(`Setting TZ_SERVICE names an unknown time zone: ${zone}`);
+  }
+  return zone;
+}
+
+export function loadSettings(env: Environment = process.env): Settings {
+  return {
+    port: numberSetting(env, 'PORT', 8080, 0),
+    dataDir: resolve(env.DATA_DIR || './data'),
+    webDir: resolve(env.WEB_DIR || 'dist'),
+    guestUser: env.GUEST_USER || 'zelmora-app',
+    guestPassword: env.GUEST_PASSWORD || 'zelmora-guest-key',
+    isDemo: env.DEMO === '1' || env.DEMO === 'true',
+    serviceTimeZone: timeZoneSetting(env.TZ_SERVICE),
+    payoutJodi: numberSetting(env, 'PAYOUT_JODI', 90, 0),
+    payoutDigit: numberSetting(env, 'PAYOUT_DIGIT', 9, 0),
+    commissionPercent: numberSetting(env, 'COMMISSION_PERCENT', 5, 0),
+    harfPeriodSeconds: numberSetting(env, 'HARF_PERIOD_SECONDS', 300, 10),
+  };
+}
