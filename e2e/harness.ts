@@ -51,7 +51,7 @@ export async function newPhonePage(browser: Browser): Promise<Page> {
 /** A phone-sized page on the app; `path` may name a route, e.g. "/MyHarf". */
 export async function openApp(browser: Browser, baseUrl: string, path = '/'): Promise<Page> {
   const page = await newPhonePage(browser);
-  await page.goto(baseUrl + path);
+  await page.goto(baseUrl + path, { waitUntil: 'domcontentloaded' });
   return page;
 }
 

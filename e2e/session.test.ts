@@ -69,7 +69,7 @@ describe('session against fake replies', () => {
       },
       '/user/wallet': () => ({ balance: 250 }),
     });
-    await page.goto(site.url);
+    await page.goto(site.url, { waitUntil: 'domcontentloaded' });
 
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await toastWithText(page, 'Mobile number & Password is required').waitFor();
@@ -99,7 +99,7 @@ describe('session against fake replies', () => {
       localStorage.setItem('user', JSON.stringify(player));
     }, PLAYER);
     await fakeServer(page, { '/user/wallet': () => ({ error: true, errorMsg: 'suspend' }) });
-    await page.goto(site.url);
+    await page.goto(site.url, { waitUntil: 'domcontentloaded' });
 
     await page.getByPlaceholder('Enter Your mobile number').waitFor();
     assert.equal(await storeValue(page, 'user'), null);
@@ -113,7 +113,7 @@ describe('session against fake replies', () => {
       '/guest': () => ({ token: 'guest-3' }),
       '/password/forget/%2B91%2098': () => ({ id: 31 }),
     });
-    await page.goto(site.url);
+    await page.goto(site.url, { waitUntil: 'domcontentloaded' });
     await page.getByText('Forgot Password ?').click();
     await page.getByText('FORGOT', { exact: true }).click();
     await toastWithText(page, 'Enter Your Registered Mobile No.').waitFor();
@@ -152,8 +152,11 @@ describe('session against the stand-in server', () => {
     const page = await openApp(browser, server.url);
     await logIn(page, DEMO_PLAYER.mobile, DEMO_PLAYER.password);
     await server.operator('suspend', DEMO_PLAYER.mobile);
-    await page.getByPlaceholder('Enter Your mobile number').waitFor({ timeout: 15_000 });
-    assert.equal(await storeValue(page, 'user'), null);
+    await page.waitForFunction(() => localStorage.getItem('user') === null, undefined, {
+      timeout: 15_000,
+    });
+    await page.getByTestId('header-bar').waitFor({ state: 'detached' });
+    assert.ok(await storeValue(page, 'token'));
     await server.operator('reinstate', DEMO_PLAYER.mobile);
     await page.context().close();
   });
