@@ -68,15 +68,18 @@ export type SheetScreenProps<Route extends SheetRoute> = CompositeScreenProps<
 /** Any screen's navigation, for widgets that only navigate. */
 export type AppNavigation = NavigationProp<RootStackParamList>;
 
+/** What the helpers below need of a navigation: a stack screen's, a tab's or a sheet's. */
+type Navigator = Pick<AppNavigation, 'navigate'>;
+
 /**
  * A tab name brings the tab set to the front with that tab chosen. A tab set already on the stack
  * is returned to rather than stacked again, so only one set of tab screens runs at a time.
  */
-export function navigateToTab(navigation: AppNavigation, tab: TabRoute): void {
+export function navigateToTab(navigation: Navigator, tab: TabRoute): void {
   navigation.navigate('Tabs', { screen: tab }, { pop: true });
 }
 
 /** Every way out of a session ends here, on the login screen already beneath if there is one. */
-export function navigateToLogin(navigation: AppNavigation): void {
+export function navigateToLogin(navigation: Navigator): void {
   navigation.navigate('Login', undefined, { pop: true });
 }

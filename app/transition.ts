@@ -38,6 +38,8 @@ export const stackTransition: StackNavigationOptions = {
   cardStyleInterpolator: slideByStackPosition,
   headerStyleInterpolator: () => ({}),
   headerMode: 'screen',
+  // On the web a card otherwise grows with its content and lets the whole page scroll.
+  cardStyle: { flex: 1, overflow: 'hidden' },
   cardOverlayEnabled: false,
   cardShadowEnabled: false,
   gestureEnabled: false,

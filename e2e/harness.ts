@@ -42,7 +42,6 @@ export async function newPhonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     hasTouch: true,
-    isMobile: true,
     deviceScaleFactor: 1,
   });
   return context.newPage();
