@@ -1,5 +1,120 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useFocusEffect } from '@react-navigation/native';
+import { useKeepAwake } from 'expo-keep-awake';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  AppState,
+  Image,
+  ImageBackground,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { textOf } from '@/core/reply';
+import { Theme } from '@/core/theme';
+
+import { countForBench } from './benchProbe';
+import { DigitPad } from './DigitPad';
+import { HarfBadge } from './HarfBadge';
+import { harfPictures, loadHarfSounds } from './harfMedia';
+import { createHarfPlay, type HarfPlay } from './harfPlay';
+import { HarfWheel } from './HarfWheel';
+
+const WAITING_TEXT = 'I hope you are the winner please wait';
+
+function useHarfPlay(): HarfPlay {
+  const [play] = useState(() => createHarfPlay(loadHarfSounds().tick, AppState.currentState));
+  useEffect(() => {
+    play.start();
+    const subscription = AppState.addEventListener('change', play.changeAppState);
+    return () => {
+      subscription.remove();
+      play.dispose();
+    };
+  }, [play]);
+  useFocusEffect(
+    useCallback(() => {
+      play.focus();
+      return play.blur;
+    }, [play]),
+  );
+  return play;
+}
 
 export function HarfScreen() {
-  return <PlaceholderScreen />;
+  useKeepAwake();
+  countForBench('screen');
+  const play = useHarfPlay();
+  const state = useSyncExternalStore(play.subscribe, play.getState);
+
+  return (
+    <ImageBackground source={harfPictures.background} style={styles.page} resizeMode="cover">
+      <ScrollView
+        refreshControl={
+          <RefreshControl refreshing={state.refreshing === true} onRefresh={play.refresh} />
+        }
+      >
+        <Pressable onPress={play.toggleSound} style={styles.soundToggle} testID="harf-sound">
+          <FontAwesome
+            name={state.volumn ? 'volume-up' : 'volume-off'}
+            size={20}
+            color={Theme.White}
+          />
+        </Pressable>
+        <HarfWheel
+          onTime={state.countDownSec}
+          onTimeData={state.timeData}
+          onLastResult={state.result}
+          onResult={play.releaseResult}
+        />
+        <View style={styles.badges}>
+          <View style={styles.badgeColumn}>
+            <HarfBadge label="Wallet" value={textOf(state.balance) || '0'} testID="harf-balance" />
+            <HarfBadge label="Next Result" value={state.seconds ?? ''} testID="harf-countdown" />
+          </View>
+          <View style={styles.badgeColumn}>
+            <HarfBadge
+              label="Last 5 Result"
+              value={`${state.lastBet ?? ''} `}
+              testID="harf-last-five"
+            />
+            <HarfBadge
+              label="Last Result"
+              value={textOf(state.result)}
+              testID="harf-last-result"
+              valueStyle={styles.lastResult}
+            />
+          </View>
+        </View>
+        <Image source={harfPictures.footer} style={styles.footer} resizeMode="stretch" />
+        <View style={styles.betting}>
+          {state.bettingAllow ? (
+            <DigitPad
+              pad={state.number}
+              total={state.total}
+              onType={play.typeAmount}
+              onSubmit={play.submit}
+            />
+          ) : (
+            <Text style={styles.waiting}>{WAITING_TEXT}</Text>
+          )}
+        </View>
+      </ScrollView>
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  soundToggle: { position: 'absolute', top: 8, left: 8, zIndex: 1, padding: 6 },
+  badges: { flexDirection: 'row', justifyContent: 'space-around' },
+  badgeColumn: { alignItems: 'center' },
+  lastResult: { fontWeight: 'bold', fontSize: 18 },
+  footer: { width: '100%', height: 120 },
+  betting: { backgroundColor: Theme.Secondry, paddingVertical: 8 },
+  waiting: { color: Theme.White, fontSize: 16, textAlign: 'center', paddingVertical: 24 },
+});

@@ -1,5 +1,91 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export function MyHarfScreen() {
-  return <PlaceholderScreen />;
+import { SessionStore } from '@/core/sessionStore';
+import { colors, Theme } from '@/core/theme';
+
+import { type HarfDrawBlock, type HarfHistory, harfHistoryOf } from './harfHistory';
+import { HarfService } from './harfService';
+
+function useHarfHistory(): HarfHistory | null {
+  const [history, setHistory] = useState<HarfHistory | null>(null);
+  useEffect(() => {
+    let isShown = true;
+    void SessionStore.read('token').then(async (token) => {
+      if (token === null) return;
+      const reply = await HarfService.results();
+      if (isShown) setHistory(harfHistoryOf(reply));
+    });
+    return () => {
+      isShown = false;
+    };
+  }, []);
+  return history;
 }
+
+function Row({ cells, style }: { cells: string[]; style?: object }) {
+  return (
+    <View style={[styles.row, style]}>
+      {cells.map((cell, index) => (
+        <Text key={index} style={styles.cell}>
+          {cell}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function DrawBlock({ draw }: { draw: HarfDrawBlock }) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.heading}>
+        <Text style={styles.headingText}>{draw.label}</Text>
+        <Text style={[styles.headingText, styles.drawn]}>{draw.drawn}</Text>
+      </View>
+      {draw.bets.length > 0 && (
+        <>
+          <Row cells={['Date', '₹', 'No']} style={styles.columnHeads} />
+          {draw.bets.map((bet, index) => (
+            <Row key={index} cells={[bet.time, bet.amount, bet.digit]} />
+          ))}
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The player's Harf draws with their results and bets, loaded once when opened. */
+export function MyHarfScreen() {
+  const history = useHarfHistory();
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {history?.kind === 'refused' && (
+        <View style={[styles.refusal, { height: height - 120 }]}>
+          <Text style={styles.refusalText}>{history.message}</Text>
+        </View>
+      )}
+      {history?.kind === 'draws' &&
+        history.draws.map((draw, index) => <DrawBlock key={index} draw={draw} />)}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.White },
+  content: { paddingVertical: 6 },
+  block: { marginVertical: 6, marginHorizontal: 8, backgroundColor: colors.card },
+  heading: {
+    flexDirection: 'row',
+    backgroundColor: Theme.Gray,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  headingText: { flex: 1, color: colors.text, fontWeight: 'bold' },
+  drawn: { textAlign: 'right' },
+  columnHeads: { backgroundColor: Theme.White },
+  row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 6 },
+  cell: { flex: 1, color: colors.text, textAlign: 'center' },
+  refusal: { justifyContent: 'center', alignItems: 'center' },
+  refusalText: { color: colors.text, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,77 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Theme } from '@/core/theme';
+
+import type { AmountPad } from './amount';
+import { countForBench } from './benchProbe';
+import { harfPictures } from './harfMedia';
+
+const DIGITS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
+
+type DigitPadProps = {
+  pad: AmountPad;
+  total: number;
+  onType(digit: number, typed: string): void;
+  onSubmit(): void;
+};
+
+/** The ten amount fields with the total and the submit picture. */
+export const DigitPad = memo(function DigitPad({ pad, total, onType, onSubmit }: DigitPadProps) {
+  countForBench('pad');
+  return (
+    <View>
+      <View style={styles.grid}>
+        {DIGITS.map((digit) => (
+          <View key={digit} style={styles.cell}>
+            <Text style={styles.digit}>{digit}</Text>
+            <TextInput
+              testID={`harf-amount-${digit}`}
+              style={styles.amount}
+              placeholder="Amount"
+              keyboardType="numeric"
+              value={pad[digit]?.amount ?? ''}
+              onChangeText={(typed) => onType(digit, typed)}
+            />
+          </View>
+        ))}
+      </View>
+      <View style={styles.footerRow}>
+        <View style={styles.totalBox}>
+          <Image source={harfPictures.total} style={styles.plate} resizeMode="stretch" />
+          <Text style={styles.total} testID="harf-total">
+            {`${total}/-`}
+          </Text>
+        </View>
+        <Pressable onPress={onSubmit} testID="harf-submit" accessibilityRole="button">
+          <Image source={harfPictures.submit} style={styles.submit} resizeMode="contain" />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '20%', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 4 },
+  digit: { color: Theme.White, fontSize: 18, fontWeight: 'bold', marginBottom: 4 },
+  amount: {
+    backgroundColor: Theme.White,
+    width: '100%',
+    textAlign: 'center',
+    borderRadius: 4,
+    paddingVertical: 4,
+    fontSize: 14,
+  },
+  footerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  totalBox: { width: 140, height: 44, justifyContent: 'center', alignItems: 'center' },
+  plate: { position: 'absolute', top: 0, left: 0, width: 140, height: 44 },
+  total: { color: Theme.White, fontWeight: 'bold', fontSize: 18 },
+  submit: { width: 130, height: 48 },
+});

@@ -1,0 +1,36 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { Theme } from '@/core/theme';
+
+import { harfPictures } from './harfMedia';
+
+type HarfBadgeProps = { label: string; value: string; testID: string; valueStyle?: TextStyle };
+
+/** A labelled value written over the badge picture. */
+export const HarfBadge = memo(function HarfBadge({
+  label,
+  value,
+  testID,
+  valueStyle,
+}: HarfBadgeProps) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.badge}>
+        <Image source={harfPictures.badge} style={styles.plate} resizeMode="stretch" />
+        <Text style={[styles.value, valueStyle]} numberOfLines={1} testID={testID}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', marginVertical: 4 },
+  label: { color: Theme.White, fontWeight: 'bold', fontSize: 13, marginBottom: 2 },
+  badge: { width: 120, height: 35, justifyContent: 'center', alignItems: 'center' },
+  plate: { position: 'absolute', top: 0, left: 0, width: 120, height: 35 },
+  value: { color: 'black', fontSize: 14, paddingHorizontal: 6 },
+});

@@ -1,0 +1,149 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type React from 'react';
+
+import { showLongToast } from '@/platform/longToast';
+
+import { HarfScreen } from './HarfScreen';
+
+jest.mock('@/core/serverConfig', () => ({
+  ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
+}));
+jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
+jest.mock('@/platform/sound', () => ({
+  loadSound: () => ({ play: jest.fn(), setVolume: jest.fn(), stop: jest.fn() }),
+}));
+jest.mock('@/platform/speech', () => ({
+  speech: { whenReady: () => new Promise(() => undefined), speak: jest.fn() },
+}));
+jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
+
+const mockFocusEffects = new Set<() => void>();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void) => {
+    const { useEffect } = jest.requireActual<typeof React>('react');
+    useEffect(() => {
+      mockFocusEffects.add(effect);
+      return () => {
+        mockFocusEffects.delete(effect);
+      };
+    }, [effect]);
+  },
+}));
+
+type Reply = Record<string, unknown>;
+let betReply: Reply = {};
+let balance = 100;
+const bets: Reply[] = [];
+
+const fetchMock = jest.fn(async (url: string, init?: RequestInit) => {
+  const reply = (): Reply => {
+    if (url.includes('/user/wallet')) return { balance };
+    if (init?.method === 'POST') {
+      bets.push(JSON.parse(String(init.body)));
+      return betReply;
+    }
+    if (url.endsWith('url=game/time')) {
+      const end = new Date(Date.now() + 10 * 60_000).toISOString();
+      return { id: 41, start: '2026-12-22T10:00:00Z', end };
+    }
+    if (url.includes('url=result?id=')) return { last: [{ fk_number_id: 7 }, { fk_number_id: 2 }] };
+    return {};
+  };
+  return { text: async () => JSON.stringify(reply()) };
+});
+global.fetch = fetchMock as unknown as typeof fetch;
+
+async function focusScreen() {
+  await act(async () => {
+    mockFocusEffects.forEach((effect) => effect());
+  });
+}
+
+const amountField = (digit: number) => screen.getByTestId(`harf-amount-${digit}`);
+
+async function openScreen() {
+  render(<HarfScreen />);
+  await focusScreen();
+  await waitFor(() => expect(screen.getByTestId('harf-last-result')).toHaveTextContent('7'));
+}
+
+beforeEach(async () => {
+  jest.mocked(showLongToast).mockClear();
+  bets.length = 0;
+  balance = 100;
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['token', 'guest'],
+    ['user', JSON.stringify({ api_token: 'p7' })],
+  ]);
+});
+
+describe('Submit', () => {
+  it('an accepted bet clears the pad, loads the balance and toasts the success text', async () => {
+    betReply = { success: 'Bet placed' };
+    await openScreen();
+    fireEvent.changeText(amountField(3), '1,000');
+    expect(screen.getByTestId('harf-total')).toHaveTextContent('1000/-');
+    balance = 900;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('harf-submit'));
+    });
+
+    await waitFor(() => expect(showLongToast).toHaveBeenCalledWith('Bet placed'));
+    expect(bets[0]).toMatchObject({
+      number: [null, null, null, { amount: '1000', number: 3 }],
+      total: 1000,
+      partner_id: 4,
+      listing: null,
+      result: '7',
+      lastBet: '7 | 2',
+      bettingAllow: true,
+    });
+    expect(amountField(3)).toHaveProp('value', '');
+    expect(screen.getByTestId('harf-total')).toHaveTextContent('0/-');
+    await waitFor(() => expect(screen.getByTestId('harf-balance')).toHaveTextContent('900'));
+  });
+
+  it('a refused bet toasts errorMsg and keeps the amounts', async () => {
+    betReply = { errorMsg: 'Insufficient balance' };
+    await openScreen();
+    fireEvent.changeText(amountField(0), '12.5');
+    fireEvent.changeText(amountField(9), '5');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('harf-submit'));
+    });
+
+    await waitFor(() => expect(showLongToast).toHaveBeenCalledWith('Insufficient balance'));
+    expect(amountField(0)).toHaveProp('value', '125');
+    expect(amountField(9)).toHaveProp('value', '5');
+    expect(screen.getByTestId('harf-total')).toHaveTextContent('130/-');
+  });
+});
+
+describe('focus', () => {
+  it('clears the pad and takes up the stored sound setting', async () => {
+    betReply = { errorMsg: 'no' };
+    await openScreen();
+    fireEvent.changeText(amountField(4), '20');
+    await AsyncStorage.setItem('volumn', 'true');
+    await focusScreen();
+
+    expect(amountField(4)).toHaveProp('value', '');
+    expect(screen.getByTestId('harf-total')).toHaveTextContent('0/-');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('harf-submit'));
+    });
+    await waitFor(() => expect(bets).toHaveLength(1));
+    expect(bets[0]).toMatchObject({ volumn: true, number: [], total: 0 });
+  });
+
+  it('the sound toggle stores its new value as JSON text', async () => {
+    await openScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('harf-sound'));
+    });
+    expect(await AsyncStorage.getItem('volumn')).toBe('true');
+  });
+});

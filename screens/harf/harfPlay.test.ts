@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createHarfPlay } from './harfPlay';
+
+jest.mock('@/core/serverConfig', () => ({
+  ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
+}));
+jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
+
+const NOW = Date.UTC(2026, 11, 22, 10, 0, 0);
+const at = (msFromNow: number) => new Date(NOW + msFromNow).toISOString();
+
+type Reply = Record<string, unknown>;
+let timeReplies: Reply[] = [];
+const requested: string[] = [];
+
+global.fetch = jest.fn(async (url: string) => {
+  requested.push(url);
+  const reply = url.endsWith('url=game/time') ? (timeReplies.shift() ?? {}) : {};
+  return { text: async () => JSON.stringify(reply) };
+}) as unknown as typeof fetch;
+
+const timeRequests = () => requested.filter((url) => url.endsWith('url=game/time')).length;
+const tickSound = () => ({ play: jest.fn(), setVolume: jest.fn(), stop: jest.fn() });
+
+async function started(...replies: Reply[]) {
+  timeReplies = replies;
+  const sound = tickSound();
+  const play = createHarfPlay(sound, 'active');
+  play.start();
+  await jest.advanceTimersByTimeAsync(0);
+  return { play, sound };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  requested.length = 0;
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('countdown', () => {
+  it('counts down once a second, closes betting below 60 s and shows the draw', async () => {
+    const { play, sound } = await started({ id: 1, start: at(-60_000), end: at(61_500) });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(play.getState()).toMatchObject({
+      countDownSec: 60,
+      bettingAllow: true,
+      seconds: '00:01:00',
+    });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(play.getState()).toMatchObject({ countDownSec: 59, bettingAllow: false });
+    await jest.advanceTimersByTimeAsync(59_000);
+    expect(play.getState()).toMatchObject({ countDownSec: 0, seconds: '00:00:00' });
+    expect(sound.stop).toHaveBeenCalled();
+    play.dispose();
+  });
+
+  it('after the draw the ticker ends and the draw time loads again 3 seconds later', async () => {
+    const { play } = await started(
+      { id: 1, start: at(0), end: at(2_500) },
+      { id: 2, start: at(2_500), end: at(600_000) },
+    );
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(play.getState().seconds).toBe('00:00:00');
+    expect(play.getState().timeData).toMatchObject({ id: 1 });
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(timeRequests()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(timeRequests()).toBe(2);
+    expect(play.getState().timeData).toMatchObject({ id: 2 });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(play.getState().countDownSec).toBe(594);
+    play.dispose();
+  });
+
+  it('a whole hour left is not the draw', async () => {
+    const { play } = await started({ id: 1, start: at(0), end: at(3_601_000) });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(play.getState().seconds).toBe('01:00:00');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(play.getState().seconds).toBe('00:59:59');
+    expect(timeRequests()).toBe(1);
+    play.dispose();
+  });
+
+  it('a draw time without end starts no countdown', async () => {
+    const { play } = await started({ id: 1, start: at(0) });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(play.getState()).toMatchObject({ timeData: null, refreshing: false });
+    expect(play.getState().countDownSec).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('runs one ticker at most when two draw times arrive', async () => {
+    const draw = { id: 1, start: at(0), end: at(600_000) };
+    const { play } = await started(draw, draw);
+    play.refresh();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(1);
+    play.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('after a landing', () => {
+  it.each([
+    [9, true],
+    [10, false],
+  ])('with %i s left, reopens betting and reloads 2 s later: %s', async (secondsLeft, reopens) => {
+    const { play } = await started({ id: 1, start: at(0), end: at(secondsLeft * 1000 + 1500) });
+    await jest.advanceTimersByTimeAsync(1000);
+    play.releaseResult(5);
+    expect(play.getState().result).toBe(5);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(play.getState().bettingAllow).toBe(reopens);
+    expect(timeRequests()).toBe(reopens ? 2 : 1);
+    play.dispose();
+  });
+});
+
+describe('application state', () => {
+  it.each([
+    ['background', 'active', true],
+    ['inactive', 'active', true],
+    ['active', 'background', false],
+  ])('%s → %s refreshes: %s', async (from, to, refreshes) => {
+    const { play, sound } = await started({ id: 1, start: at(0), end: at(600_000) });
+    play.changeAppState(from);
+    play.changeAppState(to);
+    expect(play.getState().appState).toBe(to);
+    expect(play.getState().refreshing).toBe(refreshes);
+    if (!refreshes) expect(sound.setVolume).toHaveBeenLastCalledWith(0);
+    play.dispose();
+  });
+});

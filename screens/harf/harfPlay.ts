@@ -1,0 +1,236 @@
+import { BalanceService } from '@/core/balanceService';
+import { errorMessage, recordsOf, textOf } from '@/core/reply';
+import { SessionStore } from '@/core/sessionStore';
+import type { Sound } from '@/platform/sound';
+import { toast } from '@/widgets/feedback';
+
+import { type AmountPad, totalOf, typeAmount } from './amount';
+import { countdownStep, DRAW_DISPLAY, parseDrawTime } from './countdown';
+import { type DrawTime, drawTimeOf } from './harfRecords';
+import { HarfBetting, HarfService } from './harfService';
+
+export const COUNTDOWN_PERIOD_MS = 1000;
+export const RELOAD_AFTER_DRAW_MS = 3000;
+export const REOPEN_AFTER_LANDING_MS = 2000;
+const REOPEN_BELOW_SECONDS = 10;
+const PARTNER_ID = 4;
+
+/** The play screen's state; the whole of it travels as the body of every bet. */
+export type HarfPlayState = {
+  listing: null;
+  images: never[];
+  bettingAllow: boolean;
+  avatars: never[];
+  number: AmountPad;
+  total: number;
+  appState: string;
+  result: number | string;
+  countDownTime: number;
+  totalReport: string;
+  option: string;
+  optionCustom: string;
+  rouletteState: string;
+  rouletteCustomState: string;
+  todayReport: string;
+  expireDomain: string;
+  partner_id?: number;
+  timeData: DrawTime | null;
+  refreshing?: boolean;
+  countDownSec?: number;
+  /** The countdown's text as shown under "Next Result". */
+  seconds?: string;
+  lastBet?: string;
+  balance?: unknown;
+  volumn?: boolean;
+};
+
+export const NO_RESULT = '--';
+
+export function initialHarfState(appState: string): HarfPlayState {
+  return {
+    listing: null,
+    images: [],
+    bettingAllow: true,
+    avatars: [],
+    number: [],
+    total: 0,
+    appState,
+    result: NO_RESULT,
+    countDownTime: 1800,
+    totalReport: '0',
+    option: 'Option selected:',
+    optionCustom: 'Option selected:',
+    rouletteState: 'stop',
+    rouletteCustomState: 'stop',
+    todayReport: '0',
+    expireDomain: '0',
+    timeData: null,
+  };
+}
+
+const isAway = (appState: string) => appState === 'inactive' || appState === 'background';
+
+export type HarfPlay = ReturnType<typeof createHarfPlay>;
+
+/** The countdown, the bets and the loads of the play screen; the component only shows its state. */
+export function createHarfPlay(tickSound: Sound, appState: string) {
+  let state = initialHarfState(appState);
+  const listeners = new Set<() => void>();
+  let countdown: ReturnType<typeof setInterval> | null = null;
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  let isDisposed = false;
+
+  function update(patch: Partial<HarfPlayState>) {
+    if (isDisposed) return;
+    state = { ...state, ...patch };
+    listeners.forEach((listener) => listener());
+  }
+
+  function later(work: () => void, delayMs: number) {
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      work();
+    }, delayMs);
+    pending.add(timer);
+  }
+
+  function stopCountdown() {
+    if (countdown !== null) clearInterval(countdown);
+    countdown = null;
+  }
+
+  function muteTickSound() {
+    tickSound.stop();
+    tickSound.setVolume(0);
+  }
+
+  function countdownTick(endMs: number) {
+    const step = countdownStep(endMs, Date.now());
+    if (step.kind === 'past') return;
+    const { countDownSec, bettingAllow } = step;
+    if (step.kind === 'running') {
+      if (state.volumn) tickSound.play(1);
+      else tickSound.setVolume(0);
+      update({ countDownSec, bettingAllow, seconds: step.display });
+      return;
+    }
+    tickSound.stop();
+    stopCountdown();
+    update({ countDownSec, bettingAllow, seconds: DRAW_DISPLAY });
+    later(loadDrawTime, RELOAD_AFTER_DRAW_MS);
+  }
+
+  function loadDrawTime() {
+    update({ timeData: null });
+    void HarfService.time().then((reply) => {
+      if (isDisposed) return;
+      update({ refreshing: false });
+      const drawTime = drawTimeOf(reply);
+      if (drawTime === null) return;
+      loadLatestResults();
+      update({ timeData: drawTime });
+      stopCountdown();
+      const endMs = parseDrawTime(drawTime.end);
+      countdown = setInterval(() => countdownTick(endMs), COUNTDOWN_PERIOD_MS);
+    });
+  }
+
+  function loadLatestResults() {
+    void HarfService.result().then((reply) => {
+      const last = recordsOf(reply.last);
+      if (last === null || last[0] === undefined) return;
+      const digits = last.map((record) => textOf(record.fk_number_id));
+      update({ lastBet: digits.join(' | '), result: digits[0] });
+    });
+  }
+
+  function loadBalance() {
+    void BalanceService.get().then((outcome) => {
+      if (outcome.kind === 'balance') update({ balance: outcome.balance });
+    });
+  }
+
+  function refresh() {
+    stopCountdown();
+    update({ refreshing: true });
+    loadDrawTime();
+    loadLatestResults();
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+
+    start() {
+      isDisposed = false;
+      update({ partner_id: PARTNER_ID });
+      loadDrawTime();
+      loadLatestResults();
+    },
+
+    focus() {
+      void SessionStore.isSoundOn().then((isOn) => update({ volumn: isOn }));
+      if (!state.countDownSec) loadDrawTime();
+      tickSound.setVolume(1);
+      loadBalance();
+      update({ number: [], total: 0 });
+    },
+
+    blur: muteTickSound,
+
+    changeAppState(next: string) {
+      if (isAway(state.appState) && next === 'active') refresh();
+      else muteTickSound();
+      update({ appState: next });
+    },
+
+    refresh,
+
+    typeAmount(digit: number, typed: string) {
+      const pad = typeAmount(state.number, digit, typed);
+      if (pad !== null) update({ number: pad, total: totalOf(pad) });
+    },
+
+    toggleSound() {
+      const isOn = !state.volumn;
+      update({ volumn: isOn });
+      void SessionStore.writeSoundOn(isOn);
+    },
+
+    /** No check of its own: whether a bet is acceptable is the server's decision. */
+    async submit() {
+      const reply = await HarfBetting.betting({ ...state });
+      if (reply.success !== undefined && reply.success !== null && reply.success !== false) {
+        update({ number: [], total: 0 });
+        loadBalance();
+        toast(textOf(reply.success));
+      } else {
+        toast(errorMessage(reply));
+      }
+    },
+
+    /** The wheel landed on `digit`. */
+    releaseResult(digit: number) {
+      update({ result: digit });
+      const secondsLeft = state.countDownSec;
+      if (secondsLeft === undefined || secondsLeft >= REOPEN_BELOW_SECONDS) return;
+      later(() => {
+        update({ bettingAllow: true });
+        loadDrawTime();
+      }, REOPEN_AFTER_LANDING_MS);
+    },
+
+    dispose() {
+      isDisposed = true;
+      stopCountdown();
+      pending.forEach(clearTimeout);
+      pending.clear();
+      muteTickSound();
+    },
+  };
+}

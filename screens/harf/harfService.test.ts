@@ -1,0 +1,57 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { HarfBetting, HarfService } from './harfService';
+
+jest.mock('@/core/serverConfig', () => ({
+  ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
+}));
+jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
+
+const fetchMock = jest.fn(async (..._args: unknown[]) => ({ text: async () => '{"ok":1}' }));
+global.fetch = fetchMock as unknown as typeof fetch;
+
+const sentUrl = () => String(fetchMock.mock.calls.at(-1)?.[0]);
+const BASE = 'http://test/api/v1/user/harf?api_token=';
+
+beforeEach(async () => {
+  fetchMock.mockClear();
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('token', 'guest-token');
+});
+
+describe('Harf requests', () => {
+  it.each([
+    ['time', () => HarfService.time(), `${BASE}p%2F7&url=game/time`],
+    ['result of a draw', () => HarfService.result(41), `${BASE}p%2F7&url=result?id=41`],
+    ['latest results', () => HarfService.result(), `${BASE}p%2F7&url=result?id=`],
+    ['history', () => HarfService.results(), `${BASE}p%2F7&url=my/result`],
+  ])('%s carries the player token first and url unchanged', async (_, call, url) => {
+    await AsyncStorage.setItem('user', JSON.stringify({ api_token: 'p/7' }));
+    await expect(call()).resolves.toEqual({ ok: 1 });
+    expect(sentUrl()).toBe(url);
+  });
+
+  it('a draw identifier cannot add query parameters', async () => {
+    await HarfService.result('9&api_token=x');
+    expect(sentUrl()).toBe(`${BASE}&url=result?id=9%26api_token%3Dx`);
+  });
+
+  it('without a user record the token is empty, whatever the session token', async () => {
+    await HarfService.time();
+    expect(sentUrl()).toBe(`${BASE}&url=game/time`);
+  });
+
+  it('a bet is posted field for field as JSON', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify({ api_token: 'p7' }));
+    const bet = { number: [null, { amount: '5', number: 1 }], total: 5, listing: null };
+    await HarfBetting.betting(bet);
+    const [url, init] = fetchMock.mock.calls.at(-1) as [string, RequestInit];
+    expect(url).toBe(`${BASE}p7`);
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
+    expect(JSON.parse(String(init.body))).toEqual(bet);
+  });
+});

@@ -1,0 +1,47 @@
+import { never } from '@/core/deferred';
+import { type Reply, textOf } from '@/core/reply';
+import { type QueryPart, type RequestOptions, sendForReply } from '@/core/request';
+import { SessionStore } from '@/core/sessionStore';
+import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+
+const HARF_PATH = '/user/harf';
+export const BET_PROGRESS_MESSAGE = 'Please Wait..';
+
+/** Harf requests carry the player's own token from the stored user record, not the session token. */
+async function playerToken(): Promise<QueryPart> {
+  const user = await SessionStore.readUser();
+  return ['api_token', textOf(user?.api_token)];
+}
+
+/** `resource` goes into the query as it is: the server reads "result?id=…" as one value. */
+async function harfReadOptions(resource: string): Promise<RequestOptions> {
+  return { path: HARF_PATH, query: [await playerToken(), { name: 'url', raw: resource }] };
+}
+
+async function harfRead(resource: string): Promise<Reply> {
+  return (await sendForReply(await harfReadOptions(resource))) ?? never();
+}
+
+export const HarfService = {
+  time: () => harfRead('game/time'),
+  /** The identifier comes from the server; encoding it keeps a reply from adding query parameters. */
+  result: (drawId?: unknown) => harfRead(`result?id=${encodeURIComponent(textOf(drawId))}`),
+  /** The history loads under the progress dialog, which stays when no reply comes. */
+  async results(): Promise<Reply> {
+    const options = await harfReadOptions('my/result');
+    return (await sendWithProgress(options, { isQuiet: true })) ?? never();
+  },
+};
+
+export const HarfBetting = {
+  /** Sends the bet object field for field, under the progress dialog. */
+  async betting(bet: Record<string, unknown>): Promise<Reply> {
+    const options: RequestOptions = {
+      method: 'POST',
+      path: HARF_PATH,
+      query: [await playerToken()],
+      body: bet,
+    };
+    return (await sendWithProgress(options, { progressMessage: BET_PROGRESS_MESSAGE })) ?? never();
+  },
+};

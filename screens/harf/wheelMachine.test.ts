@@ -1,0 +1,282 @@
+import type { Reply } from '@/core/reply';
+
+import {
+  ANNOUNCEMENT_SUFFIX,
+  createWheelMachine,
+  type WheelInputs,
+  type WheelServices,
+} from './wheelMachine';
+
+const DRAW = { id: 41, start: '2026-12-22 10:00:00', end: '2026-12-22 10:15:00' };
+
+type Fixture = ReturnType<typeof makeWheel>;
+
+/** A wheel whose services record what it does; replies to `askResult` are queued by the test. */
+function makeWheel({ isSoundOn = true } = {}) {
+  const replies: Reply[] = [];
+  const calls = { angles: [] as number[], discs: [] as (number | null)[], reports: [] as number[] };
+  const asked: unknown[] = [];
+  const services: WheelServices = {
+    askResult: jest.fn(async (id: unknown) => {
+      asked.push(id);
+      return replies.shift() ?? {};
+    }),
+    readSoundOn: async () => isSoundOn,
+    playResultSound: jest.fn(),
+    whenSpeechReady: async () => undefined,
+    speak: jest.fn(),
+    report: (digit) => calls.reports.push(digit),
+    showAngle: (degrees) => calls.angles.push(degrees),
+    showDisc: (digit) => calls.discs.push(digit),
+  };
+  const machine = createWheelMachine(services);
+  let inputs: WheelInputs = { onTime: undefined, onTimeData: DRAW, onLastResult: '--' };
+  const handOver = (patch: Partial<WheelInputs>) => {
+    inputs = { ...inputs, ...patch };
+    machine.handOver(inputs);
+  };
+  const ticks = (count: number) => {
+    for (let index = 0; index < count; index += 1) machine.tick();
+  };
+  /** Ticks until the next report, at most `limit` ticks; gives the number of ticks taken. */
+  const ticksToLanding = (limit = 1000) => {
+    const before = calls.reports.length;
+    for (let count = 1; count <= limit; count += 1) {
+      machine.tick();
+      if (calls.reports.length > before) return count;
+    }
+    return null;
+  };
+  return { machine, services, calls, asked, replies, handOver, ticks, ticksToLanding };
+}
+
+/** Lets replies and the reads of the store settle. */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+async function focused(wheel: Fixture) {
+  wheel.machine.focus();
+  await settle();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('hand-over rules by seconds left', () => {
+  it.each([
+    // seconds left, last result, turning, degrees per tick, angle shown
+    [600, 7, false, 36, 252],
+    [600, '--', false, 36, 0],
+    [120, '3', false, 36, 108],
+    [119, 7, false, 36, undefined],
+    [61, 7, false, 36, undefined],
+    [60, 7, true, 36, 0],
+    [31, 7, true, 36, 0],
+    [30, 7, true, 1, 0],
+    [0, 7, true, 1, 0],
+  ])('%i s with last result %j', (onTime, onLastResult, isTurning, step, angle) => {
+    const wheel = makeWheel();
+    wheel.handOver({ onTime, onLastResult });
+    expect(wheel.machine.state.rouletteStart).toBe(isTurning);
+    expect(wheel.machine.state.increaseNumber).toBe(step);
+    expect(wheel.calls.angles.at(-1)).toBe(angle);
+  });
+
+  it('does nothing while the countdown has not ticked', () => {
+    const wheel = makeWheel();
+    wheel.handOver({ onTime: undefined, onLastResult: 7 });
+    wheel.ticks(5);
+    expect(wheel.calls.angles).toEqual([]);
+    expect(wheel.services.askResult).not.toHaveBeenCalled();
+  });
+
+  it('a fast spin shows one digit position per tick, and a slow spin one degree', () => {
+    const wheel = makeWheel();
+    wheel.handOver({ onTime: 60 });
+    wheel.ticks(12);
+    expect(wheel.calls.angles).toEqual([0, 0, 36, 72, 108, 144, 180, 216, 252, 288, 324, 360]);
+    // The twelfth tick wrapped the counter without moving the picture: 360 stands for 0.
+    wheel.ticks(2);
+    expect(wheel.calls.angles.slice(-2)).toEqual([36, 72]);
+    wheel.handOver({ onTime: 30 });
+    wheel.ticks(3);
+    expect(wheel.calls.angles.slice(-3)).toEqual([108, 109, 110]);
+  });
+
+  it('clears the shown draw 5 seconds after each hand-over with 120 s or more', async () => {
+    const wheel = makeWheel();
+    wheel.replies.push({ result: { fk_number_id: 4 } });
+    wheel.handOver({ onTime: 19 });
+    await settle();
+    expect(wheel.machine.state.resultReceive).not.toBeNull();
+    wheel.machine.focus();
+    wheel.handOver({ onTime: 600 });
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(wheel.machine.state.resultReceive).not.toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(wheel.machine.state).toMatchObject({
+      result: null,
+      resultReceive: null,
+      resultNumber: null,
+      rouletteStart: false,
+      increaseNumber: 36,
+    });
+  });
+});
+
+describe('asking for the result', () => {
+  it('asks from below 30 seconds with the draw id, once per hand-over until it has one', async () => {
+    const wheel = makeWheel();
+    wheel.handOver({ onTime: 30 });
+    await settle();
+    expect(wheel.asked).toEqual([]);
+    wheel.handOver({ onTime: 29 });
+    wheel.handOver({ onTime: 28 });
+    await settle();
+    expect(wheel.asked).toEqual([41, 41]);
+    wheel.replies.push({ result: { fk_number_id: 5 } });
+    wheel.handOver({ onTime: 27 });
+    await settle();
+    wheel.handOver({ onTime: 26 });
+    await settle();
+    expect(wheel.asked).toHaveLength(3);
+  });
+
+  it('asks nothing without a draw time record', async () => {
+    const wheel = makeWheel();
+    wheel.handOver({ onTime: 10, onTimeData: null });
+    await settle();
+    expect(wheel.asked).toEqual([]);
+  });
+
+  it.each([
+    [4, 2],
+    [5, 1],
+  ])(
+    'an errorMsg at %i s left (asked again only below 5 s): %i requests',
+    async (onTime, count) => {
+      const wheel = makeWheel();
+      wheel.replies.push({ errorMsg: 'wait' }, { other: true });
+      wheel.handOver({ onTime });
+      await settle();
+      expect(wheel.asked).toHaveLength(count);
+    },
+  );
+
+  it('sets the digit as many seconds later as were left at the reply', async () => {
+    const wheel = makeWheel();
+    wheel.replies.push({ result: { fk_number_id: '3' } });
+    wheel.handOver({ onTime: 20 });
+    await settle();
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(wheel.machine.state.result).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(wheel.machine.state.result).toBe(3);
+  });
+});
+
+describe('landing', () => {
+  async function wheelHolding(digit: number, { isSoundOn = true, ticksBefore = 0 } = {}) {
+    const wheel = makeWheel({ isSoundOn });
+    await focused(wheel);
+    wheel.replies.push({ result: { fk_number_id: digit } });
+    wheel.handOver({ onTime: 20 });
+    await settle();
+    wheel.ticks(ticksBefore);
+    wheel.handOver({ onTime: 0 });
+    await jest.advanceTimersByTimeAsync(20_000);
+    return wheel;
+  }
+
+  it('lands within one turn with disc, sound, speech and report', async () => {
+    const wheel = await wheelHolding(7);
+    expect(wheel.ticksToLanding(362)).not.toBeNull();
+    await settle();
+    // Still at 0 s left, the answer to the report starts the next turn, drawn at 0 for a tick.
+    expect(wheel.calls.angles.slice(-2)).toEqual([252, 0]);
+    expect(wheel.calls.discs).toEqual([7]);
+    expect(wheel.calls.reports).toEqual([7]);
+    expect(wheel.services.playResultSound).toHaveBeenCalledWith(1);
+    expect(wheel.services.speak).toHaveBeenCalledWith(`7${ANNOUNCEMENT_SUFFIX}`);
+  });
+
+  it('with sound off plays the result sound at volume 0 and says nothing', async () => {
+    const wheel = await wheelHolding(2, { isSoundOn: false });
+    wheel.ticksToLanding(362);
+    await settle();
+    expect(wheel.calls.reports).toEqual([2]);
+    expect(wheel.services.playResultSound).toHaveBeenCalledWith(0);
+    expect(wheel.services.speak).not.toHaveBeenCalled();
+  });
+
+  it('counts sound as off until the first focus', async () => {
+    const wheel = makeWheel();
+    wheel.replies.push({ result: { fk_number_id: 1 } });
+    wheel.handOver({ onTime: 0 });
+    await settle();
+    wheel.ticksToLanding(362);
+    await settle();
+    expect(wheel.services.playResultSound).toHaveBeenCalledWith(0);
+    expect(wheel.services.speak).not.toHaveBeenCalled();
+  });
+
+  it('digit 0 lands when the counter wraps, drawn at 360 degrees', async () => {
+    const wheel = await wheelHolding(0, { ticksBefore: 5 });
+    expect(wheel.ticksToLanding(362)).toBe(357);
+    expect(wheel.calls.angles.slice(-2)).toEqual([360, 0]);
+    expect(wheel.calls.reports).toEqual([0]);
+  });
+
+  it('keeps landing on the same digit once a turn while the countdown rests at 0', async () => {
+    const wheel = await wheelHolding(4);
+    wheel.ticksToLanding(362);
+    expect(wheel.machine.state.rouletteStart).toBe(true);
+    expect(wheel.ticksToLanding(400)).toBe(361);
+    expect(wheel.calls.reports).toEqual([4, 4]);
+  });
+
+  it('comes to rest at a landing that finds more than 60 seconds left', async () => {
+    const wheel = await wheelHolding(4);
+    wheel.handOver({ onTime: 100 });
+    wheel.ticksToLanding(362);
+    expect(wheel.machine.state.rouletteStart).toBe(false);
+    expect(wheel.ticksToLanding(400)).toBeNull();
+  });
+
+  it('lands again on a held digit without asking when no rest came in between', async () => {
+    const wheel = await wheelHolding(6);
+    wheel.handOver({ onTime: 100 });
+    wheel.ticksToLanding(362);
+    const asked = wheel.asked.length;
+    wheel.handOver({ onTime: 50 });
+    expect(wheel.ticksToLanding(20)).not.toBeNull();
+    wheel.handOver({ onTime: 25 });
+    await settle();
+    expect(wheel.asked).toHaveLength(asked);
+  });
+});
+
+describe('focus and end', () => {
+  it('focus stops the wheel where it is; the next hand-over starts it from 0 degrees', async () => {
+    const wheel = makeWheel();
+    wheel.handOver({ onTime: 45 });
+    wheel.ticks(4);
+    await focused(wheel);
+    wheel.ticks(4);
+    expect(wheel.calls.angles.at(-1)).toBe(108);
+    wheel.handOver({ onTime: 44 });
+    expect(wheel.calls.angles.at(-1)).toBe(0);
+    wheel.ticks(1);
+    expect(wheel.calls.angles.at(-1)).toBe(144);
+  });
+
+  it('after dispose no delayed work or reply changes the wheel', async () => {
+    const wheel = makeWheel();
+    wheel.handOver({ onTime: 600, onLastResult: 2 });
+    wheel.replies.push({ result: { fk_number_id: 9 } });
+    wheel.handOver({ onTime: 10 });
+    wheel.machine.dispose();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(wheel.machine.state.resultReceive).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

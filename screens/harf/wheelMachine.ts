@@ -1,0 +1,173 @@
+import type { Reply } from '@/core/reply';
+
+import { drawnDigitOf, type DrawTime } from './harfRecords';
+
+export const DEGREES_PER_DIGIT = 36;
+export const FAST_SPIN_DEGREES = 36;
+export const SLOW_SPIN_DEGREES = 1;
+export const FULL_TURN = 360;
+export const CLEAR_SHOWN_RESULT_MS = 5000;
+export const REST_FROM_SECONDS = 120;
+export const FAST_SPIN_FROM_SECONDS = 60;
+export const SLOW_SPIN_FROM_SECONDS = 30;
+export const ASK_AGAIN_BELOW_SECONDS = 5;
+export const ANNOUNCEMENT_SUFFIX = ' नंबर रिजल्ट आया है ';
+
+/** What the play screen hands over each time it updates. */
+export type WheelInputs = {
+  /** Whole seconds left until the draw; absent until the countdown's first tick. */
+  onTime: number | undefined;
+  onTimeData: DrawTime | null;
+  /** The latest result as the play screen shows it: a digit, or "--". */
+  onLastResult: number | string;
+};
+
+export type WheelServices = {
+  askResult(drawId: unknown): Promise<Reply>;
+  readSoundOn(): Promise<boolean>;
+  playResultSound(volume: number): void;
+  whenSpeechReady(): Promise<void>;
+  speak(text: string): void;
+  report(digit: number): void;
+  /** The picture's turn; ticks call it, so it must not re-render anything. */
+  showAngle(degrees: number): void;
+  showDisc(digit: number | null): void;
+};
+
+export type WheelState = {
+  deg: number;
+  increaseNumber: number;
+  rouletteStart: boolean;
+  result: number | null;
+  resultReceive: Reply | null;
+  resultNumber: number | null;
+  volumn: boolean;
+  angleCounter: number;
+};
+
+export type WheelMachine = ReturnType<typeof createWheelMachine>;
+
+/** The wheel's rules, without any timer of its own but its delays: the component drives `tick`. */
+export function createWheelMachine(services: WheelServices) {
+  const state: WheelState = {
+    deg: 0,
+    increaseNumber: FAST_SPIN_DEGREES,
+    rouletteStart: false,
+    result: null,
+    resultReceive: null,
+    resultNumber: null,
+    volumn: false,
+    angleCounter: 0,
+  };
+  let inputs: WheelInputs = { onTime: undefined, onTimeData: null, onLastResult: '--' };
+  let isDisposed = false;
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+
+  function later(work: () => void, delayMs: number) {
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      work();
+    }, delayMs);
+    pending.add(timer);
+  }
+
+  function setDeg(degrees: number) {
+    state.deg = degrees;
+    services.showAngle(Number.isFinite(degrees) ? degrees : 0);
+  }
+
+  function setDisc(digit: number | null) {
+    if (state.resultNumber === digit) return;
+    state.resultNumber = digit;
+    services.showDisc(digit);
+  }
+
+  function clearDraw() {
+    state.result = null;
+    state.resultReceive = null;
+    setDisc(null);
+    state.rouletteStart = false;
+    state.increaseNumber = FAST_SPIN_DEGREES;
+  }
+
+  function askForResult() {
+    const { onTime, onTimeData } = inputs;
+    if (state.resultReceive !== null || onTime === undefined) return;
+    if (onTime >= SLOW_SPIN_FROM_SECONDS || onTimeData === null) return;
+    services.askResult(onTimeData.id).then((reply) => {
+      if (isDisposed) return;
+      const secondsLeft = inputs.onTime ?? 0;
+      if (reply.result !== undefined && reply.result !== null && reply.result !== '') {
+        state.resultReceive = reply;
+        const digit = drawnDigitOf(reply.result);
+        later(() => {
+          state.result = digit;
+        }, secondsLeft * 1000);
+      } else if (reply.errorMsg !== undefined && secondsLeft < ASK_AGAIN_BELOW_SECONDS) {
+        askForResult();
+      }
+    });
+  }
+
+  function handOver(next: WheelInputs) {
+    inputs = next;
+    const { onTime, onLastResult } = next;
+    if (onTime === undefined) return;
+    if (onTime >= REST_FROM_SECONDS && !state.rouletteStart) {
+      if (onLastResult !== '') {
+        setDeg(Math.trunc(DEGREES_PER_DIGIT * Number(onLastResult)));
+      }
+      later(clearDraw, CLEAR_SHOWN_RESULT_MS);
+    }
+    if (onTime <= FAST_SPIN_FROM_SECONDS && !state.rouletteStart) {
+      state.rouletteStart = true;
+      setDeg(0);
+      state.increaseNumber = FAST_SPIN_DEGREES;
+    }
+    if (onTime <= SLOW_SPIN_FROM_SECONDS) {
+      state.increaseNumber = SLOW_SPIN_DEGREES;
+      askForResult();
+    }
+  }
+
+  function land(digit: number) {
+    services.playResultSound(state.volumn ? 1 : 0);
+    setDisc(digit);
+    state.rouletteStart = false;
+    services.whenSpeechReady().then(() => {
+      if (!isDisposed && state.volumn) services.speak(`${digit}${ANNOUNCEMENT_SUFFIX}`);
+    });
+  }
+
+  function tick() {
+    if (!state.rouletteStart) return;
+    if (state.angleCounter > FULL_TURN) state.angleCounter = 0;
+    else setDeg(state.angleCounter);
+    const landed =
+      state.result !== null && DEGREES_PER_DIGIT * state.result === state.angleCounter
+        ? state.result
+        : null;
+    if (landed !== null) land(landed);
+    state.angleCounter += state.increaseNumber;
+    if (landed === null) return;
+    services.report(landed);
+    // The play screen answers a report with a hand-over, even when nothing it shows changed.
+    handOver({ ...inputs, onLastResult: landed });
+  }
+
+  /** The play screen came into focus: the wheel stops where it is and takes up the sound setting. */
+  function focus() {
+    state.rouletteStart = false;
+    services.readSoundOn().then((isOn) => {
+      state.volumn = isOn;
+    });
+  }
+
+  function dispose() {
+    isDisposed = true;
+    pending.forEach(clearTimeout);
+    pending.clear();
+  }
+
+  return { state: state as Readonly<WheelState>, tick, handOver, focus, dispose };
+}
