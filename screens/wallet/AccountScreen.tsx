@@ -1,5 +1,88 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function AccountScreen() {
-  return <PlaceholderScreen />;
+import type { TabScreenProps } from '@/app/routes';
+import { SessionStore } from '@/core/sessionStore';
+import { Theme } from '@/core/theme';
+
+import { LedgerTable } from './LedgerTable';
+import { useLedger, WALLET_QUERY } from './useLedger';
+
+const coin = require('@/images/coin.png');
+
+const WIDTHS = [1, 1, 1] as const;
+
+export function AccountScreen({ navigation }: TabScreenProps<'Account'>) {
+  const { content, load } = useLedger('wallet', WALLET_QUERY);
+
+  useFocusEffect(
+    useCallback(() => {
+      // A share made for a withdrawal counts only for the visit it was made on.
+      void SessionStore.remove('shared');
+      void load();
+    }, [load]),
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.banner}>
+        <Image source={coin} style={styles.coin} />
+        <View>
+          <Text style={styles.balance} testID="wallet-balance">
+            {content?.balance ?? '--'}
+          </Text>
+          <Text style={styles.balanceLabel}>Available Balance</Text>
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          style={styles.action}
+          onPress={() => navigation.navigate('AddMoney')}
+          accessibilityRole="button"
+          testID="wallet-add-money"
+        >
+          <FontAwesome name="plus" size={16} color={Theme.White} />
+          <Text style={styles.actionText}> Add Money</Text>
+        </Pressable>
+        <Pressable
+          style={styles.action}
+          onPress={() => navigation.navigate('Withdraw')}
+          accessibilityRole="button"
+          testID="wallet-withdraw"
+        >
+          <FontAwesome name="minus" size={16} color={Theme.White} />
+          <Text style={styles.actionText}> Withdraw</Text>
+        </Pressable>
+      </View>
+      <LedgerTable rows={content?.rows ?? []} widths={WIDTHS} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.Secondry,
+    paddingVertical: 20,
+  },
+  coin: { width: 56, height: 56, marginRight: 16 },
+  balance: { color: Theme.White, fontSize: 32, fontWeight: 'bold' },
+  balanceLabel: { color: Theme.White, fontSize: 14 },
+  actions: { flexDirection: 'row' },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.Primary,
+    paddingVertical: 12,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderColor: Theme.White,
+  },
+  actionText: { color: Theme.White, fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,5 +1,106 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, Text, TextInput } from 'react-native';
+
+import { isRefusal } from '@/core/reply';
+import { sendForReply, SESSION_TOKEN } from '@/core/request';
+import { SessionStore } from '@/core/sessionStore';
+import { requestUpiPayment } from '@/platform/upiPayment';
+import { showAlert, toast } from '@/widgets/feedback';
+import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+
+import {
+  AMOUNT_REQUIRED,
+  DEPOSIT_FAILED,
+  DEPOSIT_QUICK_AMOUNTS,
+  DEPOSIT_REPORTED,
+  type DepositForm,
+  depositProblem,
+  depositReportBody,
+  DEPOSITS_CLOSED_MESSAGE,
+  DEPOSITS_CLOSED_TITLE,
+  MINIMUM_DEPOSIT_MESSAGE,
+  noticeFor,
+  paymentResult,
+  type ReportedPayment,
+  upiPaymentLink,
+} from './addMoney';
+import { formStyles } from './formStyles';
+import { QuickAmounts } from './QuickAmounts';
+import { loadSetting, loadWalletMessage } from './walletRequests';
+
+/** Tells the server the stage of the attempt; the reply is not read. */
+function sendNotice(amount: string, type: 'process' | 'success' | 'failed' | 'wait'): void {
+  void sendForReply({
+    path: '/user/send/telegram',
+    query: [SESSION_TOKEN, ['amount', amount], ['type', type]],
+  });
+}
+
+async function reportDeposit(form: DepositForm, result: ReportedPayment): Promise<void> {
+  const reply = await sendWithProgress({
+    method: 'POST',
+    path: '/user/add/money',
+    body: depositReportBody(form, result),
+  });
+  if (reply) toast(isRefusal(reply) ? DEPOSIT_FAILED : DEPOSIT_REPORTED);
+}
 
 export function AddMoneyScreen() {
-  return <PlaceholderScreen />;
+  const [amount, setAmount] = useState('');
+  const [upi, setUpi] = useState('');
+  const [message, setMessage] = useState('');
+  const [setting, setSetting] = useState<Record<string, unknown>>({});
+  const [error, setError] = useState('');
+
+  useEffect(() => {
+    void SessionStore.read('upi').then((stored) => setUpi(stored ?? ''));
+    void loadWalletMessage().then((text) => text !== null && setMessage(text));
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadSetting('add_money').then(
+        (data) => data && setSetting((current) => ({ ...current, ...data })),
+      );
+    }, []),
+  );
+
+  const pay = async () => {
+    const problem = depositProblem(setting, amount);
+    if (problem === 'closed') {
+      return showAlert({ title: DEPOSITS_CLOSED_TITLE, message: DEPOSITS_CLOSED_MESSAGE });
+    }
+    if (problem === 'no-amount') return toast(AMOUNT_REQUIRED);
+    if (problem === 'below-minimum') return setError(MINIMUM_DEPOSIT_MESSAGE);
+
+    sendNotice(amount, 'process');
+    const result = paymentResult(await requestUpiPayment(upiPaymentLink(upi, amount)));
+    if (result.kind === 'not-paid') {
+      sendNotice(amount, 'failed');
+      return toast(DEPOSIT_FAILED);
+    }
+    const reporting = reportDeposit({ setting, amount, upi, message, error }, result);
+    sendNotice(amount, noticeFor(result));
+    await reporting;
+  };
+
+  return (
+    <ScrollView style={formStyles.page} contentContainerStyle={formStyles.content}>
+      <Text style={formStyles.label}>Amount</Text>
+      <TextInput
+        style={formStyles.input}
+        placeholder="Enter Amount"
+        keyboardType="number-pad"
+        value={amount}
+        onChangeText={setAmount}
+      />
+      {error !== '' ? <Text style={formStyles.warning}>{error}</Text> : null}
+      <QuickAmounts amounts={DEPOSIT_QUICK_AMOUNTS} onChoose={setAmount} />
+      <Pressable style={formStyles.button} onPress={pay} accessibilityRole="button">
+        <Text style={formStyles.buttonText}>Add Money</Text>
+      </Pressable>
+      {message !== '' ? <Text style={formStyles.warning}>{message}</Text> : null}
+    </ScrollView>
+  );
 }

@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { MenuLedger } from './MenuLedger';
+import { COMMISSION_QUERY } from './useLedger';
 
 export function CommissionScreen() {
-  return <PlaceholderScreen />;
+  return <MenuLedger query={COMMISSION_QUERY} />;
 }

@@ -1,5 +1,136 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useNavigation } from '@react-navigation/native';
+import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { type AppNavigation, navigateToLogin } from '@/app/routes';
+import { GuestSession } from '@/core/guestSession';
+import { SessionStore } from '@/core/sessionStore';
+import { settings } from '@/core/settings';
+import { colors, Theme } from '@/core/theme';
+import { openLink } from '@/platform/openLink';
+import { showAlert } from '@/widgets/feedback';
+
+import { helpLink, profileCompleteness } from './moreMenu';
+import { shareReferral } from './referral';
+
+type IconName = ComponentProps<typeof FontAwesome>['name'];
+
+type MenuRow = { icon: IconName; text: string; onPress: () => void; end?: ReactNode };
+
+type MenuRoute =
+  | 'Profile'
+  | 'MyBiddingGame'
+  | 'MyHarf'
+  | 'OldGame'
+  | 'MyWinGame'
+  | 'Statement'
+  | 'Commission'
+  | 'Terms';
+
+function confirmLogout(navigation: AppNavigation): void {
+  showAlert({
+    title: 'Confirmation',
+    message: 'Are you sure you want to logout account',
+    buttons: [
+      { text: 'No', style: 'cancel' },
+      {
+        text: 'Yes',
+        onPress: () => {
+          void (async () => {
+            await SessionStore.clearSession();
+            void GuestSession.Create();
+            navigateToLogin(navigation);
+          })();
+        },
+      },
+    ],
+  });
+}
+
+function useCreationValues() {
+  const [completeness, setCompleteness] = useState(60);
+  const [help, setHelp] = useState<string | null>(null);
+  useEffect(() => {
+    void SessionStore.readUser().then((user) => setCompleteness(profileCompleteness(user)));
+    void SessionStore.read('mobile').then((stored) =>
+      setHelp(helpLink(stored, settings.helpNumber)),
+    );
+  }, []);
+  return { completeness, help };
+}
 
 export function MoreScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation<AppNavigation>();
+  const { completeness, help } = useCreationValues();
+  const open = (route: MenuRoute) => () => navigation.navigate(route);
+
+  const rows: MenuRow[] = [
+    {
+      icon: 'user',
+      text: ' My Profile',
+      onPress: open('Profile'),
+      end: (
+        <Text
+          style={[
+            styles.completeness,
+            { color: completeness === 100 ? colors.open : colors.closed },
+          ]}
+          testID="profile-completeness"
+        >
+          {`${completeness}% Complete`}
+        </Text>
+      ),
+    },
+    { icon: 'play-circle', text: ' My Biddings', onPress: open('MyBiddingGame') },
+    { icon: 'play-circle', text: ' My Harf', onPress: open('MyHarf') },
+    { icon: 'recycle', text: ' Old Records', onPress: open('OldGame') },
+    { icon: 'trophy', text: ' My Wins', onPress: open('MyWinGame') },
+    { icon: 'sticky-note', text: ' Statement', onPress: open('Statement') },
+    { icon: 'credit-card', text: ' Commission', onPress: open('Commission') },
+    // A share from the menu does not count towards a withdrawal, so its outcome is not kept.
+    { icon: 'share-square', text: ' Invite & Earn', onPress: () => void shareReferral() },
+    { icon: 'whatsapp', text: ' Help', onPress: () => help !== null && openLink(help) },
+    { icon: 'question-circle', text: ' Terms & Conditions', onPress: open('Terms') },
+    { icon: 'share-square', text: ' Logout', onPress: () => confirmLogout(navigation) },
+  ];
+
+  return (
+    <ScrollView style={styles.page}>
+      {rows.map((row) => (
+        <Pressable
+          key={row.text}
+          style={styles.row}
+          onPress={row.onPress}
+          accessibilityRole="button"
+        >
+          <FontAwesome name={row.icon} size={20} color={Theme.Primary} style={styles.icon} />
+          <Text style={styles.text}>{row.text}</Text>
+          {row.end}
+        </Pressable>
+      ))}
+      <View style={styles.footer}>
+        <Text style={styles.powered}>Powered By</Text>
+        <Text style={styles.maker}>Kestrova</Text>
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: Theme.Gray,
+  },
+  icon: { width: 26, textAlign: 'center' },
+  text: { flex: 1, fontSize: 16, color: colors.text },
+  completeness: { fontSize: 13, fontWeight: 'bold' },
+  footer: { alignItems: 'center', paddingVertical: 24 },
+  powered: { color: colors.mutedText },
+  maker: { fontWeight: 'bold', color: colors.text },
+});

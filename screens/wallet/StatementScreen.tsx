@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { MenuLedger } from './MenuLedger';
+import { WALLET_QUERY } from './useLedger';
 
 export function StatementScreen() {
-  return <PlaceholderScreen />;
+  return <MenuLedger query={WALLET_QUERY} />;
 }

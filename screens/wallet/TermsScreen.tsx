@@ -1,5 +1,34 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { isRecord, isRefusal, textOf } from '@/core/reply';
+import { SessionStore } from '@/core/sessionStore';
+import { colors } from '@/core/theme';
+import { HtmlText } from '@/platform/HtmlText';
+import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+
+async function loadTerms(): Promise<string | null> {
+  if ((await SessionStore.read('token')) === null) return null;
+  const reply = await sendWithProgress({ path: '/terms-condition' }, { isQuiet: true });
+  if (!reply || isRefusal(reply) || !isRecord(reply.data)) return null;
+  return textOf(reply.data.content);
+}
 
 export function TermsScreen() {
-  return <PlaceholderScreen />;
+  const [html, setHtml] = useState('');
+  useEffect(() => {
+    void loadTerms().then((content) => content !== null && setHtml(content));
+  }, []);
+  return (
+    <ScrollView style={styles.page}>
+      <View style={styles.panel} testID="terms-panel">
+        {html !== '' ? <HtmlText html={html} /> : null}
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#eee' },
+  panel: { backgroundColor: colors.card, margin: 10, padding: 12, borderRadius: 6 },
+});

@@ -1,5 +1,312 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-export function WithdrawScreen() {
-  return <PlaceholderScreen />;
+import { navigateToTab, type RootScreenProps } from '@/app/routes';
+import { BalanceService } from '@/core/balanceService';
+import { GuestSession } from '@/core/guestSession';
+import { errorMessage, isRefusal, recordsOf, textOf } from '@/core/reply';
+import { sendForReply, SESSION_TOKEN } from '@/core/request';
+import { SessionStore } from '@/core/sessionStore';
+import { colors, Theme } from '@/core/theme';
+import { showAlert, toast } from '@/widgets/feedback';
+import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+
+import { AccountRows, BankForm } from './BankAccounts';
+import { formStyles } from './formStyles';
+import { QuickAmounts } from './QuickAmounts';
+import { shareReferral } from './referral';
+import { loadSetting, loadWalletMessage } from './walletRequests';
+import {
+  accountSaved,
+  bankAccountBody,
+  bankFormProblem,
+  changeIfsc,
+  chooseAccount,
+  chooseMethod,
+  chosenMethod,
+  editAccount,
+  INITIAL_WITHDRAWAL,
+  offeredMethods,
+  openNewAccountForm,
+  requestingState,
+  WITHDRAW_QUICK_AMOUNTS,
+  withdrawalBody,
+  withdrawalProblem,
+  WITHDRAWALS_CLOSED_MESSAGE,
+  WITHDRAWALS_CLOSED_TITLE,
+  type WithdrawalState,
+} from './withdraw';
+
+export const SHARE_POLL_MS = 1000;
+
+type Entry = Record<string, unknown>;
+
+async function hasToken(): Promise<boolean> {
+  return (await SessionStore.read('token')) !== null;
 }
+
+function MethodList({
+  state,
+  onChoose,
+}: {
+  state: WithdrawalState;
+  onChoose: (method: Entry) => void;
+}) {
+  const chosen = chosenMethod(state);
+  return (
+    <>
+      {(offeredMethods(state) ?? []).map((method, index) => {
+        const isChosen = method === chosen;
+        return (
+          <Pressable
+            key={textOf(method.id) || index}
+            style={[styles.method, isChosen && styles.chosenMethod]}
+            onPress={isChosen ? undefined : () => onChoose(method)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: isChosen }}
+          >
+            <Text style={styles.methodText}>{textOf(method.name)}</Text>
+          </Pressable>
+        );
+      })}
+    </>
+  );
+}
+
+export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
+  const [state, setState] = useState<WithdrawalState>(INITIAL_WITHDRAWAL);
+  // Alert buttons and the poll act on the state as it is when they fire.
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const isThankYouOpen = useRef(false);
+  const poll = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const change = useCallback((update: (current: WithdrawalState) => WithdrawalState) => {
+    setState((current) => {
+      const next = update(current);
+      stateRef.current = next;
+      return next;
+    });
+  }, []);
+
+  const showBalance = useCallback(() => {
+    void BalanceService.get().then((result) => {
+      if (result.kind === 'balance') change((current) => ({ ...current, balance: result.balance }));
+    });
+  }, [change]);
+
+  const loadAccounts = useCallback(async () => {
+    const reply = await sendForReply({ path: '/user/bank/account' });
+    const accounts = reply ? recordsOf(reply.data) : null;
+    if (accounts) change((current) => ({ ...current, accountData: accounts }));
+  }, [change]);
+
+  const loadMethods = useCallback(async () => {
+    // Without a token the list is asked for once more, when a guest token has been obtained.
+    if (!(await hasToken()) && (isRefusal(await GuestSession.Create()) || !(await hasToken()))) {
+      return;
+    }
+    const reply = await sendWithProgress(
+      { path: '/user/payment-method', query: [SESSION_TOKEN, ['new', '1']] },
+      { isQuiet: true },
+    );
+    if (reply && !isRefusal(reply)) change((current) => ({ ...current, methodData: reply }));
+  }, [change]);
+
+  useEffect(() => {
+    void loadMethods();
+    void loadWalletMessage().then(
+      (message) => message !== null && change((current) => ({ ...current, message })),
+    );
+    void loadAccounts();
+    void SessionStore.readUser().then((user) => {
+      if (user) change((current) => ({ ...current, number: textOf(user.mobile) }));
+    });
+    showBalance();
+  }, [change, loadAccounts, loadMethods, showBalance]);
+
+  const stopPoll = useCallback(() => {
+    if (poll.current !== null) clearInterval(poll.current);
+    poll.current = null;
+  }, []);
+
+  const sendWithdrawal = useCallback(
+    async (pressWithdraw: () => void) => {
+      if (!(await hasToken())) {
+        await GuestSession.Create();
+        return pressWithdraw();
+      }
+      const body = withdrawalBody(stateRef.current);
+      change(requestingState);
+      const reply = await sendWithProgress({ method: 'POST', path: '/user/requests', body });
+      if (!reply) return;
+      void SessionStore.remove('shared');
+      isThankYouOpen.current = false;
+      if (isRefusal(reply)) {
+        return showAlert({
+          title: 'Error',
+          message: errorMessage(reply),
+          buttons: [{ text: 'OK', onPress: () => navigateToTab(navigation, 'Account') }],
+        });
+      }
+      showBalance();
+      change((current) => ({ ...current, amount: '', number: '' }));
+      showAlert({ title: 'Success', message: textOf(reply.successMsg) });
+    },
+    [change, navigation, showBalance],
+  );
+
+  const pressWithdraw = useCallback(() => {
+    const problem = withdrawalProblem(stateRef.current);
+    if (problem?.kind === 'closed') {
+      void loadAccounts();
+      return showAlert({ title: WITHDRAWALS_CLOSED_TITLE, message: WITHDRAWALS_CLOSED_MESSAGE });
+    }
+    if (problem) return toast(problem.message);
+    showAlert({
+      title: 'Share',
+      message: 'पेमेंट निकालने के लिए, पहले अपने दोस्तों के साथ शेयर करें',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Share Now',
+          onPress: () => {
+            void shareReferral('Share via').then(async (outcome) => {
+              if (outcome.kind !== 'shared') return;
+              await SessionStore.write('shared', JSON.stringify({ app: outcome.app }));
+            });
+          },
+        },
+      ],
+    });
+  }, [loadAccounts]);
+
+  const checkShared = useCallback(async () => {
+    const shared = await SessionStore.read('shared');
+    if (shared === null || isThankYouOpen.current) return;
+    isThankYouOpen.current = true;
+    showAlert({
+      title: 'Thank You',
+      message: 'Thanks for share with your friends',
+      buttons: [
+        {
+          text: 'Cancel',
+          style: 'cancel',
+          onPress: () => {
+            isThankYouOpen.current = false;
+            void SessionStore.remove('shared');
+          },
+        },
+        {
+          text: 'Withdraw Now',
+          onPress: () => {
+            isThankYouOpen.current = false;
+            void SessionStore.remove('shared');
+            stopPoll();
+            void sendWithdrawal(pressWithdraw);
+          },
+        },
+      ],
+    });
+  }, [pressWithdraw, sendWithdrawal, stopPoll]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadSetting('withdraw').then(
+        (data) =>
+          data && change((current) => ({ ...current, setting: { ...current.setting, ...data } })),
+      );
+      stopPoll();
+      poll.current = setInterval(() => void checkShared(), SHARE_POLL_MS);
+      return stopPoll;
+    }, [change, checkShared, stopPoll]),
+  );
+
+  const addBank = async () => {
+    const problem = bankFormProblem(stateRef.current);
+    if (problem) return toast(problem);
+    const reply = await sendWithProgress({
+      method: 'POST',
+      path: '/user/bank/account',
+      body: bankAccountBody(stateRef.current),
+    });
+    if (!reply) return;
+    if (!reply.success) return toast(errorMessage(reply));
+    const saved = textOf(reply.success);
+    if (saved !== '') toast(saved);
+    void loadAccounts();
+    change(accountSaved);
+  };
+
+  return (
+    <ScrollView
+      style={formStyles.page}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.balance} testID="withdraw-balance">
+        {`Available Amount : ₹ ${textOf(state.balance)}`}
+      </Text>
+      <Text style={formStyles.label}>Amount</Text>
+      <TextInput
+        style={formStyles.input}
+        placeholder="Enter Amount"
+        keyboardType="number-pad"
+        value={state.amount}
+        onChangeText={(amount) => change((current) => ({ ...current, amount }))}
+      />
+      <QuickAmounts
+        amounts={WITHDRAW_QUICK_AMOUNTS}
+        onChoose={(amount) => change((current) => ({ ...current, amount }))}
+      />
+      <Text style={formStyles.label}>Select Payment Method</Text>
+      <MethodList state={state} onChoose={(chosen) => change((s) => chooseMethod(s, chosen))} />
+      {state.account_use === true ? (
+        <AccountRows
+          accounts={state.accountData ?? []}
+          chosenId={state.account_id}
+          onChoose={(account) => change((current) => chooseAccount(current, account))}
+          onEdit={(account) => change((current) => editAccount(current, account))}
+          onAddNew={() => change(openNewAccountForm)}
+        />
+      ) : (
+        <>
+          <Text style={formStyles.label}>{`Enter ${state.method_name ?? ''} Mobile Number`}</Text>
+          <TextInput
+            style={formStyles.input}
+            placeholder="Enter Mobile Number"
+            keyboardType="number-pad"
+            value={state.mobile}
+            onChangeText={(mobile) => change((current) => ({ ...current, mobile }))}
+          />
+        </>
+      )}
+      {state.add_new ? (
+        <BankForm
+          state={state}
+          onChange={(field, text) => change((current) => ({ ...current, [field]: text }))}
+          onChangeIfsc={(text) => change((current) => changeIfsc(current, text))}
+          onSave={addBank}
+        />
+      ) : null}
+      <Pressable style={formStyles.button} onPress={pressWithdraw} accessibilityRole="button">
+        <Text style={formStyles.buttonText}>Withdraw</Text>
+      </Pressable>
+      {state.message !== '' ? <Text style={formStyles.warning}>{state.message}</Text> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  balance: { fontWeight: 'bold', fontSize: 16, color: colors.text },
+  method: {
+    borderWidth: 1,
+    borderColor: Theme.Primary,
+    borderRadius: 6,
+    padding: 10,
+    marginTop: 6,
+  },
+  chosenMethod: { backgroundColor: Theme.Gray, borderColor: Theme.Gray },
+  methodText: { color: colors.text, fontWeight: 'bold' },
+});

@@ -11,8 +11,8 @@ export const walletRoutes: RouteTable<
   'AddMoney' | 'Withdraw' | 'Commission' | 'Statement' | 'Terms'
 > = {
   AddMoney: { component: AddMoneyScreen, options: { title: 'Add Money' } },
-  Withdraw: { component: WithdrawScreen, options: { title: 'Withdraw' } },
+  Withdraw: { component: WithdrawScreen, options: { title: 'Withdraw Amount' } },
   Commission: { component: CommissionScreen, options: { title: 'Commission' } },
   Statement: { component: StatementScreen, options: headerBarOptions },
-  Terms: { component: TermsScreen, options: { title: 'Terms & Conditions' } },
+  Terms: { component: TermsScreen, options: { title: 'Terms & Condition' } },
 };

@@ -1,0 +1,117 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { textOf } from '@/core/reply';
+import { colors, Theme } from '@/core/theme';
+
+import { formStyles } from './formStyles';
+import type { WithdrawalState } from './withdraw';
+
+type Entry = Record<string, unknown>;
+
+type RowsProps = {
+  accounts: readonly Entry[];
+  chosenId: unknown;
+  onChoose: (account: Entry) => void;
+  onEdit: (account: Entry) => void;
+  onAddNew: () => void;
+};
+
+export function AccountRows({ accounts, chosenId, onChoose, onEdit, onAddNew }: RowsProps) {
+  return (
+    <View>
+      {accounts.map((account, index) => {
+        const isChosen = account.id === chosenId;
+        return (
+          <View key={textOf(account.id) || index} style={styles.row}>
+            <Pressable
+              style={[styles.account, isChosen && styles.chosen]}
+              onPress={isChosen ? undefined : () => onChoose(account)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: isChosen }}
+              testID={`bank-account-${textOf(account.id)}`}
+            >
+              <Text style={styles.holder}>{textOf(account.name)}</Text>
+              <Text style={styles.number}>{textOf(account.account_no)}</Text>
+            </Pressable>
+            <Pressable onPress={() => onEdit(account)} accessibilityRole="button">
+              <Text style={styles.edit}>Edit</Text>
+            </Pressable>
+          </View>
+        );
+      })}
+      <Text style={styles.addNew} onPress={onAddNew} accessibilityRole="link">
+        Add New Bank Account
+      </Text>
+    </View>
+  );
+}
+
+type FormField = 'name' | 'account' | 'conf_account';
+
+type FormProps = {
+  state: WithdrawalState;
+  onChange: (field: FormField, text: string) => void;
+  onChangeIfsc: (text: string) => void;
+  onSave: () => void;
+};
+
+export function BankForm({ state, onChange, onChangeIfsc, onSave }: FormProps) {
+  return (
+    <View style={styles.form}>
+      <Text style={styles.formTitle}>Bank Detail</Text>
+      <Text style={formStyles.label}>Account Holder Name</Text>
+      <TextInput
+        style={formStyles.input}
+        placeholder="Enter Account Holder Name"
+        value={state.name}
+        onChangeText={(text) => onChange('name', text)}
+      />
+      <Text style={formStyles.label}>Account Number</Text>
+      <TextInput
+        style={formStyles.input}
+        placeholder="Enter Account Number"
+        keyboardType="number-pad"
+        value={state.account}
+        onChangeText={(text) => onChange('account', text)}
+      />
+      <Text style={formStyles.label}>Confirm Account Number</Text>
+      <TextInput
+        style={formStyles.input}
+        placeholder="Enter Confirm Account Number"
+        keyboardType="number-pad"
+        value={state.conf_account}
+        onChangeText={(text) => onChange('conf_account', text)}
+      />
+      <Text style={formStyles.label}>IFSC Code</Text>
+      <TextInput
+        style={formStyles.input}
+        placeholder="Enter IFSC Code"
+        autoCapitalize="characters"
+        value={state.ifsc}
+        onChangeText={onChangeIfsc}
+      />
+      {state.error !== '' ? <Text style={formStyles.warning}>{state.error}</Text> : null}
+      <Pressable style={formStyles.button} onPress={onSave} accessibilityRole="button">
+        <Text style={formStyles.buttonText}>Add Bank</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  account: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: Theme.Primary,
+    borderRadius: 6,
+    padding: 10,
+  },
+  chosen: { backgroundColor: Theme.Gray, borderColor: Theme.Gray },
+  holder: { fontWeight: 'bold', color: colors.text },
+  number: { color: colors.mutedText },
+  edit: { color: Theme.Primary, fontWeight: 'bold', paddingHorizontal: 12, paddingVertical: 10 },
+  addNew: { color: Theme.Blue, marginTop: 12, fontWeight: 'bold' },
+  form: { marginTop: 12 },
+  formTitle: { fontSize: 17, fontWeight: 'bold', color: Theme.Secondry },
+});

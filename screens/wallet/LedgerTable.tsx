@@ -1,0 +1,64 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { colors, Theme } from '@/core/theme';
+
+import type { AmountTone, LedgerRow } from './ledger';
+
+const TONE_COLORS: Record<AmountTone, string> = {
+  in: colors.open,
+  out: colors.closed,
+  pending: '#FFCC00',
+};
+
+type Props = {
+  rows: readonly LedgerRow[];
+  /** Shares of the row's width: date, description, amount. */
+  widths: readonly [number, number, number];
+};
+
+export function LedgerTable({ rows, widths: [date, description, amount] }: Props) {
+  return (
+    <View style={styles.table}>
+      <View style={[styles.row, styles.heading]}>
+        <Text style={[styles.headingText, { flex: date }]}>Date</Text>
+        <Text style={[styles.headingText, { flex: description }]}>Description</Text>
+        <Text style={[styles.headingText, { flex: amount }]}>Amount</Text>
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => (
+          <View style={styles.row} testID="ledger-row">
+            <Text style={[styles.cell, { flex: date }]}>{item.date}</Text>
+            <View style={{ flex: description }}>
+              <Text style={styles.cell}>{item.description}</Text>
+              {item.isInProcess ? <Text style={styles.inProcess}>In Process</Text> : null}
+            </View>
+            <Text
+              style={[styles.cell, styles.amount, { flex: amount, color: TONE_COLORS[item.tone] }]}
+            >
+              {item.amount}
+            </Text>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { flex: 1, backgroundColor: colors.card },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: Theme.Gray,
+  },
+  heading: { backgroundColor: '#eee' },
+  headingText: { fontWeight: 'bold', textAlign: 'center', color: colors.text },
+  cell: { textAlign: 'center', fontSize: 13, color: colors.text },
+  inProcess: { textAlign: 'center', fontSize: 10, color: colors.mutedText },
+  amount: { fontWeight: 'bold' },
+});

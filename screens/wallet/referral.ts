@@ -1,0 +1,31 @@
+import { textOf } from '@/core/reply';
+import { SessionStore } from '@/core/sessionStore';
+import { settings } from '@/core/settings';
+import { openShareSheet, type ShareOutcome } from '@/platform/share';
+import { showAlert } from '@/widgets/feedback';
+
+const INVITATION =
+  'Refer Your friends and receive 5% commission amount lifetime on every loss bidding (booking) of your friends use Referral Code - ';
+
+export function storePageLink(): string {
+  return settings.storeUrl ?? `https://play.google.com/store/apps/details?id=${settings.packageId}`;
+}
+
+export function referralMessage(referralCode: unknown): string {
+  return `${INVITATION}${textOf(referralCode)} \n ${storePageLink()}`;
+}
+
+export const NO_PLAYER_TO_SHARE = 'No player is logged in, so there is no referral code to share';
+
+/**
+ * Shares the logged-in player's invitation. Without a player, or when the sheet fails, a plain
+ * alert says why and the outcome is a failure.
+ */
+export async function shareReferral(title?: string): Promise<ShareOutcome> {
+  const user = await SessionStore.readUser();
+  const outcome: ShareOutcome = user
+    ? await openShareSheet({ message: referralMessage(user.referral_code), title })
+    : { kind: 'failed', reason: NO_PLAYER_TO_SHARE };
+  if (outcome.kind === 'failed') showAlert({ title: outcome.reason, isCancelable: true });
+  return outcome;
+}

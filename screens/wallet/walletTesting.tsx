@@ -1,0 +1,54 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';
+import { feedbackStore } from '@/widgets/feedback/feedbackStore';
+
+type Reply = object | ((body: unknown) => object);
+
+/** Answers each request by "METHOD /path" or by "/path"; records what was sent. */
+export function fakeServer(replies: Record<string, Reply>) {
+  const fetchMock = jest.fn(async (url: string, init?: RequestInit) => {
+    const path = new URL(url).pathname.replace('/api/v1', '');
+    const body: unknown = init?.body ? JSON.parse(String(init.body)) : undefined;
+    const reply = replies[`${init?.method ?? 'GET'} ${path}`] ?? replies[path] ?? {};
+    const json = typeof reply === 'function' ? reply(body) : reply;
+    return { text: async () => JSON.stringify(json) };
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  const calls = () =>
+    fetchMock.mock.calls.map(([url, init]) => ({
+      method: init?.method ?? 'GET',
+      url,
+      body: init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : undefined,
+    }));
+  return {
+    calls,
+    urls: () => calls().map((call) => call.url),
+    sent: (method: string, path: string) =>
+      calls().filter((call) => call.method === method && new URL(call.url).pathname.endsWith(path)),
+  };
+}
+
+export function renderWithFeedback(screen: ReactElement) {
+  return render(
+    <>
+      {screen}
+      <FeedbackHost />
+    </>,
+  );
+}
+
+export function resetFeedback(): void {
+  while (feedbackStore.getState().alerts.length > 0) feedbackStore.closeAlert();
+  feedbackStore.hideProgress();
+}
+
+export function alertTitle(): string | undefined {
+  return feedbackStore.getState().alerts[0]?.title;
+}
+
+/** Just the props a screen under test reads, passed where the navigator's would be. */
+export function screenProps<Props>(props: object): Props {
+  return props as Props;
+}
