@@ -7,6 +7,7 @@ import type {
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { GameRecord } from '@/core/gameRecord';
+import type { PictureChoice } from '@/platform/pictureTypes';
 
 export type TabParamList = {
   Home: undefined;
@@ -44,7 +45,7 @@ export type RootStackParamList = {
   Commission: undefined;
   Statement: undefined;
   Terms: undefined;
-  Profile: { image?: string } | undefined;
+  Profile: { image?: PictureChoice } | undefined;
   Camera: undefined;
   MyHarf: undefined;
 };

@@ -1,5 +1,52 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useState } from 'react';
+import { Pressable, Text, TextInput } from 'react-native';
 
-export function ChangePasswordScreen() {
-  return <PlaceholderScreen />;
+import type { RootScreenProps } from '@/app/routes';
+import { GuestSession } from '@/core/guestSession';
+import { SessionStore } from '@/core/sessionStore';
+import { toast } from '@/widgets/feedback';
+import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+
+import { AccountBanner } from './AccountBanner';
+import { accountStyles } from './accountStyles';
+import { newPasswordBody, newPasswordProblem, newPasswordRefusal } from './reset';
+
+export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePassword'>) {
+  const [password, setPassword] = useState('');
+
+  const update = async () => {
+    const problem = newPasswordProblem(password);
+    if (problem) return toast(problem);
+    const user = await SessionStore.readUser();
+    const reply = await sendWithProgress({
+      method: 'POST',
+      path: '/password/forget/update',
+      body: newPasswordBody(password, user),
+    });
+    if (!reply) return;
+    const refusal = newPasswordRefusal(reply);
+    if (refusal !== null) return toast(refusal);
+    // The player logs in again with the new password, on the login screen the reset began from;
+    // the session token stays.
+    await SessionStore.remove('user');
+    void GuestSession.Create();
+    navigation.navigate('Login', undefined, { pop: true });
+  };
+
+  return (
+    <AccountBanner>
+      <Text style={accountStyles.heading}>New Password</Text>
+      <Text style={accountStyles.line}>Please enter the New Password</Text>
+      <TextInput
+        style={[accountStyles.input, accountStyles.fieldBelowLines]}
+        secureTextEntry
+        value={password}
+        onChangeText={setPassword}
+        testID="new-password-field"
+      />
+      <Pressable style={accountStyles.button} onPress={update} accessibilityRole="button">
+        <Text style={accountStyles.buttonText}>Update</Text>
+      </Pressable>
+    </AccountBanner>
+  );
 }

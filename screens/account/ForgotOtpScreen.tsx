@@ -1,5 +1,15 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import type { RootScreenProps } from '@/app/routes';
 
-export function ForgotOtpScreen() {
-  return <PlaceholderScreen />;
+import { VerificationCodeForm } from './VerificationCodeForm';
+
+/** A confirmed reset code stores the player, whose `id` the new password is sent with. */
+export function ForgotOtpScreen({ navigation, route }: RootScreenProps<'ForgotOtp'>) {
+  return (
+    <VerificationCodeForm
+      path="/password/forget/verify"
+      id={route.params?.id}
+      mobile={route.params?.mobile}
+      onConfirmed={() => navigation.navigate('ChangePassword')}
+    />
+  );
 }

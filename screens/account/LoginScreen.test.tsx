@@ -71,7 +71,9 @@ describe('logging in', () => {
       ['user', '{}'],
     ]);
     renderLogin();
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' }, { pop: true }));
+    await waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' }, { pop: true }),
+    );
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
@@ -104,7 +106,9 @@ describe('logging in', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter Your mobile number'), '+91 98');
     fireEvent.changeText(screen.getByPlaceholderText('Enter Your Password'), 'pw');
     fireEvent.press(screen.getByText('Login'));
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' }, { pop: true }));
+    await waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' }, { pop: true }),
+    );
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe('http://host/api/v1/login/user?api_token=same');
     expect(JSON.parse(init.body)).toEqual({ username: '+91 98', password: 'pw' });

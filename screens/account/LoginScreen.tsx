@@ -13,11 +13,11 @@ import {
 import { navigateToTab, type RootScreenProps } from '@/app/routes';
 import { GuestSession } from '@/core/guestSession';
 import { SessionStore } from '@/core/sessionStore';
-import { colors, Theme } from '@/core/theme';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { useExitGuard } from '@/widgets/useExitGuard';
 
+import { accountStyles } from './accountStyles';
 import { ForgotPasswordBox } from './ForgotPasswordBox';
 import { loginOutcome, loginProblem } from './loginRules';
 
@@ -58,34 +58,34 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   return (
     <ImageBackground source={background} style={styles.page} resizeMode="cover">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={logo} style={styles.logo} />
-        <Text style={styles.product}>Vantorel</Text>
-        <View style={styles.card}>
-          <Text style={styles.heading}>Login Account</Text>
+        <Image source={logo} style={accountStyles.logo} />
+        <Text style={accountStyles.product}>Vantorel</Text>
+        <View style={accountStyles.card}>
+          <Text style={[accountStyles.heading, styles.heading]}>Login Account</Text>
           <TextInput
-            style={styles.input}
+            style={accountStyles.input}
             placeholder="Enter Your mobile number"
             keyboardType="numeric"
             value={username}
             onChangeText={setUsername}
           />
           <TextInput
-            style={styles.input}
+            style={accountStyles.input}
             placeholder="Enter Your Password"
             secureTextEntry
             value={password}
             onChangeText={setPassword}
           />
-          <Pressable style={styles.button} onPress={logIn} accessibilityRole="button">
-            <Text style={styles.buttonText}>Login</Text>
+          <Pressable style={accountStyles.button} onPress={logIn} accessibilityRole="button">
+            <Text style={accountStyles.buttonText}>Login</Text>
           </Pressable>
           <View style={styles.signupLine}>
             <Text>Create New Account </Text>
-            <Text style={styles.link} onPress={() => navigation.navigate('Signup')}>
+            <Text style={accountStyles.link} onPress={() => navigation.navigate('Signup')}>
               {' Signup'}
             </Text>
           </View>
-          <Text style={[styles.link, styles.forgotLink]} onPress={() => setForgotOpen(true)}>
+          <Text style={[accountStyles.link, styles.forgotLink]} onPress={() => setForgotOpen(true)}>
             Forgot Password ?
           </Text>
         </View>
@@ -108,36 +108,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  logo: { width: 110, height: 110, borderRadius: 18 },
-  product: { fontSize: 22, fontWeight: 'bold', marginVertical: 12, color: 'black' },
-  card: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.card,
-    borderRadius: 10,
-    padding: 20,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-  },
-  heading: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
-  input: {
-    borderBottomWidth: 1,
-    borderColor: Theme.Gray,
-    paddingVertical: 10,
-    paddingHorizontal: 4,
-    fontSize: 16,
-    marginBottom: 14,
-  },
-  button: {
-    backgroundColor: Theme.Primary,
-    borderRadius: 6,
-    paddingVertical: 12,
-    alignItems: 'center',
-    marginTop: 6,
-  },
-  buttonText: { color: Theme.White, fontWeight: 'bold', fontSize: 16 },
+  heading: { marginBottom: 16 },
   signupLine: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
-  link: { color: Theme.Primary, fontWeight: 'bold' },
   forgotLink: { textAlign: 'center', marginTop: 12 },
 });

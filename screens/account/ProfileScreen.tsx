@@ -1,5 +1,161 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export function ProfileScreen() {
-  return <PlaceholderScreen />;
+import { navigateToTab, type RootScreenProps } from '@/app/routes';
+import { textOf } from '@/core/reply';
+import { ServerConfig } from '@/core/serverConfig';
+import { SessionStore } from '@/core/sessionStore';
+import { colors, Theme } from '@/core/theme';
+import { readPictureBase64, requestPictureAccess } from '@/platform/pictures';
+import { toast } from '@/widgets/feedback';
+import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+
+import { GenderDropdown } from './GenderDropdown';
+import {
+  ALTERNET_CONTACT_MAX_LENGTH,
+  pictureUriOf,
+  profileBody,
+  profileOutcome,
+  type ProfileValues,
+  withChosenPicture,
+  withStoredRecord,
+} from './profile';
+
+const defaultAvatar = require('@/images/avatar.png');
+
+/** Shows each picture the chooser hands back, every time the profile comes into focus with one. */
+function useChosenPicture(image: unknown, onRead: (base64: string) => void) {
+  const uri = pictureUriOf(image);
+  useFocusEffect(
+    useCallback(() => {
+      if (uri === null) return;
+      // An unreadable picture leaves the avatar as it was.
+      readPictureBase64(uri).then(onRead, () => undefined);
+    }, [uri, onRead]),
+  );
 }
+
+export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>) {
+  const [values, setValues] = useState<ProfileValues>({});
+
+  useEffect(() => {
+    void SessionStore.readUser().then((user) => {
+      if (user) setValues((current) => withStoredRecord(current, user, ServerConfig?.File));
+    });
+  }, []);
+  useEffect(() => {
+    // The answers are not needed here: the gallery asks again before it lists anything.
+    requestPictureAccess().catch(() => undefined);
+  }, []);
+  const showPicture = useCallback(
+    (base64: string) => setValues((current) => withChosenPicture(current, base64)),
+    [],
+  );
+  useChosenPicture(route.params?.image, showPicture);
+
+  const edit =
+    <Field extends 'name' | 'alternet_contact' | 'gender'>(field: Field) =>
+    (value: NonNullable<ProfileValues[Field]>) =>
+      setValues((current) => ({ ...current, [field]: value }));
+
+  const update = async () => {
+    const reply = await sendWithProgress({
+      method: 'PUT',
+      path: '/user/user/',
+      pathValue: textOf(values.user?.id),
+      body: profileBody(values),
+    });
+    if (!reply) return;
+    const outcome = profileOutcome(reply);
+    if (outcome.accepted) {
+      if (outcome.accepted.user) await SessionStore.writeUser(outcome.accepted.user);
+      toast(outcome.accepted.message);
+      navigateToTab(navigation, 'More');
+    }
+    if (outcome.errorMessage !== null) toast(outcome.errorMessage);
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Pressable
+        style={styles.avatarButton}
+        onPress={() => navigation.navigate('Camera')}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Change avatar"
+        testID="profile-avatar"
+      >
+        <Image
+          source={values.avatar ?? defaultAvatar}
+          style={styles.avatar}
+          resizeMode="cover"
+          testID="profile-avatar-picture"
+        />
+        <View style={styles.cameraBadge}>
+          <FontAwesome name="camera" size={16} color={Theme.White} />
+        </View>
+      </Pressable>
+
+      <Text style={styles.label}>Name</Text>
+      <TextInput
+        style={styles.input}
+        placeholder="Enter Your Name"
+        value={values.name ?? ''}
+        onChangeText={edit('name')}
+      />
+      <Text style={styles.label}>Alternet Contact Number</Text>
+      <TextInput
+        style={styles.input}
+        placeholder="Enter Your Mobile No"
+        keyboardType="numeric"
+        maxLength={ALTERNET_CONTACT_MAX_LENGTH}
+        value={values.alternet_contact ?? ''}
+        onChangeText={edit('alternet_contact')}
+      />
+      <Text style={styles.label}>Gender</Text>
+      <GenderDropdown value={values.gender} onChange={edit('gender')} />
+
+      <Pressable style={styles.button} onPress={update} accessibilityRole="button">
+        <Text style={styles.buttonText}>Update</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const AVATAR_SIZE = 110;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.card },
+  content: { padding: 20 },
+  avatarButton: { alignSelf: 'center', marginVertical: 16 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  cameraBadge: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: Theme.Primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 14, fontWeight: 'bold', color: colors.text, marginTop: 14, marginBottom: 4 },
+  input: {
+    borderWidth: 1,
+    borderColor: Theme.Gray,
+    borderRadius: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+    fontSize: 16,
+  },
+  button: {
+    backgroundColor: Theme.Primary,
+    borderRadius: 25,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 28,
+  },
+  buttonText: { color: Theme.White, fontWeight: 'bold', fontSize: 16 },
+});

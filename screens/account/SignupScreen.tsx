@@ -1,5 +1,127 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-export function SignupScreen() {
-  return <PlaceholderScreen />;
+import { navigateToTab, type RootScreenProps } from '@/app/routes';
+import { GuestSession } from '@/core/guestSession';
+import { SessionStore } from '@/core/sessionStore';
+import { toast } from '@/widgets/feedback';
+import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+
+import { accountStyles } from './accountStyles';
+import { signupBody, signupOutcome, signupProblem, type SignupValues } from './signup';
+
+const background = require('@/images/background.png');
+const logo = require('@/images/logo.png');
+
+type Attempt = 'first' | 'retry';
+
+export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
+  const [values, setValues] = useState<SignupValues>({ mobile: '' });
+  // A retry after a fresh guest token sends the form as it is by then.
+  const latestValues = useRef(values);
+  latestValues.current = values;
+
+  useEffect(() => {
+    void SessionStore.read('user').then((user) => {
+      if (user !== null) navigateToTab(navigation, 'Home');
+    });
+  }, [navigation]);
+
+  const edit = (field: keyof SignupValues) => (text: string) =>
+    setValues((current) => ({ ...current, [field]: text }));
+
+  const register = async (attempt: Attempt): Promise<void> => {
+    const current = latestValues.current;
+    const problem = signupProblem(current);
+    if (problem) return toast(problem);
+    const reply = await sendWithProgress({
+      method: 'POST',
+      path: '/signup',
+      body: signupBody(current),
+    });
+    if (!reply) return;
+    const outcome = signupOutcome(reply);
+    if (outcome.kind === 'accepted') {
+      return navigation.navigate('OTP', { id: outcome.id, mobile: current.mobile });
+    }
+    toast(outcome.message);
+    // Without a stored token the refusal may be the server's answer to "null": ask for a guest
+    // token and send once more. With one stored, `Create` never completes and the form stays.
+    // A single retry per press keeps a refused guest request from looping.
+    if (attempt === 'retry') return;
+    await GuestSession.Create();
+    return register('retry');
+  };
+
+  return (
+    <ImageBackground source={background} style={styles.page} resizeMode="cover">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="signup-screen"
+      >
+        <Image source={logo} style={accountStyles.logo} />
+        <Text style={accountStyles.product}>Vantorel</Text>
+        <View style={accountStyles.card}>
+          <TextInput
+            style={accountStyles.input}
+            placeholder="Enter Your Name"
+            value={values.name ?? ''}
+            onChangeText={edit('name')}
+          />
+          <TextInput
+            style={accountStyles.input}
+            placeholder="Enter Your mobile number"
+            keyboardType="numeric"
+            value={values.mobile}
+            onChangeText={edit('mobile')}
+          />
+          <TextInput
+            style={accountStyles.input}
+            placeholder="Enter Your Referral Code"
+            value={values.referral_code ?? ''}
+            onChangeText={edit('referral_code')}
+          />
+          <TextInput
+            style={accountStyles.input}
+            placeholder="Enter Your Password"
+            secureTextEntry
+            value={values.password ?? ''}
+            onChangeText={edit('password')}
+          />
+          <Pressable
+            style={accountStyles.button}
+            onPress={() => register('first')}
+            accessibilityRole="button"
+          >
+            <Text style={accountStyles.buttonText}>Signup</Text>
+          </Pressable>
+          <View style={styles.loginLine}>
+            <Text>Already registered</Text>
+            <Text
+              style={accountStyles.link}
+              onPress={() => navigation.navigate('Login', undefined, { pop: true })}
+            >
+              {' Login'}
+            </Text>
+          </View>
+        </View>
+      </ScrollView>
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  loginLine: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
+});

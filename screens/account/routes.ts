@@ -9,14 +9,16 @@ import { OtpScreen } from './OtpScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { SignupScreen } from './SignupScreen';
 
+const fullPage = { headerShown: false };
+
 export const accountRoutes: RouteTable<
   'Login' | 'Signup' | 'OTP' | 'ForgotOtp' | 'ChangePassword' | 'Profile' | 'Camera'
 > = {
   Login: { component: LoginScreen, options: { headerShown: false } },
-  Signup: { component: SignupScreen, options: { title: 'Signup' } },
-  OTP: { component: OtpScreen, options: { title: 'OTP' } },
-  ForgotOtp: { component: ForgotOtpScreen, options: { title: 'Forgot Password' } },
-  ChangePassword: { component: ChangePasswordScreen, options: { title: 'Change Password' } },
+  Signup: { component: SignupScreen, options: fullPage },
+  OTP: { component: OtpScreen, options: fullPage },
+  ForgotOtp: { component: ForgotOtpScreen, options: fullPage },
+  ChangePassword: { component: ChangePasswordScreen, options: fullPage },
   Profile: { component: ProfileScreen, options: headerBarOptions },
   Camera: { component: CameraScreen, options: headerBarOptions },
 };

@@ -1,0 +1,65 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, Theme } from '@/core/theme';
+
+import { type Gender, GENDER_CHOICES } from './profile';
+
+type Props = { value: Gender | undefined; onChange: (gender: Gender) => void };
+
+/** A drop-down list of the three entries; the one whose value matches shows as chosen. */
+export function GenderDropdown({ value, onChange }: Props) {
+  const [isOpen, setOpen] = useState(false);
+  const chosen =
+    GENDER_CHOICES.find((choice) => choice.value === (value ?? '')) ?? GENDER_CHOICES[0];
+  return (
+    <View>
+      <Pressable
+        style={styles.field}
+        onPress={() => setOpen((open) => !open)}
+        accessibilityRole="combobox"
+        testID="gender-dropdown"
+      >
+        <Text style={styles.chosen}>{chosen?.label}</Text>
+        <FontAwesome name={isOpen ? 'caret-up' : 'caret-down'} size={16} color={colors.mutedText} />
+      </Pressable>
+      {isOpen ? (
+        <View style={styles.list}>
+          {GENDER_CHOICES.map((choice) => (
+            <Pressable
+              key={choice.value}
+              style={styles.entry}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setOpen(false);
+                onChange(choice.value);
+              }}
+            >
+              <Text style={choice.value === chosen?.value ? styles.entryChosen : undefined}>
+                {choice.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: Theme.Gray,
+    borderRadius: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+  },
+  chosen: { fontSize: 16, color: colors.text },
+  list: { borderWidth: 1, borderTopWidth: 0, borderColor: Theme.Gray, borderRadius: 4 },
+  entry: { paddingVertical: 10, paddingHorizontal: 10 },
+  entryChosen: { color: Theme.Primary, fontWeight: 'bold' },
+});

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+
+import { SessionStore } from '@/core/sessionStore';
+import { toast } from '@/widgets/feedback';
+import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+
+import { AccountBanner } from './AccountBanner';
+import { accountStyles } from './accountStyles';
+import { codeProblem, OTP_MAX_LENGTH } from './codeCheck';
+import { loginOutcome } from './loginRules';
+
+type Props = {
+  /** Where the code is confirmed: registration and password reset each have their own. */
+  path: '/token' | '/password/forget/verify';
+  id: string | undefined;
+  mobile: string | undefined;
+  /** Runs once the confirmed player's record is stored. */
+  onConfirmed: () => void;
+};
+
+export function VerificationCodeForm({ path, id, mobile, onConfirmed }: Props) {
+  const [otp, setOtp] = useState('');
+
+  const verify = async () => {
+    const problem = codeProblem(otp);
+    if (problem) return toast(problem);
+    const reply = await sendWithProgress({ method: 'POST', path, body: { otp, id } });
+    if (!reply) return;
+    // A confirmed code answers like a login: the player's record, or a refusal.
+    const outcome = loginOutcome(reply);
+    if (outcome.kind === 'refused') return toast(outcome.message);
+    await SessionStore.writeUser(outcome.user);
+    onConfirmed();
+  };
+
+  return (
+    <AccountBanner>
+      <Text style={accountStyles.heading}>Verification Code</Text>
+      <Text style={accountStyles.line}>Please type the verification code sent</Text>
+      <Text style={accountStyles.line}>{`to ${mobile ?? ''}`}</Text>
+      <TextInput
+        style={[accountStyles.input, accountStyles.fieldBelowLines, styles.code]}
+        keyboardType="numeric"
+        maxLength={OTP_MAX_LENGTH}
+        value={otp}
+        onChangeText={setOtp}
+        testID="otp-field"
+      />
+      <Pressable style={accountStyles.button} onPress={verify} accessibilityRole="button">
+        <Text style={accountStyles.buttonText}>Verify OTP</Text>
+      </Pressable>
+    </AccountBanner>
+  );
+}
+
+const styles = StyleSheet.create({
+  code: { textAlign: 'center', letterSpacing: 6 },
+});

@@ -1,0 +1,460 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { showLongToast } from '@/platform/longToast';
+import { pictureSource, readPictureBase64 } from '@/platform/pictures';
+import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';
+import { feedbackStore } from '@/widgets/feedback/feedbackStore';
+
+import { CameraScreen } from './CameraScreen';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { ForgotOtpScreen } from './ForgotOtpScreen';
+import { OtpScreen } from './OtpScreen';
+import { ProfileScreen } from './ProfileScreen';
+import { SignupScreen } from './SignupScreen';
+
+jest.mock('@/core/serverConfig', () => ({
+  ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
+}));
+jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
+jest.mock('@/platform/pictures', () => ({
+  pictureSource: { kind: 'gallery', loadPage: jest.fn() },
+  readPictureBase64: jest.fn(),
+  requestPictureAccess: jest.fn(async () => undefined),
+}));
+jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
+// Without a navigator around the screen, focus comes with the first render.
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+
+type Replies = Record<string, object | object[]>;
+
+/** Answers by path; a list of replies is used one per request, the last one repeating. */
+function fakeServer(replies: Replies) {
+  const sent: { url: string; method: string; body: unknown }[] = [];
+  global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
+    sent.push({
+      url,
+      method: init?.method ?? 'GET',
+      body: init?.body === undefined ? undefined : JSON.parse(String(init.body)),
+    });
+    const path = new URL(url).pathname.replace('/api/v1', '');
+    const planned = replies[path] ?? {};
+    const reply = Array.isArray(planned)
+      ? planned.length > 1
+        ? planned.shift()
+        : planned[0]
+      : planned;
+    return { text: async () => JSON.stringify(reply ?? {}) };
+  }) as unknown as typeof fetch;
+  return {
+    sent,
+    to: (path: string) => sent.filter(({ url }) => new URL(url).pathname === `/api/v1${path}`),
+  };
+}
+
+const navigate = jest.fn();
+
+/** The screen with the progress dialog drawn over it, given route params and a navigate spy. */
+function renderScreen<Props extends object>(Screen: ComponentType<Props>, params?: object) {
+  const screenProps = {
+    navigation: { navigate },
+    route: { key: 'route', name: 'route', params },
+  } as unknown as Props;
+  return render(
+    <>
+      <Screen {...screenProps} />
+      <FeedbackHost />
+    </>,
+  );
+}
+
+/** The route and params of a navigation to a tab, whatever options come with it. */
+const tabOpened = (tab: string) =>
+  navigate.mock.calls.some(
+    ([route, params]) =>
+      route === 'Tabs' && JSON.stringify(params) === JSON.stringify({ screen: tab }),
+  );
+const toasts = () => jest.mocked(showLongToast).mock.calls.map(([message]) => message);
+const storedUser = async () => JSON.parse((await AsyncStorage.getItem('user')) ?? 'null');
+const PLAYER = { id: 21, name: 'Asha', mobile: '+91 98', avatar: '', api_token: 'p' };
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  while (feedbackStore.getState().alerts.length > 0) feedbackStore.closeAlert();
+  feedbackStore.hideProgress();
+  await AsyncStorage.clear();
+});
+
+describe('registration', () => {
+  const typeInto = (placeholder: string, text: string) =>
+    fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+
+  it('goes straight to Home when a player is stored, asking for no guest token', async () => {
+    await AsyncStorage.setItem('user', '{}');
+    const server = fakeServer({});
+    renderScreen(SignupScreen);
+    await waitFor(() => expect(tabOpened('Home')).toBe(true));
+    expect(server.sent).toHaveLength(0);
+  });
+
+  it.each(['', '+91'])('refuses the number %j without sending anything', async (mobile) => {
+    await AsyncStorage.setItem('token', 'tok');
+    const server = fakeServer({});
+    renderScreen(SignupScreen);
+    typeInto('Enter Your Name', 'Asha');
+    typeInto('Enter Your mobile number', mobile);
+    fireEvent.press(screen.getByText('Signup'));
+    expect(toasts()).toEqual(['Mobile number is required']);
+    expect(server.sent).toHaveLength(0);
+  });
+
+  it('sends only what was typed and opens the code check with the number as typed', async () => {
+    await AsyncStorage.setItem('token', 'tok');
+    const server = fakeServer({ '/signup': { id: 77 } });
+    renderScreen(SignupScreen);
+    typeInto('Enter Your mobile number', '+91 98');
+    typeInto('Enter Your Password', 'x');
+    typeInto('Enter Your Password', '');
+    fireEvent.press(screen.getByText('Signup'));
+    await waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith('OTP', { id: '77', mobile: '+91 98' }),
+    );
+    expect(server.sent).toEqual([
+      {
+        url: 'http://test/api/v1/signup?api_token=tok',
+        method: 'POST',
+        body: { mobile: '+91 98', password: '' },
+      },
+    ]);
+  });
+
+  it('with a token stored shows the refusal once and sends nothing more', async () => {
+    await AsyncStorage.setItem('token', 'tok');
+    const server = fakeServer({
+      '/signup': { error: true, errorMsg: 'Mobile already registered' },
+    });
+    renderScreen(SignupScreen);
+    typeInto('Enter Your mobile number', '98');
+    fireEvent.press(screen.getByText('Signup'));
+    await waitFor(() => expect(toasts()).toEqual(['Mobile already registered']));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(server.sent).toHaveLength(1);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('98')).toBeTruthy();
+  });
+
+  it('without a token obtains a guest token and sends again with it', async () => {
+    const server = fakeServer({
+      '/signup': [{ error: true, errorMsg: 'Invalid Token' }, { id: 5 }],
+      '/guest': { token: 'fresh' },
+    });
+    renderScreen(SignupScreen);
+    typeInto('Enter Your mobile number', '98');
+    fireEvent.press(screen.getByText('Signup'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('OTP', { id: '5', mobile: '98' }));
+    expect(toasts()).toEqual(['Invalid Token']);
+    expect(server.sent.map(({ url }) => url)).toEqual([
+      'http://test/api/v1/signup?api_token=null',
+      'http://test/api/v1/guest',
+      'http://test/api/v1/signup?api_token=fresh',
+    ]);
+  });
+
+  it('tries once more only, when the guest token is refused as well', async () => {
+    const server = fakeServer({
+      '/signup': { error: true, errorMsg: 'Invalid Token' },
+      '/guest': { error: true, errorMsg: 'Bad client' },
+    });
+    renderScreen(SignupScreen);
+    typeInto('Enter Your mobile number', '98');
+    fireEvent.press(screen.getByText('Signup'));
+    await waitFor(() => expect(toasts()).toEqual(['Invalid Token', 'Invalid Token']));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(server.to('/signup')).toHaveLength(2);
+    expect(server.to('/guest')).toHaveLength(1);
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+  });
+
+  it('keeps the progress dialog when the server cannot be reached', async () => {
+    await AsyncStorage.setItem('token', 'tok');
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('offline');
+    });
+    renderScreen(SignupScreen);
+    typeInto('Enter Your mobile number', '98');
+    fireEvent.press(screen.getByText('Signup'));
+    await waitFor(() => expect(toasts()).toEqual(['Could not reach the server']));
+    expect(screen.getByText('Please Wait')).toBeTruthy();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe.each<{
+  screenName: string;
+  Screen: ComponentType<object>;
+  path: string;
+  isOpened: () => boolean;
+}>([
+  {
+    screenName: 'the registration code check',
+    Screen: OtpScreen as ComponentType<object>,
+    path: '/token',
+    isOpened: () => tabOpened('Home'),
+  },
+  {
+    screenName: 'the reset code check',
+    Screen: ForgotOtpScreen as ComponentType<object>,
+    path: '/password/forget/verify',
+    isOpened: () => navigate.mock.calls.some(([route]) => route === 'ChangePassword'),
+  },
+])('$screenName', ({ Screen, path, isOpened }) => {
+  beforeEach(() => AsyncStorage.setItem('token', 'tok'));
+
+  it('names the number the code went to, and nothing when the route has none', () => {
+    fakeServer({});
+    const view = renderScreen(Screen, { id: '4', mobile: '+91 98 76' });
+    expect(screen.getByText('to +91 98 76')).toBeTruthy();
+    view.unmount();
+    renderScreen(Screen);
+    expect(screen.getByText('to')).toBeTruthy();
+  });
+
+  it('asks for the code, which takes at most six characters', () => {
+    const server = fakeServer({});
+    renderScreen(Screen, { id: '4', mobile: '98' });
+    fireEvent.press(screen.getByText('Verify OTP'));
+    expect(toasts()).toEqual(['OTP is required']);
+    expect(server.sent).toHaveLength(0);
+    expect(screen.getByTestId('otp-field').props.maxLength).toBe(6);
+  });
+
+  it('shows a refusal and stores nothing', async () => {
+    fakeServer({ [path]: { error: true, errorMsg: 'Wrong OTP' } });
+    renderScreen(Screen, { id: '4', mobile: '98' });
+    fireEvent.changeText(screen.getByTestId('otp-field'), '1234');
+    fireEvent.press(screen.getByText('Verify OTP'));
+    await waitFor(() => expect(toasts()).toEqual(['Wrong OTP']));
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('sends the code as typed with the id, stores the player and keeps the token', async () => {
+    const server = fakeServer({ [path]: { data: PLAYER } });
+    renderScreen(Screen, { id: '4', mobile: '98' });
+    fireEvent.changeText(screen.getByTestId('otp-field'), '0012');
+    fireEvent.press(screen.getByText('Verify OTP'));
+    await waitFor(() => expect(isOpened()).toBe(true));
+    expect(server.sent).toEqual([
+      {
+        url: `http://test/api/v1${path}?api_token=tok`,
+        method: 'POST',
+        body: { otp: '0012', id: '4' },
+      },
+    ]);
+    expect(await storedUser()).toEqual(PLAYER);
+    expect(await AsyncStorage.getItem('token')).toBe('tok');
+  });
+});
+
+describe('the new password', () => {
+  beforeEach(() =>
+    AsyncStorage.multiSet([
+      ['token', 'tok'],
+      ['user', JSON.stringify(PLAYER)],
+    ]),
+  );
+
+  it('asks for a password', () => {
+    const server = fakeServer({});
+    renderScreen(ChangePasswordScreen);
+    fireEvent.press(screen.getByText('Update'));
+    expect(toasts()).toEqual(['Password is required']);
+    expect(server.sent).toHaveLength(0);
+  });
+
+  it('sends even one character with the stored id, then ends the player record and opens Login', async () => {
+    const server = fakeServer({ '/password/forget/update': { error: false } });
+    renderScreen(ChangePasswordScreen);
+    fireEvent.changeText(screen.getByTestId('new-password-field'), 'k');
+    fireEvent.press(screen.getByText('Update'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Login', undefined, { pop: true }));
+    expect(server.sent).toEqual([
+      {
+        url: 'http://test/api/v1/password/forget/update?api_token=tok',
+        method: 'POST',
+        body: { password: 'k', id: 21 },
+      },
+    ]);
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(await AsyncStorage.getItem('token')).toBe('tok');
+    expect(server.to('/guest')).toHaveLength(0);
+  });
+
+  it('keeps the player stored when the password is refused', async () => {
+    fakeServer({ '/password/forget/update': { error: true, errorMsg: 'Try another password' } });
+    renderScreen(ChangePasswordScreen);
+    fireEvent.changeText(screen.getByTestId('new-password-field'), 'k');
+    fireEvent.press(screen.getByText('Update'));
+    await waitFor(() => expect(toasts()).toEqual(['Try another password']));
+    expect(await storedUser()).toEqual(PLAYER);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the profile', () => {
+  const RECORD = {
+    id: 21,
+    name: 'Asha',
+    mobile: '98',
+    alternet_contact: '9123',
+    gender: 'female',
+    avatar: 'asha.png',
+  };
+  const avatarSource = () => screen.getByTestId('profile-avatar-picture').props.source;
+  const pressUpdate = () => fireEvent.press(screen.getByText('Update'));
+
+  beforeEach(() =>
+    AsyncStorage.multiSet([
+      ['token', 'tok'],
+      ['user', JSON.stringify(RECORD)],
+    ]),
+  );
+
+  it('shows the record, with its avatar from the uploads, and sends it unchanged', async () => {
+    const server = fakeServer({ '/user/user/21': { successMsg: 'Profile Updated', user: RECORD } });
+    renderScreen(ProfileScreen);
+    await screen.findByDisplayValue('Asha');
+    expect(screen.getByDisplayValue('9123')).toBeTruthy();
+    expect(screen.getByText('Female')).toBeTruthy();
+    expect(avatarSource()).toEqual({ uri: 'http://test/uploads/avatar/asha.png' });
+    pressUpdate();
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    expect(server.sent[0]).toEqual({
+      url: 'http://test/api/v1/user/user/21?api_token=tok',
+      method: 'PUT',
+      body: {
+        user: RECORD,
+        name: 'Asha',
+        alternet_contact: '9123',
+        gender: 'female',
+        avatar: { uri: 'http://test/uploads/avatar/asha.png' },
+      },
+    });
+  });
+
+  it('shows the packaged picture for a player without avatar', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify({ ...RECORD, avatar: '' }));
+    fakeServer({});
+    renderScreen(ProfileScreen);
+    await screen.findByDisplayValue('Asha');
+    expect(avatarSource()).toBe(require('@/images/avatar.png'));
+  });
+
+  it('sends edits: an emptied name, a second number of at most ten, "Choose Gender"', async () => {
+    const server = fakeServer({});
+    renderScreen(ProfileScreen);
+    fireEvent.changeText(await screen.findByDisplayValue('Asha'), '');
+    const second = screen.getByPlaceholderText('Enter Your Mobile No');
+    expect(second.props.maxLength).toBe(10);
+    fireEvent.changeText(second, '9000000002');
+    fireEvent.press(screen.getByTestId('gender-dropdown'));
+    fireEvent.press(screen.getByText('Choose Gender'));
+    pressUpdate();
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    expect(server.sent[0]?.body).toMatchObject({
+      name: '',
+      alternet_contact: '9000000002',
+      gender: '',
+    });
+  });
+
+  it('shows a chosen picture at once and sends it only on Update', async () => {
+    jest.mocked(readPictureBase64).mockResolvedValue('R0lGOD');
+    const server = fakeServer({});
+    const image = {
+      uri: '/sdcard/DCIM/a.jpg',
+      selected: '/sdcard/DCIM/a.jpg',
+      width: 4,
+      height: 3,
+    };
+    renderScreen(ProfileScreen, { image });
+    await waitFor(() => expect(avatarSource()).toEqual({ uri: 'data:image/gif;base64,R0lGOD' }));
+    expect(readPictureBase64).toHaveBeenCalledWith('/sdcard/DCIM/a.jpg');
+    expect(server.sent).toHaveLength(0);
+    await screen.findByDisplayValue('Asha');
+    pressUpdate();
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    expect(server.sent[0]?.body).toMatchObject({
+      name: 'Asha',
+      image: 'R0lGOD',
+      avatar: { uri: 'data:image/gif;base64,R0lGOD' },
+    });
+  });
+
+  it('leaves the avatar as it was when the picture cannot be read', async () => {
+    jest.mocked(readPictureBase64).mockRejectedValue(new Error('gone'));
+    fakeServer({});
+    renderScreen(ProfileScreen, { image: { uri: '/sdcard/gone.jpg' } });
+    await screen.findByDisplayValue('Asha');
+    await waitFor(() => expect(readPictureBase64).toHaveBeenCalled());
+    expect(avatarSource()).toEqual({ uri: 'http://test/uploads/avatar/asha.png' });
+  });
+
+  it('stores the returned record, says so and opens the More tab', async () => {
+    const updated = { ...RECORD, name: 'Asha R', avatar: '21.gif' };
+    fakeServer({ '/user/user/21': { successMsg: 'Profile Updated', user: updated } });
+    renderScreen(ProfileScreen);
+    await screen.findByDisplayValue('Asha');
+    pressUpdate();
+    await waitFor(() => expect(tabOpened('More')).toBe(true));
+    expect(toasts()).toEqual(['Profile Updated']);
+    expect(await storedUser()).toEqual(updated);
+  });
+
+  it.each([
+    ['a refusal', { errorMsg: 'Name is too long' }, ['Name is too long']],
+    ['a reply with neither message', { data: {} }, []],
+  ])('after %s stays with the stored record unchanged', async (_, reply, shown) => {
+    fakeServer({ '/user/user/21': reply });
+    renderScreen(ProfileScreen);
+    await screen.findByDisplayValue('Asha');
+    pressUpdate();
+    await waitFor(() => expect(screen.queryByText('Please Wait')).toBeNull());
+    await new Promise((done) => setTimeout(done, 20));
+    expect(toasts()).toEqual(shown);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(await storedUser()).toEqual(RECORD);
+  });
+
+  it('opens the picture chooser from the avatar', async () => {
+    fakeServer({});
+    renderScreen(ProfileScreen);
+    await screen.findByDisplayValue('Asha');
+    fireEvent.press(screen.getByTestId('profile-avatar'));
+    expect(navigate).toHaveBeenCalledWith('Camera');
+  });
+});
+
+describe('the picture chooser', () => {
+  it('lists the phone pictures and hands a tapped one back to the profile', async () => {
+    const picture = {
+      uri: 'file:///sdcard/b.jpg',
+      selected: 'file:///sdcard/b.jpg',
+      width: 8,
+      height: 6,
+    };
+    const gallery = pictureSource as Extract<typeof pictureSource, { kind: 'gallery' }>;
+    jest.mocked(gallery.loadPage).mockResolvedValue({ pictures: [picture], after: null });
+    renderScreen(CameraScreen);
+    fireEvent.press(await screen.findByTestId('gallery-picture'));
+    expect(navigate).toHaveBeenCalledWith('Profile', { image: picture }, { pop: true });
+    expect(gallery.loadPage).toHaveBeenCalledTimes(1);
+  });
+});

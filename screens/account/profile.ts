@@ -1,0 +1,98 @@
+import { errorMessage, isRecord, type Reply, textOf } from '@/core/reply';
+import type { UserRecord } from '@/core/sessionStore';
+import { avatarUri } from '@/widgets/headerBarRules';
+
+export type Gender = '' | 'male' | 'female';
+
+export const GENDER_CHOICES: readonly { label: string; value: Gender }[] = [
+  { label: 'Choose Gender', value: '' },
+  { label: 'Male', value: 'male' },
+  { label: 'Female', value: 'female' },
+];
+
+export const ALTERNET_CONTACT_MAX_LENGTH = 10;
+
+/** What the profile form holds; a value that is absent is left out of the update. */
+export type ProfileValues = {
+  user?: UserRecord;
+  name?: string;
+  alternet_contact?: string;
+  gender?: Gender;
+  avatar?: { uri: string };
+  /** The chosen picture as Base64 text. */
+  image?: string;
+};
+
+/** Picture views read the kind from the bytes, so one label serves every chosen picture. */
+export const CHOSEN_PICTURE_PREFIX = 'data:image/gif;base64,';
+
+function presentText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : textOf(value);
+}
+
+function genderOf(value: unknown): Gender | undefined {
+  if (value === undefined || value === null) return undefined;
+  return value === 'male' || value === 'female' ? value : '';
+}
+
+/**
+ * The form as the stored record fills it. A picture chosen before the store was read is kept: it
+ * is what the player just picked.
+ */
+export function withStoredRecord(
+  current: ProfileValues,
+  user: UserRecord,
+  fileBase: string | undefined,
+): ProfileValues {
+  const uri = avatarUri(fileBase, user.avatar);
+  const values: ProfileValues = {
+    user,
+    name: presentText(user.name),
+    alternet_contact: presentText(user.alternet_contact),
+    gender: genderOf(user.gender),
+    avatar: uri === null ? undefined : { uri },
+  };
+  return current.image === undefined ? values : withChosenPicture(values, current.image);
+}
+
+/** The address of the picture the chooser handed back, if the route brought one. */
+export function pictureUriOf(image: unknown): string | null {
+  const uri = isRecord(image) ? textOf(image.uri) : '';
+  return uri === '' ? null : uri;
+}
+
+export function withChosenPicture(values: ProfileValues, base64: string): ProfileValues {
+  return { ...values, image: base64, avatar: { uri: CHOSEN_PICTURE_PREFIX + base64 } };
+}
+
+export function profileBody(values: ProfileValues): Record<string, unknown> {
+  const fields = [
+    ['user', values.user],
+    ['name', values.name],
+    ['alternet_contact', values.alternet_contact],
+    ['gender', values.gender],
+    ['avatar', values.avatar],
+    ['image', values.image],
+  ] as const;
+  return Object.fromEntries(fields.filter(([, value]) => value !== undefined));
+}
+
+export type ProfileOutcome = {
+  /** Set when the update was accepted; `user` only when the reply holds a record to store. */
+  accepted: { message: string; user: UserRecord | null } | null;
+  /** Shown whether or not the update was accepted. */
+  errorMessage: string | null;
+};
+
+/** This reply tells success by `successMsg` and brings the new record in `user`. */
+export function profileOutcome(reply: Reply): ProfileOutcome {
+  const successMessage = textOf(reply.successMsg);
+  const refusal = errorMessage(reply);
+  return {
+    accepted:
+      successMessage === ''
+        ? null
+        : { message: successMessage, user: isRecord(reply.user) ? reply.user : null },
+    errorMessage: refusal === '' ? null : refusal,
+  };
+}
