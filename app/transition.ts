@@ -32,7 +32,7 @@ export function slideByStackPosition({ current, next, layouts }: StackCardInterp
 }
 
 export const stackTransition: StackNavigationOptions = {
-  // The web stack only animates when an animation is named; the spec and interpolator then rule.
+  // The web stack only animates when an animation is named; the timing and interpolator then rule.
   animation: 'slide_from_right',
   transitionSpec: { open: slideSpec, close: slideSpec },
   cardStyleInterpolator: slideByStackPosition,
