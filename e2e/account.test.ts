@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { logIn, openApp, startAppServer, startBrowser, toastWithText } from './harness';
+import {
+  logIn,
+  openApp,
+  storedUser,
+  storeValue,
+  submitLogin,
+  toastWithText,
+  useAppServer,
+} from './harness';
 
 const PLAYER = { name: 'Meera Joshi', mobile: '9000000417', password: 'first-pass' };
 const NEW_PASSWORD = 'second-pass';
@@ -36,36 +42,20 @@ function solidPng(size: number, [red, green, blue]: [number, number, number]): B
   ]);
 }
 
-const storeValue = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(name), key);
-
-const storedUser = async (page: Page) =>
-  JSON.parse((await storeValue(page, 'user')) ?? 'null') as Record<string, unknown> | null;
-
 describe('account access against the stand-in server', () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof startAppServer>>;
+  const app = useAppServer();
 
   /** The newest code the server sent to a number, as its outbox shows it. */
   async function codeSentTo(mobile: string): Promise<string> {
-    const outbox = await server.operator('outbox');
+    const outbox = await app.server.operator('outbox');
     const line = outbox.split('\n').find((entry) => entry.includes(` ${mobile} `));
     const code = line?.match(/code is (\d+)/)?.[1];
     assert.ok(code, `no code for ${mobile} in:\n${outbox}`);
     return code;
   }
 
-  before(async () => {
-    browser = await startBrowser();
-    server = await startAppServer();
-  });
-  after(async () => {
-    await browser.close();
-    await server.close();
-  });
-
   test('a new player registers, confirms the code and is logged in on the same token', async () => {
-    const page = await openApp(browser, server.url);
+    const page = await openApp(app.browser, app.server.url);
     await page.getByText(' Signup').click();
     // The login screen stays in the page beneath the form.
     const form = page.getByTestId('signup-screen');
@@ -90,7 +80,7 @@ describe('account access against the stand-in server', () => {
   });
 
   test('the player resets the password and logs in with the new one', async () => {
-    const page = await openApp(browser, server.url);
+    const page = await openApp(app.browser, app.server.url);
     await page.getByText('Forgot Password ?').click();
     await page.getByPlaceholder('Enter Your Mobile No').fill(PLAYER.mobile);
     await page.getByText('FORGOT', { exact: true }).click();
@@ -113,9 +103,7 @@ describe('account access against the stand-in server', () => {
     assert.equal(await storeValue(page, 'user'), null);
     assert.equal(await storeValue(page, 'token'), token);
 
-    await page.getByPlaceholder('Enter Your mobile number').fill(PLAYER.mobile);
-    await page.getByPlaceholder('Enter Your Password').fill(PLAYER.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await submitLogin(page, PLAYER.mobile, PLAYER.password);
     await toastWithText(page, 'Wrong mobile number or password').waitFor();
     assert.equal(await storeValue(page, 'user'), null);
     await logIn(page, PLAYER.mobile, NEW_PASSWORD);
@@ -123,9 +111,9 @@ describe('account access against the stand-in server', () => {
   });
 
   test('the player renames themself and sets an avatar chosen in the file chooser', async () => {
-    const page = await openApp(browser, server.url);
+    const page = await openApp(app.browser, app.server.url);
     await logIn(page, PLAYER.mobile, NEW_PASSWORD);
-    await page.goto(`${server.url}/Profile`);
+    await page.goto(`${app.server.url}/Profile`);
     const nameField = page.getByPlaceholder('Enter Your Name');
     await nameField.waitFor();
     assert.equal(await nameField.inputValue(), PLAYER.name);
@@ -155,7 +143,7 @@ describe('account access against the stand-in server', () => {
     const user = await storedUser(page);
     assert.equal(user?.name, 'Meera J');
     assert.match(String(user?.avatar), /\.png$/);
-    const avatar = await fetch(`${server.url}/uploads/avatar/${String(user?.avatar)}`);
+    const avatar = await fetch(`${app.server.url}/uploads/avatar/${String(user?.avatar)}`);
     assert.equal(avatar.status, 200);
     assert.deepEqual(Buffer.from(await avatar.arrayBuffer()), picture);
     await page.context().close();

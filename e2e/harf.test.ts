@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  DEMO_PLAYER,
-  logIn,
-  openApp,
-  startAppServer,
-  startBrowser,
-  toastWithText,
-} from './harness';
+import { openAsDemoPlayer, openTab, toastWithText, useAppServer } from './harness';
 
 const HARF_PERIOD_SECONDS = 90;
 /** Enough time left to type and send a bet before betting closes at one minute. */
@@ -39,25 +32,15 @@ async function waitForBettingTime(page: Page): Promise<void> {
 }
 
 describe('Harf against the stand-in server', () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof startAppServer>>;
-  before(async () => {
-    browser = await startBrowser();
-    server = await startAppServer({ harfPeriodSeconds: HARF_PERIOD_SECONDS });
-  });
-  after(async () => {
-    await browser.close();
-    await server.close();
-  });
+  const app = useAppServer({ harfPeriodSeconds: HARF_PERIOD_SECONDS });
 
   test('a bet, the draw on the wheel as Last Result, and the bet in the history', async () => {
-    const page = await openApp(browser, server.url);
-    await logIn(page, DEMO_PLAYER.mobile, DEMO_PLAYER.password);
-    await page.getByRole('tab', { name: 'Play Harf' }).filter({ visible: true }).click();
+    const page = await openAsDemoPlayer(app.browser, app.server.url);
+    await openTab(page, 'Play Harf');
     await page.getByTestId('harf-wheel').waitFor();
     await waitForBettingTime(page);
 
-    await server.operator('harf', '7');
+    await app.server.operator('harf', '7');
     const balance = page.getByTestId('harf-balance');
     const balanceBefore = await balance.textContent();
     await page.getByTestId('harf-amount-7').fill('10');
@@ -81,7 +64,7 @@ describe('Harf against the stand-in server', () => {
     );
     assert.equal(await page.getByTestId('harf-disc').first().textContent(), '7');
 
-    await page.goto(`${server.url}/MyHarf`);
+    await page.goto(`${app.server.url}/MyHarf`);
     await page.getByText('Date', { exact: true }).waitFor();
     assert.ok(await page.getByText('₹', { exact: true }).isVisible());
     assert.ok(await page.getByText('10', { exact: true }).first().isVisible());

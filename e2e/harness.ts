@@ -3,10 +3,11 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
+import { after, before } from 'node:test';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { startTestServer } from '../server/testing';
+import { startTestServer, type TestServer } from '../server/testing';
 
 export const DIST_DIR = resolve(__dirname, '..', 'dist');
 export const DEMO_PLAYER = { mobile: '9000000001', password: 'play1234', name: 'Demo Player' };
@@ -54,11 +55,50 @@ export async function openApp(browser: Browser, baseUrl: string, path = '/'): Pr
   return page;
 }
 
-export async function logIn(page: Page, mobile: string, password: string): Promise<void> {
+/** Fills the login form and presses Login, whatever the server answers. */
+export async function submitLogin(page: Page, mobile: string, password: string): Promise<void> {
   await page.getByPlaceholder('Enter Your mobile number').fill(mobile);
   await page.getByPlaceholder('Enter Your Password').fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+export async function logIn(page: Page, mobile: string, password: string): Promise<void> {
+  await submitLogin(page, mobile, password);
   await page.getByTestId('header-bar').waitFor();
+}
+
+/** A phone-sized page on the app, logged in as the seeded demo player. */
+export async function openAsDemoPlayer(browser: Browser, baseUrl: string): Promise<Page> {
+  const page = await openApp(browser, baseUrl);
+  await logIn(page, DEMO_PLAYER.mobile, DEMO_PLAYER.password);
+  return page;
+}
+
+/** The raw text the app keeps under a session key; null when nothing is kept. */
+export function storeValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
+export async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
+  return JSON.parse((await storeValue(page, 'user')) ?? 'null') as Record<string, unknown> | null;
+}
+
+/** Taps a tab of the bottom bar or of a game's sheets. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).filter({ visible: true }).first().click();
+}
+
+/** Text the player can see: the screens beneath in the stack stay in the page. */
+export function visibleText(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+export function visibleButton(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+export function visibleTestId(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
 }
 
 export function toastWithText(page: Page, text: string) {
@@ -102,7 +142,33 @@ export async function serveStatic(
   };
 }
 
+export type AppServer = TestServer;
+
 /** The stand-in server on a fresh database, serving the exported app. */
 export function startAppServer(options: Parameters<typeof startTestServer>[0] = {}) {
   return startTestServer({ webDir: DIST_DIR, ...options });
+}
+
+type Closable = { url: string; close(): Promise<void> };
+
+/**
+ * A browser and a server for the enclosing suite, started before its tests and closed after them.
+ * Read its fields in hooks and tests only: the suite's first `before` sets them.
+ */
+export function useBrowserAndServer<Server extends Closable>(start: () => Promise<Server>) {
+  const suite = {} as { browser: Browser; server: Server };
+  before(async () => {
+    suite.browser = await startBrowser();
+    suite.server = await start();
+  });
+  after(async () => {
+    await suite.browser.close();
+    await suite.server.close();
+  });
+  return suite;
+}
+
+/** The browser and the stand-in server on a fresh database, for the enclosing suite. */
+export function useAppServer(options: Parameters<typeof startAppServer>[0] = {}) {
+  return useBrowserAndServer(() => startAppServer(options));
 }

@@ -1,17 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import {
   DEMO_PLAYER,
-  logIn,
   newPhonePage,
   openApp,
+  openAsDemoPlayer,
   serveStatic,
-  startAppServer,
-  startBrowser,
+  storedUser,
+  storeValue,
+  submitLogin,
   toastWithText,
+  useAppServer,
+  useBrowserAndServer,
 } from './harness';
 
 type Replies = Record<string, (route: Route) => object>;
@@ -42,23 +45,11 @@ async function fakeServer(page: Page, replies: Replies): Promise<string[]> {
   return seen;
 }
 
-const storeValue = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(name), key);
-
 describe('session against fake replies', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveStatic>>;
-  before(async () => {
-    browser = await startBrowser();
-    site = await serveStatic();
-  });
-  after(async () => {
-    await browser.close();
-    await site.close();
-  });
+  const site = useBrowserAndServer(() => serveStatic());
 
   test('a guest token is obtained, a login keeps it and the header shows the player', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(site.browser);
     const seen = await fakeServer(page, {
       '/guest': () => ({ token: 'guest-1' }),
       '/login/user': (route) => {
@@ -69,14 +60,12 @@ describe('session against fake replies', () => {
       },
       '/user/wallet': () => ({ balance: 250 }),
     });
-    await page.goto(site.url, { waitUntil: 'domcontentloaded' });
+    await page.goto(site.server.url, { waitUntil: 'domcontentloaded' });
 
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await toastWithText(page, 'Mobile number & Password is required').waitFor();
 
-    await page.getByPlaceholder('Enter Your mobile number').fill('+91 98123');
-    await page.getByPlaceholder('Enter Your Password').fill('wrong');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await submitLogin(page, '+91 98123', 'wrong');
     await toastWithText(page, 'Wrong password').waitFor();
     assert.equal(await storeValue(page, 'user'), null);
 
@@ -86,20 +75,20 @@ describe('session against fake replies', () => {
     await page.getByTestId('header-balance').getByText('250').waitFor();
 
     assert.equal(await storeValue(page, 'token'), 'guest-1');
-    assert.deepEqual(JSON.parse((await storeValue(page, 'user')) ?? 'null'), PLAYER);
+    assert.deepEqual(await storedUser(page), PLAYER);
     assert.ok(seen.includes('POST /login/user?api_token=guest-1'));
     assert.ok(seen.includes('GET /user/wallet?api_token=guest-1'));
     await page.context().close();
   });
 
   test('"suspend" from the balance poll sends the player back to log in and keeps the token', async () => {
-    const page = await openApp(browser, site.url, '/Login');
+    const page = await openApp(site.browser, site.server.url, '/Login');
     await page.evaluate((player) => {
       localStorage.setItem('token', 'guest-2');
       localStorage.setItem('user', JSON.stringify(player));
     }, PLAYER);
     await fakeServer(page, { '/user/wallet': () => ({ error: true, errorMsg: 'suspend' }) });
-    await page.goto(site.url, { waitUntil: 'domcontentloaded' });
+    await page.goto(site.server.url, { waitUntil: 'domcontentloaded' });
 
     await page.getByPlaceholder('Enter Your mobile number').waitFor();
     assert.equal(await storeValue(page, 'user'), null);
@@ -108,12 +97,12 @@ describe('session against fake replies', () => {
   });
 
   test('the forgotten-password box sends the number percent-encoded and opens the code check', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(site.browser);
     const seen = await fakeServer(page, {
       '/guest': () => ({ token: 'guest-3' }),
       '/password/forget/%2B91%2098': () => ({ id: 31 }),
     });
-    await page.goto(site.url, { waitUntil: 'domcontentloaded' });
+    await page.goto(site.server.url, { waitUntil: 'domcontentloaded' });
     await page.getByText('Forgot Password ?').click();
     await page.getByText('FORGOT', { exact: true }).click();
     await toastWithText(page, 'Enter Your Registered Mobile No.').waitFor();
@@ -128,20 +117,10 @@ describe('session against fake replies', () => {
 });
 
 describe('session against the stand-in server', () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof startAppServer>>;
-  before(async () => {
-    browser = await startBrowser();
-    server = await startAppServer();
-  });
-  after(async () => {
-    await browser.close();
-    await server.close();
-  });
+  const app = useAppServer();
 
   test('the demo player logs in and sees the balance', async () => {
-    const page = await openApp(browser, server.url);
-    await logIn(page, DEMO_PLAYER.mobile, DEMO_PLAYER.password);
+    const page = await openAsDemoPlayer(app.browser, app.server.url);
     await page.getByText(DEMO_PLAYER.name, { exact: false }).first().waitFor();
     const balance = await page.getByTestId('header-balance').innerText();
     assert.match(balance, /^\d/);
@@ -149,15 +128,14 @@ describe('session against the stand-in server', () => {
   });
 
   test('a suspended player is sent back to log in at the next balance poll', async () => {
-    const page = await openApp(browser, server.url);
-    await logIn(page, DEMO_PLAYER.mobile, DEMO_PLAYER.password);
-    await server.operator('suspend', DEMO_PLAYER.mobile);
+    const page = await openAsDemoPlayer(app.browser, app.server.url);
+    await app.server.operator('suspend', DEMO_PLAYER.mobile);
     await page.waitForFunction(() => localStorage.getItem('user') === null, undefined, {
       timeout: 15_000,
     });
     await page.getByTestId('header-bar').waitFor({ state: 'detached' });
     assert.ok(await storeValue(page, 'token'));
-    await server.operator('reinstate', DEMO_PLAYER.mobile);
+    await app.server.operator('reinstate', DEMO_PLAYER.mobile);
     await page.context().close();
   });
 });

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, ToastAndroid } from 'react-native';
 
 import { recordCurrentRoute } from '@/app/currentRoute';
 import type { RootScreenProps } from '@/app/routes';
-import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';
+import { fakeServer, renderWithFeedback, screenProps } from '@/widgets/testing';
 
 import { LoginScreen } from './LoginScreen';
 
@@ -22,34 +22,21 @@ const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => unde
 const toastShow = jest.spyOn(ToastAndroid, 'show');
 const pressBack = () => [...backHandlers].reverse().some((handler) => handler());
 
-const fetchMock = jest.fn();
 const navigate = jest.fn();
 const PLAYER = { id: 3, name: 'Ravi', mobile: '98', api_token: 'p' };
 
-/** Replies by path; records every address asked for. */
-function serve(replies: Record<string, object>) {
-  fetchMock.mockImplementation(async (url: string) => {
-    const path = new URL(url).pathname.replace('/api/v1', '');
-    return { text: async () => JSON.stringify(replies[path] ?? {}) };
-  });
-}
-
 function renderLogin() {
-  const props = {
+  const props = screenProps<RootScreenProps<'Login'>>({
     navigation: { navigate },
     route: { name: 'Login' },
-  } as unknown as RootScreenProps<'Login'>;
-  return render(
-    <>
-      <LoginScreen {...props} />
-      <FeedbackHost />
-    </>,
-  );
+  });
+  return renderWithFeedback(<LoginScreen {...props} />);
 }
 
+let server: ReturnType<typeof fakeServer>;
+
 beforeEach(async () => {
-  global.fetch = fetchMock;
-  fetchMock.mockReset();
+  server = fakeServer({});
   navigate.mockReset();
   toastShow.mockClear();
   await AsyncStorage.clear();
@@ -57,9 +44,15 @@ beforeEach(async () => {
 
 const lastToast = () => toastShow.mock.calls.at(-1)?.[0];
 
+function submitLogin(mobile: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Enter Your mobile number'), mobile);
+  fireEvent.changeText(screen.getByPlaceholderText('Enter Your Password'), password);
+  fireEvent.press(screen.getByText('Login'));
+}
+
 describe('logging in', () => {
   it('obtains a guest token when the screen is created', async () => {
-    serve({ '/guest': { token: 'g9' } });
+    server = fakeServer({ '/guest': { token: 'g9' } });
     renderLogin();
     await waitFor(async () => expect(await AsyncStorage.getItem('token')).toBe('g9'));
     expect(navigate).not.toHaveBeenCalled();
@@ -74,7 +67,7 @@ describe('logging in', () => {
     await waitFor(() =>
       expect(navigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' }, { pop: true }),
     );
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(server.calls()).toHaveLength(0);
   });
 
   it('asks for both fields before sending anything', async () => {
@@ -83,16 +76,14 @@ describe('logging in', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter Your mobile number'), '98');
     fireEvent.press(screen.getByText('Login'));
     expect(lastToast()).toBe('Mobile number & Password is required');
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(server.calls()).toHaveLength(0);
   });
 
   it('shows a refusal and keeps what was typed', async () => {
     await AsyncStorage.setItem('token', 't');
-    serve({ '/login/user': { error: true, errorMsg: 'Invalid password' } });
+    server = fakeServer({ '/login/user': { error: true, errorMsg: 'Invalid password' } });
     renderLogin();
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Your mobile number'), '+91 98');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Your Password'), 'x');
-    fireEvent.press(screen.getByText('Login'));
+    submitLogin('+91 98', 'x');
     await waitFor(() => expect(lastToast()).toBe('Invalid password'));
     expect(screen.getByDisplayValue('+91 98')).toBeTruthy();
     expect(await AsyncStorage.getItem('user')).toBeNull();
@@ -101,28 +92,28 @@ describe('logging in', () => {
 
   it('stores the record, keeps the token and opens Home', async () => {
     await AsyncStorage.setItem('token', 'same');
-    serve({ '/login/user': { data: PLAYER } });
+    server = fakeServer({ '/login/user': { data: PLAYER } });
     renderLogin();
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Your mobile number'), '+91 98');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Your Password'), 'pw');
-    fireEvent.press(screen.getByText('Login'));
+    submitLogin('+91 98', 'pw');
     await waitFor(() =>
       expect(navigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' }, { pop: true }),
     );
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe('http://host/api/v1/login/user?api_token=same');
-    expect(JSON.parse(init.body)).toEqual({ username: '+91 98', password: 'pw' });
+    expect(server.calls()[0]).toEqual({
+      method: 'POST',
+      url: 'http://host/api/v1/login/user?api_token=same',
+      body: { username: '+91 98', password: 'pw' },
+    });
     expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '')).toEqual(PLAYER);
     expect(await AsyncStorage.getItem('token')).toBe('same');
   });
 
   it('keeps the progress dialog and says so when the server cannot be reached', async () => {
     await AsyncStorage.setItem('token', 't');
-    fetchMock.mockRejectedValue(new TypeError('offline'));
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('offline');
+    });
     renderLogin();
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Your mobile number'), '98');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Your Password'), 'pw');
-    fireEvent.press(screen.getByText('Login'));
+    submitLogin('98', 'pw');
     await waitFor(() => expect(lastToast()).toBe('Could not reach the server'));
     expect(screen.getByText('Please Wait')).toBeTruthy();
     fireEvent.press(screen.getByTestId('progress-dialog'));
@@ -134,7 +125,7 @@ describe('the forgotten-password box', () => {
   beforeEach(() => AsyncStorage.setItem('token', 't'));
 
   it('needs a number, keeps it across closing, and opens the code check when a code is sent', async () => {
-    serve({ '/password/forget/%2B91%2098': { id: 44 } });
+    server = fakeServer({ '/password/forget/%2B91%2098': { id: 44 } });
     renderLogin();
     fireEvent.press(screen.getByText('Forgot Password ?'));
     fireEvent.press(screen.getByText('FORGOT'));
@@ -154,7 +145,7 @@ describe('the forgotten-password box', () => {
   });
 
   it('stays open with the number after a reply without id, even one without the error flag', async () => {
-    serve({ '/password/forget/77': { errorMsg: 'Mobile number not registered' } });
+    server = fakeServer({ '/password/forget/77': { errorMsg: 'Mobile number not registered' } });
     renderLogin();
     fireEvent.press(screen.getByText('Forgot Password ?'));
     fireEvent.changeText(screen.getByPlaceholderText('Enter Your Mobile No'), '77');

@@ -1,14 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { navigateToTab, type RootScreenProps } from '@/app/routes';
 import { GuestSession } from '@/core/guestSession';
@@ -18,11 +9,10 @@ import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { useExitGuard } from '@/widgets/useExitGuard';
 
 import { accountStyles } from './accountStyles';
+import { EntranceFrame } from './EntranceFrame';
 import { ForgotPasswordBox } from './ForgotPasswordBox';
 import { loginOutcome, loginProblem } from './loginRules';
-
-const background = require('@/images/background.png');
-const logo = require('@/images/logo.png');
+import { useHomeWhenLoggedIn } from './useHomeWhenLoggedIn';
 
 const EXIT_ROUTES = ['Home', 'Login'];
 
@@ -33,12 +23,10 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [isForgotOpen, setForgotOpen] = useState(false);
   useExitGuard(EXIT_ROUTES);
 
+  useHomeWhenLoggedIn(navigation);
   useEffect(() => {
-    void SessionStore.read('user').then((user) => {
-      if (user !== null) navigateToTab(navigation, 'Home');
-    });
     void GuestSession.Create();
-  }, [navigation]);
+  }, []);
 
   const logIn = async () => {
     const problem = loginProblem(username, password);
@@ -56,58 +44,53 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   };
 
   return (
-    <ImageBackground source={background} style={styles.page} resizeMode="cover">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={logo} style={accountStyles.logo} />
-        <Text style={accountStyles.product}>Vantorel</Text>
-        <View style={accountStyles.card}>
-          <Text style={[accountStyles.heading, styles.heading]}>Login Account</Text>
-          <TextInput
-            style={accountStyles.input}
-            placeholder="Enter Your mobile number"
-            keyboardType="numeric"
-            value={username}
-            onChangeText={setUsername}
+    <EntranceFrame
+      overlay={
+        isForgotOpen ? (
+          <ForgotPasswordBox
+            forgot={forgot}
+            onChangeForgot={setForgot}
+            onClose={() => setForgotOpen(false)}
+            onSent={(id, mobile) => {
+              setForgotOpen(false);
+              navigation.navigate('ForgotOtp', { id, mobile });
+            }}
           />
-          <TextInput
-            style={accountStyles.input}
-            placeholder="Enter Your Password"
-            secureTextEntry
-            value={password}
-            onChangeText={setPassword}
-          />
-          <Pressable style={accountStyles.button} onPress={logIn} accessibilityRole="button">
-            <Text style={accountStyles.buttonText}>Login</Text>
-          </Pressable>
-          <View style={styles.signupLine}>
-            <Text>Create New Account </Text>
-            <Text style={accountStyles.link} onPress={() => navigation.navigate('Signup')}>
-              {' Signup'}
-            </Text>
-          </View>
-          <Text style={[accountStyles.link, styles.forgotLink]} onPress={() => setForgotOpen(true)}>
-            Forgot Password ?
-          </Text>
-        </View>
-      </ScrollView>
-      {isForgotOpen ? (
-        <ForgotPasswordBox
-          forgot={forgot}
-          onChangeForgot={setForgot}
-          onClose={() => setForgotOpen(false)}
-          onSent={(id, mobile) => {
-            setForgotOpen(false);
-            navigation.navigate('ForgotOtp', { id, mobile });
-          }}
-        />
-      ) : null}
-    </ImageBackground>
+        ) : null
+      }
+    >
+      <Text style={[accountStyles.heading, styles.heading]}>Login Account</Text>
+      <TextInput
+        style={accountStyles.input}
+        placeholder="Enter Your mobile number"
+        keyboardType="numeric"
+        value={username}
+        onChangeText={setUsername}
+      />
+      <TextInput
+        style={accountStyles.input}
+        placeholder="Enter Your Password"
+        secureTextEntry
+        value={password}
+        onChangeText={setPassword}
+      />
+      <Pressable style={accountStyles.button} onPress={logIn} accessibilityRole="button">
+        <Text style={accountStyles.buttonText}>Login</Text>
+      </Pressable>
+      <View style={styles.signupLine}>
+        <Text>Create New Account </Text>
+        <Text style={accountStyles.link} onPress={() => navigation.navigate('Signup')}>
+          {' Signup'}
+        </Text>
+      </View>
+      <Text style={[accountStyles.link, styles.forgotLink]} onPress={() => setForgotOpen(true)}>
+        Forgot Password ?
+      </Text>
+    </EntranceFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   heading: { marginBottom: 16 },
   signupLine: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
   forgotLink: { textAlign: 'center', marginTop: 12 },

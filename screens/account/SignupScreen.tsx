@@ -1,26 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { navigateToTab, type RootScreenProps } from '@/app/routes';
+import type { RootScreenProps } from '@/app/routes';
 import { GuestSession } from '@/core/guestSession';
-import { SessionStore } from '@/core/sessionStore';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
 import { accountStyles } from './accountStyles';
+import { EntranceFrame } from './EntranceFrame';
 import { signupBody, signupOutcome, signupProblem, type SignupValues } from './signup';
-
-const background = require('@/images/background.png');
-const logo = require('@/images/logo.png');
+import { useHomeWhenLoggedIn } from './useHomeWhenLoggedIn';
 
 type Attempt = 'first' | 'retry';
 
@@ -30,11 +19,7 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
   const latestValues = useRef(values);
   latestValues.current = values;
 
-  useEffect(() => {
-    void SessionStore.read('user').then((user) => {
-      if (user !== null) navigateToTab(navigation, 'Home');
-    });
-  }, [navigation]);
+  useHomeWhenLoggedIn(navigation);
 
   const edit = (field: keyof SignupValues) => (text: string) =>
     setValues((current) => ({ ...current, [field]: text }));
@@ -63,65 +48,53 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
   };
 
   return (
-    <ImageBackground source={background} style={styles.page} resizeMode="cover">
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="signup-screen"
+    <EntranceFrame testID="signup-screen">
+      <TextInput
+        style={accountStyles.input}
+        placeholder="Enter Your Name"
+        value={values.name ?? ''}
+        onChangeText={edit('name')}
+      />
+      <TextInput
+        style={accountStyles.input}
+        placeholder="Enter Your mobile number"
+        keyboardType="numeric"
+        value={values.mobile}
+        onChangeText={edit('mobile')}
+      />
+      <TextInput
+        style={accountStyles.input}
+        placeholder="Enter Your Referral Code"
+        value={values.referral_code ?? ''}
+        onChangeText={edit('referral_code')}
+      />
+      <TextInput
+        style={accountStyles.input}
+        placeholder="Enter Your Password"
+        secureTextEntry
+        value={values.password ?? ''}
+        onChangeText={edit('password')}
+      />
+      <Pressable
+        style={accountStyles.button}
+        onPress={() => register('first')}
+        accessibilityRole="button"
       >
-        <Image source={logo} style={accountStyles.logo} />
-        <Text style={accountStyles.product}>Vantorel</Text>
-        <View style={accountStyles.card}>
-          <TextInput
-            style={accountStyles.input}
-            placeholder="Enter Your Name"
-            value={values.name ?? ''}
-            onChangeText={edit('name')}
-          />
-          <TextInput
-            style={accountStyles.input}
-            placeholder="Enter Your mobile number"
-            keyboardType="numeric"
-            value={values.mobile}
-            onChangeText={edit('mobile')}
-          />
-          <TextInput
-            style={accountStyles.input}
-            placeholder="Enter Your Referral Code"
-            value={values.referral_code ?? ''}
-            onChangeText={edit('referral_code')}
-          />
-          <TextInput
-            style={accountStyles.input}
-            placeholder="Enter Your Password"
-            secureTextEntry
-            value={values.password ?? ''}
-            onChangeText={edit('password')}
-          />
-          <Pressable
-            style={accountStyles.button}
-            onPress={() => register('first')}
-            accessibilityRole="button"
-          >
-            <Text style={accountStyles.buttonText}>Signup</Text>
-          </Pressable>
-          <View style={styles.loginLine}>
-            <Text>Already registered</Text>
-            <Text
-              style={accountStyles.link}
-              onPress={() => navigation.navigate('Login', undefined, { pop: true })}
-            >
-              {' Login'}
-            </Text>
-          </View>
-        </View>
-      </ScrollView>
-    </ImageBackground>
+        <Text style={accountStyles.buttonText}>Signup</Text>
+      </Pressable>
+      <View style={styles.loginLine}>
+        <Text>Already registered</Text>
+        <Text
+          style={accountStyles.link}
+          onPress={() => navigation.navigate('Login', undefined, { pop: true })}
+        >
+          {' Login'}
+        </Text>
+      </View>
+    </EntranceFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   loginLine: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
 });

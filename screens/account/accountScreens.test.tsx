@@ -1,11 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { showLongToast } from '@/platform/longToast';
 import { pictureSource, readPictureBase64 } from '@/platform/pictures';
-import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';
-import { feedbackStore } from '@/widgets/feedback/feedbackStore';
+import {
+  fakeServer,
+  inTurn,
+  renderWithFeedback,
+  resetFeedback,
+  screenProps,
+} from '@/widgets/testing';
 
 import { CameraScreen } from './CameraScreen';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
@@ -33,46 +38,15 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 
-type Replies = Record<string, object | object[]>;
-
-/** Answers by path; a list of replies is used one per request, the last one repeating. */
-function fakeServer(replies: Replies) {
-  const sent: { url: string; method: string; body: unknown }[] = [];
-  global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
-    sent.push({
-      url,
-      method: init?.method ?? 'GET',
-      body: init?.body === undefined ? undefined : JSON.parse(String(init.body)),
-    });
-    const path = new URL(url).pathname.replace('/api/v1', '');
-    const planned = replies[path] ?? {};
-    const reply = Array.isArray(planned)
-      ? planned.length > 1
-        ? planned.shift()
-        : planned[0]
-      : planned;
-    return { text: async () => JSON.stringify(reply ?? {}) };
-  }) as unknown as typeof fetch;
-  return {
-    sent,
-    to: (path: string) => sent.filter(({ url }) => new URL(url).pathname === `/api/v1${path}`),
-  };
-}
-
 const navigate = jest.fn();
 
 /** The screen with the progress dialog drawn over it, given route params and a navigate spy. */
 function renderScreen<Props extends object>(Screen: ComponentType<Props>, params?: object) {
-  const screenProps = {
+  const props = screenProps<Props>({
     navigation: { navigate },
     route: { key: 'route', name: 'route', params },
-  } as unknown as Props;
-  return render(
-    <>
-      <Screen {...screenProps} />
-      <FeedbackHost />
-    </>,
-  );
+  });
+  return renderWithFeedback(<Screen {...props} />);
 }
 
 /** The route and params of a navigation to a tab, whatever options come with it. */
@@ -87,8 +61,7 @@ const PLAYER = { id: 21, name: 'Asha', mobile: '+91 98', avatar: '', api_token: 
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  while (feedbackStore.getState().alerts.length > 0) feedbackStore.closeAlert();
-  feedbackStore.hideProgress();
+  resetFeedback();
   await AsyncStorage.clear();
 });
 
@@ -101,7 +74,7 @@ describe('registration', () => {
     const server = fakeServer({});
     renderScreen(SignupScreen);
     await waitFor(() => expect(tabOpened('Home')).toBe(true));
-    expect(server.sent).toHaveLength(0);
+    expect(server.calls()).toHaveLength(0);
   });
 
   it.each(['', '+91'])('refuses the number %j without sending anything', async (mobile) => {
@@ -112,7 +85,7 @@ describe('registration', () => {
     typeInto('Enter Your mobile number', mobile);
     fireEvent.press(screen.getByText('Signup'));
     expect(toasts()).toEqual(['Mobile number is required']);
-    expect(server.sent).toHaveLength(0);
+    expect(server.calls()).toHaveLength(0);
   });
 
   it('sends only what was typed and opens the code check with the number as typed', async () => {
@@ -126,7 +99,7 @@ describe('registration', () => {
     await waitFor(() =>
       expect(navigate).toHaveBeenCalledWith('OTP', { id: '77', mobile: '+91 98' }),
     );
-    expect(server.sent).toEqual([
+    expect(server.calls()).toEqual([
       {
         url: 'http://test/api/v1/signup?api_token=tok',
         method: 'POST',
@@ -145,14 +118,14 @@ describe('registration', () => {
     fireEvent.press(screen.getByText('Signup'));
     await waitFor(() => expect(toasts()).toEqual(['Mobile already registered']));
     await new Promise((done) => setTimeout(done, 20));
-    expect(server.sent).toHaveLength(1);
+    expect(server.calls()).toHaveLength(1);
     expect(navigate).not.toHaveBeenCalled();
     expect(screen.getByDisplayValue('98')).toBeTruthy();
   });
 
   it('without a token obtains a guest token and sends again with it', async () => {
     const server = fakeServer({
-      '/signup': [{ error: true, errorMsg: 'Invalid Token' }, { id: 5 }],
+      '/signup': inTurn({ error: true, errorMsg: 'Invalid Token' }, { id: 5 }),
       '/guest': { token: 'fresh' },
     });
     renderScreen(SignupScreen);
@@ -160,7 +133,7 @@ describe('registration', () => {
     fireEvent.press(screen.getByText('Signup'));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('OTP', { id: '5', mobile: '98' }));
     expect(toasts()).toEqual(['Invalid Token']);
-    expect(server.sent.map(({ url }) => url)).toEqual([
+    expect(server.urls()).toEqual([
       'http://test/api/v1/signup?api_token=null',
       'http://test/api/v1/guest',
       'http://test/api/v1/signup?api_token=fresh',
@@ -177,8 +150,8 @@ describe('registration', () => {
     fireEvent.press(screen.getByText('Signup'));
     await waitFor(() => expect(toasts()).toEqual(['Invalid Token', 'Invalid Token']));
     await new Promise((done) => setTimeout(done, 20));
-    expect(server.to('/signup')).toHaveLength(2);
-    expect(server.to('/guest')).toHaveLength(1);
+    expect(server.sent('POST', '/signup')).toHaveLength(2);
+    expect(server.sent('POST', '/guest')).toHaveLength(1);
     expect(await AsyncStorage.getItem('token')).toBeNull();
   });
 
@@ -231,7 +204,7 @@ describe.each<{
     renderScreen(Screen, { id: '4', mobile: '98' });
     fireEvent.press(screen.getByText('Verify OTP'));
     expect(toasts()).toEqual(['OTP is required']);
-    expect(server.sent).toHaveLength(0);
+    expect(server.calls()).toHaveLength(0);
     expect(screen.getByTestId('otp-field').props.maxLength).toBe(6);
   });
 
@@ -251,7 +224,7 @@ describe.each<{
     fireEvent.changeText(screen.getByTestId('otp-field'), '0012');
     fireEvent.press(screen.getByText('Verify OTP'));
     await waitFor(() => expect(isOpened()).toBe(true));
-    expect(server.sent).toEqual([
+    expect(server.calls()).toEqual([
       {
         url: `http://test/api/v1${path}?api_token=tok`,
         method: 'POST',
@@ -276,7 +249,7 @@ describe('the new password', () => {
     renderScreen(ChangePasswordScreen);
     fireEvent.press(screen.getByText('Update'));
     expect(toasts()).toEqual(['Password is required']);
-    expect(server.sent).toHaveLength(0);
+    expect(server.calls()).toHaveLength(0);
   });
 
   it('sends even one character with the stored id, then ends the player record and opens Login', async () => {
@@ -285,7 +258,7 @@ describe('the new password', () => {
     fireEvent.changeText(screen.getByTestId('new-password-field'), 'k');
     fireEvent.press(screen.getByText('Update'));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('Login', undefined, { pop: true }));
-    expect(server.sent).toEqual([
+    expect(server.calls()).toEqual([
       {
         url: 'http://test/api/v1/password/forget/update?api_token=tok',
         method: 'POST',
@@ -294,7 +267,7 @@ describe('the new password', () => {
     ]);
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(await AsyncStorage.getItem('token')).toBe('tok');
-    expect(server.to('/guest')).toHaveLength(0);
+    expect(server.sent('POST', '/guest')).toHaveLength(0);
   });
 
   it('keeps the player stored when the password is refused', async () => {
@@ -335,8 +308,8 @@ describe('the profile', () => {
     expect(screen.getByText('Female')).toBeTruthy();
     expect(avatarSource()).toEqual({ uri: 'http://test/uploads/avatar/asha.png' });
     pressUpdate();
-    await waitFor(() => expect(server.sent).toHaveLength(1));
-    expect(server.sent[0]).toEqual({
+    await waitFor(() => expect(server.calls()).toHaveLength(1));
+    expect(server.calls()[0]).toEqual({
       url: 'http://test/api/v1/user/user/21?api_token=tok',
       method: 'PUT',
       body: {
@@ -367,8 +340,8 @@ describe('the profile', () => {
     fireEvent.press(screen.getByTestId('gender-dropdown'));
     fireEvent.press(screen.getByText('Choose Gender'));
     pressUpdate();
-    await waitFor(() => expect(server.sent).toHaveLength(1));
-    expect(server.sent[0]?.body).toMatchObject({
+    await waitFor(() => expect(server.calls()).toHaveLength(1));
+    expect(server.calls()[0]?.body).toMatchObject({
       name: '',
       alternet_contact: '9000000002',
       gender: '',
@@ -387,11 +360,11 @@ describe('the profile', () => {
     renderScreen(ProfileScreen, { image });
     await waitFor(() => expect(avatarSource()).toEqual({ uri: 'data:image/gif;base64,R0lGOD' }));
     expect(readPictureBase64).toHaveBeenCalledWith('/sdcard/DCIM/a.jpg');
-    expect(server.sent).toHaveLength(0);
+    expect(server.calls()).toHaveLength(0);
     await screen.findByDisplayValue('Asha');
     pressUpdate();
-    await waitFor(() => expect(server.sent).toHaveLength(1));
-    expect(server.sent[0]?.body).toMatchObject({
+    await waitFor(() => expect(server.calls()).toHaveLength(1));
+    expect(server.calls()[0]?.body).toMatchObject({
       name: 'Asha',
       image: 'R0lGOD',
       avatar: { uri: 'data:image/gif;base64,R0lGOD' },

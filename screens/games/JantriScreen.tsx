@@ -2,11 +2,9 @@ import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { SheetScreenProps } from '@/app/routes';
-import { errorMessage, isRefusal } from '@/core/reply';
 import { colors, Theme } from '@/core/theme';
-import { toast } from '@/widgets/feedback';
 
-import { BID_ACCEPTED_MESSAGE, confirmTotal, sendBids } from './bids';
+import { confirmTotal, submitSheet } from './bids';
 import {
   ANDAR_CELLS,
   BAHAR_CELLS,
@@ -79,13 +77,9 @@ export function JantriScreen({ route }: SheetScreenProps<'Jantri'>) {
   const cellWidth = Math.floor(useWindowDimensions().width / 10);
 
   const onContinue = useCallback(() => {
-    confirmTotal(store.getTotal(), async () => {
-      const reply = await sendBids(store.submission(gameId));
-      if (!reply) return;
-      if (isRefusal(reply)) return toast(errorMessage(reply));
-      store.clearTotal();
-      toast(BID_ACCEPTED_MESSAGE);
-    });
+    confirmTotal(store.getTotal(), () =>
+      submitSheet(store.submission(gameId), () => store.clearTotal()),
+    );
   }, [store, gameId]);
 
   return (

@@ -2,11 +2,10 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { SheetScreenProps } from '@/app/routes';
-import { errorMessage, isRefusal } from '@/core/reply';
 import { colors, Theme } from '@/core/theme';
 import { toast } from '@/widgets/feedback';
 
-import { BID_ACCEPTED_MESSAGE, confirmTotal, sendBids } from './bids';
+import { confirmTotal, submitSheet } from './bids';
 import { ODD_LENGTH_ERROR, openGameBids, openGameSubmission, shownBidText } from './openGame';
 import { TotalBar } from './TotalBar';
 
@@ -19,14 +18,12 @@ export function OpenGameScreen({ route }: SheetScreenProps<'OpenGame'>) {
 
   const onContinue = () => {
     if (bids.error !== '') return toast(ODD_LENGTH_ERROR);
-    confirmTotal(bids.total, async () => {
-      const reply = await sendBids(openGameSubmission(bids, route.params?.data?.id));
-      if (!reply) return;
-      if (isRefusal(reply)) return toast(errorMessage(reply));
-      setEntry('');
-      setAmount('');
-      toast(BID_ACCEPTED_MESSAGE);
-    });
+    confirmTotal(bids.total, () =>
+      submitSheet(openGameSubmission(bids, route.params?.data?.id), () => {
+        setEntry('');
+        setAmount('');
+      }),
+    );
   };
 
   return (

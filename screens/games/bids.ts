@@ -1,5 +1,5 @@
-import type { Reply } from '@/core/reply';
-import { showAlert } from '@/widgets/feedback';
+import { errorMessage, isRefusal, type Reply } from '@/core/reply';
+import { showAlert, toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
 export type BidType = 'normal' | 'andar' | 'bar';
@@ -18,7 +18,7 @@ export type BidSubmission = {
   fk_game_id: unknown;
 };
 
-export const BID_ACCEPTED_MESSAGE = 'Successfully Bedding Submit';
+const BID_ACCEPTED_MESSAGE = 'Successfully Bedding Submit';
 
 /** The integer formed by the text's leading digits; 0 when it starts with anything else. */
 export function wholeNumberOf(text: string): number {
@@ -41,4 +41,13 @@ export function confirmTotal(total: number, onContinue: () => void): void {
 
 export function sendBids(body: BidSubmission): Promise<Reply | null> {
   return sendWithProgress({ method: 'POST', path: '/user/biddings', body });
+}
+
+/** Sends a sheet's bids; once the server takes them, empties the sheet and says so. */
+export async function submitSheet(body: BidSubmission, emptySheet: () => void): Promise<void> {
+  const reply = await sendBids(body);
+  if (!reply) return;
+  if (isRefusal(reply)) return toast(errorMessage(reply));
+  emptySheet();
+  toast(BID_ACCEPTED_MESSAGE);
 }

@@ -6,12 +6,12 @@ import { Linking } from 'react-native';
 import type { RootScreenProps, TabScreenProps } from '@/app/routes';
 import { showLongToast } from '@/platform/longToast';
 import { lookUpStoreVersion } from '@/platform/storeListing';
+import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from '@/widgets/testing';
 
 import { HomeScreen } from './HomeScreen';
 import { MyBiddingScreen } from './MyBiddingScreen';
 import { OldRecordScreen } from './OldRecordScreen';
 import { PlayGameScreen } from './PlayGameScreen';
-import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from './testing';
 import { WinScreen } from './WinScreen';
 
 jest.mock('@/core/serverConfig', () => ({

@@ -3,11 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { SheetScreenProps } from '@/app/routes';
 import { showLongToast } from '@/platform/longToast';
+import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from '@/widgets/testing';
 
 import { CrossingScreen } from './CrossingScreen';
 import { JantriScreen } from './JantriScreen';
 import { OpenGameScreen } from './OpenGameScreen';
-import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from './testing';
 
 jest.mock('@/core/serverConfig', () => ({
   ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
@@ -80,7 +80,7 @@ describe('the Jantri sheet', () => {
     typeAmounts();
     await confirm();
     expect(server.urls()).toEqual(['http://test/api/v1/user/biddings?api_token=tok']);
-    expect(server.bodies()[0]).toEqual({
+    expect(server.calls()[0]?.body).toEqual({
       double: [null, null, null, null, null, { number: 5, amount: '10', type: 'normal' }],
       andar: [{ number: 0, amount: '5', type: 'andar' }],
       bahar: [],
@@ -145,7 +145,7 @@ describe('the Open Game sheet', () => {
     const server = fakeServer({ '/user/biddings': {} });
     typeEntry('1200', '10');
     await confirm();
-    expect(server.bodies()[0]).toEqual({
+    expect(server.calls()[0]?.body).toEqual({
       double: [
         { number: '12', amount: '10', type: 'normal' },
         { number: 100, amount: '10', type: 'normal' },
@@ -209,7 +209,7 @@ describe('the Crossing sheet', () => {
     fireEvent.press(screen.getByText(' Add'));
     fireEvent.press(screen.getByTestId('crossing-remove-0'));
     await confirm();
-    expect(server.bodies()[0]).toEqual({
+    expect(server.calls()[0]?.body).toEqual({
       double: [],
       andar: [],
       bahar: [],

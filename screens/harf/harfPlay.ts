@@ -8,6 +8,7 @@ import { type AmountPad, totalOf, typeAmount } from './amount';
 import { countdownStep, DRAW_DISPLAY, parseDrawTime } from './countdown';
 import { type DrawTime, drawTimeOf } from './harfRecords';
 import { HarfBetting, HarfService } from './harfService';
+import { createTimers } from './timers';
 
 export const COUNTDOWN_PERIOD_MS = 1000;
 export const RELOAD_AFTER_DRAW_MS = 3000;
@@ -77,21 +78,13 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
   let state = initialHarfState(appState);
   const listeners = new Set<() => void>();
   let countdown: ReturnType<typeof setInterval> | null = null;
-  const pending = new Set<ReturnType<typeof setTimeout>>();
+  const { later, cancelAll } = createTimers();
   let isDisposed = false;
 
   function update(patch: Partial<HarfPlayState>) {
     if (isDisposed) return;
     state = { ...state, ...patch };
     listeners.forEach((listener) => listener());
-  }
-
-  function later(work: () => void, delayMs: number) {
-    const timer = setTimeout(() => {
-      pending.delete(timer);
-      work();
-    }, delayMs);
-    pending.add(timer);
   }
 
   function stopCountdown() {
@@ -228,8 +221,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
     dispose() {
       isDisposed = true;
       stopCountdown();
-      pending.forEach(clearTimeout);
-      pending.clear();
+      cancelAll();
       muteTickSound();
     },
   };

@@ -1,6 +1,7 @@
 import type { Reply } from '@/core/reply';
 
 import { drawnDigitOf, type DrawTime } from './harfRecords';
+import { createTimers } from './timers';
 
 export const DEGREES_PER_DIGIT = 36;
 export const FAST_SPIN_DEGREES = 36;
@@ -61,15 +62,7 @@ export function createWheelMachine(services: WheelServices) {
   };
   let inputs: WheelInputs = { onTime: undefined, onTimeData: null, onLastResult: '--' };
   let isDisposed = false;
-  const pending = new Set<ReturnType<typeof setTimeout>>();
-
-  function later(work: () => void, delayMs: number) {
-    const timer = setTimeout(() => {
-      pending.delete(timer);
-      work();
-    }, delayMs);
-    pending.add(timer);
-  }
+  const { later, cancelAll } = createTimers();
 
   function setDeg(degrees: number) {
     state.deg = degrees;
@@ -165,8 +158,7 @@ export function createWheelMachine(services: WheelServices) {
 
   function dispose() {
     isDisposed = true;
-    pending.forEach(clearTimeout);
-    pending.clear();
+    cancelAll();
   }
 
   return { state: state as Readonly<WheelState>, tick, handOver, focus, dispose };

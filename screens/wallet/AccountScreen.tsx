@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { type ComponentProps, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/routes';
@@ -13,6 +13,22 @@ import { useLedger, WALLET_QUERY } from './useLedger';
 const coin = require('@/images/coin.png');
 
 const WIDTHS = [1, 1, 1] as const;
+
+type ActionProps = {
+  icon: ComponentProps<typeof FontAwesome>['name'];
+  text: string;
+  testID: string;
+  onPress: () => void;
+};
+
+function WalletAction({ icon, text, testID, onPress }: ActionProps) {
+  return (
+    <Pressable style={styles.action} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <FontAwesome name={icon} size={16} color={Theme.White} />
+      <Text style={styles.actionText}>{text}</Text>
+    </Pressable>
+  );
+}
 
 export function AccountScreen({ navigation }: TabScreenProps<'Account'>) {
   const { content, load } = useLedger('wallet', WALLET_QUERY);
@@ -37,24 +53,18 @@ export function AccountScreen({ navigation }: TabScreenProps<'Account'>) {
         </View>
       </View>
       <View style={styles.actions}>
-        <Pressable
-          style={styles.action}
-          onPress={() => navigation.navigate('AddMoney')}
-          accessibilityRole="button"
+        <WalletAction
+          icon="plus"
+          text=" Add Money"
           testID="wallet-add-money"
-        >
-          <FontAwesome name="plus" size={16} color={Theme.White} />
-          <Text style={styles.actionText}> Add Money</Text>
-        </Pressable>
-        <Pressable
-          style={styles.action}
-          onPress={() => navigation.navigate('Withdraw')}
-          accessibilityRole="button"
+          onPress={() => navigation.navigate('AddMoney')}
+        />
+        <WalletAction
+          icon="minus"
+          text=" Withdraw"
           testID="wallet-withdraw"
-        >
-          <FontAwesome name="minus" size={16} color={Theme.White} />
-          <Text style={styles.actionText}> Withdraw</Text>
-        </Pressable>
+          onPress={() => navigation.navigate('Withdraw')}
+        />
       </View>
       <LedgerTable rows={content?.rows ?? []} widths={WIDTHS} />
     </View>

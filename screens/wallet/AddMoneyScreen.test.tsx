@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showLongToast } from '@/platform/longToast';
 import { requestUpiPayment } from '@/platform/upiPayment';
+import { alertTitle, fakeServer, renderWithFeedback, resetFeedback } from '@/widgets/testing';
 
 import { AddMoneyScreen } from './AddMoneyScreen';
-import { alertTitle, fakeServer, renderWithFeedback, resetFeedback } from './walletTesting';
 
 jest.mock('@/core/serverConfig', () => ({
   ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },

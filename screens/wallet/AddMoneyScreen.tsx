@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
 import { isRefusal } from '@/core/reply';
 import { sendForReply, SESSION_TOKEN } from '@/core/request';
@@ -25,6 +25,7 @@ import {
   type ReportedPayment,
   upiPaymentLink,
 } from './addMoney';
+import { FormField } from './FormField';
 import { formStyles } from './formStyles';
 import { QuickAmounts } from './QuickAmounts';
 import { loadSetting, loadWalletMessage } from './walletRequests';
@@ -87,9 +88,8 @@ export function AddMoneyScreen() {
 
   return (
     <ScrollView style={formStyles.page} contentContainerStyle={formStyles.content}>
-      <Text style={formStyles.label}>Amount</Text>
-      <TextInput
-        style={formStyles.input}
+      <FormField
+        label="Amount"
         placeholder="Enter Amount"
         keyboardType="number-pad"
         value={amount}

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '@/core/reply';
 import { colors, Theme } from '@/core/theme';
 
+import { FormField } from './FormField';
 import { formStyles } from './formStyles';
 import type { WithdrawalState } from './withdraw';
 
@@ -59,32 +60,28 @@ export function BankForm({ state, onChange, onChangeIfsc, onSave }: FormProps) {
   return (
     <View style={styles.form}>
       <Text style={styles.formTitle}>Bank Detail</Text>
-      <Text style={formStyles.label}>Account Holder Name</Text>
-      <TextInput
-        style={formStyles.input}
+      <FormField
+        label="Account Holder Name"
         placeholder="Enter Account Holder Name"
         value={state.name}
         onChangeText={(text) => onChange('name', text)}
       />
-      <Text style={formStyles.label}>Account Number</Text>
-      <TextInput
-        style={formStyles.input}
+      <FormField
+        label="Account Number"
         placeholder="Enter Account Number"
         keyboardType="number-pad"
         value={state.account}
         onChangeText={(text) => onChange('account', text)}
       />
-      <Text style={formStyles.label}>Confirm Account Number</Text>
-      <TextInput
-        style={formStyles.input}
+      <FormField
+        label="Confirm Account Number"
         placeholder="Enter Confirm Account Number"
         keyboardType="number-pad"
         value={state.conf_account}
         onChangeText={(text) => onChange('conf_account', text)}
       />
-      <Text style={formStyles.label}>IFSC Code</Text>
-      <TextInput
-        style={formStyles.input}
+      <FormField
+        label="IFSC Code"
         placeholder="Enter IFSC Code"
         autoCapitalize="characters"
         value={state.ifsc}

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { openShareSheet } from '@/platform/share';
+import { alertTitle, fakeServer, renderWithFeedback, resetFeedback } from '@/widgets/testing';
 
 import { MoreScreen } from './MoreScreen';
 import { TermsScreen } from './TermsScreen';
-import { alertTitle, fakeServer, renderWithFeedback, resetFeedback } from './walletTesting';
 
 jest.mock('@/core/serverConfig', () => ({
   ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },

@@ -3,14 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showLongToast } from '@/platform/longToast';
 import { openShareSheet } from '@/platform/share';
-
 import {
   alertTitle,
   fakeServer,
   renderWithFeedback,
   resetFeedback,
   screenProps,
-} from './walletTesting';
+} from '@/widgets/testing';
+
 import { WithdrawScreen } from './WithdrawScreen';
 
 jest.mock('@/core/serverConfig', () => ({

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { navigateToTab, type RootScreenProps } from '@/app/routes';
 import { BalanceService } from '@/core/balanceService';
@@ -13,6 +13,7 @@ import { showAlert, toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
 import { AccountRows, BankForm } from './BankAccounts';
+import { FormField } from './FormField';
 import { formStyles } from './formStyles';
 import { QuickAmounts } from './QuickAmounts';
 import { shareReferral } from './referral';
@@ -248,9 +249,8 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
       <Text style={styles.balance} testID="withdraw-balance">
         {`Available Amount : ₹ ${textOf(state.balance)}`}
       </Text>
-      <Text style={formStyles.label}>Amount</Text>
-      <TextInput
-        style={formStyles.input}
+      <FormField
+        label="Amount"
         placeholder="Enter Amount"
         keyboardType="number-pad"
         value={state.amount}
@@ -271,16 +271,13 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
           onAddNew={() => change(openNewAccountForm)}
         />
       ) : (
-        <>
-          <Text style={formStyles.label}>{`Enter ${state.method_name ?? ''} Mobile Number`}</Text>
-          <TextInput
-            style={formStyles.input}
-            placeholder="Enter Mobile Number"
-            keyboardType="number-pad"
-            value={state.mobile}
-            onChangeText={(mobile) => change((current) => ({ ...current, mobile }))}
-          />
-        </>
+        <FormField
+          label={`Enter ${state.method_name ?? ''} Mobile Number`}
+          placeholder="Enter Mobile Number"
+          keyboardType="number-pad"
+          value={state.mobile}
+          onChangeText={(mobile) => change((current) => ({ ...current, mobile }))}
+        />
       )}
       {state.add_new ? (
         <BankForm

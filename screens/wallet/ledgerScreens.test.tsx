@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from '@/widgets/testing';
+
 import { AccountScreen } from './AccountScreen';
 import { CommissionScreen } from './CommissionScreen';
 import { StatementScreen } from './StatementScreen';
-import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from './walletTesting';
 
 jest.mock('@/core/serverConfig', () => ({
   ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },

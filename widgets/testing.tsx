@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';
-import { feedbackStore } from '@/widgets/feedback/feedbackStore';
+import { FeedbackHost } from './feedback/FeedbackHost';
+import { feedbackStore } from './feedback/feedbackStore';
 
 type Reply = object | ((body: unknown) => object);
 
@@ -30,6 +30,12 @@ export function fakeServer(replies: Record<string, Reply>) {
   };
 }
 
+/** A reply that gives one of the replies per request, in turn, the last one repeating. */
+export function inTurn(...replies: object[]): () => object {
+  return () => (replies.length > 1 ? replies.shift() : replies[0]) ?? {};
+}
+
+/** The screen with the alerts and the progress dialog drawn over it. */
 export function renderWithFeedback(screen: ReactElement) {
   return render(
     <>
