@@ -269,13 +269,14 @@ export class Accounts {
 
   updateProfile(
     session: Session,
-    player: PlayerRow,
+    playerId: number,
     pathId: string,
     body: Body,
   ): Record<string, unknown> {
-    if (identifier(pathId, 'The player') !== player.id) {
+    if (identifier(pathId, 'The player') !== playerId) {
       throw new Refusal('You can change only your own profile', 403);
     }
+    const player = this.ctx.players.find(playerId) as PlayerRow;
     const name = optionalText(body.name, 'Name', { max: 60 }) ?? player.name;
     const alternetContact =
       optionalText(body.alternet_contact, 'Alternet contact number', {

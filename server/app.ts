@@ -22,14 +22,18 @@ export function buildApp(services: Services): Hono<AppEnv> {
   const { ctx, accounts } = services;
   const app = new Hono<AppEnv>();
 
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowHeaders: ['Content-Type', 'Accept'],
-      allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    }),
-  );
+  const preflight = cors({
+    origin: '*',
+    allowHeaders: ['Content-Type', 'Accept'],
+    allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+  });
+  // The header goes on the finished reply: one set before the handler runs would turn every reply
+  // into a full web Response whose body is then read back through a stream.
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') return preflight(c, next);
+    await next();
+    c.res.headers.set('Access-Control-Allow-Origin', '*');
+  });
 
   // Resolves the session (and, for player operations, the player) for every API call.
   app.use('/api/v1/*', async (c, next) => {
@@ -39,7 +43,8 @@ export function buildApp(services: Services): Hono<AppEnv> {
     if (!session) throw new Refusal(INVALID_TOKEN, 401);
     c.set('session', session);
     if (!GUEST_PATHS.some((pattern) => pattern.test(path))) {
-      const player = session.player_id === null ? undefined : ctx.players.find(session.player_id);
+      const player =
+        session.player_id === null ? undefined : ctx.players.standing(session.player_id);
       if (!player) throw new Refusal('Please log in first', 401);
       if (player.is_suspended) throw new Refusal(SUSPENDED, 403);
       c.set('player', player);

@@ -131,18 +131,53 @@ export function isGameOpen(ctx: Context, game: GameRow, time = ctx.serviceNow())
   return ctx.games.resultOn(game.id, time.day) === undefined;
 }
 
+export type Placed = { count: number; total: number };
+
+/** A checked submission waiting for the next write. */
+type WaitingBid = {
+  playerId: number;
+  game: GameRow;
+  lines: BidLine[];
+  total: number;
+  done(placed: Placed): void;
+  fail(error: unknown): void;
+};
+
+type Outcome = { placed: Placed } | { error: unknown };
+
 export class Betting {
   private readonly insertBid;
+  /** Debits a submission and records its bids in a savepoint: a failure undoes its writes only. */
+  private readonly recordOne;
+  /** Records a batch of submissions in one write transaction, each all or nothing. */
+  private readonly recordAll;
+  private waiting: WaitingBid[] = [];
 
   constructor(private readonly ctx: Context) {
     this.insertBid = ctx.db.prepare(
       `INSERT INTO bids (player_id, game_id, day, kind, number, amount, ledger_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    this.recordOne = ctx.db.transaction((bid: WaitingBid): Placed => this.record(bid));
+    this.recordAll = ctx.db.transaction((batch: WaitingBid[]): Outcome[] =>
+      batch.map((bid) => {
+        try {
+          return { placed: this.recordOne(bid) };
+        } catch (error) {
+          // Some failures make SQLite roll back the whole transaction: none of the batch stands.
+          if (!ctx.db.inTransaction) throw error;
+          return { error };
+        }
+      }),
+    );
   }
 
-  /** Checks a submission, debits its total and records its bids, all or nothing. */
-  place(playerId: number, body: Body): { count: number; total: number } {
+  /**
+   * Checks a submission, debits its total and records its bids, all or nothing. Submissions that
+   * arrive together share one commit: a commit (writing the log, now and then checkpointing it)
+   * costs more than the rest of a bid, and a batch pays it once.
+   */
+  place(playerId: number, body: Body): Promise<Placed> {
     const gameId = identifier(body.fk_game_id, 'The game');
     const game = this.ctx.games.find(gameId);
     if (!game) throw new Refusal('Unknown game', 404);
@@ -156,36 +191,58 @@ export class Betting {
         400,
       );
     }
-    return this.ctx.db
-      .transaction(() => {
-        const time = this.ctx.serviceNow();
-        if (!isGameOpen(this.ctx, game, time)) throw new Refusal('This game is closed');
-        let ledgerId: number;
-        try {
-          ledgerId = this.ctx.ledger.debit(playerId, 'game', total);
-        } catch (error) {
-          if (error instanceof InsufficientBalance) {
-            throw new Refusal(
-              `Insufficient balance: your bids come to ₹${rupeesOf(total)} and your balance is ₹${rupeesOf(this.ctx.ledger.balanceOf(playerId))}`,
-            );
-          }
-          throw error;
-        }
-        for (const line of lines) {
-          this.insertBid.run(
-            playerId,
-            game.id,
-            time.day,
-            line.kind,
-            line.number,
-            line.amount,
-            ledgerId,
-            time.time,
-          );
-        }
-        return { count: lines.length, total };
-      })
-      .immediate();
+    return new Promise((done, fail) => {
+      // The requests read in this turn of the event loop join the batch before it is written.
+      if (this.waiting.length === 0) setImmediate(() => this.recordWaiting());
+      this.waiting.push({ playerId, game, lines, total, done, fail });
+    });
+  }
+
+  private recordWaiting(): void {
+    const batch = this.waiting;
+    this.waiting = [];
+    let outcomes: Outcome[];
+    try {
+      outcomes = this.recordAll.immediate(batch);
+    } catch (error) {
+      // Nothing of the batch was stored.
+      for (const bid of batch) bid.fail(error);
+      return;
+    }
+    batch.forEach((bid, index) => {
+      const outcome = outcomes[index]!;
+      if ('placed' in outcome) bid.done(outcome.placed);
+      else bid.fail(outcome.error);
+    });
+  }
+
+  private record({ playerId, game, lines, total }: WaitingBid): Placed {
+    const time = this.ctx.serviceNow();
+    if (!isGameOpen(this.ctx, game, time)) throw new Refusal('This game is closed');
+    let ledgerId: number;
+    try {
+      ledgerId = this.ctx.ledger.debit(playerId, 'game', total);
+    } catch (error) {
+      if (error instanceof InsufficientBalance) {
+        throw new Refusal(
+          `Insufficient balance: your bids come to ₹${rupeesOf(total)} and your balance is ₹${rupeesOf(this.ctx.ledger.balanceOf(playerId))}`,
+        );
+      }
+      throw error;
+    }
+    for (const line of lines) {
+      this.insertBid.run(
+        playerId,
+        game.id,
+        time.day,
+        line.kind,
+        line.number,
+        line.amount,
+        ledgerId,
+        time.time,
+      );
+    }
+    return { count: lines.length, total };
   }
 
   /** Records the day's result of a game and settles its pending bids, all or nothing. */

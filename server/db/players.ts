@@ -16,6 +16,9 @@ export type PlayerRow = {
   locked_until: number;
 };
 
+/** What every player operation checks before it runs. */
+export type PlayerStanding = Pick<PlayerRow, 'id' | 'is_suspended'>;
+
 export type NewPlayer = {
   mobile: string;
   name: string;
@@ -26,15 +29,24 @@ export type NewPlayer = {
 
 export class PlayerRepository {
   private readonly byId;
+  private readonly standingById;
   private readonly byMobile;
 
   constructor(private readonly db: Db) {
     this.byId = db.prepare<[number], PlayerRow>('SELECT * FROM players WHERE id = ?');
+    this.standingById = db.prepare<[number], PlayerStanding>(
+      'SELECT id, is_suspended FROM players WHERE id = ?',
+    );
     this.byMobile = db.prepare<[string], PlayerRow>('SELECT * FROM players WHERE mobile = ?');
   }
 
   find(id: number): PlayerRow | undefined {
     return this.byId.get(id);
+  }
+
+  /** Far cheaper than the whole row, which every request would otherwise read. */
+  standing(id: number): PlayerStanding | undefined {
+    return this.standingById.get(id);
   }
 
   findByMobile(mobile: string): PlayerRow | undefined {

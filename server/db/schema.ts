@@ -2,6 +2,13 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+/**
+ * `column IN ('a', 'b', 'c')` in a CHECK makes SQLite build a temporary index of the list on every
+ * row written; a chain of comparisons allows the same values at no cost.
+ */
+const oneOf = (column: string, values: string[]) =>
+  values.map((value) => `${column} = '${value}'`).join(' OR ');
+
 // Amounts are whole paise everywhere; times are milliseconds since the epoch.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS players (
@@ -33,7 +40,7 @@ CREATE INDEX IF NOT EXISTS sessions_player ON sessions(player_id);
 
 CREATE TABLE IF NOT EXISTS codes (
   id INTEGER PRIMARY KEY,
-  purpose TEXT NOT NULL CHECK (purpose IN ('signup', 'reset')),
+  purpose TEXT NOT NULL CHECK (${oneOf('purpose', ['signup', 'reset'])}),
   session_hash TEXT NOT NULL,
   mobile TEXT NOT NULL,
   player_id INTEGER REFERENCES players(id),
@@ -76,9 +83,9 @@ CREATE TABLE IF NOT EXISTS results (
 CREATE TABLE IF NOT EXISTS ledger (
   id INTEGER PRIMARY KEY,
   player_id INTEGER NOT NULL REFERENCES players(id),
-  kind TEXT NOT NULL CHECK (kind IN ('game', 'withdrawal', 'add_money', 'referral', 'harf')),
-  direction TEXT NOT NULL CHECK (direction IN ('credit', 'debit')),
-  state TEXT NOT NULL CHECK (state IN ('success', 'process', 'failed')),
+  kind TEXT NOT NULL CHECK (${oneOf('kind', ['game', 'withdrawal', 'add_money', 'referral', 'harf'])}),
+  direction TEXT NOT NULL CHECK (${oneOf('direction', ['credit', 'debit'])}),
+  state TEXT NOT NULL CHECK (${oneOf('state', ['success', 'process', 'failed'])}),
   amount INTEGER NOT NULL CHECK (amount > 0),
   created_at INTEGER NOT NULL
 );
@@ -89,10 +96,10 @@ CREATE TABLE IF NOT EXISTS bids (
   player_id INTEGER NOT NULL REFERENCES players(id),
   game_id INTEGER NOT NULL REFERENCES games(id),
   day TEXT NOT NULL,
-  kind TEXT NOT NULL CHECK (kind IN ('normal', 'andar', 'bar')),
+  kind TEXT NOT NULL CHECK (${oneOf('kind', ['normal', 'andar', 'bar'])}),
   number INTEGER NOT NULL,
   amount INTEGER NOT NULL CHECK (amount > 0),
-  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'win', 'loss')),
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (${oneOf('status', ['pending', 'win', 'loss'])}),
   payout INTEGER NOT NULL DEFAULT 0,
   ledger_id INTEGER NOT NULL REFERENCES ledger(id),
   created_at INTEGER NOT NULL
@@ -114,7 +121,7 @@ CREATE TABLE IF NOT EXISTS harf_bets (
   draw_id INTEGER NOT NULL REFERENCES harf_draws(id),
   digit INTEGER NOT NULL CHECK (digit BETWEEN 0 AND 9),
   amount INTEGER NOT NULL CHECK (amount > 0),
-  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'win', 'loss', 'void')),
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (${oneOf('status', ['pending', 'win', 'loss', 'void'])}),
   payout INTEGER NOT NULL DEFAULT 0,
   ledger_id INTEGER NOT NULL REFERENCES ledger(id),
   created_at INTEGER NOT NULL

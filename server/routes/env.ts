@@ -4,11 +4,14 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context as HonoContext } from 'hono';
 
 import type { Session } from '../accounts';
-import type { PlayerRow } from '../db/players';
+import type { PlayerStanding } from '../db/players';
 import { Refusal } from '../refusal';
 import { type Body, requireBody } from '../validate';
 
-export type AppEnv = { Bindings: HttpBindings; Variables: { session: Session; player: PlayerRow } };
+export type AppEnv = {
+  Bindings: HttpBindings;
+  Variables: { session: Session; player: PlayerStanding };
+};
 export type RouteContext = HonoContext<AppEnv>;
 
 export const BODY_LIMIT = 64 * 1024;

@@ -43,7 +43,7 @@ export function gameRoutes(app: Hono<AppEnv>, { ctx, betting }: Services): void 
 
   app.post('/api/v1/user/biddings', async (c) => {
     const body = await jsonBody(c);
-    const { count, total } = betting.place(c.get('player').id, body);
+    const { count, total } = await betting.place(c.get('player').id, body);
     return c.json({
       successMsg: `Bids placed: ${count} for ₹${rupeesOf(total)} in all. Good luck!`,
       data: { count, total: rupeesOf(total) },

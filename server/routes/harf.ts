@@ -38,7 +38,7 @@ export function parseHarfQuery(requestUrl: string): {
 export function harfRoutes(app: Hono<AppEnv>, { ctx, harf }: Services): void {
   const playerOf = (apiToken: string) => {
     const session = apiToken === '' ? undefined : ctx.sessions.findByApiToken(hashOf(apiToken));
-    const player = session?.player_id ? ctx.players.find(session.player_id) : undefined;
+    const player = session?.player_id ? ctx.players.standing(session.player_id) : undefined;
     if (!player) throw new Refusal(INVALID_TOKEN, 401);
     if (player.is_suspended) throw new Refusal(SUSPENDED, 403);
     return player;

@@ -42,7 +42,12 @@ export function sessionRoutes(app: Hono<AppEnv>, { accounts }: Services): void {
 
   app.put('/api/v1/user/user/:id', async (c) => {
     const body = await jsonBody(c, PROFILE_BODY_LIMIT);
-    const user = accounts.updateProfile(c.get('session'), c.get('player'), c.req.param('id'), body);
+    const user = accounts.updateProfile(
+      c.get('session'),
+      c.get('player').id,
+      c.req.param('id'),
+      body,
+    );
     return c.json({ successMsg: 'Your profile has been updated', user });
   });
 }

@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Placed } from '../betting';
+import type { EntryKind } from '../ledger';
+import { DEMO, type Fixture, openGameBids, SECOND, startFixture } from './fixture';
+
+const andarBid = (rupees: number) =>
+  openGameBids({ andar: [{ number: '3', amount: String(rupees) }] }, rupees);
+
+describe('bid submissions placed together', () => {
+  let f: Fixture;
+  let demoId: number;
+  let secondId: number;
+  before(async () => {
+    f = await startFixture();
+    demoId = f.ctx.players.findByMobile(DEMO.mobile)!.id;
+    secondId = f.ctx.players.findByMobile(SECOND.mobile)!.id;
+  });
+  after(() => f.close());
+
+  const betting = () => f.server.services.betting;
+  const placeTogether = (...bids: [number, number][]) =>
+    Promise.allSettled(
+      bids.map(([playerId, rupees]) => betting().place(playerId, andarBid(rupees))),
+    );
+  const stored = () => ({
+    demo: f.ctx.ledger.balanceOf(demoId),
+    second: f.ctx.ledger.balanceOf(secondId),
+    bids: (f.ctx.db.prepare('SELECT COUNT(*) AS n FROM bids').get() as { n: number }).n,
+    entries: (f.ctx.db.prepare('SELECT COUNT(*) AS n FROM ledger').get() as { n: number }).n,
+  });
+  const reason = (outcome: PromiseSettledResult<Placed>) =>
+    outcome.status === 'rejected' ? (outcome.reason as Error).message : 'placed';
+
+  test('each is checked against the balance the ones before it left, and a refusal stays alone', async () => {
+    const start = stored();
+    const outcomes = await placeTogether([demoId, 3000], [demoId, 3000], [secondId, 400]);
+    assert.deepEqual(outcomes.map(reason), [
+      'placed',
+      'Insufficient balance: your bids come to ₹3000 and your balance is ₹2000',
+      'placed',
+    ]);
+    assert.deepEqual(stored(), {
+      demo: start.demo - 300_000,
+      second: start.second - 40_000,
+      bids: start.bids + 2,
+      entries: start.entries + 2,
+    });
+    for (const id of [demoId, secondId]) {
+      assert.equal(f.ctx.ledger.balanceOf(id), f.ctx.ledger.balanceFromEntries(id));
+    }
+  });
+
+  test('a failure after a submission has written undoes that submission only', async (t) => {
+    const { ledger } = f.ctx;
+    const debit = ledger.debit.bind(ledger);
+    t.mock.method(ledger, 'debit', (playerId: number, kind: EntryKind, amount: number) => {
+      const id = debit(playerId, kind, amount);
+      if (playerId === secondId) throw new Error('disk trouble');
+      return id;
+    });
+    const start = stored();
+    const outcomes = await placeTogether([demoId, 10], [secondId, 10], [demoId, 20]);
+    assert.deepEqual(outcomes.map(reason), ['placed', 'disk trouble', 'placed']);
+    assert.deepEqual(stored(), {
+      ...start,
+      demo: start.demo - 3000,
+      bids: start.bids + 2,
+      entries: start.entries + 2,
+    });
+  });
+
+  test('when SQLite abandons the whole transaction, none of the batch is reported placed', async (t) => {
+    const { ledger, db } = f.ctx;
+    const debit = ledger.debit.bind(ledger);
+    t.mock.method(ledger, 'debit', (playerId: number, kind: EntryKind, amount: number) => {
+      if (playerId === secondId) {
+        db.exec('ROLLBACK');
+        throw new Error('database is full');
+      }
+      return debit(playerId, kind, amount);
+    });
+    const start = stored();
+    const outcomes = await placeTogether([demoId, 10], [secondId, 10], [demoId, 20]);
+    assert.deepEqual(outcomes.map(reason), Array(3).fill('database is full'));
+    assert.deepEqual(stored(), start);
+  });
+});
