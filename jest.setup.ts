@@ -13,3 +13,8 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/ToastAndroid', () => (
   __esModule: true,
   default: { SHORT: 0, LONG: 1, show: jest.fn(), showWithGravity: jest.fn() },
 }));
+
+// Builds read the server address at build time; tests all talk to this one.
+jest.mock('@/core/serverConfig', () => ({
+  ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
+}));

@@ -2,11 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { buildUrl, type RequestOptions, send, SESSION_TOKEN } from './request';
 
-jest.mock('./serverConfig', () => ({
-  ServerConfig: { API: 'http://host/api/v1', File: 'http://host/uploads' },
-}));
-
-const API = 'http://host/api/v1';
+const API = 'http://test/api/v1';
 
 describe('the request address', () => {
   it.each<[string, RequestOptions, string]>([

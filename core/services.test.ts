@@ -4,10 +4,6 @@ import { BalanceService } from './balanceService';
 import { GuestSession } from './guestSession';
 import { SessionStore } from './sessionStore';
 
-jest.mock('./serverConfig', () => ({
-  ServerConfig: { API: 'http://host/api/v1', File: 'http://host/uploads' },
-}));
-
 const fetchMock = jest.fn();
 const reply = (body: unknown) =>
   fetchMock.mockResolvedValue({ text: async () => JSON.stringify(body) });
@@ -32,7 +28,7 @@ describe('GuestSession.Create', () => {
     await expect(GuestSession.Create()).resolves.toEqual({ token: 'g1' });
     expect(await SessionStore.read('token')).toBe('g1');
     const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe('http://host/api/v1/guest');
+    expect(url).toBe('http://test/api/v1/guest');
     expect(JSON.parse(init.body)).toEqual({ user_name: '', password: '' });
   });
 

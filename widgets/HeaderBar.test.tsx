@@ -3,10 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { BALANCE_POLL_MS, HeaderBar } from './HeaderBar';
 
-jest.mock('@/core/serverConfig', () => ({
-  ServerConfig: { API: 'http://host/api/v1', File: 'http://host/uploads' },
-}));
-
 const mockNavigation = { navigate: jest.fn() };
 const navigate = mockNavigation.navigate;
 jest.mock('@react-navigation/native', () => ({
@@ -64,7 +60,7 @@ describe('the header bar', () => {
     expect(screen.getByText('Meera (MR1)')).toBeTruthy();
     expect(screen.getByText('9000')).toBeTruthy();
     expect(screen.getByTestId('header-avatar').props.source).toEqual({
-      uri: 'http://host/uploads/avatar/default.png',
+      uri: 'http://test/uploads/avatar/default.png',
     });
 
     await nextPoll();

@@ -8,10 +8,6 @@ import { fakeServer, renderWithFeedback, screenProps } from '@/widgets/testing';
 
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('@/core/serverConfig', () => ({
-  ServerConfig: { API: 'http://host/api/v1', File: 'http://host/uploads' },
-}));
-
 type Handler = () => boolean;
 const backHandlers: Handler[] = [];
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
@@ -100,7 +96,7 @@ describe('logging in', () => {
     );
     expect(server.calls()[0]).toEqual({
       method: 'POST',
-      url: 'http://host/api/v1/login/user?api_token=same',
+      url: 'http://test/api/v1/login/user?api_token=same',
       body: { username: '+91 98', password: 'pw' },
     });
     expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '')).toEqual(PLAYER);

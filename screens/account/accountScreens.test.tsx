@@ -19,9 +19,6 @@ import { OtpScreen } from './OtpScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { SignupScreen } from './SignupScreen';
 
-jest.mock('@/core/serverConfig', () => ({
-  ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
-}));
 jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
 jest.mock('@/platform/pictures', () => ({
   pictureSource: { kind: 'gallery', loadPage: jest.fn() },

@@ -14,9 +14,6 @@ import { OldRecordScreen } from './OldRecordScreen';
 import { PlayGameScreen } from './PlayGameScreen';
 import { WinScreen } from './WinScreen';
 
-jest.mock('@/core/serverConfig', () => ({
-  ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
-}));
 jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
 jest.mock('@/platform/appVersion', () => ({ installedVersion: () => '1.9' }));
 jest.mock('@/platform/storeListing', () => ({

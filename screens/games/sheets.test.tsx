@@ -9,9 +9,6 @@ import { CrossingScreen } from './CrossingScreen';
 import { JantriScreen } from './JantriScreen';
 import { OpenGameScreen } from './OpenGameScreen';
 
-jest.mock('@/core/serverConfig', () => ({
-  ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
-}));
 jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
 // The icon font loads after the test has ended.
 jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');

@@ -6,9 +6,6 @@ import { showLongToast } from '@/platform/longToast';
 
 import { HarfScreen } from './HarfScreen';
 
-jest.mock('@/core/serverConfig', () => ({
-  ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
-}));
 jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
 jest.mock('@/platform/sound', () => ({
   loadSound: () => ({ play: jest.fn(), setVolume: jest.fn(), stop: jest.fn() }),

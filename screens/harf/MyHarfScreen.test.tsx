@@ -3,9 +3,6 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyHarfScreen } from './MyHarfScreen';
 
-jest.mock('@/core/serverConfig', () => ({
-  ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
-}));
 jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
 
 let reply: Record<string, unknown> = {};

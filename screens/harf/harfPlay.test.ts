@@ -2,9 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createHarfPlay } from './harfPlay';
 
-jest.mock('@/core/serverConfig', () => ({
-  ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
-}));
 jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
 
 const NOW = Date.UTC(2026, 11, 22, 10, 0, 0);

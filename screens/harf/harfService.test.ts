@@ -2,9 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { HarfBetting, HarfService } from './harfService';
 
-jest.mock('@/core/serverConfig', () => ({
-  ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
-}));
 jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
 
 const fetchMock = jest.fn(async (..._args: unknown[]) => ({ text: async () => '{"ok":1}' }));

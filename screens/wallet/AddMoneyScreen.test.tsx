@@ -7,9 +7,6 @@ import { alertTitle, fakeServer, renderWithFeedback, resetFeedback } from '@/wid
 
 import { AddMoneyScreen } from './AddMoneyScreen';
 
-jest.mock('@/core/serverConfig', () => ({
-  ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
-}));
 jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
 jest.mock('@/platform/upiPayment', () => ({ requestUpiPayment: jest.fn() }));
 jest.mock('@react-navigation/native', () => {

@@ -8,9 +8,6 @@ import { alertTitle, fakeServer, renderWithFeedback, resetFeedback } from '@/wid
 import { MoreScreen } from './MoreScreen';
 import { TermsScreen } from './TermsScreen';
 
-jest.mock('@/core/serverConfig', () => ({
-  ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
-}));
 jest.mock('@/platform/share', () => ({ openShareSheet: jest.fn() }));
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

@@ -13,9 +13,6 @@ import {
 
 import { WithdrawScreen } from './WithdrawScreen';
 
-jest.mock('@/core/serverConfig', () => ({
-  ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
-}));
 jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
 jest.mock('@/platform/share', () => ({ openShareSheet: jest.fn() }));
 jest.mock('@react-navigation/native', () => {

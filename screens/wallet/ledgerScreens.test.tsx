@@ -7,9 +7,6 @@ import { AccountScreen } from './AccountScreen';
 import { CommissionScreen } from './CommissionScreen';
 import { StatementScreen } from './StatementScreen';
 
-jest.mock('@/core/serverConfig', () => ({
-  ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
-}));
 const focusListeners: (() => void)[] = [];
 // Focus comes with the first render; `refocus` plays a later return to the tab.
 jest.mock('@react-navigation/native', () => {
