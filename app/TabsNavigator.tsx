@@ -7,8 +7,8 @@ import { colors, Theme } from '@/core/theme';
 import { HomeScreen } from '@/screens/games/HomeScreen';
 import { PlayGameScreen } from '@/screens/games/PlayGameScreen';
 import { HarfScreen } from '@/screens/harf/HarfScreen';
-import { AccountScreen } from '@/screens/wallet/AccountScreen';
 import { MoreScreen } from '@/screens/wallet/MoreScreen';
+import { WalletScreen } from '@/screens/wallet/WalletScreen';
 
 import type { TabParamList } from './routes';
 
@@ -53,7 +53,7 @@ export function TabsNavigator() {
       />
       <Tab.Screen
         name="Account"
-        component={AccountScreen}
+        component={WalletScreen}
         options={{ tabBarLabel: 'Wallet', tabBarIcon: fontIcon('credit-card') }}
       />
       <Tab.Screen

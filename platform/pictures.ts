@@ -1,29 +1,37 @@
+import { EncodingType, readAsStringAsync } from 'expo-file-system/legacy';
 import * as ImagePicker from 'expo-image-picker';
+import * as MediaLibrary from 'expo-media-library/legacy';
 
-import type { PictureChoice, PictureSource } from './pictureTypes';
+import type { PicturePage, PictureSource } from './pictureTypes';
 
-// A browser has no gallery to list: its file chooser is the picture source.
-async function choose(): Promise<PictureChoice | null> {
-  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
-  const asset = result.assets?.[0];
-  if (result.canceled || !asset) return null;
-  return { uri: asset.uri, selected: asset.uri, width: asset.width, height: asset.height };
-}
+const PAGE_SIZE = 60;
+const FILE_SCHEME = 'file://';
 
-export const pictureSource: PictureSource = { kind: 'chooser', choose };
-
-/** The chosen picture lives at a blob address of this page; rejects when it cannot be read. */
-export async function readPictureBase64(uri: string): Promise<string> {
-  const blob = await (await fetch(uri)).blob();
-  const dataUrl = await new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () =>
-      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable'));
-    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
-    reader.readAsDataURL(blob);
+async function loadPage(after: string | null): Promise<PicturePage> {
+  const permission = await MediaLibrary.requestPermissionsAsync(false, ['photo']);
+  if (!permission.granted) return { pictures: [], after: null };
+  const page = await MediaLibrary.getAssetsAsync({
+    first: PAGE_SIZE,
+    after: after ?? undefined,
+    mediaType: MediaLibrary.MediaType.photo,
+    sortBy: MediaLibrary.SortBy.creationTime,
   });
-  return dataUrl.slice(dataUrl.indexOf(',') + 1);
+  return {
+    pictures: page.assets.map(({ uri, width, height }) => ({ uri, selected: uri, width, height })),
+    after: page.hasNextPage ? page.endCursor : null,
+  };
 }
 
-// Browsers ask for nothing before their file chooser opens.
-export async function requestPictureAccess(): Promise<void> {}
+export const pictureSource: PictureSource = { kind: 'gallery', loadPage };
+
+/** A bare file path gets its scheme; rejects when the file cannot be read. */
+export function readPictureBase64(uri: string): Promise<string> {
+  const address = uri.includes('://') ? uri : FILE_SCHEME + uri;
+  return readAsStringAsync(address, { encoding: EncodingType.Base64 });
+}
+
+/** Asked when the profile opens; the answers are not needed there. */
+export async function requestPictureAccess(): Promise<void> {
+  await ImagePicker.requestCameraPermissionsAsync();
+  await MediaLibrary.requestPermissionsAsync(true);
+}

@@ -20,12 +20,6 @@ export type BidSubmission = {
 
 const BID_ACCEPTED_MESSAGE = 'Successfully Bedding Submit';
 
-/** The integer formed by the text's leading digits; 0 when it starts with anything else. */
-export function wholeNumberOf(text: string): number {
-  const digits = /^\d+/.exec(text);
-  return digits ? Number(digits[0]) : 0;
-}
-
 /** Asks before sending; a total of 0 has nothing to send. */
 export function confirmTotal(total: number, onContinue: () => void): void {
   if (total === 0) return;
@@ -43,11 +37,11 @@ export function sendBids(body: BidSubmission): Promise<Reply | null> {
   return sendWithProgress({ method: 'POST', path: '/user/biddings', body });
 }
 
-/** Sends a sheet's bids; once the server takes them, empties the sheet and says so. */
-export async function submitSheet(body: BidSubmission, emptySheet: () => void): Promise<void> {
+/** Sends a sheet's bids; once the server takes them, runs the sheet's own clearing and says so. */
+export async function submitSheet(body: BidSubmission, onAccepted: () => void): Promise<void> {
   const reply = await sendBids(body);
   if (!reply) return;
   if (isRefusal(reply)) return toast(errorMessage(reply));
-  emptySheet();
+  onAccepted();
   toast(BID_ACCEPTED_MESSAGE);
 }

@@ -1,4 +1,6 @@
-import { type BidSubmission, type CrossingBid, wholeNumberOf } from './bids';
+import { dropMarksOnce, wholeNumberOf } from '@/core/amount';
+
+import type { BidSubmission, CrossingBid } from './bids';
 
 export type CrossingRow = { number: number; amount: string };
 
@@ -7,7 +9,7 @@ export type CrossingRow = { number: number; amount: string };
  * be digits alone (or nothing), else the box keeps its text.
  */
 export function crossingBoxText(previous: string, typed: string): string {
-  const stripped = ['-', '.', ',', ' '].reduce((text, mark) => text.replace(mark, ''), typed);
+  const stripped = dropMarksOnce(typed);
   return /^\d*$/.test(stripped) ? stripped : previous;
 }
 

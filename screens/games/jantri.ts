@@ -1,4 +1,6 @@
-import { type BidItem, type BidSubmission, type BidType, wholeNumberOf } from './bids';
+import { wholeNumberOf } from '@/core/amount';
+
+import type { BidItem, BidSubmission, BidType } from './bids';
 
 export type JantriKind = 'double' | 'andar' | 'bahar';
 

@@ -1,4 +1,6 @@
-import { type BidItem, type BidSubmission, wholeNumberOf } from './bids';
+import { wholeNumberOf } from '@/core/amount';
+
+import type { BidItem, BidSubmission } from './bids';
 
 export const HUNDRED_ERROR =
   'Please Enter Valid number. But if you want to put 100 numbers then put 00';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { Theme } from '@/core/theme';
 
-import type { AmountPad } from './amount';
+import type { AmountPad } from './amountPad';
 import { countForBench } from './benchProbe';
 import { harfPictures } from './harfMedia';
 

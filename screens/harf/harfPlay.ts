@@ -4,7 +4,7 @@ import { SessionStore } from '@/core/sessionStore';
 import type { Sound } from '@/platform/sound';
 import { toast } from '@/widgets/feedback';
 
-import { type AmountPad, totalOf, typeAmount } from './amount';
+import { type AmountPad, totalOf, typeAmount } from './amountPad';
 import { countdownStep, DRAW_DISPLAY, parseDrawTime } from './countdown';
 import { type DrawTime, drawTimeOf } from './harfRecords';
 import { HarfBetting, HarfService } from './harfService';

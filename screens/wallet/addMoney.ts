@@ -1,4 +1,4 @@
-import { reaches } from './amount';
+import { reaches } from '@/core/amount';
 
 export const MINIMUM_DEPOSIT = 100;
 export const DEPOSIT_QUICK_AMOUNTS = ['100', '500', '1000', '5000', '10000'] as const;

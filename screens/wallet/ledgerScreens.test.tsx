@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from '@/widgets/testing';
 
-import { AccountScreen } from './AccountScreen';
 import { CommissionScreen } from './CommissionScreen';
 import { StatementScreen } from './StatementScreen';
+import { WalletScreen } from './WalletScreen';
 
 const focusListeners: (() => void)[] = [];
 // Focus comes with the first render; `refocus` plays a later return to the tab.
@@ -54,7 +54,7 @@ beforeEach(async () => {
 describe('the wallet tab', () => {
   const navigate = jest.fn();
   const renderTab = () =>
-    renderWithFeedback(<AccountScreen {...screenProps({ navigation: { navigate } })} />);
+    renderWithFeedback(<WalletScreen {...screenProps({ navigation: { navigate } })} />);
 
   it('shows the balance and the rows with their pending marks', async () => {
     await AsyncStorage.setItem('token', 'tok');

@@ -1,6 +1,5 @@
+import { leadingAmount, reaches } from '@/core/amount';
 import { recordsOf, type Reply, textOf } from '@/core/reply';
-
-import { leadingAmount, reaches } from './amount';
 
 export const MINIMUM_WITHDRAWAL = 1000;
 /** Methods that pay to a mobile number are offered up to this amount. */

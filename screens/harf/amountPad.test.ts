@@ -1,18 +1,4 @@
-import { cleanAmount, totalOf, typeAmount } from './amount';
-
-describe('cleanAmount', () => {
-  it.each([
-    ['1,000', '1000'],
-    ['12.5', '125'],
-    ['1.2.3', '12.3'],
-    ['-5', '5'],
-    ['1,000,000', '1000,000'],
-    ['- 1.5,0', '150'],
-    ['', ''],
-  ])('%j → %j', (typed, cleaned) => {
-    expect(cleanAmount(typed)).toBe(cleaned);
-  });
-});
+import { totalOf, typeAmount } from './amountPad';
 
 describe('typeAmount', () => {
   it('places the entry at its digit with nulls before it', () => {

@@ -30,7 +30,7 @@ function WalletAction({ icon, text, testID, onPress }: ActionProps) {
   );
 }
 
-export function AccountScreen({ navigation }: TabScreenProps<'Account'>) {
+export function WalletScreen({ navigation }: TabScreenProps<'Account'>) {
   const { content, load } = useLedger('wallet', WALLET_QUERY);
 
   useFocusEffect(
