@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createHarfPlay } from './harfPlay';
+import { createHarfPlay, harfBetBody, initialHarfState } from './harfPlay';
 
 jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
 
@@ -129,5 +129,47 @@ describe('application state', () => {
     expect(play.getState().refreshing).toBe(refreshes);
     if (!refreshes) expect(sound.setVolume).toHaveBeenLastCalledWith(0);
     play.dispose();
+  });
+});
+
+describe('the bet body', () => {
+  const FIXED =
+    '"listing":null,"images":[],"avatars":[],"countDownTime":1800,"totalReport":"0",' +
+    '"option":"Option selected:","optionCustom":"Option selected:","rouletteState":"stop",' +
+    '"rouletteCustomState":"stop","todayReport":"0","expireDomain":"0","partner_id":4';
+
+  it.each([
+    [
+      'before the first tick: unset fields stay out',
+      initialHarfState('active'),
+      `{${FIXED},"bettingAllow":true,"number":[],"total":0,"appState":"active","result":"--","timeData":null}`,
+    ],
+    [
+      'with every field set',
+      {
+        ...initialHarfState('background'),
+        number: [null, { amount: '5', number: 1 }],
+        total: 5,
+        result: 7,
+        timeData: { id: 3, start: 's', end: 'e' },
+        refreshing: false,
+        countDownSec: 75,
+        seconds: '00:01:15',
+        lastBet: '7 | 2',
+        balance: '90',
+        volumn: true,
+      },
+      `{${FIXED},"bettingAllow":true,"number":[null,{"amount":"5","number":1}],"total":5,` +
+        '"appState":"background","result":7,"timeData":{"id":3,"start":"s","end":"e"},' +
+        '"refreshing":false,"countDownSec":75,"seconds":"00:01:15","lastBet":"7 | 2",' +
+        '"balance":"90","volumn":true}',
+    ],
+  ])('%s', (_name, state, sent) => {
+    expect(JSON.stringify(harfBetBody(state))).toBe(sent);
+  });
+
+  it('carries no field the screen adds for itself', () => {
+    const state = { ...initialHarfState('active'), shownOnlyHere: 1 };
+    expect(harfBetBody(state)).not.toHaveProperty('shownOnlyHere');
   });
 });

@@ -14,27 +14,14 @@ export const COUNTDOWN_PERIOD_MS = 1000;
 export const RELOAD_AFTER_DRAW_MS = 3000;
 export const REOPEN_AFTER_LANDING_MS = 2000;
 const REOPEN_BELOW_SECONDS = 10;
-const PARTNER_ID = 4;
 
-/** The play screen's state; the whole of it travels as the body of every bet. */
+/** The play screen's state, as the screen shows it. */
 export type HarfPlayState = {
-  listing: null;
-  images: never[];
   bettingAllow: boolean;
-  avatars: never[];
   number: AmountPad;
   total: number;
   appState: string;
   result: number | string;
-  countDownTime: number;
-  totalReport: string;
-  option: string;
-  optionCustom: string;
-  rouletteState: string;
-  rouletteCustomState: string;
-  todayReport: string;
-  expireDomain: string;
-  partner_id?: number;
   timeData: DrawTime | null;
   refreshing?: boolean;
   countDownSec?: number;
@@ -48,24 +35,41 @@ export type HarfPlayState = {
 export const NO_RESULT = '--';
 
 export function initialHarfState(appState: string): HarfPlayState {
+  return { bettingAllow: true, number: [], total: 0, appState, result: NO_RESULT, timeData: null };
+}
+
+/** Fields every bet has always carried with the same values; the server may read any of them. */
+const FIXED_BET_FIELDS = {
+  listing: null,
+  images: [],
+  avatars: [],
+  countDownTime: 1800,
+  totalReport: '0',
+  option: 'Option selected:',
+  optionCustom: 'Option selected:',
+  rouletteState: 'stop',
+  rouletteCustomState: 'stop',
+  todayReport: '0',
+  expireDomain: '0',
+  partner_id: 4,
+} as const;
+
+/** The bet: the fixed fields and the screen's own, named one by one; unset ones stay out. */
+export function harfBetBody(state: HarfPlayState): Record<string, unknown> {
   return {
-    listing: null,
-    images: [],
-    bettingAllow: true,
-    avatars: [],
-    number: [],
-    total: 0,
-    appState,
-    result: NO_RESULT,
-    countDownTime: 1800,
-    totalReport: '0',
-    option: 'Option selected:',
-    optionCustom: 'Option selected:',
-    rouletteState: 'stop',
-    rouletteCustomState: 'stop',
-    todayReport: '0',
-    expireDomain: '0',
-    timeData: null,
+    ...FIXED_BET_FIELDS,
+    bettingAllow: state.bettingAllow,
+    number: state.number,
+    total: state.total,
+    appState: state.appState,
+    result: state.result,
+    timeData: state.timeData,
+    refreshing: state.refreshing,
+    countDownSec: state.countDownSec,
+    seconds: state.seconds,
+    lastBet: state.lastBet,
+    balance: state.balance,
+    volumn: state.volumn,
   };
 }
 
@@ -161,7 +165,6 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
 
     start() {
       isDisposed = false;
-      update({ partner_id: PARTNER_ID });
       loadDrawTime();
       loadLatestResults();
     },
@@ -197,7 +200,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
 
     /** No check of its own: whether a bet is acceptable is the server's decision. */
     async submit() {
-      const reply = await HarfBetting.betting({ ...state });
+      const reply = await HarfBetting.betting(harfBetBody(state));
       if (reply.success !== undefined && reply.success !== null && reply.success !== false) {
         update({ number: [], total: 0 });
         loadBalance();

@@ -158,8 +158,8 @@ describe('the Withdraw checks, in order', () => {
   });
 });
 
-describe('withdrawal body', () => {
-  it('sends the state with the typed number, the setting first, no lists and no empty field', () => {
+describe('request bodies', () => {
+  it('a withdrawal: the setting first, the typed number, no lists and no empty field', () => {
     const ready = {
       ...chooseMethod(state({ amount: '2000', setting: { status: 'true', fee: 5 } }), WALLET),
       number: '9000000001',
@@ -167,23 +167,14 @@ describe('withdrawal body', () => {
       accountData: [ACCOUNT],
       message: 'Note',
     };
-    expect(withdrawalBody(ready)).toEqual({
-      status: 'true',
-      fee: 5,
-      amount: '2000',
-      balance: 0,
-      number: '9811111111',
-      request: 'withdraw',
-      fk_paymentmethod_id: 2,
-      method_name: 'PayWallet',
-      account_use: false,
-      mobile: '9811111111',
-      message: 'Note',
-      add_new: false,
-    });
+    expect(JSON.stringify(withdrawalBody(ready))).toBe(
+      '{"status":"true","fee":5,"amount":"2000","balance":0,"number":"9811111111",' +
+        '"request":"withdraw","fk_paymentmethod_id":2,"method_name":"PayWallet",' +
+        '"account_use":false,"mobile":"9811111111","message":"Note","add_new":false}',
+    );
   });
 
-  it('leaves the number out when none was typed for a bank account', () => {
+  it('a withdrawal to a bank account leaves the number out when none was typed', () => {
     const ready = {
       ...chooseMethod(state({ amount: '2000', number: '9000' }), BANK),
       account_id: 9,
@@ -191,5 +182,23 @@ describe('withdrawal body', () => {
     const body = withdrawalBody(ready);
     expect(body).not.toHaveProperty('number');
     expect(body).toMatchObject({ account_id: 9, account_use: true, request: 'withdraw' });
+  });
+
+  it('a saved account: the edited form with its id, the stored number, no request', () => {
+    const edited = {
+      ...editAccount(chooseMethod(state({ number: '9000' }), BANK), ACCOUNT),
+      balance: '40',
+    };
+    expect(JSON.stringify(bankAccountBody(edited))).toBe(
+      '{"status":"true","balance":"40","number":"9000","fk_paymentmethod_id":1,' +
+        '"method_name":"Bank Transfer","account_use":true,"add_new":true,"id":9,' +
+        '"name":"Asha Rao","account":"123456","conf_account":"123456","ifsc":"SBIN0001234"}',
+    );
+  });
+
+  it('carries no field the screen adds for itself', () => {
+    const shown = { ...state({ amount: '2000' }), rowsShown: 3 };
+    expect(withdrawalBody(shown)).not.toHaveProperty('rowsShown');
+    expect(bankAccountBody(shown)).not.toHaveProperty('methodData');
   });
 });

@@ -13,8 +13,6 @@ export const INVALID_IFSC = 'Invalid IFSC';
 
 type Entry = Record<string, unknown>;
 
-const DISPLAY_ONLY = new Set(['setting', 'methodData', 'accountData']);
-
 export type WithdrawalState = {
   setting: Entry;
   amount: string;
@@ -168,12 +166,34 @@ export function withdrawalProblem(state: WithdrawalState): WithdrawalProblem | n
   return null;
 }
 
-/** The state as a body: the setting's fields first, no display lists, no empty field. */
+/** The fields both bodies carry, when set; the lists and the setting itself are only shown. */
+const SENT_FIELDS = [
+  'amount',
+  'balance',
+  'number',
+  'request',
+  'fk_paymentmethod_id',
+  'method_name',
+  'account_use',
+  'account_id',
+  'mobile',
+  'message',
+  'add_new',
+  'id',
+  'name',
+  'account',
+  'conf_account',
+  'ifsc',
+  'error',
+] as const satisfies readonly (keyof WithdrawalState)[];
+
+/** The body of "Add Bank": the setting's fields first, then the sent fields, none empty. */
 export function bankAccountBody(state: WithdrawalState): Entry {
-  const present = Object.entries(state).filter(
-    ([field, value]) => !DISPLAY_ONLY.has(field) && value !== undefined && value !== '',
-  );
-  return { ...state.setting, ...Object.fromEntries(present) };
+  const sent = SENT_FIELDS.flatMap((field) => {
+    const value: unknown = state[field];
+    return value === undefined || value === '' ? [] : [[field, value] as const];
+  });
+  return { ...state.setting, ...Object.fromEntries(sent) };
 }
 
 /** The state as sent with the request: it pays to the typed number, when there is one. */
