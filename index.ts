@@ -1,9 +1,12 @@
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './app/App';
+import { loadHarfSounds } from './screens/harf/harfMedia';
 
 const ROOT_NAME = 'Zelmora';
 
+// The Harf sounds load once at start, each playing once as it loads.
+loadHarfSounds();
 AppRegistry.registerComponent(ROOT_NAME, () => App);
 
 if (Platform.OS === 'web') {

@@ -15,6 +15,7 @@ import type { TabParamList } from './routes';
 const Tab = createMaterialTopTabNavigator<TabParamList>();
 
 const ICON_SIZE = 25;
+const HARF_ICON_SIZE = 30;
 const harfIcon = require('@/images/harf-tab.png');
 const harfIconChosen = require('@/images/harf-tab-active.png');
 
@@ -78,5 +79,5 @@ export function TabsNavigator() {
 const styles = StyleSheet.create({
   label: { fontSize: 9, fontWeight: 'bold', textTransform: 'none', margin: 0 },
   item: { paddingHorizontal: 0 },
-  pictureIcon: { width: ICON_SIZE, height: ICON_SIZE },
+  pictureIcon: { width: HARF_ICON_SIZE, height: HARF_ICON_SIZE },
 });

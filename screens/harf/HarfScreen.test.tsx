@@ -94,7 +94,8 @@ describe('Submit', () => {
       total: 1000,
       partner_id: 4,
       listing: null,
-      result: '7',
+      // The latest result goes back as the server sent it, a number.
+      result: 7,
       lastBet: '7 | 2',
       bettingAllow: true,
     });

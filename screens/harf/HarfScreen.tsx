@@ -66,9 +66,9 @@ export function HarfScreen() {
           />
         </Pressable>
         <HarfWheel
-          onTime={state.countDownSec}
-          onTimeData={state.timeData}
-          onLastResult={state.result}
+          secondsLeft={state.countDownSec}
+          drawTime={state.timeData}
+          lastResult={state.result}
           onResult={play.releaseResult}
         />
         <View style={styles.badges}>

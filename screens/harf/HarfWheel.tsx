@@ -19,9 +19,9 @@ const SPEECH_LANGUAGE = 'hi-IN';
 const PIN_HEIGHT = 30;
 
 type HarfWheelProps = {
-  onTime: number | undefined;
-  onTimeData: DrawTime | null;
-  onLastResult: number | string;
+  secondsLeft: number | undefined;
+  drawTime: DrawTime | null;
+  lastResult: number | string;
   onResult(digit: number): void;
 };
 
@@ -68,9 +68,9 @@ function ResultDisc({ digit, size }: { digit: number; size: number }) {
  * value, so a tick re-renders nothing; only the result disc is React state.
  */
 export const HarfWheel = memo(function HarfWheel({
-  onTime,
-  onTimeData,
-  onLastResult,
+  secondsLeft,
+  drawTime,
+  lastResult,
   onResult,
 }: HarfWheelProps) {
   const { height } = useWindowDimensions();
@@ -99,8 +99,8 @@ export const HarfWheel = memo(function HarfWheel({
   useFocusEffect(useCallback(() => machine.focus(), [machine]));
 
   useEffect(() => {
-    machine.handOver({ onTime, onTimeData, onLastResult });
-  }, [machine, onTime, onTimeData, onLastResult]);
+    machine.handOver({ secondsLeft, drawTime, lastResult });
+  }, [machine, secondsLeft, drawTime, lastResult]);
 
   const wheelSize = height / 4 + 120;
   const discSize = height / 4;

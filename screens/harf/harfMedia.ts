@@ -14,7 +14,7 @@ export type HarfSounds = { tick: Sound; button: Sound; wheel: Sound; result: Sou
 
 let sounds: HarfSounds | null = null;
 
-/** Loads the four Harf sounds once; each plays once as it loads, the button sound at half volume. */
+/** Loads the four Harf sounds once, at start; each plays once as it loads, the button sound at half volume. */
 export function loadHarfSounds(): HarfSounds {
   sounds ??= {
     tick: loadSound(require('@/images/tick.wav'), 1),

@@ -9,11 +9,17 @@ const at = (msFromNow: number) => new Date(NOW + msFromNow).toISOString();
 
 type Reply = Record<string, unknown>;
 let timeReplies: Reply[] = [];
+let resultReply: Reply = {};
 const requested: string[] = [];
 
 global.fetch = jest.fn(async (url: string) => {
   requested.push(url);
-  const reply = url.endsWith('url=game/time') ? (timeReplies.shift() ?? {}) : {};
+  const isResult = url.includes('url=result?id=');
+  const reply = url.endsWith('url=game/time')
+    ? (timeReplies.shift() ?? {})
+    : isResult
+      ? resultReply
+      : {};
   return { text: async () => JSON.stringify(reply) };
 }) as unknown as typeof fetch;
 
@@ -32,6 +38,7 @@ async function started(...replies: Reply[]) {
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   requested.length = 0;
+  resultReply = {};
   await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
@@ -97,6 +104,18 @@ describe('countdown', () => {
     expect(jest.getTimerCount()).toBe(1);
     play.dispose();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('latest results', () => {
+  it.each([
+    [7, 7, '7 | 2'],
+    ['7', '7', '7 | 2'],
+  ])('a first digit sent as %j is kept as %j', async (sent, kept, lastBet) => {
+    resultReply = { last: [{ fk_number_id: sent }, { fk_number_id: 2 }] };
+    const { play } = await started({ id: 1, start: at(0), end: at(600_000) });
+    expect(play.getState()).toMatchObject({ result: kept, lastBet });
+    play.dispose();
   });
 });
 

@@ -34,6 +34,11 @@ export type HarfPlayState = {
 
 export const NO_RESULT = '--';
 
+/** The latest result keeps the type the server sent it in: a number stays a number. */
+function resultAsSent(digit: unknown): number | string {
+  return typeof digit === 'number' ? digit : textOf(digit);
+}
+
 export function initialHarfState(appState: string): HarfPlayState {
   return { bettingAllow: true, number: [], total: 0, appState, result: NO_RESULT, timeData: null };
 }
@@ -137,7 +142,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
       const last = recordsOf(reply.last);
       if (last === null || last[0] === undefined) return;
       const digits = last.map((record) => textOf(record.fk_number_id));
-      update({ lastBet: digits.join(' | '), result: digits[0] });
+      update({ lastBet: digits.join(' | '), result: resultAsSent(last[0].fk_number_id) });
     });
   }
 

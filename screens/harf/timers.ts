@@ -2,12 +2,17 @@
 export function createTimers() {
   const pending = new Set<ReturnType<typeof setTimeout>>();
   return {
-    later(work: () => void, delayMs: number): void {
+    /** Gives a call that takes this one timeout back. */
+    later(work: () => void, delayMs: number): () => void {
       const timer = setTimeout(() => {
         pending.delete(timer);
         work();
       }, delayMs);
       pending.add(timer);
+      return () => {
+        clearTimeout(timer);
+        pending.delete(timer);
+      };
     },
     cancelAll(): void {
       pending.forEach(clearTimeout);

@@ -2,6 +2,7 @@ import type { Reply } from '@/core/reply';
 
 import {
   ANNOUNCEMENT_SUFFIX,
+  ASK_AGAIN_PAUSE_MS,
   createWheelMachine,
   type WheelInputs,
   type WheelServices,
@@ -30,7 +31,7 @@ function makeWheel({ isSoundOn = true } = {}) {
     showDisc: (digit) => calls.discs.push(digit),
   };
   const machine = createWheelMachine(services);
-  let inputs: WheelInputs = { onTime: undefined, onTimeData: DRAW, onLastResult: '--' };
+  let inputs: WheelInputs = { secondsLeft: undefined, drawTime: DRAW, lastResult: '--' };
   const handOver = (patch: Partial<WheelInputs>) => {
     inputs = { ...inputs, ...patch };
     machine.handOver(inputs);
@@ -73,9 +74,9 @@ describe('hand-over rules by seconds left', () => {
     [31, 7, true, 36, 0],
     [30, 7, true, 1, 0],
     [0, 7, true, 1, 0],
-  ])('%i s with last result %j', (onTime, onLastResult, isTurning, step, angle) => {
+  ])('%i s with last result %j', (secondsLeft, lastResult, isTurning, step, angle) => {
     const wheel = makeWheel();
-    wheel.handOver({ onTime, onLastResult });
+    wheel.handOver({ secondsLeft, lastResult });
     expect(wheel.machine.state.rouletteStart).toBe(isTurning);
     expect(wheel.machine.state.increaseNumber).toBe(step);
     expect(wheel.calls.angles.at(-1)).toBe(angle);
@@ -83,7 +84,7 @@ describe('hand-over rules by seconds left', () => {
 
   it('does nothing while the countdown has not ticked', () => {
     const wheel = makeWheel();
-    wheel.handOver({ onTime: undefined, onLastResult: 7 });
+    wheel.handOver({ secondsLeft: undefined, lastResult: 7 });
     wheel.ticks(5);
     expect(wheel.calls.angles).toEqual([]);
     expect(wheel.services.askResult).not.toHaveBeenCalled();
@@ -91,13 +92,13 @@ describe('hand-over rules by seconds left', () => {
 
   it('a fast spin shows one digit position per tick, and a slow spin one degree', () => {
     const wheel = makeWheel();
-    wheel.handOver({ onTime: 60 });
+    wheel.handOver({ secondsLeft: 60 });
     wheel.ticks(12);
     expect(wheel.calls.angles).toEqual([0, 0, 36, 72, 108, 144, 180, 216, 252, 288, 324, 360]);
     // The twelfth tick wrapped the counter without moving the picture: 360 stands for 0.
     wheel.ticks(2);
     expect(wheel.calls.angles.slice(-2)).toEqual([36, 72]);
-    wheel.handOver({ onTime: 30 });
+    wheel.handOver({ secondsLeft: 30 });
     wheel.ticks(3);
     expect(wheel.calls.angles.slice(-3)).toEqual([108, 109, 110]);
   });
@@ -105,11 +106,11 @@ describe('hand-over rules by seconds left', () => {
   it('clears the shown draw 5 seconds after each hand-over with 120 s or more', async () => {
     const wheel = makeWheel();
     wheel.replies.push({ result: { fk_number_id: 4 } });
-    wheel.handOver({ onTime: 19 });
+    wheel.handOver({ secondsLeft: 19 });
     await settle();
     expect(wheel.machine.state.resultReceive).not.toBeNull();
     wheel.machine.focus();
-    wheel.handOver({ onTime: 600 });
+    wheel.handOver({ secondsLeft: 600 });
     await jest.advanceTimersByTimeAsync(4999);
     expect(wheel.machine.state.resultReceive).not.toBeNull();
     await jest.advanceTimersByTimeAsync(1);
@@ -126,26 +127,57 @@ describe('hand-over rules by seconds left', () => {
 describe('asking for the result', () => {
   it('asks from below 30 seconds with the draw id, once per hand-over until it has one', async () => {
     const wheel = makeWheel();
-    wheel.handOver({ onTime: 30 });
+    wheel.handOver({ secondsLeft: 30 });
     await settle();
     expect(wheel.asked).toEqual([]);
-    wheel.handOver({ onTime: 29 });
-    wheel.handOver({ onTime: 28 });
+    wheel.handOver({ secondsLeft: 29 });
+    await settle();
+    wheel.handOver({ secondsLeft: 28 });
     await settle();
     expect(wheel.asked).toEqual([41, 41]);
     wheel.replies.push({ result: { fk_number_id: 5 } });
-    wheel.handOver({ onTime: 27 });
+    wheel.handOver({ secondsLeft: 27 });
     await settle();
-    wheel.handOver({ onTime: 26 });
+    wheel.handOver({ secondsLeft: 26 });
     await settle();
     expect(wheel.asked).toHaveLength(3);
   });
 
   it('asks nothing without a draw time record', async () => {
     const wheel = makeWheel();
-    wheel.handOver({ onTime: 10, onTimeData: null });
+    wheel.handOver({ secondsLeft: 10, drawTime: null });
     await settle();
     expect(wheel.asked).toEqual([]);
+  });
+
+  it('keeps one request at a time: hand-overs while one is under way ask nothing', async () => {
+    const wheel = makeWheel();
+    let answer: (reply: Reply) => void = () => undefined;
+    jest
+      .mocked(wheel.services.askResult)
+      .mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    wheel.handOver({ secondsLeft: 20 });
+    wheel.handOver({ secondsLeft: 19 });
+    wheel.handOver({ secondsLeft: 18 });
+    expect(wheel.services.askResult).toHaveBeenCalledTimes(1);
+    answer({});
+    await settle();
+    wheel.handOver({ secondsLeft: 17 });
+    expect(wheel.services.askResult).toHaveBeenCalledTimes(2);
+  });
+
+  it('a request with no reply holds back the next one for 5 seconds only', async () => {
+    const wheel = makeWheel();
+    jest
+      .mocked(wheel.services.askResult)
+      .mockImplementationOnce(() => new Promise(() => undefined));
+    wheel.handOver({ secondsLeft: 20 });
+    await jest.advanceTimersByTimeAsync(4999);
+    wheel.handOver({ secondsLeft: 15 });
+    expect(wheel.services.askResult).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    wheel.handOver({ secondsLeft: 14 });
+    expect(wheel.services.askResult).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -153,19 +185,41 @@ describe('asking for the result', () => {
     [5, 1],
   ])(
     'an errorMsg at %i s left (asked again only below 5 s): %i requests',
-    async (onTime, count) => {
+    async (secondsLeft, count) => {
       const wheel = makeWheel();
       wheel.replies.push({ errorMsg: 'wait' }, { other: true });
-      wheel.handOver({ onTime });
-      await settle();
+      wheel.handOver({ secondsLeft });
+      await jest.advanceTimersByTimeAsync(ASK_AGAIN_PAUSE_MS);
       expect(wheel.asked).toHaveLength(count);
     },
   );
 
+  it('a "not yet" below 5 s asks once more after the pause, and hand-overs meanwhile ask nothing', async () => {
+    const wheel = makeWheel();
+    wheel.replies.push({ errorMsg: 'wait' }, { errorMsg: 'wait' });
+    wheel.handOver({ secondsLeft: 3 });
+    await settle();
+    expect(wheel.asked).toHaveLength(1);
+    wheel.handOver({ secondsLeft: 2 });
+    await jest.advanceTimersByTimeAsync(ASK_AGAIN_PAUSE_MS - 1);
+    expect(wheel.asked).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(wheel.asked).toHaveLength(2);
+    // The second "not yet" schedules the third ask; a reply with the result ends the asking.
+    wheel.replies.push({ result: { fk_number_id: 8 } });
+    await jest.advanceTimersByTimeAsync(ASK_AGAIN_PAUSE_MS);
+    expect(wheel.asked).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(10 * ASK_AGAIN_PAUSE_MS);
+    wheel.handOver({ secondsLeft: 0 });
+    await settle();
+    expect(wheel.asked).toHaveLength(3);
+    expect(wheel.machine.state.resultReceive).toEqual({ result: { fk_number_id: 8 } });
+  });
+
   it('sets the digit as many seconds later as were left at the reply', async () => {
     const wheel = makeWheel();
     wheel.replies.push({ result: { fk_number_id: '3' } });
-    wheel.handOver({ onTime: 20 });
+    wheel.handOver({ secondsLeft: 20 });
     await settle();
     await jest.advanceTimersByTimeAsync(19_999);
     expect(wheel.machine.state.result).toBeNull();
@@ -179,10 +233,10 @@ describe('landing', () => {
     const wheel = makeWheel({ isSoundOn });
     await focused(wheel);
     wheel.replies.push({ result: { fk_number_id: digit } });
-    wheel.handOver({ onTime: 20 });
+    wheel.handOver({ secondsLeft: 20 });
     await settle();
     wheel.ticks(ticksBefore);
-    wheel.handOver({ onTime: 0 });
+    wheel.handOver({ secondsLeft: 0 });
     await jest.advanceTimersByTimeAsync(20_000);
     return wheel;
   }
@@ -211,7 +265,7 @@ describe('landing', () => {
   it('counts sound as off until the first focus', async () => {
     const wheel = makeWheel();
     wheel.replies.push({ result: { fk_number_id: 1 } });
-    wheel.handOver({ onTime: 0 });
+    wheel.handOver({ secondsLeft: 0 });
     await settle();
     wheel.ticksToLanding(362);
     await settle();
@@ -236,7 +290,7 @@ describe('landing', () => {
 
   it('comes to rest at a landing that finds more than 60 seconds left', async () => {
     const wheel = await wheelHolding(4);
-    wheel.handOver({ onTime: 100 });
+    wheel.handOver({ secondsLeft: 100 });
     wheel.ticksToLanding(362);
     expect(wheel.machine.state.rouletteStart).toBe(false);
     expect(wheel.ticksToLanding(400)).toBeNull();
@@ -244,12 +298,12 @@ describe('landing', () => {
 
   it('lands again on a held digit without asking when no rest came in between', async () => {
     const wheel = await wheelHolding(6);
-    wheel.handOver({ onTime: 100 });
+    wheel.handOver({ secondsLeft: 100 });
     wheel.ticksToLanding(362);
     const asked = wheel.asked.length;
-    wheel.handOver({ onTime: 50 });
+    wheel.handOver({ secondsLeft: 50 });
     expect(wheel.ticksToLanding(20)).not.toBeNull();
-    wheel.handOver({ onTime: 25 });
+    wheel.handOver({ secondsLeft: 25 });
     await settle();
     expect(wheel.asked).toHaveLength(asked);
   });
@@ -258,12 +312,12 @@ describe('landing', () => {
 describe('focus and end', () => {
   it('focus stops the wheel where it is; the next hand-over starts it from 0 degrees', async () => {
     const wheel = makeWheel();
-    wheel.handOver({ onTime: 45 });
+    wheel.handOver({ secondsLeft: 45 });
     wheel.ticks(4);
     await focused(wheel);
     wheel.ticks(4);
     expect(wheel.calls.angles.at(-1)).toBe(108);
-    wheel.handOver({ onTime: 44 });
+    wheel.handOver({ secondsLeft: 44 });
     expect(wheel.calls.angles.at(-1)).toBe(0);
     wheel.ticks(1);
     expect(wheel.calls.angles.at(-1)).toBe(144);
@@ -271,9 +325,9 @@ describe('focus and end', () => {
 
   it('after dispose no delayed work or reply changes the wheel', async () => {
     const wheel = makeWheel();
-    wheel.handOver({ onTime: 600, onLastResult: 2 });
+    wheel.handOver({ secondsLeft: 600, lastResult: 2 });
     wheel.replies.push({ result: { fk_number_id: 9 } });
-    wheel.handOver({ onTime: 10 });
+    wheel.handOver({ secondsLeft: 10 });
     wheel.machine.dispose();
     await jest.advanceTimersByTimeAsync(60_000);
     expect(wheel.machine.state.resultReceive).toBeNull();

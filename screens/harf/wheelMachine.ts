@@ -12,19 +12,24 @@ export const REST_FROM_SECONDS = 120;
 export const FAST_SPIN_FROM_SECONDS = 60;
 export const SLOW_SPIN_FROM_SECONDS = 30;
 export const ASK_AGAIN_BELOW_SECONDS = 5;
+/** Pause before asking again after a "not yet" close to the draw: a late result still lands soon. */
+export const ASK_AGAIN_PAUSE_MS = 300;
+/** A request with no reply by then no longer holds back the next one. */
+export const ASK_GIVE_UP_MS = 5000;
 export const ANNOUNCEMENT_SUFFIX = ' नंबर रिजल्ट आया है ';
 
 /** What the play screen hands over each time it updates. */
 export type WheelInputs = {
   /** Whole seconds left until the draw; absent until the countdown's first tick. */
-  onTime: number | undefined;
-  onTimeData: DrawTime | null;
+  secondsLeft: number | undefined;
+  drawTime: DrawTime | null;
   /** The latest result as the play screen shows it: a digit, or "--". */
-  onLastResult: number | string;
+  lastResult: number | string;
 };
 
 export type WheelServices = {
-  askResult(drawId: unknown): Promise<Reply>;
+  /** Null when no reply came. */
+  askResult(drawId: unknown): Promise<Reply | null>;
   readSoundOn(): Promise<boolean>;
   playResultSound(volume: number): void;
   whenSpeechReady(): Promise<void>;
@@ -60,8 +65,10 @@ export function createWheelMachine(services: WheelServices) {
     volumn: false,
     angleCounter: 0,
   };
-  let inputs: WheelInputs = { onTime: undefined, onTimeData: null, onLastResult: '--' };
+  let inputs: WheelInputs = { secondsLeft: undefined, drawTime: null, lastResult: '--' };
   let isDisposed = false;
+  /** One request at a time; a pending ask again counts as one, so nothing else asks meanwhile. */
+  let isAsking = false;
   const { later, cancelAll } = createTimers();
 
   function setDeg(degrees: number) {
@@ -84,40 +91,55 @@ export function createWheelMachine(services: WheelServices) {
   }
 
   function askForResult() {
-    const { onTime, onTimeData } = inputs;
-    if (state.resultReceive !== null || onTime === undefined) return;
-    if (onTime >= SLOW_SPIN_FROM_SECONDS || onTimeData === null) return;
-    services.askResult(onTimeData.id).then((reply) => {
-      if (isDisposed) return;
-      const secondsLeft = inputs.onTime ?? 0;
-      if (reply.result !== undefined && reply.result !== null && reply.result !== '') {
-        state.resultReceive = reply;
-        const digit = drawnDigitOf(reply.result);
-        later(() => {
-          state.result = digit;
-        }, secondsLeft * 1000);
-      } else if (reply.errorMsg !== undefined && secondsLeft < ASK_AGAIN_BELOW_SECONDS) {
+    const { secondsLeft, drawTime } = inputs;
+    if (isAsking || state.resultReceive !== null || secondsLeft === undefined) return;
+    if (secondsLeft >= SLOW_SPIN_FROM_SECONDS || drawTime === null) return;
+    isAsking = true;
+    let isAnswered = false;
+    const answer = (reply: Reply | null) => {
+      if (isAnswered || isDisposed) return;
+      isAnswered = true;
+      isAsking = false;
+      cancelGiveUp();
+      if (reply !== null) takeReply(reply);
+    };
+    const cancelGiveUp = later(() => answer(null), ASK_GIVE_UP_MS);
+    services.askResult(drawTime.id).then(answer, () => answer(null));
+  }
+
+  function takeReply(reply: Reply) {
+    const secondsLeft = inputs.secondsLeft ?? 0;
+    if (reply.result !== undefined && reply.result !== null && reply.result !== '') {
+      state.resultReceive = reply;
+      const digit = drawnDigitOf(reply.result);
+      later(() => {
+        state.result = digit;
+      }, secondsLeft * 1000);
+    } else if (reply.errorMsg !== undefined && secondsLeft < ASK_AGAIN_BELOW_SECONDS) {
+      isAsking = true;
+      later(() => {
+        isAsking = false;
         askForResult();
-      }
-    });
+      }, ASK_AGAIN_PAUSE_MS);
+    }
   }
 
   function handOver(next: WheelInputs) {
     inputs = next;
-    const { onTime, onLastResult } = next;
-    if (onTime === undefined) return;
-    if (onTime >= REST_FROM_SECONDS && !state.rouletteStart) {
-      if (onLastResult !== '') {
-        setDeg(Math.trunc(DEGREES_PER_DIGIT * Number(onLastResult)));
+    const { secondsLeft, lastResult } = next;
+    if (secondsLeft === undefined) return;
+    if (secondsLeft >= REST_FROM_SECONDS && !state.rouletteStart) {
+      if (lastResult !== '') {
+        setDeg(Math.trunc(DEGREES_PER_DIGIT * Number(lastResult)));
       }
       later(clearDraw, CLEAR_SHOWN_RESULT_MS);
     }
-    if (onTime <= FAST_SPIN_FROM_SECONDS && !state.rouletteStart) {
+    if (secondsLeft <= FAST_SPIN_FROM_SECONDS && !state.rouletteStart) {
       state.rouletteStart = true;
       setDeg(0);
       state.increaseNumber = FAST_SPIN_DEGREES;
     }
-    if (onTime <= SLOW_SPIN_FROM_SECONDS) {
+    if (secondsLeft <= SLOW_SPIN_FROM_SECONDS) {
       state.increaseNumber = SLOW_SPIN_DEGREES;
       askForResult();
     }
@@ -145,7 +167,7 @@ export function createWheelMachine(services: WheelServices) {
     if (landed === null) return;
     services.report(landed);
     // The play screen answers a report with a hand-over, even when nothing it shows changed.
-    handOver({ ...inputs, onLastResult: landed });
+    handOver({ ...inputs, lastResult: landed });
   }
 
   /** The play screen came into focus: the wheel stops where it is and takes up the sound setting. */
