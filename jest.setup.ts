@@ -1,5 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import type React from 'react';
+
+import type * as TestingFocus from '@/widgets/testingFocus';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -18,3 +22,14 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/ToastAndroid', () => (
 jest.mock('@/core/serverConfig', () => ({
   ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
 }));
+
+// Component tests render screens without a navigator: focus comes with the first render, and
+// `refocus` (widgets/testingFocus) plays a return to them.
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual<typeof React>('react');
+  const { mountFocusEffect } = jest.requireActual<typeof TestingFocus>('@/widgets/testingFocus');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useFocusEffect: (effect: () => void) => useEffect(() => mountFocusEffect(effect), [effect]),
+  };
+});

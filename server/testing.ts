@@ -2,24 +2,25 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startServer } from './server';
+import type { Clock } from './clock';
+import { type RunningServer, startServer } from './server';
 import { loadSettings } from './settings';
 
-export type TestServer = {
-  url: string;
-  dataDir: string;
-  /** Runs an operator command in-process; resolves with what the command prints, rejects with its refusal. */
-  operator(...args: string[]): Promise<string>;
-  close(): Promise<void>;
-};
+/** `operator` runs a command in-process: it resolves with what it prints, rejects with its refusal. */
+export type TestServer = RunningServer & { dataDir: string };
 
-/** A server on a fresh, seeded data folder, listening on 127.0.0.1 at a free port. */
+/**
+ * A server on a fresh, seeded data folder, listening on 127.0.0.1 at a free port, removed on close.
+ * Without `webDir` it serves no app, so a test never picks up whatever build lies around.
+ */
 export async function startTestServer(
   options: {
     webDir?: string;
     harfPeriodSeconds?: number;
     demo?: boolean;
     env?: Record<string, string>;
+    clock?: Clock;
+    isScheduled?: boolean;
   } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantorel-'));
@@ -27,17 +28,19 @@ export async function startTestServer(
     ...options.env,
     PORT: '0',
     DATA_DIR: dataDir,
-    ...(options.webDir ? { WEB_DIR: options.webDir } : {}),
+    WEB_DIR: options.webDir ?? join(dataDir, 'web'),
     ...(options.harfPeriodSeconds
       ? { HARF_PERIOD_SECONDS: String(options.harfPeriodSeconds) }
       : {}),
     DEMO: options.demo ? '1' : (options.env?.DEMO ?? '0'),
   });
-  const server = await startServer(settings);
+  const server = await startServer(settings, {
+    clock: options.clock,
+    isScheduled: options.isScheduled,
+  });
   return {
-    url: server.url,
+    ...server,
     dataDir,
-    operator: server.operator,
     close: async () => {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -26,14 +26,6 @@ jest.mock('@/platform/pictures', () => ({
   requestPictureAccess: jest.fn(async () => undefined),
 }));
 jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
-// Without a navigator around the screen, focus comes with the first render.
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
 
 const navigate = jest.fn();
 

@@ -20,14 +20,6 @@ jest.mock('@/platform/storeListing', () => ({
   ...jest.requireActual('@/platform/storeListing'),
   lookUpStoreVersion: jest.fn(async () => null),
 }));
-// Focus comes with the first render here: there is no navigator around the screen.
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
 
 const GAME = { id: 4, gamename: { name: 'Noon' } };
 const tableProps = { route: { params: { data: GAME } }, navigation: {} };

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type React from 'react';
 
 import { showLongToast } from '@/platform/longToast';
+import { refocus } from '@/widgets/testingFocus';
 
 import { HarfScreen } from './HarfScreen';
 
@@ -14,20 +14,6 @@ jest.mock('@/platform/speech', () => ({
   speech: { whenReady: () => new Promise(() => undefined), speak: jest.fn() },
 }));
 jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
-
-const mockFocusEffects = new Set<() => void>();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useFocusEffect: (effect: () => void) => {
-    const { useEffect } = jest.requireActual<typeof React>('react');
-    useEffect(() => {
-      mockFocusEffects.add(effect);
-      return () => {
-        mockFocusEffects.delete(effect);
-      };
-    }, [effect]);
-  },
-}));
 
 type Reply = Record<string, unknown>;
 let betReply: Reply = {};
@@ -53,16 +39,13 @@ const fetchMock = jest.fn(async (url: string, init?: RequestInit) => {
 global.fetch = fetchMock as unknown as typeof fetch;
 
 async function focusScreen() {
-  await act(async () => {
-    mockFocusEffects.forEach((effect) => effect());
-  });
+  await act(async () => refocus());
 }
 
 const amountField = (digit: number) => screen.getByTestId(`harf-amount-${digit}`);
 
 async function openScreen() {
   render(<HarfScreen />);
-  await focusScreen();
   await waitFor(() => expect(screen.getByTestId('harf-last-result')).toHaveTextContent('7'));
 }
 

@@ -9,13 +9,6 @@ import { AddMoneyScreen } from './AddMoneyScreen';
 
 jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
 jest.mock('@/platform/upiPayment', () => ({ requestUpiPayment: jest.fn() }));
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
 
 const payWith = jest.mocked(requestUpiPayment);
 const toasts = () => jest.mocked(showLongToast).mock.calls.map(([text]) => text);

@@ -15,13 +15,6 @@ import { WithdrawScreen } from './WithdrawScreen';
 
 jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
 jest.mock('@/platform/share', () => ({ openShareSheet: jest.fn() }));
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
 
 const share = jest.mocked(openShareSheet);
 const toasts = () => jest.mocked(showLongToast).mock.calls.map(([text]) => text);

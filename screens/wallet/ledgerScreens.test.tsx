@@ -2,25 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from '@/widgets/testing';
+import { refocus } from '@/widgets/testingFocus';
 
 import { CommissionScreen } from './CommissionScreen';
 import { StatementScreen } from './StatementScreen';
 import { WalletScreen } from './WalletScreen';
-
-const focusListeners: (() => void)[] = [];
-// Focus comes with the first render; `refocus` plays a later return to the tab.
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useFocusEffect: (effect: () => void) =>
-      useEffect(() => {
-        focusListeners.push(effect);
-        effect();
-      }, [effect]),
-  };
-});
-const refocus = () => focusListeners.forEach((effect) => effect());
 
 const LEDGER = {
   balance: 1250,
@@ -46,7 +32,6 @@ const LEDGER = {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  focusListeners.length = 0;
   resetFeedback();
   await AsyncStorage.clear();
 });

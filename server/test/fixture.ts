@@ -1,11 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { manualClock } from '../clock';
 import { runDueDraws } from '../scheduler';
-import { type RunningServer, startServer } from '../server';
-import { loadSettings } from '../settings';
+import { startTestServer } from '../testing';
 
 /** 12:00 in Asia/Kolkata: game 1 has closed, game 2 is open. */
 export const NOON_IST = Date.parse('2024-05-01T12:00:00+05:30');
@@ -23,18 +18,8 @@ export type Fixture = Awaited<ReturnType<typeof startFixture>>;
 
 /** A server on a throwaway data folder with a clock that moves only when told. */
 export async function startFixture(env: Record<string, string> = {}, start = NOON_IST) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vantorel-test-'));
   const clock = manualClock(start);
-  const server: RunningServer = await startServer(
-    loadSettings({
-      DEMO: '0',
-      ...env,
-      PORT: '0',
-      DATA_DIR: dataDir,
-      WEB_DIR: join(dataDir, 'web'),
-    }),
-    { clock, isScheduled: false },
-  );
+  const server = await startTestServer({ env, clock, isScheduled: false });
 
   async function call(
     method: string,
@@ -120,10 +105,7 @@ export async function startFixture(env: Record<string, string> = {}, start = NOO
     harf,
     operator: server.operator,
     runDueDraws: () => runDueDraws(server.services),
-    close: async () => {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    close: server.close,
   };
 }
 
