@@ -47,7 +47,7 @@ export function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  missing: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: 'white' },
+  missing: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: Theme.Card },
   missingTitle: { fontSize: 20, fontWeight: 'bold', color: Theme.Secondry, marginBottom: 12 },
-  missingText: { fontSize: 15, color: '#444' },
+  missingText: { fontSize: 15, color: Theme.Text },
 });

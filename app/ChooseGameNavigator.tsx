@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet } from 'react-native';
 
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
 import { CrossingScreen } from '@/screens/games/CrossingScreen';
 import { JantriScreen } from '@/screens/games/JantriScreen';
 import { OpenGameScreen } from '@/screens/games/OpenGameScreen';
@@ -19,7 +19,7 @@ export function ChooseGameNavigator({ route }: RootScreenProps<'ChooseGame'>) {
       screenOptions={{
         lazy: true,
         tabBarActiveTintColor: Theme.White,
-        tabBarInactiveTintColor: colors.sheetLabelIdle,
+        tabBarInactiveTintColor: Theme.SheetLabelIdle,
         tabBarStyle: { backgroundColor: Theme.Primary },
         tabBarIndicatorStyle: { backgroundColor: Theme.BlueDark },
         tabBarLabelStyle: styles.label,

@@ -48,15 +48,15 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   logoShadow: {
     borderRadius: 20,
-    backgroundColor: 'white',
+    backgroundColor: Theme.Card,
     elevation: 10,
-    shadowColor: '#000',
+    shadowColor: Theme.Shadow,
     shadowOpacity: 0.35,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
   },
   logo: { width: '100%', height: '100%', borderRadius: 20 },
-  product: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: 'black' },
+  product: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: Theme.Black },
   brandRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { ComponentProps } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
 import { HomeScreen } from '@/screens/games/HomeScreen';
 import { PlayGameScreen } from '@/screens/games/PlayGameScreen';
 import { HarfScreen } from '@/screens/harf/HarfScreen';
@@ -40,7 +40,7 @@ export function TabsNavigator() {
         animationEnabled: true,
         tabBarShowIcon: true,
         tabBarActiveTintColor: Theme.White,
-        tabBarInactiveTintColor: colors.tabLabelIdle,
+        tabBarInactiveTintColor: Theme.TabLabelIdle,
         tabBarStyle: { backgroundColor: Theme.Primary },
         tabBarIndicatorStyle: { backgroundColor: Theme.Secondry, top: 0 },
         tabBarLabelStyle: styles.label,

@@ -1,3 +1,7 @@
+/**
+ * The app's one theme. The first six colours are the brand palette under the product's own
+ * names (`Secondry` included); the rest are the roles the screens and widgets use.
+ */
 export const Theme = {
   Primary: '#44A08D',
   Blue: '#3190dc',
@@ -5,15 +9,33 @@ export const Theme = {
   White: 'white',
   Gray: '#ccc',
   BlueDark: '#000046',
+
+  /** Brand green dark enough for text and outlines on white or the page grey (AA). */
+  PrimaryText: '#307565',
+  Text: '#222',
+  MutedText: '#666',
+  Black: 'black',
+  Shadow: '#000',
+  Card: 'white',
+  Page: '#f2f2f2',
+  HeaderRow: '#eee',
+  BoxBorder: 'grey',
+  JantriLabel: '#c5e3dd',
+  TabLabelIdle: 'rgba(255,255,255,0.8)',
+  SheetLabelIdle: 'rgba(255,255,255,0.6)',
+  Open: 'green',
+  /** Red for closed games and warnings, dark enough for small text on white (AA). */
+  Danger: '#C62828',
+  Pending: '#FFCC00',
+  ResultDisc: 'green',
+  TileRule: 'rgba(255,255,255,0.5)',
+  TileFaintText: 'rgba(255,255,255,0.6)',
+  Overlay: 'rgba(0,0,0,0.45)',
+  Toast: 'rgba(40,40,40,0.92)',
 } as const;
 
-export const colors = {
-  tabLabelIdle: 'rgba(255,255,255,0.8)',
-  sheetLabelIdle: 'rgba(255,255,255,0.6)',
-  open: 'green',
-  closed: 'red',
-  text: '#222',
-  mutedText: '#666',
-  card: 'white',
-  overlay: 'rgba(0,0,0,0.45)',
-} as const;
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20 } as const;
+
+export const fontSize = { small: 12, body: 14, input: 16, title: 15, heading: 20 } as const;
+
+export const radius = { box: 4, button: 6, card: 10 } as const;

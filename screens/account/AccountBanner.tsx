@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { Theme } from '@/core/theme';
 
 import { accountStyles } from './accountStyles';
 
@@ -28,7 +28,7 @@ export function AccountBanner({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.card },
+  page: { flex: 1, backgroundColor: Theme.Card },
   content: { flexGrow: 1 },
   banner: { height: 300, alignItems: 'center', justifyContent: 'center', paddingTop: 24 },
   cardArea: { marginTop: -40, paddingHorizontal: 24, paddingBottom: 24 },

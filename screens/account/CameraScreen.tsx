@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
 import { pictureSource } from '@/platform/pictures';
 import type { PictureChoice, PicturePage } from '@/platform/pictureTypes';
 
@@ -122,7 +122,7 @@ export function CameraScreen({ navigation }: RootScreenProps<'Camera'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.card },
+  page: { flex: 1, backgroundColor: Theme.Card },
   grid: { padding: SPACING, gap: SPACING },
   row: { gap: SPACING },
   chooser: {
@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
     borderColor: Theme.Gray,
     borderStyle: 'dashed',
   },
-  chooserText: { marginTop: 8, color: colors.mutedText, textAlign: 'center' },
+  chooserText: { marginTop: 8, color: Theme.MutedText, textAlign: 'center' },
 });

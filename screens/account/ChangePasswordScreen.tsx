@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
 import { GuestSession } from '@/core/guestSession';
 import { SessionStore } from '@/core/sessionStore';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+import { Button } from '@/widgets/ui/Button';
 
 import { AccountBanner } from './AccountBanner';
 import { accountStyles } from './accountStyles';
@@ -44,9 +45,7 @@ export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass
         onChangeText={setPassword}
         testID="new-password-field"
       />
-      <Pressable style={accountStyles.button} onPress={update} accessibilityRole="button">
-        <Text style={accountStyles.buttonText}>Update</Text>
-      </Pressable>
+      <Button title="Update" onPress={update} style={accountStyles.button} />
     </AccountBanner>
   );
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
@@ -52,13 +52,13 @@ export function ForgotPasswordBox({ forgot, onChangeForgot, onClose, onSent }: P
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: colors.overlay,
+    backgroundColor: Theme.Overlay,
     justifyContent: 'center',
     padding: 24,
   },
-  box: { backgroundColor: colors.card, borderRadius: 6, padding: 20 },
+  box: { backgroundColor: Theme.Card, borderRadius: 6, padding: 20 },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  label: { fontSize: 14, color: colors.mutedText },
+  label: { fontSize: 14, color: Theme.MutedText },
   input: { borderBottomWidth: 1, borderColor: Theme.Gray, paddingVertical: 8, fontSize: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingVertical: 8, paddingHorizontal: 12 },

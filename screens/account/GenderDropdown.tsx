@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
 
 import { type Gender, GENDER_CHOICES } from './profile';
 
@@ -22,7 +22,7 @@ export function GenderDropdown({ value, onChange }: Props) {
         testID="gender-dropdown"
       >
         <Text style={styles.chosen}>{chosen?.label}</Text>
-        <FontAwesome name={isOpen ? 'caret-up' : 'caret-down'} size={16} color={colors.mutedText} />
+        <FontAwesome name={isOpen ? 'caret-up' : 'caret-down'} size={16} color={Theme.MutedText} />
       </Pressable>
       {isOpen ? (
         <View style={styles.list}>
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 10,
   },
-  chosen: { fontSize: 16, color: colors.text },
+  chosen: { fontSize: 16, color: Theme.Text },
   list: { borderWidth: 1, borderTopWidth: 0, borderColor: Theme.Gray, borderRadius: 4 },
   entry: { paddingVertical: 10, paddingHorizontal: 10 },
   entryChosen: { color: Theme.Primary, fontWeight: 'bold' },

@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { navigateToTab, type RootScreenProps } from '@/app/routes';
 import { GuestSession } from '@/core/guestSession';
 import { SessionStore } from '@/core/sessionStore';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+import { Button } from '@/widgets/ui/Button';
+import { fixedPalette } from '@/widgets/ui/fixedPalette';
+import { TextField } from '@/widgets/ui/TextField';
 import { useExitGuard } from '@/widgets/useExitGuard';
 
 import { accountStyles } from './accountStyles';
@@ -60,30 +63,39 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       }
     >
       <Text style={[accountStyles.heading, styles.heading]}>Login Account</Text>
-      <TextInput
-        style={accountStyles.input}
+      <TextField
+        variant="underlined"
+        label="Mobile number"
         placeholder="Enter Your mobile number"
         keyboardType="numeric"
         value={username}
         onChangeText={setUsername}
       />
-      <TextInput
-        style={accountStyles.input}
+      <TextField
+        variant="underlined"
+        label="Password"
         placeholder="Enter Your Password"
         secureTextEntry
         value={password}
         onChangeText={setPassword}
       />
-      <Pressable style={accountStyles.button} onPress={logIn} accessibilityRole="button">
-        <Text style={accountStyles.buttonText}>Login</Text>
-      </Pressable>
+      <Button title="Login" onPress={logIn} style={accountStyles.button} />
       <View style={styles.signupLine}>
         <Text>Create New Account </Text>
-        <Text style={accountStyles.link} onPress={() => navigation.navigate('Signup')}>
+        <Text
+          style={accountStyles.link}
+          onPress={() => navigation.navigate('Signup')}
+          accessibilityRole="link"
+          {...fixedPalette}
+        >
           {' Signup'}
         </Text>
       </View>
-      <Text style={[accountStyles.link, styles.forgotLink]} onPress={() => setForgotOpen(true)}>
+      <Text
+        style={[accountStyles.link, accountStyles.openLink, styles.forgotLink]}
+        onPress={() => setForgotOpen(true)}
+        accessibilityRole="button"
+      >
         Forgot Password ?
       </Text>
     </EntranceFrame>

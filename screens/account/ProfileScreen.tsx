@@ -7,10 +7,11 @@ import { navigateToTab, type RootScreenProps } from '@/app/routes';
 import { textOf } from '@/core/reply';
 import { ServerConfig } from '@/core/serverConfig';
 import { SessionStore } from '@/core/sessionStore';
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
 import { readPictureBase64, requestPictureAccess } from '@/platform/pictures';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+import { Button } from '@/widgets/ui/Button';
 
 import { GenderDropdown } from './GenderDropdown';
 import {
@@ -116,9 +117,7 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
       <Text style={styles.label}>Gender</Text>
       <GenderDropdown value={values.gender} onChange={edit('gender')} />
 
-      <Pressable style={styles.button} onPress={update} accessibilityRole="button">
-        <Text style={styles.buttonText}>Update</Text>
-      </Pressable>
+      <Button title="Update" onPress={update} style={styles.button} />
     </ScrollView>
   );
 }
@@ -126,7 +125,7 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
 const AVATAR_SIZE = 110;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.card },
+  page: { flex: 1, backgroundColor: Theme.Card },
   content: { padding: 20 },
   avatarButton: { alignSelf: 'center', marginVertical: 16 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
@@ -141,7 +140,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 14, fontWeight: 'bold', color: colors.text, marginTop: 14, marginBottom: 4 },
+  label: { fontSize: 14, fontWeight: 'bold', color: Theme.Text, marginTop: 14, marginBottom: 4 },
   input: {
     borderWidth: 1,
     borderColor: Theme.Gray,
@@ -150,12 +149,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     fontSize: 16,
   },
-  button: {
-    backgroundColor: Theme.Primary,
-    borderRadius: 25,
-    paddingVertical: 12,
-    alignItems: 'center',
-    marginTop: 28,
-  },
-  buttonText: { color: Theme.White, fontWeight: 'bold', fontSize: 16 },
+  button: { borderRadius: 25, marginTop: 28 },
 });

@@ -1,10 +1,12 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
 import { GuestSession } from '@/core/guestSession';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+import { Button } from '@/widgets/ui/Button';
+import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { accountStyles } from './accountStyles';
 import { EntranceFrame } from './EntranceFrame';
@@ -75,18 +77,14 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
         value={values.password ?? ''}
         onChangeText={edit('password')}
       />
-      <Pressable
-        style={accountStyles.button}
-        onPress={() => register('first')}
-        accessibilityRole="button"
-      >
-        <Text style={accountStyles.buttonText}>Signup</Text>
-      </Pressable>
+      <Button title="Signup" onPress={() => register('first')} style={accountStyles.button} />
       <View style={styles.loginLine}>
         <Text>Already registered</Text>
         <Text
           style={accountStyles.link}
           onPress={() => navigation.navigate('Login', undefined, { pop: true })}
+          accessibilityRole="link"
+          {...fixedPalette}
         >
           {' Login'}
         </Text>

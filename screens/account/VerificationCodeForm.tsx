@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { SessionStore } from '@/core/sessionStore';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+import { Button } from '@/widgets/ui/Button';
 
 import { AccountBanner } from './AccountBanner';
 import { accountStyles } from './accountStyles';
@@ -47,9 +48,7 @@ export function VerificationCodeForm({ path, id, mobile, onConfirmed }: Props) {
         onChangeText={setOtp}
         testID="otp-field"
       />
-      <Pressable style={accountStyles.button} onPress={verify} accessibilityRole="button">
-        <Text style={accountStyles.buttonText}>Verify OTP</Text>
-      </Pressable>
+      <Button title="Verify OTP" onPress={verify} style={accountStyles.button} />
     </AccountBanner>
   );
 }

@@ -1,12 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type AppNavigation, navigateToTab, type SheetScreenProps } from '@/app/routes';
 import { errorMessage, textOf } from '@/core/reply';
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
 import { showAlert, toast } from '@/widgets/feedback';
+import { Button } from '@/widgets/ui/Button';
+import { Card } from '@/widgets/ui/Card';
+import { TableHeaderRow, tableStyles } from '@/widgets/ui/TableHeaderRow';
+import { TextField } from '@/widgets/ui/TextField';
 
 import { confirmTotal, sendBids } from './bids';
 import {
@@ -21,16 +25,18 @@ import { TotalBar } from './TotalBar';
 
 type DigitBoxProps = {
   testID: string;
+  label: string;
   placeholder: string;
   value: string;
   onChange: (text: string) => void;
   style?: object;
 };
 
-function DigitBox({ testID, placeholder, value, onChange, style }: DigitBoxProps) {
+function DigitBox({ testID, label, placeholder, value, onChange, style }: DigitBoxProps) {
   return (
-    <TextInput
+    <TextField
       testID={testID}
+      label={label}
       style={[styles.input, style]}
       placeholder={placeholder}
       keyboardType="numeric"
@@ -83,13 +89,14 @@ export function CrossingScreen({ route }: SheetScreenProps<'Crossing'>) {
   return (
     <View style={styles.page}>
       <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={styles.block}>
+        <Card>
           <Pressable
             testID="crossing-jodi"
             style={styles.checkRow}
             onPress={() => setJodiCut(!isJodiCut)}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: isJodiCut }}
+            accessibilityLabel="Jodi Cut"
+            aria-checked={isJodiCut}
           >
             <FontAwesome
               name={isJodiCut ? 'check-square-o' : 'square-o'}
@@ -101,6 +108,7 @@ export function CrossingScreen({ route }: SheetScreenProps<'Crossing'>) {
           <View style={styles.digitRow}>
             <DigitBox
               testID="crossing-first"
+              label="First digits"
               placeholder="Number"
               value={first}
               onChange={setFirst}
@@ -109,6 +117,7 @@ export function CrossingScreen({ route }: SheetScreenProps<'Crossing'>) {
             <Text style={styles.times}>x</Text>
             <DigitBox
               testID="crossing-secound"
+              label="Second digits"
               placeholder="Number"
               value={secound}
               onChange={setSecound}
@@ -117,36 +126,31 @@ export function CrossingScreen({ route }: SheetScreenProps<'Crossing'>) {
           </View>
           <DigitBox
             testID="crossing-amount"
+            label="Amount on each number"
             placeholder="Amount"
             value={amount}
             onChange={setAmount}
           />
-          <Pressable style={styles.addButton} onPress={add} accessibilityRole="button">
-            <FontAwesome name="plus" size={14} color={Theme.White} />
-            <Text style={styles.addText}> Add</Text>
-          </Pressable>
-        </View>
-        <View style={styles.block}>
-          <View style={[styles.row, styles.headerRow]}>
-            <Text style={[styles.column, styles.bold]}>Number</Text>
-            <Text style={[styles.column, styles.bold]}>Amount</Text>
-            <View style={styles.iconColumn} />
-          </View>
+          <Button title=" Add" icon="plus" onPress={add} style={styles.addButton} />
+        </Card>
+        <Card>
+          <TableHeaderRow columns={['Number', 'Amount']} trailingWidth={ICON_COLUMN_WIDTH} />
           {rows.map((row, index) => (
-            <View key={index} style={styles.row}>
-              <Text style={styles.column}>{row.number}</Text>
-              <Text style={styles.column}>{row.amount}</Text>
+            <View key={index} style={tableStyles.row}>
+              <Text style={tableStyles.column}>{row.number}</Text>
+              <Text style={tableStyles.column}>{row.amount}</Text>
               <Pressable
                 testID={`crossing-remove-${index}`}
                 style={styles.iconColumn}
                 onPress={() => remove(index)}
                 accessibilityRole="button"
+                accessibilityLabel={`Remove ${row.number}`}
               >
-                <FontAwesome name="close" size={16} color={colors.closed} />
+                <FontAwesome name="close" size={16} color={Theme.Danger} />
               </Pressable>
             </View>
           ))}
-        </View>
+        </Card>
       </ScrollView>
       {rows.length > 0 ? (
         <TotalBar testID="crossing-total" total={total} onContinue={onContinue} />
@@ -155,41 +159,16 @@ export function CrossingScreen({ route }: SheetScreenProps<'Crossing'>) {
   );
 }
 
+const ICON_COLUMN_WIDTH = 40;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2', justifyContent: 'space-between' },
-  block: {
-    backgroundColor: colors.card,
-    margin: 10,
-    marginBottom: 0,
-    padding: 12,
-    borderRadius: 6,
-  },
+  page: { flex: 1, backgroundColor: Theme.Page, justifyContent: 'space-between' },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  checkLabel: { marginLeft: 8, fontSize: 16, color: colors.text },
+  checkLabel: { marginLeft: 8, fontSize: 16, color: Theme.Text },
   digitRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   digitBox: { flex: 1 },
   times: { marginHorizontal: 10, fontSize: 16, fontWeight: 'bold' },
-  input: {
-    borderWidth: 1,
-    borderColor: Theme.Gray,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
-  },
-  addButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Theme.Primary,
-    borderRadius: 6,
-    paddingVertical: 10,
-    marginTop: 12,
-  },
-  addText: { color: Theme.White, fontWeight: 'bold', fontSize: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  headerRow: { backgroundColor: '#eee' },
-  column: { flex: 1, textAlign: 'center', color: colors.text },
-  iconColumn: { width: 40, alignItems: 'center' },
-  bold: { fontWeight: 'bold' },
+  input: { borderRadius: 4 },
+  addButton: { paddingVertical: 10, marginTop: 12 },
+  iconColumn: { width: ICON_COLUMN_WIDTH, alignItems: 'center' },
 });

@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-nat
 
 import type { GameRecord } from '@/core/gameRecord';
 import { textOf } from '@/core/reply';
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
 import { gameRowText, gamesOf, isGameOpen } from './gameList';
@@ -46,7 +46,7 @@ export function GameList({ onChoose, isColouredByStatus = false }: Props) {
           <Text
             style={[
               styles.text,
-              isColouredByStatus && { color: isGameOpen(item) ? colors.open : colors.closed },
+              isColouredByStatus && { color: isGameOpen(item) ? Theme.Open : Theme.Danger },
             ]}
           >
             {gameRowText(item)}
@@ -58,12 +58,12 @@ export function GameList({ onChoose, isColouredByStatus = false }: Props) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.card },
+  list: { flex: 1, backgroundColor: Theme.Card },
   row: {
     paddingVertical: 16,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: Theme.Gray,
   },
-  text: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  text: { fontSize: 16, fontWeight: 'bold', color: Theme.Text },
 });

@@ -10,7 +10,7 @@ import {
 
 import type { RequestOptions } from '@/core/request';
 import { SessionStore } from '@/core/sessionStore';
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
 import { type TableContent, tableContentOf } from './history';
@@ -81,7 +81,7 @@ export function HistoryTable({ request, columns }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.card },
+  page: { flex: 1, backgroundColor: Theme.Card },
   row: {
     flexDirection: 'row',
     paddingVertical: 10,
@@ -89,9 +89,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: Theme.Gray,
   },
-  heading: { backgroundColor: '#eee' },
+  heading: { backgroundColor: Theme.HeaderRow },
   headingText: { fontWeight: 'bold' },
-  cell: { textAlign: 'center', fontSize: 13, color: colors.text },
+  cell: { textAlign: 'center', fontSize: 13, color: Theme.Text },
   refusal: { alignItems: 'center', justifyContent: 'center' },
-  refusalText: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  refusalText: { fontSize: 16, color: Theme.Text, textAlign: 'center' },
 });

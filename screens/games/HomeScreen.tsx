@@ -118,7 +118,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Theme.Card },
   band: { height: 50, backgroundColor: Theme.Primary },
   board: {
     marginTop: -40,
@@ -130,11 +130,11 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   boardPicture: { borderRadius: 12 },
-  resultTime: { color: 'black', fontSize: 25, textAlign: 'center' },
+  resultTime: { color: Theme.Black, fontSize: 25, textAlign: 'center' },
   nameLines: {
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: 'rgba(255,255,255,0.5)',
+    borderColor: Theme.TileRule,
     marginVertical: 10,
     paddingVertical: 4,
     alignSelf: 'stretch',
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   bigNumber: { color: Theme.Secondry, fontWeight: 'bold', fontSize: 100, textAlign: 'center' },
   notice: { color: Theme.Primary, fontSize: 18, textAlign: 'center', margin: 12 },
   tile: { alignItems: 'center', justifyContent: 'center' },
-  tileNumber: { color: 'white', fontWeight: 'bold', fontSize: 23 },
-  tileName: { color: 'white', textAlign: 'center' },
-  tileTime: { color: 'rgba(255,255,255,0.6)', fontSize: 12 },
+  tileNumber: { color: Theme.White, fontWeight: 'bold', fontSize: 23 },
+  tileName: { color: Theme.White, textAlign: 'center' },
+  tileTime: { color: Theme.TileFaintText, fontSize: 12 },
 });

@@ -2,7 +2,7 @@ import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { SheetScreenProps } from '@/app/routes';
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
 
 import { confirmTotal, submitSheet } from './bids';
 import {
@@ -109,24 +109,24 @@ export function JantriScreen({ route }: SheetScreenProps<'Jantri'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: Theme.Page },
   sheet: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: {},
   label: { fontWeight: 'bold', textAlign: 'center', fontSize: 13, paddingVertical: 2 },
-  tableLabel: { backgroundColor: '#c5e3dd' },
+  tableLabel: { backgroundColor: Theme.JantriLabel },
   boxFrame: { height: BOX_HEIGHT, overflow: 'hidden' },
   box: {
     width: '100%',
     height: BOX_HEIGHT,
-    backgroundColor: 'white',
+    backgroundColor: Theme.Card,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'grey',
+    borderColor: Theme.BoxBorder,
     paddingHorizontal: 2,
     fontSize: 13,
     textAlign: 'center',
   },
-  block: { backgroundColor: colors.card, marginTop: 10, paddingVertical: 8 },
+  block: { backgroundColor: Theme.Card, marginTop: 10, paddingVertical: 8 },
   blockTitle: {
     fontWeight: 'bold',
     fontSize: 15,

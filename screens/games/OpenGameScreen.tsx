@@ -1,9 +1,12 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SheetScreenProps } from '@/app/routes';
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
 import { toast } from '@/widgets/feedback';
+import { Card, CardTitle } from '@/widgets/ui/Card';
+import { TableHeaderRow, tableStyles } from '@/widgets/ui/TableHeaderRow';
+import { TextField } from '@/widgets/ui/TextField';
 
 import { confirmTotal, submitSheet } from './bids';
 import { ODD_LENGTH_ERROR, openGameBids, openGameSubmission, shownBidText } from './openGame';
@@ -29,9 +32,10 @@ export function OpenGameScreen({ route }: SheetScreenProps<'OpenGame'>) {
   return (
     <View style={styles.page}>
       <ScrollView style={{ maxHeight: height - 210 }} keyboardShouldPersistTaps="handled">
-        <View style={styles.block}>
-          <Text style={styles.blockTitle}>Number</Text>
-          <TextInput
+        <Card>
+          <CardTitle>Number</CardTitle>
+          <TextField
+            label="Numbers to bet on"
             style={styles.input}
             placeholder="Enter Number"
             keyboardType="numeric"
@@ -39,30 +43,28 @@ export function OpenGameScreen({ route }: SheetScreenProps<'OpenGame'>) {
             onChangeText={setEntry}
           />
           {bids.error !== '' ? <Text style={styles.error}>{bids.error}</Text> : null}
-        </View>
-        <View style={styles.block}>
-          <Text style={styles.blockTitle}>Amount</Text>
-          <TextInput
+        </Card>
+        <Card>
+          <CardTitle>Amount</CardTitle>
+          <TextField
+            label="Amount on each number"
             style={styles.input}
             placeholder="Enter Amount"
             keyboardType="numeric"
             value={amount}
             onChangeText={setAmount}
           />
-        </View>
+        </Card>
         {bids.shown.length > 0 ? (
-          <View style={styles.block} testID="open-game-bids">
-            <View style={[styles.row, styles.headerRow]}>
-              <Text style={[styles.column, styles.bold]}>Number</Text>
-              <Text style={[styles.column, styles.bold]}>Amount</Text>
-            </View>
+          <Card testID="open-game-bids">
+            <TableHeaderRow columns={['Number', 'Amount']} />
             {bids.shown.map((bid, index) => (
-              <View key={index} style={styles.row}>
-                <Text style={styles.column}>{shownBidText(bid)}</Text>
-                <Text style={styles.column}>{bid.amount === '' ? '--' : bid.amount}</Text>
+              <View key={index} style={tableStyles.row}>
+                <Text style={tableStyles.column}>{shownBidText(bid)}</Text>
+                <Text style={tableStyles.column}>{bid.amount === '' ? '--' : bid.amount}</Text>
               </View>
             ))}
-          </View>
+          </Card>
         ) : null}
       </ScrollView>
       <View style={styles.spacer} />
@@ -72,27 +74,8 @@ export function OpenGameScreen({ route }: SheetScreenProps<'OpenGame'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
-  block: {
-    backgroundColor: colors.card,
-    margin: 10,
-    marginBottom: 0,
-    padding: 12,
-    borderRadius: 6,
-  },
-  blockTitle: { fontWeight: 'bold', fontSize: 15, color: Theme.Secondry, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: Theme.Gray,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
-  },
-  error: { color: 'red', marginTop: 6 },
-  row: { flexDirection: 'row', paddingVertical: 8 },
-  headerRow: { backgroundColor: '#eee' },
-  column: { flex: 1, textAlign: 'center', color: colors.text },
-  bold: { fontWeight: 'bold' },
+  page: { flex: 1, backgroundColor: Theme.Page },
+  input: { borderRadius: 4 },
+  error: { color: Theme.Danger, marginTop: 6 },
   spacer: { flex: 1 },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
+import { Button } from '@/widgets/ui/Button';
 
 type Props = { total: number; onContinue: () => void; testID: string };
 
@@ -13,9 +14,12 @@ export const TotalBar = memo(function TotalBar({ total, onContinue, testID }: Pr
         <Text style={styles.total}>₹ {total}/-</Text>
         <Text style={styles.label}>Total Amount</Text>
       </View>
-      <Pressable style={styles.button} onPress={onContinue} accessibilityRole="button">
-        <Text style={styles.buttonText}>Continue</Text>
-      </Pressable>
+      <Button
+        title="Continue"
+        accessibilityLabel={`Continue, total ${total} rupees`}
+        onPress={onContinue}
+        style={styles.button}
+      />
     </View>
   );
 });
@@ -25,19 +29,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.card,
+    backgroundColor: Theme.Card,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderTopWidth: 1,
     borderColor: Theme.Gray,
   },
-  total: { fontSize: 18, fontWeight: 'bold', color: colors.text },
-  label: { fontSize: 12, color: colors.mutedText },
-  button: {
-    backgroundColor: Theme.Primary,
-    borderRadius: 6,
-    paddingVertical: 10,
-    paddingHorizontal: 28,
-  },
-  buttonText: { color: Theme.White, fontWeight: 'bold', fontSize: 16 },
+  total: { fontSize: 18, fontWeight: 'bold', color: Theme.Text },
+  label: { fontSize: 12, color: Theme.MutedText },
+  button: { paddingVertical: 10, paddingHorizontal: 28 },
 });

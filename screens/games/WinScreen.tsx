@@ -1,7 +1,7 @@
 import type { RootScreenProps } from '@/app/routes';
 import { textOf } from '@/core/reply';
 import { type RequestOptions, SESSION_TOKEN } from '@/core/request';
-import { colors } from '@/core/theme';
+import { Theme } from '@/core/theme';
 
 import { bidKindName } from './history';
 import { HistoryTable, type TableColumn } from './HistoryTable';
@@ -10,7 +10,7 @@ import { HistoryTable, type TableColumn } from './HistoryTable';
 const COLUMNS: readonly TableColumn[] = [
   { title: 'Date', flex: 1, cell: (bid) => textOf(bid.created_at) },
   { title: 'Game', flex: 2, cell: bidKindName },
-  { title: 'No', flex: 1, cell: (bid) => textOf(bid.amount), style: { color: colors.open } },
+  { title: 'No', flex: 1, cell: (bid) => textOf(bid.amount), style: { color: Theme.Open } },
 ];
 
 export function WinScreen({ route }: RootScreenProps<'Win'>) {

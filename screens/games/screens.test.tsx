@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 
 import type { RootScreenProps, TabScreenProps } from '@/app/routes';
+import { Theme } from '@/core/theme';
 import { showLongToast } from '@/platform/longToast';
 import { lookUpStoreVersion } from '@/platform/storeListing';
 import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from '@/widgets/testing';
@@ -114,7 +115,7 @@ describe('the game list', () => {
     );
     const openRow = await screen.findByText('Noon (9 - 11)');
     expect(openRow).toHaveStyle({ color: 'green' });
-    expect(screen.getByText('Dusk (5 - 6)')).toHaveStyle({ color: 'red' });
+    expect(screen.getByText('Dusk (5 - 6)')).toHaveStyle({ color: Theme.Danger });
     expect(server.urls()).toEqual(['http://test/api/v1/get/games?api_token=null']);
 
     fireEvent.press(screen.getByText('Dusk (5 - 6)'));

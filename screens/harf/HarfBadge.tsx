@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
   label: { color: Theme.White, fontWeight: 'bold', fontSize: 13, marginBottom: 2 },
   badge: { width: 120, height: 35, justifyContent: 'center', alignItems: 'center' },
   plate: { position: 'absolute', top: 0, left: 0, width: 120, height: 35 },
-  value: { color: 'black', fontSize: 14, paddingHorizontal: 6 },
+  value: { color: Theme.Black, fontSize: 14, paddingHorizontal: 6 },
 });

@@ -127,6 +127,6 @@ const styles = StyleSheet.create({
   wheel: { marginTop: 20 + PIN_HEIGHT / 2 },
   pin: { position: 'absolute', top: 20, height: PIN_HEIGHT, width: PIN_HEIGHT },
   discPlace: { position: 'absolute', top: 72, left: 0, right: 0, alignItems: 'center' },
-  disc: { backgroundColor: 'green', alignItems: 'center', justifyContent: 'center' },
+  disc: { backgroundColor: Theme.ResultDisc, alignItems: 'center', justifyContent: 'center' },
   discDigit: { color: Theme.White, fontWeight: 'bold' },
 });

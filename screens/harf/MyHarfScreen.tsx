@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SessionStore } from '@/core/sessionStore';
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
 
 import { type HarfDrawBlock, type HarfHistory, harfHistoryOf } from './harfHistory';
 import { HarfService } from './harfService';
@@ -74,18 +74,18 @@ export function MyHarfScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.White },
   content: { paddingVertical: 6 },
-  block: { marginVertical: 6, marginHorizontal: 8, backgroundColor: colors.card },
+  block: { marginVertical: 6, marginHorizontal: 8, backgroundColor: Theme.Card },
   heading: {
     flexDirection: 'row',
     backgroundColor: Theme.Gray,
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  headingText: { flex: 1, color: colors.text, fontWeight: 'bold' },
+  headingText: { flex: 1, color: Theme.Text, fontWeight: 'bold' },
   drawn: { textAlign: 'right' },
   columnHeads: { backgroundColor: Theme.White },
   row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 6 },
-  cell: { flex: 1, color: colors.text, textAlign: 'center' },
+  cell: { flex: 1, color: Theme.Text, textAlign: 'center' },
   refusal: { justifyContent: 'center', alignItems: 'center' },
-  refusalText: { color: colors.text, fontSize: 16, textAlign: 'center' },
+  refusalText: { color: Theme.Text, fontSize: 16, textAlign: 'center' },
 });

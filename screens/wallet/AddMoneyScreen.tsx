@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { isRefusal } from '@/core/reply';
 import { sendForReply, SESSION_TOKEN } from '@/core/request';
@@ -8,6 +8,7 @@ import { SessionStore } from '@/core/sessionStore';
 import { requestUpiPayment } from '@/platform/upiPayment';
 import { showAlert, toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+import { Button } from '@/widgets/ui/Button';
 
 import {
   AMOUNT_REQUIRED,
@@ -97,9 +98,7 @@ export function AddMoneyScreen() {
       />
       {error !== '' ? <Text style={formStyles.warning}>{error}</Text> : null}
       <QuickAmounts amounts={DEPOSIT_QUICK_AMOUNTS} onChoose={setAmount} />
-      <Pressable style={formStyles.button} onPress={pay} accessibilityRole="button">
-        <Text style={formStyles.buttonText}>Add Money</Text>
-      </Pressable>
+      <Button title="Add Money" onPress={pay} style={formStyles.button} />
       {message !== '' ? <Text style={formStyles.warning}>{message}</Text> : null}
     </ScrollView>
   );

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '@/core/reply';
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
+import { Button } from '@/widgets/ui/Button';
 
 import { FormField } from './FormField';
 import { formStyles } from './formStyles';
@@ -88,9 +89,7 @@ export function BankForm({ state, onChange, onChangeIfsc, onSave }: FormProps) {
         onChangeText={onChangeIfsc}
       />
       {state.error !== '' ? <Text style={formStyles.warning}>{state.error}</Text> : null}
-      <Pressable style={formStyles.button} onPress={onSave} accessibilityRole="button">
-        <Text style={formStyles.buttonText}>Add Bank</Text>
-      </Pressable>
+      <Button title="Add Bank" onPress={onSave} style={formStyles.button} />
     </View>
   );
 }
@@ -105,8 +104,8 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   chosen: { backgroundColor: Theme.Gray, borderColor: Theme.Gray },
-  holder: { fontWeight: 'bold', color: colors.text },
-  number: { color: colors.mutedText },
+  holder: { fontWeight: 'bold', color: Theme.Text },
+  number: { color: Theme.MutedText },
   edit: { color: Theme.Primary, fontWeight: 'bold', paddingHorizontal: 12, paddingVertical: 10 },
   addNew: { color: Theme.Blue, marginTop: 12, fontWeight: 'bold' },
   form: { marginTop: 12 },

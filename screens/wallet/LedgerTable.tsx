@@ -1,13 +1,13 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
 
 import type { AmountTone, LedgerRow } from './ledger';
 
 const TONE_COLORS: Record<AmountTone, string> = {
-  in: colors.open,
-  out: colors.closed,
-  pending: '#FFCC00',
+  in: Theme.Open,
+  out: Theme.Danger,
+  pending: Theme.Pending,
 };
 
 type Props = {
@@ -47,7 +47,7 @@ export function LedgerTable({ rows, widths: [date, description, amount] }: Props
 }
 
 const styles = StyleSheet.create({
-  table: { flex: 1, backgroundColor: colors.card },
+  table: { flex: 1, backgroundColor: Theme.Card },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -56,9 +56,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: Theme.Gray,
   },
-  heading: { backgroundColor: '#eee' },
-  headingText: { fontWeight: 'bold', textAlign: 'center', color: colors.text },
-  cell: { textAlign: 'center', fontSize: 13, color: colors.text },
-  inProcess: { textAlign: 'center', fontSize: 10, color: colors.mutedText },
+  heading: { backgroundColor: Theme.HeaderRow },
+  headingText: { fontWeight: 'bold', textAlign: 'center', color: Theme.Text },
+  cell: { textAlign: 'center', fontSize: 13, color: Theme.Text },
+  inProcess: { textAlign: 'center', fontSize: 10, color: Theme.MutedText },
   amount: { fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { Theme } from '@/core/theme';
 import { openShareSheet } from '@/platform/share';
 import { alertTitle, fakeServer, renderWithFeedback, resetFeedback } from '@/widgets/testing';
 
@@ -29,8 +30,8 @@ const renderMenu = () => renderWithFeedback(<MoreScreen />);
 describe('the More menu', () => {
   it.each`
     user                                                 | shown
-    ${null}                                              | ${['60% Complete', 'red']}
-    ${{ alternet_contact: '98', avatar: 'default.png' }} | ${['80% Complete', 'red']}
+    ${null}                                              | ${['60% Complete', Theme.Danger]}
+    ${{ alternet_contact: '98', avatar: 'default.png' }} | ${['80% Complete', Theme.Danger]}
     ${{ alternet_contact: '98', avatar: 'me.png' }}      | ${['100% Complete', 'green']}
   `('shows the completeness of $user', async ({ user, shown: [text, color] }) => {
     if (user) await AsyncStorage.setItem('user', JSON.stringify(user));

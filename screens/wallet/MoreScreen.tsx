@@ -7,7 +7,7 @@ import { type AppNavigation, navigateToLogin } from '@/app/routes';
 import { GuestSession } from '@/core/guestSession';
 import { SessionStore } from '@/core/sessionStore';
 import { settings } from '@/core/settings';
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
 import { openLink } from '@/platform/openLink';
 import { showAlert } from '@/widgets/feedback';
 
@@ -72,10 +72,7 @@ export function MoreScreen() {
       onPress: open('Profile'),
       end: (
         <Text
-          style={[
-            styles.completeness,
-            { color: completeness === 100 ? colors.open : colors.closed },
-          ]}
+          style={[styles.completeness, { color: completeness === 100 ? Theme.Open : Theme.Danger }]}
           testID="profile-completeness"
         >
           {`${completeness}% Complete`}
@@ -118,7 +115,7 @@ export function MoreScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Theme.Card },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -128,9 +125,9 @@ const styles = StyleSheet.create({
     borderColor: Theme.Gray,
   },
   icon: { width: 26, textAlign: 'center' },
-  text: { flex: 1, fontSize: 16, color: colors.text },
+  text: { flex: 1, fontSize: 16, color: Theme.Text },
   completeness: { fontSize: 13, fontWeight: 'bold' },
   footer: { alignItems: 'center', paddingVertical: 24 },
-  powered: { color: colors.mutedText },
-  maker: { fontWeight: 'bold', color: colors.text },
+  powered: { color: Theme.MutedText },
+  maker: { fontWeight: 'bold', color: Theme.Text },
 });

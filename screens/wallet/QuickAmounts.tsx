@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     alignItems: 'center',
   },
-  text: { color: Theme.Primary, fontWeight: 'bold' },
+  text: { color: Theme.PrimaryText, fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isRecord, isRefusal, textOf } from '@/core/reply';
 import { SessionStore } from '@/core/sessionStore';
-import { colors } from '@/core/theme';
+import { Theme } from '@/core/theme';
 import { HtmlText } from '@/platform/HtmlText';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
@@ -29,6 +29,6 @@ export function TermsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#eee' },
-  panel: { backgroundColor: colors.card, margin: 10, padding: 12, borderRadius: 6 },
+  page: { flex: 1, backgroundColor: Theme.HeaderRow },
+  panel: { backgroundColor: Theme.Card, margin: 10, padding: 12, borderRadius: 6 },
 });

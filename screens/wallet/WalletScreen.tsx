@@ -72,7 +72,7 @@ export function WalletScreen({ navigation }: TabScreenProps<'Account'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Theme.Card },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

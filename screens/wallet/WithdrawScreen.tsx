@@ -8,9 +8,10 @@ import { GuestSession } from '@/core/guestSession';
 import { errorMessage, isRefusal, recordsOf, textOf } from '@/core/reply';
 import { sendForReply, SESSION_TOKEN } from '@/core/request';
 import { SessionStore } from '@/core/sessionStore';
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
 import { showAlert, toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+import { Button } from '@/widgets/ui/Button';
 
 import { AccountRows, BankForm } from './BankAccounts';
 import { FormField } from './FormField';
@@ -287,16 +288,14 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
           onSave={addBank}
         />
       ) : null}
-      <Pressable style={formStyles.button} onPress={pressWithdraw} accessibilityRole="button">
-        <Text style={formStyles.buttonText}>Withdraw</Text>
-      </Pressable>
+      <Button title="Withdraw" onPress={pressWithdraw} style={formStyles.button} />
       {state.message !== '' ? <Text style={formStyles.warning}>{state.message}</Text> : null}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  balance: { fontWeight: 'bold', fontSize: 16, color: colors.text },
+  balance: { fontWeight: 'bold', fontSize: 16, color: Theme.Text },
   method: {
     borderWidth: 1,
     borderColor: Theme.Primary,
@@ -305,5 +304,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   chosenMethod: { backgroundColor: Theme.Gray, borderColor: Theme.Gray },
-  methodText: { color: colors.text, fontWeight: 'bold' },
+  methodText: { color: Theme.Text, fontWeight: 'bold' },
 });

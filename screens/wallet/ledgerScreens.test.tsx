@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Theme } from '@/core/theme';
 import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from '@/widgets/testing';
 import { refocus } from '@/widgets/testingFocus';
 
@@ -51,7 +52,7 @@ describe('the wallet tab', () => {
     expect(screen.getByText('In Process')).toBeTruthy();
     expect(screen.getByText('Harf')).toBeTruthy();
     expect(screen.getByText('+500')).toHaveStyle({ color: '#FFCC00' });
-    expect(screen.getByText('-20')).toHaveStyle({ color: 'red' });
+    expect(screen.getByText('-20')).toHaveStyle({ color: Theme.Danger });
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
   });
 

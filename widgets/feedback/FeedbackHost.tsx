@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Theme } from '@/core/theme';
+import { Theme } from '@/core/theme';
 
 import {
   type AlertButton,
@@ -116,13 +116,13 @@ export function FeedbackHost() {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: colors.overlay,
+    backgroundColor: Theme.Overlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   box: {
-    backgroundColor: colors.card,
+    backgroundColor: Theme.Card,
     borderRadius: 4,
     paddingHorizontal: 24,
     paddingTop: 20,
@@ -130,25 +130,25 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor: Theme.Shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
-  message: { fontSize: 16, color: colors.mutedText, marginBottom: 12 },
+  title: { fontSize: 20, fontWeight: 'bold', color: Theme.Text, marginBottom: 12 },
+  message: { fontSize: 16, color: Theme.MutedText, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
   buttonText: { color: Theme.Primary, fontWeight: 'bold', fontSize: 14 },
   progressRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 16 },
-  progressMessage: { marginLeft: 16, fontSize: 16, color: colors.mutedText },
+  progressMessage: { marginLeft: 16, fontSize: 16, color: Theme.MutedText },
   toasts: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },
   toast: {
-    backgroundColor: 'rgba(40,40,40,0.92)',
+    backgroundColor: Theme.Toast,
     borderRadius: 20,
     paddingHorizontal: 18,
     paddingVertical: 10,
     marginTop: 6,
     maxWidth: '86%',
   },
-  toastText: { color: 'white', fontSize: 14, textAlign: 'center' },
+  toastText: { color: Theme.White, fontSize: 14, textAlign: 'center' },
 });

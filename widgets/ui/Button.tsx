@@ -1,0 +1,59 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { fontSize, radius, spacing, Theme } from '@/core/theme';
+
+import { fixedPalette } from './fixedPalette';
+
+type Props = {
+  /** The visible text, exactly as shown. */
+  title: string;
+  onPress: () => void;
+  /** What a screen reader says; the title without its padding blanks when not given. */
+  accessibilityLabel?: string;
+  icon?: ComponentProps<typeof FontAwesome>['name'];
+  isDisabled?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The app's solid button: bold white text on the brand green. */
+export function Button({
+  title,
+  onPress,
+  accessibilityLabel,
+  icon,
+  isDisabled = false,
+  testID,
+  style,
+}: Props) {
+  return (
+    <Pressable
+      style={[styles.button, style]}
+      onPress={onPress}
+      disabled={isDisabled}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title.trim()}
+      accessibilityState={{ disabled: isDisabled }}
+    >
+      {icon ? <FontAwesome name={icon} size={14} color={Theme.White} /> : null}
+      <Text style={styles.title} {...fixedPalette}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.Primary,
+    borderRadius: radius.button,
+    paddingVertical: spacing.md,
+  },
+  title: { color: Theme.White, fontWeight: 'bold', fontSize: fontSize.input },
+});
