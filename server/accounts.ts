@@ -22,8 +22,6 @@ const CODE_LIFETIME_MS = 10 * 60_000;
 const CODE_TRIES = 5;
 const CODES_PER_HOUR = 5;
 const RESET_WINDOW_MS = 10 * 60_000;
-const LOGIN_TRIES = 10;
-const LOGIN_LOCK_MS = 15 * 60_000;
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 /** Base64 of the largest picture, with room for line breaks. */
 const MAX_AVATAR_TEXT = Math.ceil((MAX_AVATAR_BYTES * 4) / 3) + 4096;
@@ -101,24 +99,24 @@ export class Accounts {
   }
 
   async logIn(session: Session, body: Body): Promise<Record<string, unknown>> {
+    const { settings } = this.ctx;
     const mobile = text(body.username, 'Mobile number', { max: 20 });
     const password = text(body.password, 'Password', passwordRule);
     const player = this.ctx.players.findByMobile(mobile);
-    const now = this.ctx.clock.now();
-    if (player && player.locked_until > now) {
-      throw new Refusal('Too many wrong passwords; try again in a few minutes');
-    }
+    const isReserved =
+      !player ||
+      this.ctx.players.reserveLoginGuess(
+        player.id,
+        this.ctx.clock.now(),
+        settings.loginTries,
+        settings.loginWindowMinutes * 60_000,
+      );
+    if (!isReserved) throw new Refusal('Too many wrong passwords; try again in a few minutes');
     // An unknown number costs a full password check too, so timing tells nothing.
     const isRight = await verifyPassword(password, player?.password_hash ?? UNUSABLE_PASSWORD_HASH);
-    if (!player || !isRight) {
-      if (player) {
-        const isLastTry = player.failed_logins + 1 >= LOGIN_TRIES;
-        this.ctx.players.recordFailedLogin(player.id, isLastTry ? now + LOGIN_LOCK_MS : null);
-      }
-      throw new Refusal('Wrong mobile number or password');
-    }
+    if (!player || !isRight) throw new Refusal('Wrong mobile number or password');
+    this.ctx.players.releaseLoginGuess(player.id);
     if (player.is_suspended) throw new Refusal('Your account is suspended; please contact help');
-    this.ctx.players.clearFailedLogins(player.id);
     return this.bind(session, player);
   }
 

@@ -3,7 +3,7 @@ import type { GameRow } from './db/games';
 import { InsufficientBalance } from './ledger';
 import { addTo, payCommissions, payWinnings } from './payouts';
 import { Refusal } from './refusal';
-import { type Body, identifier, isRecord, rupeesOf, rupeesToPaise } from './validate';
+import { type Body, identifier, isRecord, rupeesOf, rupeesToPaise, shownValue } from './validate';
 
 export type BidKind = 'normal' | 'andar' | 'bar';
 
@@ -26,7 +26,7 @@ const MAX_LIST_LENGTH = 200;
 const MAX_CROSSING_DIGITS = 10;
 
 function unknownNumber(value: unknown): Refusal {
-  return new Refusal(`Unknown number ${JSON.stringify(value)}`, 400);
+  return new Refusal(`Unknown number ${shownValue(value)}`, 400);
 }
 
 /** The two-digit number of an item: 1..100, where "00" (or 0) stands for 100. */
@@ -62,7 +62,7 @@ function lineOf(item: unknown, kind: BidKind): BidLine | null {
   if (item === null || item === undefined) return null;
   if (!isRecord(item)) throw new Refusal('Each bid must be an object', 400);
   if (item.type !== undefined && item.type !== kind) {
-    throw new Refusal(`A bid of type ${JSON.stringify(item.type)} is in the wrong list`, 400);
+    throw new Refusal(`A bid of type ${shownValue(item.type)} is in the wrong list`, 400);
   }
   if (item.amount === '') return null;
   const amount = rupeesToPaise(item.amount, 'The amount of each bid');

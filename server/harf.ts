@@ -4,7 +4,7 @@ import type { Context } from './context';
 import { InsufficientBalance } from './ledger';
 import { addTo, payCommissions, payWinnings } from './payouts';
 import { Refusal } from './refusal';
-import { type Body, isRecord, rupeesOf, rupeesToPaise } from './validate';
+import { type Body, isRecord, rupeesOf, rupeesToPaise, shownValue } from './validate';
 
 /** Bets close this long before each draw. */
 export const BETTING_CLOSES_MS = 60_000;
@@ -63,10 +63,7 @@ export class Harf {
       if (item === null || item === undefined) return;
       if (!isRecord(item)) throw new Refusal('Each digit of the bet must be an object', 400);
       if (item.number !== undefined && item.number !== digit && item.number !== String(digit)) {
-        throw new Refusal(
-          `The bet at place ${digit} names digit ${JSON.stringify(item.number)}`,
-          400,
-        );
+        throw new Refusal(`The bet at place ${digit} names digit ${shownValue(item.number)}`, 400);
       }
       if (item.amount === '' || item.amount === undefined) return;
       bets.push({ digit, amount: rupeesToPaise(item.amount, `The amount on digit ${digit}`) });

@@ -15,6 +15,21 @@ export type Settings = {
   payoutDigit: number;
   commissionPercent: number;
   harfPeriodSeconds: number;
+  /** Password guesses allowed per number in one window; the count starts again with the next window. */
+  loginTries: number;
+  loginWindowMinutes: number;
+  /** One-time codes in any hour: per guest session, per client address, and per number and purpose from one address. */
+  codesPerSession: number;
+  codesPerAddress: number;
+  codesPerNumber: number;
+  /** Guest sessions issued per client address in an hour. */
+  guestSessionsPerAddress: number;
+  /** A session without a player ends after this many hours unused. */
+  guestSessionHours: number;
+  /** Payment notices recorded per player in an hour. */
+  noticesPerHour: number;
+  /** Take the client address from the last X-Forwarded-For entry (set only behind a proxy of your own). */
+  isBehindProxy: boolean;
 };
 
 function numberSetting(env: Environment, name: string, fallback: number, min: number): number {
@@ -50,5 +65,14 @@ export function loadSettings(env: Environment = process.env): Settings {
     payoutDigit: numberSetting(env, 'PAYOUT_DIGIT', 9, 0),
     commissionPercent: numberSetting(env, 'COMMISSION_PERCENT', 5, 0),
     harfPeriodSeconds: numberSetting(env, 'HARF_PERIOD_SECONDS', 300, 10),
+    loginTries: numberSetting(env, 'LOGIN_TRIES', 10, 1),
+    loginWindowMinutes: numberSetting(env, 'LOGIN_WINDOW_MINUTES', 15, 1),
+    codesPerSession: numberSetting(env, 'CODES_PER_SESSION', 5, 1),
+    codesPerAddress: numberSetting(env, 'CODES_PER_ADDRESS', 30, 1),
+    codesPerNumber: numberSetting(env, 'CODES_PER_NUMBER', 5, 1),
+    guestSessionsPerAddress: numberSetting(env, 'GUEST_SESSIONS_PER_ADDRESS', 120, 1),
+    guestSessionHours: numberSetting(env, 'GUEST_SESSION_HOURS', 168, 1),
+    noticesPerHour: numberSetting(env, 'NOTICES_PER_HOUR', 30, 1),
+    isBehindProxy: env.BEHIND_PROXY === '1' || env.BEHIND_PROXY === 'true',
   };
 }

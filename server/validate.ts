@@ -11,6 +11,14 @@ export function isRecord(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Names a value in a refusal: short, and never built from the whole of a nested one. */
+export function shownValue(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (isRecord(value)) return 'an object';
+  const shown = typeof value === 'string' ? JSON.stringify(value) : String(value);
+  return shown.length > 24 ? `${shown.slice(0, 24)}…` : shown;
+}
+
 export function requireBody(value: unknown): Body {
   if (!isRecord(value)) throw new Refusal('The request body must be a JSON object', 400);
   return value;

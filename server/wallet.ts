@@ -123,11 +123,13 @@ export class Wallet {
   /** Saves a new account, or edits one of the player's own when the body names its `id`. */
   saveAccount(playerId: number, body: Body): AccountRow {
     const { ctx } = this;
+    // Indian scripts write vowels as combining marks (and ZWJ/ZWNJ join letters); a name typed
+    // with decomposed accents is kept in its composed form.
     const name = text(body.name, 'Account holder name', {
       max: 100,
-      pattern: /^[\p{L}][\p{L} .'-]*$/u,
+      pattern: /^\p{L}[\p{L}\p{M}\u200C\u200D .'-]*$/u,
       patternMessage: 'Account holder name may hold only letters, blanks, dots and hyphens',
-    });
+    }).normalize('NFC');
     const accountNo = text(body.account, 'Account number', {
       max: 18,
       pattern: /^\d{6,18}$/,

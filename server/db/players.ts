@@ -12,8 +12,8 @@ export type PlayerRow = {
   gender: string;
   is_suspended: number;
   balance: number;
-  failed_logins: number;
-  locked_until: number;
+  login_guesses: number;
+  login_window_ends: number;
 };
 
 /** What every player operation checks before it runs. */
@@ -94,22 +94,35 @@ export class PlayerRepository {
   setPassword(id: number, passwordHash: string): void {
     this.db
       .prepare(
-        'UPDATE players SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?',
+        'UPDATE players SET password_hash = ?, login_guesses = 0, login_window_ends = 0 WHERE id = ?',
       )
       .run(passwordHash, id);
   }
 
-  recordFailedLogin(id: number, lockUntil: number | null): void {
-    this.db
-      .prepare(
-        `UPDATE players SET failed_logins = failed_logins + 1,
-           locked_until = COALESCE(?, locked_until) WHERE id = ?`,
-      )
-      .run(lockUntil, id);
+  /**
+   * Counts one password guess before it is checked, in the same step as the test of the limit, so
+   * that guesses sent at once cannot all pass it. A window opens with the first guess; when it has
+   * ended the count starts again. False when the window's guesses are used up.
+   */
+  reserveLoginGuess(id: number, now: number, tries: number, windowMs: number): boolean {
+    return (
+      this.db
+        .prepare(
+          `UPDATE players SET
+             login_guesses = CASE WHEN login_window_ends <= @now THEN 1 ELSE login_guesses + 1 END,
+             login_window_ends = CASE WHEN login_window_ends <= @now THEN @now + @windowMs
+               ELSE login_window_ends END
+           WHERE id = @id AND (login_window_ends <= @now OR login_guesses < @tries)`,
+        )
+        .run({ id, now, tries, windowMs }).changes > 0
+    );
   }
 
-  clearFailedLogins(id: number): void {
-    this.db.prepare('UPDATE players SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(id);
+  /** A right password was no guess: its own count is given back, the others' stay. */
+  releaseLoginGuess(id: number): void {
+    this.db
+      .prepare('UPDATE players SET login_guesses = MAX(login_guesses - 1, 0) WHERE id = ?')
+      .run(id);
   }
 
   setSuspended(mobile: string, isSuspended: boolean): boolean {

@@ -23,8 +23,8 @@ CREATE TABLE IF NOT EXISTS players (
   gender TEXT NOT NULL DEFAULT '',
   is_suspended INTEGER NOT NULL DEFAULT 0,
   balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
-  failed_logins INTEGER NOT NULL DEFAULT 0,
-  locked_until INTEGER NOT NULL DEFAULT 0,
+  login_guesses INTEGER NOT NULL DEFAULT 0,
+  login_window_ends INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
 
@@ -34,7 +34,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   api_token_hash TEXT UNIQUE,
   reset_player_id INTEGER REFERENCES players(id),
   reset_until INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sessions_player ON sessions(player_id);
 
@@ -51,9 +52,9 @@ CREATE TABLE IF NOT EXISTS codes (
   tries_left INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   used_at INTEGER,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  client_address TEXT NOT NULL DEFAULT ''
 );
-CREATE INDEX IF NOT EXISTS codes_mobile ON codes(mobile, created_at);
 
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY,
@@ -90,6 +91,7 @@ CREATE TABLE IF NOT EXISTS ledger (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS ledger_player ON ledger(player_id, id);
+CREATE INDEX IF NOT EXISTS ledger_player_kind ON ledger(player_id, kind, id);
 
 CREATE TABLE IF NOT EXISTS bids (
   id INTEGER PRIMARY KEY,
@@ -105,6 +107,7 @@ CREATE TABLE IF NOT EXISTS bids (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bids_player_game ON bids(player_id, game_id, id);
+CREATE INDEX IF NOT EXISTS bids_player_game_status ON bids(player_id, game_id, status, id);
 CREATE INDEX IF NOT EXISTS bids_pending ON bids(game_id, day, status);
 
 CREATE TABLE IF NOT EXISTS harf_draws (
@@ -182,12 +185,39 @@ CREATE TABLE IF NOT EXISTS config (
 );
 `;
 
-export function openDatabase(file: string): Db {
+// Indexes on columns that an older data folder gets only from \`migrate\`.
+const LATE_INDEXES = `
+CREATE INDEX IF NOT EXISTS codes_mobile ON codes(mobile, purpose, client_address, created_at);
+CREATE INDEX IF NOT EXISTS codes_session ON codes(session_hash, created_at);
+CREATE INDEX IF NOT EXISTS codes_address ON codes(client_address, created_at);
+CREATE INDEX IF NOT EXISTS sessions_idle_guests ON sessions(used_at) WHERE player_id IS NULL;
+`;
+
+/** Brings a data folder made by an earlier version to the current columns. */
+function migrate(db: Db): void {
+  const columns = (table: string) =>
+    new Set((db.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name));
+  if (columns('players').has('failed_logins')) {
+    db.exec(`ALTER TABLE players RENAME COLUMN failed_logins TO login_guesses;
+      ALTER TABLE players RENAME COLUMN locked_until TO login_window_ends;`);
+  }
+  if (!columns('sessions').has('used_at')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0');
+  }
+  if (!columns('codes').has('client_address')) {
+    db.exec(`DROP INDEX IF EXISTS codes_mobile;
+      ALTER TABLE codes ADD COLUMN client_address TEXT NOT NULL DEFAULT '';`);
+  }
+}
+
+export function openDatabase(file: string, busyTimeoutMs = 5000): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${busyTimeoutMs}`);
   db.exec(SCHEMA);
+  migrate(db);
+  db.exec(LATE_INDEXES);
   return db;
 }

@@ -19,8 +19,65 @@ export const BODY_LIMIT = 64 * 1024;
 export const PROFILE_BODY_LIMIT = 16 * 1024 * 1024;
 
 const TOO_LARGE = 'The request body is too large';
+/** No request of the app nests deeper than a few levels or holds more than a few hundred values. */
+const MAX_JSON_DEPTH = 16;
+const MAX_JSON_VALUES = 10_000;
 
-/** Reads the body straight from the socket (much faster than the web stream), up to `limit` bytes. */
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+/**
+ * Follows the nesting of JSON text chunk by chunk, without building it, so that a body whose
+ * structure no request needs is refused before it is parsed (or even read to its end). Strings,
+ * such as a picture's Base64 text, are skipped at native speed.
+ */
+export class JsonShape {
+  private depth = 0;
+  private values = 0;
+  private isInString = false;
+  private isEscaped = false;
+
+  /** The refusal that the text so far calls for, or null. */
+  check(chunk: Buffer): string | null {
+    let i = 0;
+    while (i < chunk.length) {
+      if (this.isEscaped) {
+        this.isEscaped = false;
+        i++;
+        continue;
+      }
+      if (this.isInString) {
+        const quote = chunk.indexOf(QUOTE, i);
+        const backslash = chunk.indexOf(BACKSLASH, i);
+        if (backslash !== -1 && (quote === -1 || backslash < quote)) {
+          this.isEscaped = true;
+          i = backslash + 1;
+        } else if (quote === -1) {
+          return null;
+        } else {
+          this.isInString = false;
+          i = quote + 1;
+        }
+        continue;
+      }
+      const byte = chunk[i++];
+      if (byte === QUOTE) this.isInString = true;
+      else if (byte === 0x5b || byte === 0x7b) {
+        if (++this.depth > MAX_JSON_DEPTH) return 'The request body is nested too deeply';
+        if (++this.values > MAX_JSON_VALUES) return 'The request body holds too many values';
+      } else if (byte === 0x5d || byte === 0x7d) this.depth--;
+      else if (byte === 0x2c && ++this.values > MAX_JSON_VALUES) {
+        return 'The request body holds too many values';
+      }
+    }
+    return null;
+  }
+}
+
+/**
+ * Reads the body straight from the socket (much faster than the web stream), up to `limit` bytes,
+ * refusing it as soon as it is too large or shaped as no request is.
+ */
 function readText(incoming: IncomingMessage, limit: number): Promise<string> {
   const declared = Number(incoming.headers['content-length'] ?? 0);
   if (declared > limit) {
@@ -28,17 +85,25 @@ function readText(incoming: IncomingMessage, limit: number): Promise<string> {
     return Promise.reject(new Refusal(TOO_LARGE, 413));
   }
   return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
+    const shape = new JsonShape();
+    let chunks: Buffer[] | null = [];
     let size = 0;
+    const refuse = (refusal: Refusal) => {
+      // The rest is read and dropped, so the connection stays usable.
+      chunks = null;
+      fail(refusal);
+    };
     incoming.on('data', (chunk: Buffer) => {
+      if (chunks === null) return;
       size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
+      if (size > limit) return refuse(new Refusal(TOO_LARGE, 413));
+      const problem = shape.check(chunk);
+      if (problem !== null) return refuse(new Refusal(problem, 400));
+      chunks.push(chunk);
     });
-    incoming.on('end', () =>
-      size > limit
-        ? fail(new Refusal(TOO_LARGE, 413))
-        : done(Buffer.concat(chunks).toString('utf8')),
-    );
+    incoming.on('end', () => {
+      if (chunks !== null) done(Buffer.concat(chunks).toString('utf8'));
+    });
     incoming.on('error', fail);
   });
 }

@@ -92,26 +92,32 @@ describe('sessions and accounts', () => {
     assert.equal(wallet.balance, 5000);
   });
 
-  test('ten wrong passwords lock the number for a while', async () => {
+  test('ten wrong passwords lock the number until their window ends, and no longer', async () => {
     const player = await f.register('9100000010');
     const token = await f.guest();
-    for (let i = 0; i < 10; i++) {
-      await f.call('POST', '/login/user', {
-        token,
-        body: { username: '9100000010', password: 'wrong' },
-      });
-    }
-    const locked = await f.call('POST', '/login/user', {
-      token,
-      body: { username: '9100000010', password: 'secret12' },
-    });
-    assert.match(locked.errorMsg ?? '', /Too many/);
+    const tryPassword = (password: string) =>
+      f.call('POST', '/login/user', { token, body: { username: '9100000010', password } });
+    for (let i = 0; i < 10; i++) await tryPassword('wrong');
+    assert.match((await tryPassword('secret12')).errorMsg ?? '', /Too many/);
     f.clock.advance(16 * 60_000);
-    const again = await f.call('POST', '/login/user', {
-      token,
-      body: { username: '9100000010', password: 'secret12' },
-    });
+    // One more wrong password after the window starts a new count instead of locking again.
+    assert.match((await tryPassword('wrong')).errorMsg ?? '', /Wrong mobile number/);
+    const again = await tryPassword('secret12');
     assert.equal((again.data as Record<string, unknown>).id, player.id);
+  });
+
+  test('wrong passwords sent at once are checked at most ten times, then the right one is refused', async () => {
+    await f.register('9100000012');
+    const token = await f.guest();
+    const tryPassword = (password: string) =>
+      f.call('POST', '/login/user', { token, body: { username: '9100000012', password } });
+    const burst = await Promise.all(Array.from({ length: 39 }, (_, i) => tryPassword(`bad${i}`)));
+    const checked = burst.filter((reply) => /Wrong mobile number/.test(reply.errorMsg ?? ''));
+    assert.equal(checked.length, 10);
+    assert.ok(burst.every((reply) => reply.error === true));
+    const right = await tryPassword('secret12');
+    assert.equal(right.data, undefined);
+    assert.match(right.errorMsg ?? '', /Too many/);
   });
 
   test('tokens, codes and passwords are stored only as hashes', async () => {
@@ -342,6 +348,26 @@ describe('profile and avatar', () => {
       body: { image: big.toString('base64') },
     });
     assert.match(tooBig.errorMsg ?? '', /too large/);
+  });
+
+  test('a picture-sized body of nested brackets, or of countless values, is refused unparsed', async () => {
+    const player = await f.logIn(SECOND);
+    for (const { rawBody, message } of [
+      { rawBody: `{"gender":${'['.repeat(8 * 1024 * 1024)}`, message: /nested too deeply/ },
+      { rawBody: `{"gender":[${'0,'.repeat(4 * 1024 * 1024)}0]}`, message: /too many values/ },
+    ]) {
+      const reply = await f.call('PUT', `/user/user/${player.id}`, {
+        token: player.token,
+        rawBody,
+      });
+      assert.equal(reply.status, 400);
+      assert.match(reply.errorMsg ?? '', message);
+    }
+    const gender = f.ctx.db
+      .prepare('SELECT gender FROM players WHERE id = ?')
+      .pluck()
+      .get(player.id);
+    assert.equal(gender, '');
   });
 
   test('an avatar near the limit, sent twice in one body, is taken', async () => {

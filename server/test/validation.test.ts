@@ -12,6 +12,7 @@ describe('bad inputs are refused with a clear errorMsg and change nothing', () =
   });
   after(() => f.close());
 
+  const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
   const cases: {
     name: string;
     method: string;
@@ -47,6 +48,31 @@ describe('bad inputs are refused with a clear errorMsg and change nothing', () =
       path: '/user/biddings',
       rawBody: JSON.stringify({ pad: 'x'.repeat(70_000) }),
       message: /too large/,
+    },
+    {
+      name: 'a bid number nested 20 000 deep',
+      method: 'POST',
+      path: '/user/biddings',
+      rawBody: `{"double":[{"number":${deep(20_000)},"amount":"10"}],"total":10,"fk_game_id":${OPEN_GAME}}`,
+      message: /nested too deeply/,
+    },
+    {
+      name: 'a bid number nested a little deeper than any sheet sends',
+      method: 'POST',
+      path: '/user/biddings',
+      body: { double: [{ number: [[[[[1]]]]], amount: '10' }], total: 10, fk_game_id: OPEN_GAME },
+      message: /Unknown number a list/,
+    },
+    {
+      name: 'a bid type given as a large object',
+      method: 'POST',
+      path: '/user/biddings',
+      body: {
+        andar: [{ number: 1, amount: '10', type: { pad: 'x'.repeat(1000) } }],
+        total: 10,
+        fk_game_id: OPEN_GAME,
+      },
+      message: /^A bid of type an object is in the wrong list$/,
     },
     {
       name: 'a game id of the wrong type',
@@ -133,10 +159,28 @@ describe('bad inputs are refused with a clear errorMsg and change nothing', () =
         body,
         query,
       });
+      assert.ok(reply.status < 500, `status ${reply.status}`);
       assert.equal(reply.error, true);
       assert.equal(reply.successMsg, undefined);
       assert.match(reply.errorMsg ?? '', message);
       assert.equal(await f.balance(DEMO.mobile), before);
     });
   }
+
+  test('a Harf bet nested 20 000 deep is refused as JSON, not as a failure', async () => {
+    const before = await f.balance(DEMO.mobile);
+    for (const rawBody of [
+      `{"number":[{"number":${deep(20_000)},"amount":"10"}],"total":10}`,
+      JSON.stringify({ number: [{ number: [[[[0]]]], amount: '10' }], total: 10 }),
+    ]) {
+      const reply = await f.call('POST', '/user/harf', {
+        query: `api_token=${encodeURIComponent(player.apiToken)}&url=bet`,
+        rawBody,
+      });
+      assert.ok(reply.status < 500, `status ${reply.status}`);
+      assert.equal(reply.error, true);
+      assert.match(reply.errorMsg ?? '', /nested too deeply|names digit a list/);
+    }
+    assert.equal(await f.balance(DEMO.mobile), before);
+  });
 });

@@ -150,6 +150,37 @@ describe('withdrawals and bank accounts', () => {
     }
   });
 
+  test('holder names in any script are taken with their combining marks, composed', async () => {
+    const names = [
+      'राम कुमार',
+      'முருகன் செல்வம்',
+      'Jose\u0301 Nun\u0303ez',
+      'José Núñez',
+      "D'Souza-Rao K.",
+    ];
+    for (const name of names) {
+      const saved = await f.call('POST', '/user/bank/account', {
+        token: other.token,
+        body: { ...ACCOUNT, name },
+      });
+      assert.equal(saved.error, undefined, `${name}: ${saved.errorMsg}`);
+      assert.equal((saved.data as { name: string }).name, name.normalize('NFC'));
+      const id = (saved.data as { id: number }).id;
+      const stored = f.ctx.db
+        .prepare('SELECT name FROM bank_accounts WHERE id = ?')
+        .pluck()
+        .get(id);
+      assert.equal(stored, name.normalize('NFC'));
+    }
+    for (const name of ['\u0301José', '1 Ram', 'Ram <b>']) {
+      const refused = await f.call('POST', '/user/bank/account', {
+        token: other.token,
+        body: { ...ACCOUNT, name },
+      });
+      assert.match(refused.errorMsg ?? '', /only letters/, name);
+    }
+  });
+
   test('a withdrawal is held at once and paid or refunded by the operator', async () => {
     const request = await withdraw(player, {
       amount: '1000',
