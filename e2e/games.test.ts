@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
+import { afterEach, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -21,28 +21,85 @@ type GameRow = {
   end_time: string;
 };
 
+/** `marker` is always on the sheet, even before there is a total to show. */
+type Sheet = { label: 'Open Game' | 'Jantari' | 'Crossing'; totalBar: string; marker: string };
+const OPEN_GAME_SHEET: Sheet = {
+  label: 'Open Game',
+  totalBar: 'open-game-total',
+  marker: 'open-game-total',
+};
+const JANTRI_SHEET: Sheet = {
+  label: 'Jantari',
+  totalBar: 'jantri-total',
+  marker: 'jantri-total',
+};
+const CROSSING_SHEET: Sheet = {
+  label: 'Crossing',
+  totalBar: 'crossing-total',
+  marker: 'crossing-first',
+};
+
 const balanceOf = async (server: AppServer) =>
   Number(await server.operator('balance', DEMO_PLAYER.mobile));
 
+/** The seed has one game open all day and one closed all day. */
+async function seededGames(page: Page, server: AppServer) {
+  const token = await storeValue(page, 'token');
+  const reply = await fetch(`${server.url}/api/v1/get/games?api_token=${token}`);
+  const games = (await reply.json()) as { data: GameRow[] };
+  const isOpen = (game: GameRow) => String(game.status) === '1';
+  return {
+    openGame: games.data.filter(isOpen).at(-1) as GameRow,
+    closedGame: games.data.filter((game) => !isOpen(game)).at(-1) as GameRow,
+  };
+}
+
 /** Presses the sheet's "Continue" and then the confirmation's, after checking its title. */
-async function confirmBids(page: Page, totalBar: string, total: number): Promise<void> {
-  await page.getByTestId(totalBar).getByText('Continue', { exact: true }).click();
+async function confirmBids(page: Page, sheet: Sheet, total: number): Promise<void> {
+  await page.getByTestId(sheet.totalBar).getByText('Continue', { exact: true }).click();
   const alert = page.getByTestId('alert');
   await alert.getByText(`Total - ₹${total}`).waitFor();
   await alert.getByText('Continue', { exact: true }).click();
 }
 
-async function openSheets(page: Page, baseUrl: string, gameName: string): Promise<void> {
-  await page.goto(baseUrl);
-  await openTab(page, 'Play Game');
-  await page.getByText(`${gameName} (`).click();
-  await page.getByPlaceholder('Enter Number').waitFor();
+/**
+ * Waits until the sheet's page lies in view and has not moved for a few frames: a box typed into
+ * while the tabs still slide may lose its text.
+ */
+async function waitForSheetAtRest(page: Page, sheet: Sheet): Promise<void> {
+  await page.waitForFunction(
+    (testId) => {
+      type Seen = { left?: number; frames: number };
+      const seen = ((window as { sheetRest?: Record<string, Seen> }).sheetRest ??= {});
+      const left = document
+        .querySelector(`[data-testid="${testId}"]`)
+        ?.getBoundingClientRect().left;
+      const last = seen[testId] ?? { frames: 0 };
+      const isStill =
+        left !== undefined && left >= 0 && left < window.innerWidth && left === last.left;
+      seen[testId] = { left, frames: isStill ? last.frames + 1 : 0 };
+      return seen[testId].frames >= 5;
+    },
+    sheet.marker,
+    { polling: 'raf' },
+  );
 }
 
-async function chooseSheet(page: Page, label: 'Open Game' | 'Jantari' | 'Crossing') {
-  await openTab(page, label);
-  // The top tabs settle before the sheet takes input.
-  await page.waitForTimeout(1500);
+async function openSheet(page: Page, game: GameRow, sheet: Sheet): Promise<void> {
+  await openTab(page, 'Play Game');
+  await page.getByText(`${game.gamename.name} (`).click();
+  await page.getByPlaceholder('Enter Number').waitFor();
+  await openTab(page, sheet.label);
+  await waitForSheetAtRest(page, sheet);
+}
+
+/** Waits until the text box holds exactly `value`. */
+async function waitForValue(page: Page, placeholder: string, value: string): Promise<void> {
+  const box = await page.getByPlaceholder(placeholder).elementHandle();
+  await page.waitForFunction(
+    ([input, expected]) => (input as HTMLInputElement).value === expected,
+    [box, value] as const,
+  );
 }
 
 describe('number games against the stand-in server', () => {
@@ -51,58 +108,52 @@ describe('number games against the stand-in server', () => {
   let openGame: GameRow;
   let closedGame: GameRow;
 
-  before(async () => {
+  beforeEach(async () => {
     page = await openAsDemoPlayer(app.browser, app.server.url);
-    const token = await storeValue(page, 'token');
-    const reply = await fetch(`${app.server.url}/api/v1/get/games?api_token=${token}`);
-    const games = (await reply.json()) as { data: GameRow[] };
-    // The seed has one game open all day and one closed all day.
-    const isOpen = (game: GameRow) => String(game.status) === '1';
-    openGame = games.data.filter(isOpen).at(-1) as GameRow;
-    closedGame = games.data.filter((game) => !isOpen(game)).at(-1) as GameRow;
+    ({ openGame, closedGame } = await seededGames(page, app.server));
   });
+  afterEach(() => page.context().close());
 
   test("the board lists today's games and a closed game does not open", async () => {
     await page.getByTestId('board-tiles').getByText(openGame.gamename.name).waitFor();
     await openTab(page, 'Play Game');
     await page.getByText(`${closedGame.gamename.name} (`).click();
-    await toastWithText(page, 'This game is closed').last().waitFor();
+    await toastWithText(page, 'This game is closed').waitFor();
   });
 
   test('Jantri bids are debited, and a total above the balance is refused', async () => {
     const before = await balanceOf(app.server);
-    await openSheets(page, app.server.url, openGame.gamename.name);
-    await chooseSheet(page, 'Jantari');
+    await openSheet(page, openGame, JANTRI_SHEET);
     await page.getByTestId('jantri-42').fill('10');
     await page.getByTestId('andar-4').fill('5');
     await page.getByTestId('jantri-total').getByText('₹ 15/-').waitFor();
-    await confirmBids(page, 'jantri-total', 15);
-    await toastWithText(page, 'Successfully Bedding Submit').last().waitFor();
+    await confirmBids(page, JANTRI_SHEET, 15);
+    await toastWithText(page, 'Successfully Bedding Submit').waitFor();
     await page.getByTestId('jantri-total').getByText('₹ 0/-').waitFor();
     assert.equal(await balanceOf(app.server), before - 15);
 
     await page.getByTestId('bahar-9').fill('999999');
-    await confirmBids(page, 'jantri-total', 1000014);
-    await toastWithText(page, 'Insufficient balance').last().waitFor();
+    await confirmBids(page, JANTRI_SHEET, 1000014);
+    await toastWithText(page, 'Insufficient balance').waitFor();
     assert.equal(await balanceOf(app.server), before - 15);
-    await page.getByTestId('bahar-9').fill('');
   });
 
   test('an Open Game entry of pairs is debited and empties the sheet', async () => {
     const before = await balanceOf(app.server);
-    await chooseSheet(page, 'Open Game');
+    await openSheet(page, openGame, OPEN_GAME_SHEET);
     await page.getByPlaceholder('Enter Number').fill('1200');
     await page.getByPlaceholder('Enter Amount').fill('10');
     await page.getByTestId('open-game-total').getByText('₹ 20/-').waitFor();
-    await confirmBids(page, 'open-game-total', 20);
-    await toastWithText(page, 'Successfully Bedding Submit').last().waitFor();
-    assert.equal(await page.getByPlaceholder('Enter Number').inputValue(), '');
+    await confirmBids(page, OPEN_GAME_SHEET, 20);
+    await toastWithText(page, 'Successfully Bedding Submit').waitFor();
+    await waitForValue(page, 'Enter Number', '');
+    await waitForValue(page, 'Enter Amount', '');
     assert.equal(await balanceOf(app.server), before - 20);
   });
 
   test('a crossing with struck-out rows is refused; a whole one is accepted and shows the list', async () => {
     const before = await balanceOf(app.server);
-    await chooseSheet(page, 'Crossing');
+    await openSheet(page, openGame, CROSSING_SHEET);
     await page.getByTestId('crossing-first').fill('12');
     await page.getByTestId('crossing-secound').fill('34');
     await page.getByTestId('crossing-amount').fill('10');
@@ -110,12 +161,12 @@ describe('number games against the stand-in server', () => {
     await page.getByTestId('crossing-total').getByText('₹ 40/-').waitFor();
     await page.getByTestId('crossing-remove-0').click();
     await page.getByTestId('crossing-total').getByText('₹ 30/-').waitFor();
-    await confirmBids(page, 'crossing-total', 30);
-    await toastWithText(page, 'does not match').last().waitFor();
+    await confirmBids(page, CROSSING_SHEET, 30);
+    await toastWithText(page, 'does not match').waitFor();
     assert.equal(await balanceOf(app.server), before);
 
     await page.getByText('Add', { exact: true }).click();
-    await confirmBids(page, 'crossing-total', 40);
+    await confirmBids(page, CROSSING_SHEET, 40);
     const success = page.getByTestId('alert');
     await success.getByText('Successfully', { exact: true }).waitFor();
     await success.getByText('OK', { exact: true }).click();
@@ -131,19 +182,58 @@ describe('number games against the stand-in server', () => {
   });
 
   test('a game that closes while its sheet is open refuses the bids', async () => {
-    await openSheets(page, app.server.url, openGame.gamename.name);
+    await openSheet(page, openGame, OPEN_GAME_SHEET);
     await app.server.operator('game-hours', String(openGame.id), '00:00', '00:00', '00:00');
     try {
       await page.getByPlaceholder('Enter Number').fill('5');
       await page.getByPlaceholder('Enter Amount').fill('10');
-      await confirmBids(page, 'open-game-total', 10);
-      await toastWithText(page, 'This game is closed').last().waitFor();
+      await confirmBids(page, OPEN_GAME_SHEET, 10);
+      await toastWithText(page, 'This game is closed').waitFor();
     } finally {
       await app.server.operator('game-hours', String(openGame.id), '00:00', '23:59', '23:59');
     }
   });
 
-  test('after the result is declared the wins, the bids, the board and the old result show it', async () => {
+  test('a newer store version offers the update', async () => {
+    await app.server.operator('store-version', '1.1');
+    try {
+      await page.goto(app.server.url);
+      const alert = page.getByTestId('alert');
+      await alert.getByText('New Version Available').waitFor();
+      await alert.getByText('No Thanks').click();
+      await alert.waitFor({ state: 'detached' });
+    } finally {
+      await app.server.operator('store-version', '1.0.0');
+    }
+  });
+});
+
+describe('a declared result against the stand-in server', () => {
+  const app = useAppServer();
+  let page: Page;
+  let openGame: GameRow;
+
+  // The scenario: a Jodi bid on 42 and a Dhai bid on 4, then 42 is declared.
+  before(async () => {
+    page = await openAsDemoPlayer(app.browser, app.server.url);
+    ({ openGame } = await seededGames(page, app.server));
+    const token = await storeValue(page, 'token');
+    const reply = await fetch(`${app.server.url}/api/v1/user/biddings?api_token=${token}`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        double: [{ number: 42, amount: '10', type: 'normal' }],
+        andar: [{ number: 4, amount: '5', type: 'andar' }],
+        bahar: [],
+        crossing: {},
+        total: 15,
+        fk_game_id: openGame.id,
+      }),
+    });
+    assert.equal(((await reply.json()) as { error?: unknown }).error, undefined);
+  });
+
+  test('the wins, the bids, the board and the old result show it', async () => {
     const before = await balanceOf(app.server);
     await app.server.operator('declare', String(openGame.id), '42');
     assert.ok((await balanceOf(app.server)) > before, 'the winning bid on 42 is paid');
@@ -172,14 +262,5 @@ describe('number games against the stand-in server', () => {
 
     await page.goto(app.server.url);
     await page.getByTestId('board-number').getByText('42', { exact: true }).waitFor();
-  });
-
-  test('a newer store version offers the update', async () => {
-    await app.server.operator('store-version', '1.1');
-    await page.goto(app.server.url);
-    const alert = page.getByTestId('alert');
-    await alert.getByText('New Version Available').waitFor();
-    await alert.getByText('No Thanks').click();
-    await alert.waitFor({ state: 'detached' });
   });
 });
