@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +11,7 @@ import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';
 
 import { recordCurrentRoute } from './currentRoute';
 import { RootNavigator } from './RootNavigator';
+import { followSessionChanges, navigationRef } from './sessionNavigation';
 import { webLinking } from './webLinking';
 
 function MissingServerScreen() {
@@ -25,6 +27,7 @@ function MissingServerScreen() {
 }
 
 export function App() {
+  useEffect(followSessionChanges, []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
@@ -33,6 +36,7 @@ export function App() {
           <MissingServerScreen />
         ) : (
           <NavigationContainer
+            ref={navigationRef}
             onStateChange={recordCurrentRoute}
             linking={Platform.OS === 'web' ? webLinking : undefined}
           >

@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { navigateToTab, type RootScreenProps } from '@/app/routes';
-import { SessionStore } from '@/core/sessionStore';
+import type { RootScreenProps } from '@/app/routes';
+import { Session } from '@/core/session';
 import { Theme } from '@/core/theme';
+
+import { startState } from './sessionNavigation';
 
 export const SPLASH_MS = 1000;
 
@@ -15,10 +17,8 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const { width, height } = useWindowDimensions();
   useEffect(() => {
     const timer = setTimeout(() => {
-      // Only the presence of a record decides; the board finds out if the server still takes it.
-      void SessionStore.read('user').then((user) =>
-        user === null ? navigation.navigate('Login') : navigateToTab(navigation, 'Home'),
-      );
+      // A stored record decides; the board finds out if the server still takes it.
+      void Session.readUser().then(() => navigation.reset(startState()));
     }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, [navigation]);

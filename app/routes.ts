@@ -7,6 +7,7 @@ import type {
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { GameRecord } from '@/core/gameRecord';
+import type { ServerId } from '@/core/reply';
 import type { PictureChoice } from '@/platform/pictureTypes';
 
 export type TabParamList = {
@@ -19,6 +20,9 @@ export type TabParamList = {
 
 export type GameParams = { data: GameRecord };
 
+/** The code checks: the identifier from the reply that sent the code, and the number it went to. */
+export type CodeCheckParams = { id: ServerId; mobile: string };
+
 export type SheetParamList = {
   OpenGame: GameParams;
   Jantri: GameParams;
@@ -29,9 +33,9 @@ export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
   Signup: undefined;
-  OTP: { id: string; mobile: string };
+  OTP: CodeCheckParams;
   MyBiddingGame: undefined;
-  ForgotOtp: { id: string; mobile: string };
+  ForgotOtp: CodeCheckParams;
   ChangePassword: undefined;
   OldRecord: GameParams;
   OldGame: undefined;
@@ -78,9 +82,4 @@ type Navigator = Pick<AppNavigation, 'navigate'>;
  */
 export function navigateToTab(navigation: Navigator, tab: TabRoute): void {
   navigation.navigate('Tabs', { screen: tab }, { pop: true });
-}
-
-/** Every way out of a session ends here, on the login screen already beneath if there is one. */
-export function navigateToLogin(navigation: Navigator): void {
-  navigation.navigate('Login', undefined, { pop: true });
 }

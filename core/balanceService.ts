@@ -1,4 +1,3 @@
-import { never } from './deferred';
 import { isRefusal, type Reply } from './reply';
 import { send } from './request';
 
@@ -7,9 +6,10 @@ export type BalanceResult =
   { kind: 'balance'; balance: unknown } | { kind: 'refusal'; reply: Reply };
 
 export const BalanceService = {
-  async get(): Promise<BalanceResult> {
+  /** Null when nothing was sent (no token) or no reply came. */
+  async get(): Promise<BalanceResult | null> {
     const outcome = await send({ path: '/user/wallet', requiresToken: true });
-    if (outcome.kind !== 'reply') return never();
+    if (outcome.kind !== 'reply') return null;
     const { reply } = outcome;
     return isRefusal(reply)
       ? { kind: 'refusal', reply }

@@ -24,3 +24,12 @@ export function errorMessage(reply: Reply): string {
 export function recordsOf(value: unknown): Record<string, unknown>[] | null {
   return Array.isArray(value) ? value.filter(isRecord) : null;
 }
+
+/** An identifier exactly as the server sent it, to be passed back unchanged. */
+export type ServerId = string | number;
+
+/** The identifier as it came when it is one (a number, or a non-empty text), otherwise null. */
+export function serverIdOf(value: unknown): ServerId | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' && value !== '' ? value : null;
+}

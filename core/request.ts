@@ -20,7 +20,7 @@ export type RequestOptions = {
   /** In the order the operation gives; defaults to the session token alone. */
   query?: readonly QueryPart[];
   body?: Record<string, unknown>;
-  /** Send nothing when no session token is stored. */
+  /** Send nothing when no session token is stored, also where the query does not carry it. */
   requiresToken?: boolean;
 };
 
@@ -54,7 +54,8 @@ export function buildUrl(api: string, options: RequestOptions, token: string | n
 export async function send(options: RequestOptions): Promise<Outcome> {
   if (ServerConfig === null) return { kind: 'no-server' };
   const parts = options.query ?? [SESSION_TOKEN];
-  const token = parts.includes(SESSION_TOKEN) ? await SessionStore.read('token') : null;
+  const needsToken = options.requiresToken === true || parts.includes(SESSION_TOKEN);
+  const token = needsToken ? await SessionStore.read('token') : null;
   if (options.requiresToken && token === null) return { kind: 'no-token' };
 
   let response: Response;

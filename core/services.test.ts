@@ -8,14 +8,6 @@ const fetchMock = jest.fn();
 const reply = (body: unknown) =>
   fetchMock.mockResolvedValue({ text: async () => JSON.stringify(body) });
 
-/** Whether the promise completes within a few turns of the event loop. */
-async function completes(promise: Promise<unknown>): Promise<boolean> {
-  let isDone = false;
-  void promise.then(() => (isDone = true));
-  for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
-  return isDone;
-}
-
 beforeEach(async () => {
   global.fetch = fetchMock;
   fetchMock.mockReset();
@@ -38,10 +30,23 @@ describe('GuestSession.Create', () => {
     expect(await SessionStore.read('token')).toBeNull();
   });
 
-  it('sends nothing and never completes when a token is stored', async () => {
+  it('sends nothing and gives null when a token is stored', async () => {
     await SessionStore.write('token', 'kept');
-    expect(await completes(GuestSession.Create())).toBe(false);
+    await expect(GuestSession.Create()).resolves.toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('gives null when no reply comes', async () => {
+    fetchMock.mockRejectedValue(new TypeError('offline'));
+    await expect(GuestSession.Create()).resolves.toBeNull();
+  });
+
+  it('asks once for calls made while a request is on its way', async () => {
+    reply({ token: 'g2' });
+    const [first, second] = await Promise.all([GuestSession.Create(), GuestSession.Create()]);
+    expect(first).toEqual({ token: 'g2' });
+    expect(second).toEqual({ token: 'g2' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -60,11 +65,12 @@ describe('BalanceService.get', () => {
     await expect(BalanceService.get()).resolves.toEqual(expected);
   });
 
-  it('never completes without a token or after a failed transport', async () => {
-    expect(await completes(BalanceService.get())).toBe(false);
+  it('gives null without a token or after a failed transport', async () => {
+    await expect(BalanceService.get()).resolves.toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
     await SessionStore.write('token', 't');
     fetchMock.mockRejectedValue(new TypeError('offline'));
-    expect(await completes(BalanceService.get())).toBe(false);
+    await expect(BalanceService.get()).resolves.toBeNull();
   });
 });
 
@@ -82,19 +88,5 @@ describe('SessionStore', () => {
   it('reads a damaged user record as none', async () => {
     await AsyncStorage.setItem('user', '{not json');
     expect(await SessionStore.readUser()).toBeNull();
-  });
-
-  it('ends a session by removing the token and the user only', async () => {
-    await AsyncStorage.multiSet([
-      ['token', 't'],
-      ['user', '{}'],
-      ['upi', 'pay@bank'],
-    ]);
-    await SessionStore.clearSession();
-    expect(await AsyncStorage.multiGet(['token', 'user', 'upi'])).toEqual([
-      ['token', null],
-      ['user', null],
-      ['upi', 'pay@bank'],
-    ]);
   });
 });

@@ -44,6 +44,5 @@ export const SessionStore = {
   },
   writeSoundOn: (isOn: boolean) => AsyncStorage.setItem('volumn', JSON.stringify(isOn)),
 
-  /** Ends the session: both keys go, so the next login screen obtains a fresh guest token. */
-  clearSession: () => AsyncStorage.multiRemove(['token', 'user']),
+  removeAll: (keys: StoreKey[]) => AsyncStorage.multiRemove(keys),
 };

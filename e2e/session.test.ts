@@ -3,11 +3,14 @@ import { describe, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
+import { SEED_PLAYERS } from '../server/db/seed';
 import {
   DEMO_PLAYER,
+  logIn,
   newPhonePage,
   openApp,
   openAsDemoPlayer,
+  openTab,
   serveStatic,
   storedUser,
   storeValue,
@@ -15,7 +18,16 @@ import {
   toastWithText,
   useAppServer,
   useBrowserAndServer,
+  visibleTestId,
+  visibleText,
 } from './harness';
+
+const [FIRST_PLAYER, SECOND_PLAYER] = SEED_PLAYERS as [
+  (typeof SEED_PLAYERS)[number],
+  (typeof SEED_PLAYERS)[number],
+];
+const headerLine = (player: { name: string; referralCode: string }) =>
+  `${player.name} (${player.referralCode})`;
 
 type Replies = Record<string, (route: Route) => object>;
 
@@ -124,6 +136,48 @@ describe('session against the stand-in server', () => {
     await page.getByText(DEMO_PLAYER.name, { exact: false }).first().waitFor();
     const balance = await page.getByTestId('header-balance').innerText();
     assert.match(balance, /^\d/);
+    await page.context().close();
+  });
+
+  test('after the server ends the session, the player logs in again at once', async () => {
+    const page = await openAsDemoPlayer(app.browser, app.server.url);
+    const firstToken = await storeValue(page, 'token');
+    await app.server.operator('end-sessions', DEMO_PLAYER.mobile);
+
+    // The results board meets "Invalid Token" when it next loads.
+    await openTab(page, 'Play Game');
+    await openTab(page, 'Home');
+    await page.getByTestId('header-bar').waitFor({ state: 'detached' });
+    await page.waitForFunction((old) => {
+      const token = localStorage.getItem('token');
+      return token !== null && token !== old;
+    }, firstToken);
+    assert.equal(await storeValue(page, 'user'), null);
+    // A fresh login screen: nothing of the last session is typed in.
+    assert.equal(await page.getByPlaceholder('Enter Your mobile number').inputValue(), '');
+
+    await logIn(page, DEMO_PLAYER.mobile, DEMO_PLAYER.password);
+    await visibleText(page, headerLine(FIRST_PLAYER)).waitFor();
+    assert.match(await page.getByTestId('header-balance').innerText(), /^\d/);
+    await page.context().close();
+  });
+
+  test('after one player is suspended, the next on the same page sees their own name and balance', async () => {
+    const page = await openAsDemoPlayer(app.browser, app.server.url);
+    await visibleText(page, headerLine(FIRST_PLAYER)).waitFor();
+    await app.server.operator('suspend', DEMO_PLAYER.mobile);
+    try {
+      // The next balance poll meets "suspend": the tab set goes and a fresh login screen shows.
+      await page.getByTestId('header-bar').waitFor({ state: 'detached', timeout: 15_000 });
+      await logIn(page, SECOND_PLAYER.mobile, SECOND_PLAYER.password);
+      const balance = await app.server.operator('balance', SECOND_PLAYER.mobile);
+      await visibleText(page, headerLine(SECOND_PLAYER)).waitFor();
+      await visibleText(page, SECOND_PLAYER.mobile).waitFor();
+      await visibleTestId(page, 'header-balance').getByText(balance, { exact: true }).waitFor();
+      assert.equal(await visibleText(page, FIRST_PLAYER.mobile).count(), 0);
+    } finally {
+      await app.server.operator('reinstate', DEMO_PLAYER.mobile);
+    }
     await page.context().close();
   });
 

@@ -10,6 +10,7 @@ export const OPERATOR_USAGE = `Commands:
   approve-withdrawal ID | reject-withdrawal ID
   open deposits|withdrawals | close deposits|withdrawals
   suspend MOBILE | reinstate MOBILE
+  end-sessions MOBILE                       forget the player's sessions: their tokens go invalid
   outbox                                    messages sent, newest first
   pending                                   deposits and withdrawals waiting
   store-version VERSION
@@ -84,6 +85,12 @@ export function runOperator(services: Services, args: string[]): string {
       if (!ctx.players.setSuspended(mobile, command === 'suspend'))
         throw new Refusal(`No player with mobile ${mobile}`);
       return `Player ${mobile} ${command === 'suspend' ? 'suspended' : 'reinstated'}`;
+    }
+    case 'end-sessions': {
+      const mobile = argument(args, 1, 'MOBILE');
+      const player = ctx.players.findByMobile(mobile);
+      if (!player) throw new Refusal(`No player with mobile ${mobile}`);
+      return `Ended ${ctx.sessions.deleteForPlayer(player.id)} session(s) of ${mobile}`;
     }
     case 'outbox': {
       const messages = ctx.outbox.newestFirst();

@@ -1,14 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { BALANCE_POLL_MS, HeaderBar } from './HeaderBar';
+import { Session, type SessionChange } from '@/core/session';
 
-const mockNavigation = { navigate: jest.fn() };
-const navigate = mockNavigation.navigate;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+import { BALANCE_POLL_MS } from './balancePoll';
+import { HeaderBar } from './HeaderBar';
 
 const fetchMock = jest.fn();
 const walletReplies = (...replies: object[]) => {
@@ -34,7 +30,6 @@ beforeEach(async () => {
   jest.useFakeTimers();
   global.fetch = fetchMock;
   fetchMock.mockReset();
-  navigate.mockReset();
   await AsyncStorage.clear();
   await AsyncStorage.multiSet([
     ['token', 'tok'],
@@ -68,14 +63,17 @@ describe('the header bar', () => {
     await nextPoll();
     expect(screen.getByText('75.5')).toBeTruthy();
     expect(fetchMock).toHaveBeenCalledTimes(3);
-    expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('on "suspend" stops polling, forgets the player but not the token, and opens Login', async () => {
+  it('on "suspend" stops polling and ends the session, forgetting the player but not the token', async () => {
+    const changes: SessionChange[] = [];
+    const stop = Session.onChange((change) => changes.push(change));
     walletReplies({ error: true, errorMsg: 'suspend' });
     render(<HeaderBar />);
     await flush();
-    expect(navigate).toHaveBeenCalledWith('Login', undefined, { pop: true });
+    stop();
+    expect(changes).toEqual(['ended']);
+    expect(screen.queryByText('Meera (MR1)')).toBeNull();
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(await AsyncStorage.getItem('token')).toBe('tok');
     await nextPoll();
@@ -98,5 +96,34 @@ describe('the header bar', () => {
     render(<HeaderBar />);
     await flush();
     expect(screen.getByTestId('header-avatar').props.source).not.toHaveProperty('uri');
+  });
+
+  it('shows a changed record at once, in every header bar', async () => {
+    walletReplies({ balance: 5 });
+    render(
+      <>
+        <HeaderBar />
+        <HeaderBar />
+      </>,
+    );
+    await flush();
+    expect(screen.getAllByText('Meera (MR1)')).toHaveLength(2);
+    await act(() => Session.storeUser({ name: 'Meera Das', referral_code: 'MR1', mobile: '9000' }));
+    expect(screen.getAllByText('Meera Das (MR1)')).toHaveLength(2);
+  });
+
+  it('polls once for all the header bars shown, and each shows the balance', async () => {
+    walletReplies({ balance: 5 }, { balance: 6 }, { balance: 7 });
+    render(
+      <>
+        <HeaderBar />
+        <HeaderBar />
+      </>,
+    );
+    await flush();
+    await nextPoll();
+    await nextPoll();
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(screen.getAllByText('7')).toHaveLength(2);
   });
 });

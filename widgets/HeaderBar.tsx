@@ -1,59 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type AppNavigation, navigateToLogin } from '@/app/routes';
-import { BalanceService } from '@/core/balanceService';
 import { textOf } from '@/core/reply';
 import { ServerConfig } from '@/core/serverConfig';
-import { SessionStore, type UserRecord } from '@/core/sessionStore';
+import { useUser } from '@/core/session';
 import { Theme } from '@/core/theme';
 
-import { avatarUri, reactToBalance } from './headerBarRules';
-
-export const BALANCE_POLL_MS = 10_000;
+import { useBalance } from './balancePoll';
+import { avatarUri } from './headerBarRules';
 
 const defaultAvatar = require('@/images/avatar.png');
-
-function useBalancePoll(navigation: AppNavigation): string {
-  const [balance, setBalance] = useState('0');
-  useEffect(() => {
-    let isPolling = true;
-    const poll = () => {
-      BalanceService.get().then((result) => {
-        const reaction = reactToBalance(result);
-        if (reaction.kind === 'show' && isPolling) setBalance(reaction.balance);
-        if (reaction.kind === 'suspend') {
-          isPolling = false;
-          clearInterval(timer);
-          void SessionStore.remove('user');
-          navigateToLogin(navigation);
-        }
-      });
-    };
-    poll();
-    const timer = setInterval(poll, BALANCE_POLL_MS);
-    return () => {
-      isPolling = false;
-      clearInterval(timer);
-    };
-  }, [navigation]);
-  return balance;
-}
-
-function useStoredUser(): UserRecord | null {
-  const [user, setUser] = useState<UserRecord | null>(null);
-  useEffect(() => {
-    let isShown = true;
-    void SessionStore.readUser().then((record) => isShown && setUser(record));
-    return () => {
-      isShown = false;
-    };
-  }, []);
-  return user;
-}
 
 function Avatar({ avatar }: { avatar: unknown }) {
   const uri = avatarUri(ServerConfig?.File, avatar);
@@ -67,12 +25,11 @@ function Avatar({ avatar }: { avatar: unknown }) {
   );
 }
 
-/** The logged-in player and the live balance; also where a suspended player is sent to log in. */
+/** The logged-in player as the record is now, and the live balance. */
 export const HeaderBar = memo(function HeaderBar() {
-  const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
-  const balance = useBalancePoll(navigation);
-  const user = useStoredUser();
+  const balance = useBalance();
+  const user = useUser();
   const nameLine = user ? `${textOf(user.name)} (${textOf(user.referral_code)})` : '';
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]} testID="header-bar">

@@ -1,6 +1,8 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { followSessionChanges, navigationRef } from '@/app/sessionNavigation';
+
 import { FeedbackHost } from './feedback/FeedbackHost';
 import { feedbackStore } from './feedback/feedbackStore';
 
@@ -57,4 +59,23 @@ export function alertTitle(): string | undefined {
 /** Just the props a screen under test reads, passed where the navigator's would be. */
 export function screenProps<Props>(props: object): Props {
   return props as Props;
+}
+
+/**
+ * For the enclosing suite: records each reset of the navigation, as the route names of the new
+ * stack, e.g. ["Login"]. Session changes reset it as they do in the app.
+ */
+export function recordNavigationResets(): () => string[][] {
+  let resets: string[][] = [];
+  let stop = () => {};
+  beforeEach(() => {
+    resets = [];
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    jest.spyOn(navigationRef, 'reset').mockImplementation((state) => {
+      resets.push(state.routes.map((route) => route.name));
+    });
+    stop = followSessionChanges();
+  });
+  afterEach(() => stop());
+  return () => resets;
 }

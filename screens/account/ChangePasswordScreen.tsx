@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
-import { GuestSession } from '@/core/guestSession';
-import { SessionStore } from '@/core/sessionStore';
+import { Session } from '@/core/session';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Button } from '@/widgets/ui/Button';
@@ -12,13 +10,13 @@ import { AccountBanner } from './AccountBanner';
 import { accountStyles } from './accountStyles';
 import { newPasswordBody, newPasswordProblem, newPasswordRefusal } from './reset';
 
-export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePassword'>) {
+export function ChangePasswordScreen() {
   const [password, setPassword] = useState('');
 
   const update = async () => {
     const problem = newPasswordProblem(password);
     if (problem) return toast(problem);
-    const user = await SessionStore.readUser();
+    const user = await Session.readUser();
     const reply = await sendWithProgress({
       method: 'POST',
       path: '/password/forget/update',
@@ -27,11 +25,8 @@ export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass
     if (!reply) return;
     const refusal = newPasswordRefusal(reply);
     if (refusal !== null) return toast(refusal);
-    // The player logs in again with the new password, on the login screen the reset began from;
-    // the session token stays.
-    await SessionStore.remove('user');
-    void GuestSession.Create();
-    navigation.navigate('Login', undefined, { pop: true });
+    // The player logs in again with the new password; the session token stays.
+    await Session.end('password-reset');
   };
 
   return (

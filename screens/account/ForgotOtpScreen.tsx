@@ -1,4 +1,5 @@
 import type { RootScreenProps } from '@/app/routes';
+import { Session } from '@/core/session';
 
 import { VerificationCodeForm } from './VerificationCodeForm';
 
@@ -9,7 +10,10 @@ export function ForgotOtpScreen({ navigation, route }: RootScreenProps<'ForgotOt
       path="/password/forget/verify"
       id={route.params?.id}
       mobile={route.params?.mobile}
-      onConfirmed={() => navigation.navigate('ChangePassword')}
+      onConfirmed={async (user) => {
+        await Session.storeUser(user);
+        navigation.navigate('ChangePassword');
+      }}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { ServerId } from '@/core/reply';
 import { Theme } from '@/core/theme';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
@@ -10,7 +11,7 @@ type Props = {
   forgot: string;
   onChangeForgot: (text: string) => void;
   onClose: () => void;
-  onSent: (id: string, mobile: string) => void;
+  onSent: (id: ServerId, mobile: string) => void;
 };
 
 /** Asks the server to send a reset code to a registered number. Touching outside closes it. */

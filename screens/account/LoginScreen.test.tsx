@@ -4,7 +4,12 @@ import { BackHandler, ToastAndroid } from 'react-native';
 
 import { recordCurrentRoute } from '@/app/currentRoute';
 import type { RootScreenProps } from '@/app/routes';
-import { fakeServer, renderWithFeedback, screenProps } from '@/widgets/testing';
+import {
+  fakeServer,
+  recordNavigationResets,
+  renderWithFeedback,
+  screenProps,
+} from '@/widgets/testing';
 
 import { LoginScreen } from './LoginScreen';
 
@@ -19,6 +24,7 @@ const toastShow = jest.spyOn(ToastAndroid, 'show');
 const pressBack = () => [...backHandlers].reverse().some((handler) => handler());
 
 const navigate = jest.fn();
+const resets = recordNavigationResets();
 const PLAYER = { id: 3, name: 'Ravi', mobile: '98', api_token: 'p' };
 
 function renderLogin() {
@@ -60,9 +66,7 @@ describe('logging in', () => {
       ['user', '{}'],
     ]);
     renderLogin();
-    await waitFor(() =>
-      expect(navigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' }, { pop: true }),
-    );
+    await waitFor(() => expect(resets()).toEqual([['Tabs']]));
     expect(server.calls()).toHaveLength(0);
   });
 
@@ -91,9 +95,7 @@ describe('logging in', () => {
     server = fakeServer({ '/login/user': { data: PLAYER } });
     renderLogin();
     submitLogin('+91 98', 'pw');
-    await waitFor(() =>
-      expect(navigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' }, { pop: true }),
-    );
+    await waitFor(() => expect(resets()).toEqual([['Tabs']]));
     expect(server.calls()[0]).toEqual({
       method: 'POST',
       url: 'http://test/api/v1/login/user?api_token=same',
@@ -135,7 +137,7 @@ describe('the forgotten-password box', () => {
 
     fireEvent.press(screen.getByText('FORGOT'));
     await waitFor(() =>
-      expect(navigate).toHaveBeenCalledWith('ForgotOtp', { id: '44', mobile: '+91 98' }),
+      expect(navigate).toHaveBeenCalledWith('ForgotOtp', { id: 44, mobile: '+91 98' }),
     );
     expect(screen.queryByText('Registered Mobile Number')).toBeNull();
   });

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { navigateToTab, type RootScreenProps } from '@/app/routes';
+import type { RootScreenProps } from '@/app/routes';
 import { GuestSession } from '@/core/guestSession';
-import { SessionStore } from '@/core/sessionStore';
+import { Session } from '@/core/session';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Button } from '@/widgets/ui/Button';
@@ -26,7 +26,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [isForgotOpen, setForgotOpen] = useState(false);
   useExitGuard(EXIT_ROUTES);
 
-  useHomeWhenLoggedIn(navigation);
+  useHomeWhenLoggedIn();
   useEffect(() => {
     void GuestSession.Create();
   }, []);
@@ -42,8 +42,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     if (!reply) return;
     const outcome = loginOutcome(reply);
     if (outcome.kind === 'refused') return toast(outcome.message);
-    await SessionStore.writeUser(outcome.user);
-    navigateToTab(navigation, 'Home');
+    if (outcome.kind === 'accepted') await Session.enter(outcome.user);
   };
 
   return (

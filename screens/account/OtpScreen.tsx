@@ -1,15 +1,16 @@
-import { navigateToTab, type RootScreenProps } from '@/app/routes';
+import type { RootScreenProps } from '@/app/routes';
+import { Session } from '@/core/session';
 
 import { VerificationCodeForm } from './VerificationCodeForm';
 
 /** A confirmed registration code logs the new player in at once. */
-export function OtpScreen({ navigation, route }: RootScreenProps<'OTP'>) {
+export function OtpScreen({ route }: RootScreenProps<'OTP'>) {
   return (
     <VerificationCodeForm
       path="/token"
       id={route.params?.id}
       mobile={route.params?.mobile}
-      onConfirmed={() => navigateToTab(navigation, 'Home')}
+      onConfirmed={Session.enter}
     />
   );
 }

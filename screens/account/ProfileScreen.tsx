@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { navigateToTab, type RootScreenProps } from '@/app/routes';
 import { textOf } from '@/core/reply';
 import { ServerConfig } from '@/core/serverConfig';
-import { SessionStore } from '@/core/sessionStore';
+import { Session } from '@/core/session';
 import { Theme } from '@/core/theme';
 import { readPictureBase64, requestPictureAccess } from '@/platform/pictures';
 import { toast } from '@/widgets/feedback';
@@ -16,11 +16,13 @@ import { Button } from '@/widgets/ui/Button';
 import { GenderDropdown } from './GenderDropdown';
 import {
   ALTERNET_CONTACT_MAX_LENGTH,
+  type EditableField,
   pictureUriOf,
   profileBody,
   profileOutcome,
   type ProfileValues,
   withChosenPicture,
+  withEdit,
   withStoredRecord,
 } from './profile';
 
@@ -42,7 +44,7 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
   const [values, setValues] = useState<ProfileValues>({});
 
   useEffect(() => {
-    void SessionStore.readUser().then((user) => {
+    void Session.readUser().then((user) => {
       if (user) setValues((current) => withStoredRecord(current, user, ServerConfig?.File));
     });
   }, []);
@@ -57,9 +59,9 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
   useChosenPicture(route.params?.image, showPicture);
 
   const edit =
-    <Field extends 'name' | 'alternet_contact' | 'gender'>(field: Field) =>
+    <Field extends EditableField>(field: Field) =>
     (value: NonNullable<ProfileValues[Field]>) =>
-      setValues((current) => ({ ...current, [field]: value }));
+      setValues((current) => withEdit(current, field, value));
 
   const update = async () => {
     const reply = await sendWithProgress({
@@ -71,7 +73,7 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
     if (!reply) return;
     const outcome = profileOutcome(reply);
     if (outcome.accepted) {
-      if (outcome.accepted.user) await SessionStore.writeUser(outcome.accepted.user);
+      if (outcome.accepted.user) await Session.storeUser(outcome.accepted.user);
       toast(outcome.accepted.message);
       navigateToTab(navigation, 'More');
     }

@@ -21,7 +21,7 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
   const latestValues = useRef(values);
   latestValues.current = values;
 
-  useHomeWhenLoggedIn(navigation);
+  useHomeWhenLoggedIn();
 
   const edit = (field: keyof SignupValues) => (text: string) =>
     setValues((current) => ({ ...current, [field]: text }));
@@ -42,10 +42,10 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
     }
     toast(outcome.message);
     // Without a stored token the refusal may be the server's answer to "null": ask for a guest
-    // token and send once more. With one stored, `Create` never completes and the form stays.
+    // token and send once more. With one stored, `Create` asks nothing and the form stays.
     // A single retry per press keeps a refused guest request from looping.
     if (attempt === 'retry') return;
-    await GuestSession.Create();
+    if ((await GuestSession.Create()) === null) return;
     return register('retry');
   };
 

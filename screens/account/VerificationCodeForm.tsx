@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
-import { SessionStore } from '@/core/sessionStore';
+import type { ServerId } from '@/core/reply';
+import type { UserRecord } from '@/core/sessionStore';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Button } from '@/widgets/ui/Button';
@@ -14,10 +15,10 @@ import { loginOutcome } from './loginRules';
 type Props = {
   /** Where the code is confirmed: registration and password reset each have their own. */
   path: '/token' | '/password/forget/verify';
-  id: string | undefined;
+  id: ServerId | undefined;
   mobile: string | undefined;
-  /** Runs once the confirmed player's record is stored. */
-  onConfirmed: () => void;
+  /** Takes the confirmed player's record: registration logs in, a reset goes on to the password. */
+  onConfirmed: (user: UserRecord) => Promise<void>;
 };
 
 export function VerificationCodeForm({ path, id, mobile, onConfirmed }: Props) {
@@ -31,8 +32,7 @@ export function VerificationCodeForm({ path, id, mobile, onConfirmed }: Props) {
     // A confirmed code answers like a login: the player's record, or a refusal.
     const outcome = loginOutcome(reply);
     if (outcome.kind === 'refused') return toast(outcome.message);
-    await SessionStore.writeUser(outcome.user);
-    onConfirmed();
+    if (outcome.kind === 'accepted') await onConfirmed(outcome.user);
   };
 
   return (

@@ -7,6 +7,7 @@ import { pictureSource, readPictureBase64 } from '@/platform/pictures';
 import {
   fakeServer,
   inTurn,
+  recordNavigationResets,
   renderWithFeedback,
   resetFeedback,
   screenProps,
@@ -28,6 +29,7 @@ jest.mock('@/platform/pictures', () => ({
 jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
 
 const navigate = jest.fn();
+const resets = recordNavigationResets();
 
 /** The screen with the progress dialog drawn over it, given route params and a navigate spy. */
 function renderScreen<Props extends object>(Screen: ComponentType<Props>, params?: object) {
@@ -62,7 +64,7 @@ describe('registration', () => {
     await AsyncStorage.setItem('user', '{}');
     const server = fakeServer({});
     renderScreen(SignupScreen);
-    await waitFor(() => expect(tabOpened('Home')).toBe(true));
+    await waitFor(() => expect(resets()).toEqual([['Tabs']]));
     expect(server.calls()).toHaveLength(0);
   });
 
@@ -85,9 +87,7 @@ describe('registration', () => {
     typeInto('Enter Your Password', 'x');
     typeInto('Enter Your Password', '');
     fireEvent.press(screen.getByText('Signup'));
-    await waitFor(() =>
-      expect(navigate).toHaveBeenCalledWith('OTP', { id: '77', mobile: '+91 98' }),
-    );
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('OTP', { id: 77, mobile: '+91 98' }));
     expect(server.calls()).toEqual([
       {
         url: 'http://test/api/v1/signup?api_token=tok',
@@ -120,7 +120,7 @@ describe('registration', () => {
     renderScreen(SignupScreen);
     typeInto('Enter Your mobile number', '98');
     fireEvent.press(screen.getByText('Signup'));
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('OTP', { id: '5', mobile: '98' }));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('OTP', { id: 5, mobile: '98' }));
     expect(toasts()).toEqual(['Invalid Token']);
     expect(server.urls()).toEqual([
       'http://test/api/v1/signup?api_token=null',
@@ -168,7 +168,7 @@ describe.each<{
     screenName: 'the registration code check',
     Screen: OtpScreen as ComponentType<object>,
     path: '/token',
-    isOpened: () => tabOpened('Home'),
+    isOpened: () => JSON.stringify(resets()) === '[["Tabs"]]',
   },
   {
     screenName: 'the reset code check',
@@ -207,22 +207,41 @@ describe.each<{
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('sends the code as typed with the id, stores the player and keeps the token', async () => {
-    const server = fakeServer({ [path]: { data: PLAYER } });
-    renderScreen(Screen, { id: '4', mobile: '98' });
-    fireEvent.changeText(screen.getByTestId('otp-field'), '0012');
-    fireEvent.press(screen.getByText('Verify OTP'));
-    await waitFor(() => expect(isOpened()).toBe(true));
-    expect(server.calls()).toEqual([
-      {
-        url: `http://test/api/v1${path}?api_token=tok`,
-        method: 'POST',
-        body: { otp: '0012', id: '4' },
-      },
-    ]);
-    expect(await storedUser()).toEqual(PLAYER);
-    expect(await AsyncStorage.getItem('token')).toBe('tok');
-  });
+  it.each([77, '4'])(
+    'sends the code as typed with the id %p as it came, stores the player and keeps the token',
+    async (id) => {
+      const server = fakeServer({ [path]: { data: PLAYER } });
+      renderScreen(Screen, { id, mobile: '98' });
+      fireEvent.changeText(screen.getByTestId('otp-field'), '0012');
+      fireEvent.press(screen.getByText('Verify OTP'));
+      await waitFor(() => expect(isOpened()).toBe(true));
+      expect(server.calls()).toEqual([
+        {
+          url: `http://test/api/v1${path}?api_token=tok`,
+          method: 'POST',
+          body: { otp: '0012', id },
+        },
+      ]);
+      expect(await storedUser()).toEqual(PLAYER);
+      expect(await AsyncStorage.getItem('token')).toBe('tok');
+    },
+  );
+
+  it.each([{}, { data: null }, { data: 'ok' }])(
+    'changes nothing on a reply with neither a refusal nor a record: %j',
+    async (reply) => {
+      const server = fakeServer({ [path]: reply });
+      renderScreen(Screen, { id: 4, mobile: '98' });
+      fireEvent.changeText(screen.getByTestId('otp-field'), '0012');
+      fireEvent.press(screen.getByText('Verify OTP'));
+      await waitFor(() => expect(server.calls()).toHaveLength(1));
+      await new Promise((done) => setTimeout(done, 20));
+      expect(await AsyncStorage.getItem('user')).toBeNull();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(resets()).toEqual([]);
+      expect(screen.getByDisplayValue('0012')).toBeTruthy();
+    },
+  );
 });
 
 describe('the new password', () => {
@@ -246,7 +265,7 @@ describe('the new password', () => {
     renderScreen(ChangePasswordScreen);
     fireEvent.changeText(screen.getByTestId('new-password-field'), 'k');
     fireEvent.press(screen.getByText('Update'));
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Login', undefined, { pop: true }));
+    await waitFor(() => expect(resets()).toEqual([['Login']]));
     expect(server.calls()).toEqual([
       {
         url: 'http://test/api/v1/password/forget/update?api_token=tok',

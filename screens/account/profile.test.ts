@@ -4,6 +4,7 @@ import {
   profileOutcome,
   type ProfileValues,
   withChosenPicture,
+  withEdit,
   withStoredRecord,
 } from './profile';
 
@@ -84,6 +85,26 @@ describe('the update body', () => {
     ['nothing read yet', {}, {}],
   ])('%s', (_, values, body) => {
     expect(profileBody(values)).toEqual(body);
+  });
+
+  it('sends the fields the player left alone as the record has them', () => {
+    const record = { id: 5, name: 1234, alternet_contact: 9123, gender: 'Male' };
+    const shown = withStoredRecord({}, record, FILES);
+    expect(shown).toMatchObject({ name: '1234', alternet_contact: '9123', gender: '' });
+    expect(profileBody(shown)).toEqual({
+      user: record,
+      name: 1234,
+      alternet_contact: 9123,
+      gender: 'Male',
+    });
+  });
+
+  it('sends what the player chose, even where it shows as the record did', () => {
+    const record = { id: 5, name: 1234, gender: 'Male' };
+    let values = withStoredRecord({}, record, FILES);
+    values = withEdit(values, 'gender', '');
+    values = withEdit(values, 'name', '1234');
+    expect(profileBody(values)).toEqual({ user: record, name: '1234', gender: '' });
   });
 });
 

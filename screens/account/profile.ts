@@ -12,6 +12,8 @@ export const GENDER_CHOICES: readonly { label: string; value: Gender }[] = [
 
 export const ALTERNET_CONTACT_MAX_LENGTH = 10;
 
+export type EditableField = 'name' | 'alternet_contact' | 'gender';
+
 /** What the profile form holds; a value that is absent is left out of the update. */
 export type ProfileValues = {
   user?: UserRecord;
@@ -21,6 +23,8 @@ export type ProfileValues = {
   avatar?: { uri: string };
   /** The chosen picture as Base64 text. */
   image?: string;
+  /** The fields the player changed; the others go back as the record has them. */
+  edited?: readonly EditableField[];
 };
 
 /** Picture views read the kind from the bytes, so one label serves every chosen picture. */
@@ -61,16 +65,40 @@ export function pictureUriOf(image: unknown): string | null {
   return uri === '' ? null : uri;
 }
 
+export function withEdit<Field extends EditableField>(
+  values: ProfileValues,
+  field: Field,
+  value: NonNullable<ProfileValues[Field]>,
+): ProfileValues {
+  const edited = values.edited ?? [];
+  return {
+    ...values,
+    [field]: value,
+    edited: edited.includes(field) ? edited : [...edited, field],
+  };
+}
+
 export function withChosenPicture(values: ProfileValues, base64: string): ProfileValues {
   return { ...values, image: base64, avatar: { uri: CHOSEN_PICTURE_PREFIX + base64 } };
+}
+
+/**
+ * A field the player left alone goes back as the record has it, so that an unchanged update does
+ * not rewrite a gender the list does not offer (say "Male") or turn a number into text.
+ */
+function sentValue(values: ProfileValues, field: EditableField): unknown {
+  const isEdited = values.edited?.includes(field) ?? false;
+  if (isEdited || values.user === undefined) return values[field];
+  const own = values.user[field];
+  return own === null ? undefined : own;
 }
 
 export function profileBody(values: ProfileValues): Record<string, unknown> {
   const fields = [
     ['user', values.user],
-    ['name', values.name],
-    ['alternet_contact', values.alternet_contact],
-    ['gender', values.gender],
+    ['name', sentValue(values, 'name')],
+    ['alternet_contact', sentValue(values, 'alternet_contact')],
+    ['gender', sentValue(values, 'gender')],
     ['avatar', values.avatar],
     ['image', values.image],
   ] as const;

@@ -38,7 +38,7 @@ describe('the registration body', () => {
 
 describe('the registration reply', () => {
   it.each([
-    [{ id: 12 }, { kind: 'accepted', id: '12' }],
+    [{ id: 12 }, { kind: 'accepted', id: 12 }],
     [
       { id: 'p-4', error: false },
       { kind: 'accepted', id: 'p-4' },

@@ -1,4 +1,4 @@
-import { errorMessage, isRefusal, type Reply, textOf } from '@/core/reply';
+import { errorMessage, isRefusal, type Reply, type ServerId, serverIdOf } from '@/core/reply';
 
 export const MOBILE_REQUIRED = 'Mobile number is required';
 
@@ -25,10 +25,11 @@ export function signupBody(values: SignupValues): Record<string, unknown> {
   return Object.fromEntries(fields.filter(([, value]) => value !== undefined));
 }
 
-export type SignupOutcome = { kind: 'accepted'; id: string } | { kind: 'refused'; message: string };
+export type SignupOutcome =
+  { kind: 'accepted'; id: ServerId } | { kind: 'refused'; message: string };
 
 export function signupOutcome(reply: Reply): SignupOutcome {
   return isRefusal(reply)
     ? { kind: 'refused', message: errorMessage(reply) }
-    : { kind: 'accepted', id: textOf(reply.id) };
+    : { kind: 'accepted', id: serverIdOf(reply.id) ?? '' };
 }

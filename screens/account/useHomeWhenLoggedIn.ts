@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 
-import { type AppNavigation, navigateToTab } from '@/app/routes';
-import { SessionStore } from '@/core/sessionStore';
+import { resetToStart } from '@/app/sessionNavigation';
+import { Session } from '@/core/session';
 
 /** A player already logged in has no business on the entrance screens. */
-export function useHomeWhenLoggedIn(navigation: Pick<AppNavigation, 'navigate'>): void {
+export function useHomeWhenLoggedIn(): void {
   useEffect(() => {
-    void SessionStore.read('user').then((user) => {
-      if (user !== null) navigateToTab(navigation, 'Home');
+    void Session.readUser().then((user) => {
+      if (user !== null) resetToStart();
     });
-  }, [navigation]);
+  }, []);
 }

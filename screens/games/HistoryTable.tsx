@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import type { RequestOptions } from '@/core/request';
-import { SessionStore } from '@/core/sessionStore';
 import { Theme } from '@/core/theme';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
@@ -31,8 +30,7 @@ function useTableContent(request: RequestOptions): TableContent | null {
   useEffect(() => {
     let isShown = true;
     void (async () => {
-      if ((await SessionStore.read('token')) === null) return;
-      const reply = await sendWithProgress(request, { isQuiet: true });
+      const reply = await sendWithProgress({ ...request, requiresToken: true }, { isQuiet: true });
       if (reply && isShown) setContent(tableContentOf(reply));
     })();
     return () => {

@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { navigateToLogin, type TabScreenProps } from '@/app/routes';
 import { textOf } from '@/core/reply';
 import { sendForReply, SESSION_TOKEN } from '@/core/request';
+import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
 import { Theme } from '@/core/theme';
 import { installedVersion } from '@/platform/appVersion';
@@ -57,7 +57,7 @@ function TileView({ tile, side, nameSize }: { tile: Tile; side: number; nameSize
   );
 }
 
-export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
+export function HomeScreen() {
   const [board, setBoard] = useState<Board>(EMPTY_BOARD);
   const { width, height } = useWindowDimensions();
   useExitGuard(EXIT_ROUTES);
@@ -79,12 +79,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         if (!reply) return;
         // Replies of overlapping loads each apply in turn to the board as it then stands.
         setBoard((current) => nextBoard(current, reply, randomByte));
-        if (endsSession(reply)) {
-          await SessionStore.clearSession();
-          navigateToLogin(navigation);
-        }
+        if (endsSession(reply)) await Session.end('invalid-token');
       })();
-    }, [navigation]),
+    }, []),
   );
 
   return (

@@ -7,7 +7,13 @@ import type { RootScreenProps, TabScreenProps } from '@/app/routes';
 import { Theme } from '@/core/theme';
 import { showLongToast } from '@/platform/longToast';
 import { lookUpStoreVersion } from '@/platform/storeListing';
-import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from '@/widgets/testing';
+import {
+  fakeServer,
+  recordNavigationResets,
+  renderWithFeedback,
+  resetFeedback,
+  screenProps,
+} from '@/widgets/testing';
 
 import { HomeScreen } from './HomeScreen';
 import { MyBiddingScreen } from './MyBiddingScreen';
@@ -32,11 +38,8 @@ beforeEach(async () => {
 });
 
 describe('the results board', () => {
-  const navigate = jest.fn();
-  const renderHome = () =>
-    renderWithFeedback(
-      <HomeScreen {...screenProps<TabScreenProps<'Home'>>({ navigation: { navigate } })} />,
-    );
+  const resets = recordNavigationResets();
+  const renderHome = () => renderWithFeedback(<HomeScreen />);
 
   it('asks for today with the installed version, stores the payee and help line and shows the board', async () => {
     await AsyncStorage.setItem('token', 'tok');
@@ -75,7 +78,7 @@ describe('the results board', () => {
     ]);
     fakeServer({ '/get/results': { error: true, errorMsg: 'Invalid Token' } });
     renderHome();
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Login', undefined, { pop: true }));
+    await waitFor(() => expect(resets()).toEqual([['Login']]));
     expect(await AsyncStorage.getItem('token')).toBeNull();
     expect(await AsyncStorage.getItem('user')).toBeNull();
   });

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { SessionStore } from '@/core/sessionStore';
 import { Theme } from '@/core/theme';
 
 import { type HarfDrawBlock, type HarfHistory, harfHistoryOf } from './harfHistory';
@@ -11,10 +10,8 @@ function useHarfHistory(): HarfHistory | null {
   const [history, setHistory] = useState<HarfHistory | null>(null);
   useEffect(() => {
     let isShown = true;
-    void SessionStore.read('token').then(async (token) => {
-      if (token === null) return;
-      const reply = await HarfService.results();
-      if (isShown) setHistory(harfHistoryOf(reply));
+    void HarfService.results().then((reply) => {
+      if (reply && isShown) setHistory(harfHistoryOf(reply));
     });
     return () => {
       isShown = false;

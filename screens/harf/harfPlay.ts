@@ -125,7 +125,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
   function loadDrawTime() {
     update({ timeData: null });
     void HarfService.time().then((reply) => {
-      if (isDisposed) return;
+      if (isDisposed || reply === null) return;
       update({ refreshing: false });
       const drawTime = drawTimeOf(reply);
       if (drawTime === null) return;
@@ -139,6 +139,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
 
   function loadLatestResults() {
     void HarfService.result().then((reply) => {
+      if (reply === null) return;
       const last = recordsOf(reply.last);
       if (last === null || last[0] === undefined) return;
       const digits = last.map((record) => textOf(record.fk_number_id));
@@ -148,7 +149,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
 
   function loadBalance() {
     void BalanceService.get().then((outcome) => {
-      if (outcome.kind === 'balance') update({ balance: outcome.balance });
+      if (outcome?.kind === 'balance') update({ balance: outcome.balance });
     });
   }
 
@@ -206,6 +207,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
     /** No check of its own: whether a bet is acceptable is the server's decision. */
     async submit() {
       const reply = await HarfBetting.betting(harfBetBody(state));
+      if (reply === null) return;
       if (reply.success !== undefined && reply.success !== null && reply.success !== false) {
         update({ number: [], total: 0 });
         loadBalance();

@@ -1,7 +1,6 @@
-import { never } from '@/core/deferred';
 import { type Reply, textOf } from '@/core/reply';
 import { type QueryPart, type RequestOptions, sendForReply } from '@/core/request';
-import { SessionStore } from '@/core/sessionStore';
+import { Session } from '@/core/session';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
 const HARF_PATH = '/user/harf';
@@ -9,7 +8,7 @@ export const BET_PROGRESS_MESSAGE = 'Please Wait..';
 
 /** Harf requests carry the player's own token from the stored user record, not the session token. */
 async function playerToken(): Promise<QueryPart> {
-  const user = await SessionStore.readUser();
+  const user = await Session.readUser();
   return ['api_token', textOf(user?.api_token)];
 }
 
@@ -18,8 +17,9 @@ async function harfReadOptions(resource: string): Promise<RequestOptions> {
   return { path: HARF_PATH, query: [await playerToken(), { name: 'url', raw: resource }] };
 }
 
-async function harfRead(resource: string): Promise<Reply> {
-  return (await sendForReply(await harfReadOptions(resource))) ?? never();
+/** Each read gives null when no reply came. */
+async function harfRead(resource: string): Promise<Reply | null> {
+  return sendForReply(await harfReadOptions(resource));
 }
 
 export const HarfService = {
@@ -27,21 +27,21 @@ export const HarfService = {
   /** The identifier comes from the server; encoding it keeps a reply from adding query parameters. */
   result: (drawId?: unknown) => harfRead(`result?id=${encodeURIComponent(textOf(drawId))}`),
   /** The history loads under the progress dialog, which stays when no reply comes. */
-  async results(): Promise<Reply> {
+  async results(): Promise<Reply | null> {
     const options = await harfReadOptions('my/result');
-    return (await sendWithProgress(options, { isQuiet: true })) ?? never();
+    return sendWithProgress({ ...options, requiresToken: true }, { isQuiet: true });
   },
 };
 
 export const HarfBetting = {
   /** Sends the bet object field for field, under the progress dialog. */
-  async betting(bet: Record<string, unknown>): Promise<Reply> {
+  async betting(bet: Record<string, unknown>): Promise<Reply | null> {
     const options: RequestOptions = {
       method: 'POST',
       path: HARF_PATH,
       query: [await playerToken()],
       body: bet,
     };
-    return (await sendWithProgress(options, { progressMessage: BET_PROGRESS_MESSAGE })) ?? never();
+    return sendWithProgress(options, { progressMessage: BET_PROGRESS_MESSAGE });
   },
 };

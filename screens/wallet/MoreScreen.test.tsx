@@ -4,7 +4,13 @@ import { Linking } from 'react-native';
 
 import { Theme } from '@/core/theme';
 import { openShareSheet } from '@/platform/share';
-import { alertTitle, fakeServer, renderWithFeedback, resetFeedback } from '@/widgets/testing';
+import {
+  alertTitle,
+  fakeServer,
+  recordNavigationResets,
+  renderWithFeedback,
+  resetFeedback,
+} from '@/widgets/testing';
 
 import { MoreScreen } from './MoreScreen';
 import { TermsScreen } from './TermsScreen';
@@ -93,6 +99,8 @@ describe('the More menu', () => {
     });
   });
 
+  const resets = recordNavigationResets();
+
   it('logs out only on "Yes", keeping the other keys, with a fresh guest token', async () => {
     await AsyncStorage.multiSet([
       ['token', 'old'],
@@ -109,7 +117,7 @@ describe('the More menu', () => {
 
     fireEvent.press(screen.getByText(' Logout'));
     await act(async () => fireEvent.press(screen.getByText('Yes')));
-    await waitFor(() => expect(mockNavigate.mock.calls.at(-1)?.[0]).toBe('Login'));
+    await waitFor(() => expect(resets()).toEqual([['Login']]));
     await waitFor(async () => expect(await AsyncStorage.getItem('token')).toBe('fresh'));
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(await AsyncStorage.multiGet(['mobile', 'upi'])).toEqual([

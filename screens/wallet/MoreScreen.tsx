@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type AppNavigation, navigateToLogin } from '@/app/routes';
-import { GuestSession } from '@/core/guestSession';
+import type { AppNavigation } from '@/app/routes';
+import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
 import { settings } from '@/core/settings';
 import { Theme } from '@/core/theme';
@@ -28,7 +28,7 @@ type MenuRoute =
   | 'Commission'
   | 'Terms';
 
-function confirmLogout(navigation: AppNavigation): void {
+function confirmLogout(): void {
   showAlert({
     title: 'Confirmation',
     message: 'Are you sure you want to logout account',
@@ -36,13 +36,7 @@ function confirmLogout(navigation: AppNavigation): void {
       { text: 'No', style: 'cancel' },
       {
         text: 'Yes',
-        onPress: () => {
-          void (async () => {
-            await SessionStore.clearSession();
-            void GuestSession.Create();
-            navigateToLogin(navigation);
-          })();
-        },
+        onPress: () => void Session.end('logout'),
       },
     ],
   });
@@ -52,7 +46,7 @@ function useCreationValues() {
   const [completeness, setCompleteness] = useState(60);
   const [help, setHelp] = useState<string | null>(null);
   useEffect(() => {
-    void SessionStore.readUser().then((user) => setCompleteness(profileCompleteness(user)));
+    void Session.readUser().then((user) => setCompleteness(profileCompleteness(user)));
     void SessionStore.read('mobile').then((stored) =>
       setHelp(helpLink(stored, settings.helpNumber)),
     );
@@ -89,7 +83,7 @@ export function MoreScreen() {
     { icon: 'share-square', text: ' Invite & Earn', onPress: () => void shareReferral() },
     { icon: 'whatsapp', text: ' Help', onPress: () => help !== null && openLink(help) },
     { icon: 'question-circle', text: ' Terms & Conditions', onPress: open('Terms') },
-    { icon: 'share-square', text: ' Logout', onPress: () => confirmLogout(navigation) },
+    { icon: 'share-square', text: ' Logout', onPress: confirmLogout },
   ];
 
   return (

@@ -2,14 +2,15 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isRecord, isRefusal, textOf } from '@/core/reply';
-import { SessionStore } from '@/core/sessionStore';
 import { Theme } from '@/core/theme';
 import { HtmlText } from '@/platform/HtmlText';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
 async function loadTerms(): Promise<string | null> {
-  if ((await SessionStore.read('token')) === null) return null;
-  const reply = await sendWithProgress({ path: '/terms-condition' }, { isQuiet: true });
+  const reply = await sendWithProgress(
+    { path: '/terms-condition', requiresToken: true },
+    { isQuiet: true },
+  );
   if (!reply || isRefusal(reply) || !isRecord(reply.data)) return null;
   return textOf(reply.data.content);
 }

@@ -7,6 +7,7 @@ import { BalanceService } from '@/core/balanceService';
 import { GuestSession } from '@/core/guestSession';
 import { errorMessage, isRefusal, recordsOf, textOf } from '@/core/reply';
 import { sendForReply, SESSION_TOKEN } from '@/core/request';
+import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
 import { Theme } from '@/core/theme';
 import { showAlert, toast } from '@/widgets/feedback';
@@ -45,7 +46,7 @@ export const SHARE_POLL_MS = 1000;
 type Entry = Record<string, unknown>;
 
 async function hasToken(): Promise<boolean> {
-  return (await SessionStore.read('token')) !== null;
+  return (await Session.readToken()) !== null;
 }
 
 function MethodList({
@@ -94,7 +95,8 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
 
   const showBalance = useCallback(() => {
     void BalanceService.get().then((result) => {
-      if (result.kind === 'balance') change((current) => ({ ...current, balance: result.balance }));
+      if (result?.kind === 'balance')
+        change((current) => ({ ...current, balance: result.balance }));
     });
   }, [change]);
 
@@ -106,8 +108,9 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
 
   const loadMethods = useCallback(async () => {
     // Without a token the list is asked for once more, when a guest token has been obtained.
-    if (!(await hasToken()) && (isRefusal(await GuestSession.Create()) || !(await hasToken()))) {
-      return;
+    if (!(await hasToken())) {
+      const guest = await GuestSession.Create();
+      if (guest === null || isRefusal(guest) || !(await hasToken())) return;
     }
     const reply = await sendWithProgress(
       { path: '/user/payment-method', query: [SESSION_TOKEN, ['new', '1']] },
@@ -122,7 +125,7 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
       (message) => message !== null && change((current) => ({ ...current, message })),
     );
     void loadAccounts();
-    void SessionStore.readUser().then((user) => {
+    void Session.readUser().then((user) => {
       if (user) change((current) => ({ ...current, number: textOf(user.mobile) }));
     });
     showBalance();
@@ -136,7 +139,7 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
   const sendWithdrawal = useCallback(
     async (pressWithdraw: () => void) => {
       if (!(await hasToken())) {
-        await GuestSession.Create();
+        if ((await GuestSession.Create()) === null) return;
         return pressWithdraw();
       }
       const body = withdrawalBody(stateRef.current);

@@ -1,5 +1,5 @@
 import { textOf } from '@/core/reply';
-import { SessionStore } from '@/core/sessionStore';
+import { Session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { openShareSheet, type ShareOutcome } from '@/platform/share';
 import { showAlert } from '@/widgets/feedback';
@@ -22,7 +22,7 @@ export const NO_PLAYER_TO_SHARE = 'No player is logged in, so there is no referr
  * alert says why and the outcome is a failure.
  */
 export async function shareReferral(title?: string): Promise<ShareOutcome> {
-  const user = await SessionStore.readUser();
+  const user = await Session.readUser();
   const outcome: ShareOutcome = user
     ? await openShareSheet({ message: referralMessage(user.referral_code), title })
     : { kind: 'failed', reason: NO_PLAYER_TO_SHARE };

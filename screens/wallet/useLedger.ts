@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 
 import { type QueryPart, SESSION_TOKEN } from '@/core/request';
-import { SessionStore } from '@/core/sessionStore';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
 import { type LedgerContent, ledgerContentOf, type LedgerView } from './ledger';
@@ -16,8 +15,10 @@ export const COMMISSION_QUERY: readonly QueryPart[] = [['status', 'referral'], S
 export function useLedger(view: LedgerView, query: readonly QueryPart[]) {
   const [content, setContent] = useState<LedgerContent | null>(null);
   const load = useCallback(async () => {
-    if ((await SessionStore.read('token')) === null) return;
-    const reply = await sendWithProgress({ path: '/user/wallet', query }, { isQuiet: true });
+    const reply = await sendWithProgress(
+      { path: '/user/wallet', query, requiresToken: true },
+      { isQuiet: true },
+    );
     const next = reply && ledgerContentOf(reply, view);
     if (next) setContent(next);
   }, [view, query]);

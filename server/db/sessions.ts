@@ -48,6 +48,13 @@ export class SessionRepository {
       .run(playerId, until, tokenHash);
   }
 
+  /** Forgets every session of a player, so that their tokens answer as unknown ones. */
+  deleteForPlayer(playerId: number): number {
+    return this.db
+      .prepare('DELETE FROM sessions WHERE player_id = ? OR reset_player_id = ?')
+      .run(playerId, playerId).changes;
+  }
+
   /** Ends every session of a player, e.g. after the password changed. */
   unbindPlayer(playerId: number): void {
     this.db

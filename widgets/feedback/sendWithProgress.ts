@@ -1,5 +1,6 @@
 import type { Reply } from '@/core/reply';
 import { type RequestOptions, send } from '@/core/request';
+import { Session } from '@/core/session';
 
 import { ProgressDialog, toast } from './index';
 
@@ -14,12 +15,14 @@ type ProgressOptions = {
 
 /**
  * Covers the screen with the progress dialog while the request runs. Gives the reply, or null when
- * there is none; then the dialog stays until the player dismisses it.
+ * there is none; then the dialog stays until the player dismisses it. A request that needs a token
+ * when none is stored shows nothing at all.
  */
 export async function sendWithProgress(
   options: RequestOptions,
   { isQuiet = false, progressMessage }: ProgressOptions = {},
 ): Promise<Reply | null> {
+  if (options.requiresToken && (await Session.readToken()) === null) return null;
   ProgressDialog.show(progressMessage);
   const outcome = await send(options);
   if (outcome.kind === 'reply') {

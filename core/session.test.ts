@@ -1,0 +1,70 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { Session, type SessionChange, type SessionEnd, useUser } from './session';
+
+const fetchMock = jest.fn();
+const KEPT = ['upi', 'mobile', 'volumn', 'shared'] as const;
+
+beforeEach(async () => {
+  global.fetch = fetchMock;
+  fetchMock.mockReset();
+  fetchMock.mockResolvedValue({ text: async () => JSON.stringify({ token: 'fresh' }) });
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['token', 'old'],
+    ['user', JSON.stringify({ name: 'Asha' })],
+    ...KEPT.map((key): [string, string] => [key, `${key}-value`]),
+  ]);
+});
+
+describe('ending a session', () => {
+  it.each<[SessionEnd, string | null, boolean]>([
+    ['invalid-token', null, false],
+    ['suspend', 'old', false],
+    ['logout', 'fresh', true],
+    // The kept token means the guest request asks nothing.
+    ['password-reset', 'old', false],
+  ])('"%s" leaves the token %p, asking for a guest token: %p', async (reason, token, asks) => {
+    const changes: SessionChange[] = [];
+    const stop = Session.onChange((change) => changes.push(change));
+    await Session.readUser();
+
+    await Session.end(reason);
+    await act(async () => undefined);
+    stop();
+    expect(changes).toEqual(['ended']);
+    expect(Session.currentUser()).toBeNull();
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(await AsyncStorage.getItem('token')).toBe(token);
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual(
+      asks ? ['http://test/api/v1/guest'] : [],
+    );
+    for (const key of KEPT) expect(await AsyncStorage.getItem(key)).toBe(`${key}-value`);
+  });
+});
+
+describe('the player record', () => {
+  it('is loaded from the store once, and every change reaches the subscribers', async () => {
+    const { result } = renderHook(() => useUser());
+    await act(async () => undefined);
+    expect(result.current).toEqual({ name: 'Asha' });
+
+    await act(() => Session.storeUser({ name: 'Asha Rao' }));
+    expect(result.current).toEqual({ name: 'Asha Rao' });
+    expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '')).toEqual({ name: 'Asha Rao' });
+
+    await act(() => Session.end('suspend'));
+    expect(result.current).toBeNull();
+  });
+
+  it('entering a session stores the record and announces it', async () => {
+    const changes: SessionChange[] = [];
+    const stop = Session.onChange((change) => changes.push(change));
+    await Session.enter({ name: 'Bina' });
+    stop();
+    expect(changes).toEqual(['entered']);
+    expect(Session.currentUser()).toEqual({ name: 'Bina' });
+    expect(await AsyncStorage.getItem('token')).toBe('old');
+  });
+});
