@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,8 +10,9 @@ import { Theme } from '@/core/theme';
 import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';
 
 import { recordCurrentRoute } from './currentRoute';
+import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
-import { followSessionChanges, navigationRef } from './sessionNavigation';
+import { followSessionChanges, navigationRef, startState } from './sessionNavigation';
 import { webLinking } from './webLinking';
 
 function MissingServerScreen() {
@@ -26,8 +27,13 @@ function MissingServerScreen() {
   );
 }
 
+type Start = { key: number; state?: ReturnType<typeof startState> };
+
 export function App() {
   useEffect(followSessionChanges, []);
+  // After a failure the navigation is built anew, on the start of the session as it stands.
+  const [start, setStart] = useState<Start>({ key: 0 });
+  const restart = () => setStart(({ key }) => ({ key: key + 1, state: startState() }));
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
@@ -35,13 +41,20 @@ export function App() {
         {ServerConfig === null ? (
           <MissingServerScreen />
         ) : (
-          <NavigationContainer
-            ref={navigationRef}
-            onStateChange={recordCurrentRoute}
-            linking={Platform.OS === 'web' ? webLinking : undefined}
-          >
-            <RootNavigator />
-          </NavigationContainer>
+          <ErrorBoundary onRestart={restart}>
+            <NavigationContainer
+              key={start.key}
+              ref={navigationRef}
+              initialState={start.state}
+              onReady={
+                start.state ? () => recordCurrentRoute(navigationRef.getRootState()) : undefined
+              }
+              onStateChange={recordCurrentRoute}
+              linking={Platform.OS === 'web' ? webLinking : undefined}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          </ErrorBoundary>
         )}
         <FeedbackHost />
       </SafeAreaProvider>

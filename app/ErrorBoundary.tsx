@@ -1,0 +1,55 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from '@/core/theme';
+
+type Props = {
+  children: ReactNode;
+  /** Starts the app's navigation again from the start of the session as it stands. */
+  onRestart: () => void;
+};
+
+type State = { hasFailed: boolean };
+
+export const FAILURE_TITLE = 'Something went wrong';
+
+/** A screen that fails to draw replaces the app with a plain message instead of a blank page. */
+export class ErrorBoundary extends Component<Props, State> {
+  override state: State = { hasFailed: false };
+
+  static getDerivedStateFromError(): State {
+    return { hasFailed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error('A screen failed to draw:', error, info.componentStack);
+  }
+
+  private restart = () => {
+    this.props.onRestart();
+    this.setState({ hasFailed: false });
+  };
+
+  override render() {
+    if (!this.state.hasFailed) return this.props.children;
+    return (
+      <View style={styles.page} testID="error-screen">
+        <Text style={styles.title} accessibilityRole="header">
+          {FAILURE_TITLE}
+        </Text>
+        <Text style={styles.message}>This screen could not be shown.</Text>
+        <Pressable style={styles.button} onPress={this.restart} accessibilityRole="button">
+          <Text style={styles.buttonText}>Back to the start</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: Theme.White },
+  title: { fontSize: 20, fontWeight: 'bold', color: Theme.Secondry, marginBottom: 12 },
+  message: { fontSize: 15, color: Theme.Secondry, marginBottom: 24 },
+  button: { backgroundColor: Theme.Primary, borderRadius: 6, paddingVertical: 12 },
+  buttonText: { color: Theme.White, fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
+});
