@@ -13,6 +13,7 @@ import { recordCurrentRoute } from './currentRoute';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 import { followSessionChanges, navigationRef, startState } from './sessionNavigation';
+import { FIRST_TABS } from './stackRoutes';
 import { webLinking } from './webLinking';
 
 function MissingServerScreen() {
@@ -26,6 +27,9 @@ function MissingServerScreen() {
     </View>
   );
 }
+
+const recordRoute = (state: Parameters<typeof recordCurrentRoute>[0]) =>
+  recordCurrentRoute(state, FIRST_TABS);
 
 type Start = { key: number; state?: ReturnType<typeof startState> };
 
@@ -46,10 +50,8 @@ export function App() {
               key={start.key}
               ref={navigationRef}
               initialState={start.state}
-              onReady={
-                start.state ? () => recordCurrentRoute(navigationRef.getRootState()) : undefined
-              }
-              onStateChange={recordCurrentRoute}
+              onReady={start.state ? () => recordRoute(navigationRef.getRootState()) : undefined}
+              onStateChange={recordRoute}
               linking={Platform.OS === 'web' ? webLinking : undefined}
             >
               <RootNavigator />

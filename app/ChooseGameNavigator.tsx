@@ -6,7 +6,10 @@ import { CrossingScreen } from '@/screens/games/CrossingScreen';
 import { JantriScreen } from '@/screens/games/JantriScreen';
 import { OpenGameScreen } from '@/screens/games/OpenGameScreen';
 
-import type { RootScreenProps, SheetParamList } from './routes';
+import type { RootScreenProps, SheetParamList, SheetRoute } from './routes';
+
+/** The sheet chosen when the set opens. */
+export const FIRST_SHEET: SheetRoute = 'OpenGame';
 
 const Sheet = createMaterialTopTabNavigator<SheetParamList>();
 
@@ -15,7 +18,7 @@ export function ChooseGameNavigator({ route }: RootScreenProps<'ChooseGame'>) {
   const params = { data: route.params.data };
   return (
     <Sheet.Navigator
-      initialRouteName="OpenGame"
+      initialRouteName={FIRST_SHEET}
       screenOptions={{
         lazy: true,
         tabBarActiveTintColor: Theme.White,

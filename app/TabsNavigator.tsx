@@ -10,7 +10,10 @@ import { HarfScreen } from '@/screens/harf/HarfScreen';
 import { MoreScreen } from '@/screens/wallet/MoreScreen';
 import { WalletScreen } from '@/screens/wallet/WalletScreen';
 
-import type { TabParamList } from './routes';
+import type { TabParamList, TabRoute } from './routes';
+
+/** The tab chosen when the set opens. */
+export const FIRST_TAB: TabRoute = 'Home';
 
 const Tab = createMaterialTopTabNavigator<TabParamList>();
 
@@ -33,7 +36,7 @@ export function TabsNavigator() {
   return (
     <Tab.Navigator
       tabBarPosition="bottom"
-      initialRouteName="Home"
+      initialRouteName={FIRST_TAB}
       screenOptions={{
         lazy: true,
         swipeEnabled: true,

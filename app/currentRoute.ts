@@ -2,8 +2,8 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/** The tab sets and the tab each opens on before it has a state of its own. */
-const FIRST_TAB: Record<string, string> = { Tabs: 'Home', ChooseGame: 'OpenGame' };
+/** Each tab set by its route name, with the tab it opens on before it has a state of its own. */
+export type FirstTabs = Readonly<Partial<Record<string, string>>>;
 
 function requestedTab(params: object | undefined): string | undefined {
   const screen = (params as { screen?: unknown } | undefined)?.screen;
@@ -11,7 +11,10 @@ function requestedTab(params: object | undefined): string | undefined {
 }
 
 /** The innermost route in front: a tab set is never the answer, its chosen tab is. */
-export function innermostRouteName(state: AnyState | undefined): string | undefined {
+export function innermostRouteName(
+  state: AnyState | undefined,
+  firstTabs: FirstTabs,
+): string | undefined {
   let current = state;
   let name: string | undefined;
   while (current?.routes.length) {
@@ -19,7 +22,8 @@ export function innermostRouteName(state: AnyState | undefined): string | undefi
     if (!route) break;
     name = route.name;
     current = route.state as AnyState | undefined;
-    if (!current && FIRST_TAB[name]) return requestedTab(route.params) ?? FIRST_TAB[name];
+    const firstTab = current ? undefined : firstTabs[name];
+    if (firstTab) return requestedTab(route.params) ?? firstTab;
   }
   return name;
 }
@@ -30,6 +34,6 @@ export function getCurrentRoute(): string | undefined {
   return currentRoute;
 }
 
-export function recordCurrentRoute(state: AnyState | undefined): void {
-  currentRoute = innermostRouteName(state);
+export function recordCurrentRoute(state: AnyState | undefined, firstTabs: FirstTabs): void {
+  currentRoute = innermostRouteName(state, firstTabs);
 }

@@ -1,7 +1,12 @@
+import type { StackCardInterpolationProps } from '@react-navigation/stack';
+import { Animated } from 'react-native';
+
 import { innermostRouteName } from './currentRoute';
-import { easeOutTenth, TRANSITION_MS } from './transition';
+import { slideByStackPosition } from './transition';
 
 type State = Parameters<typeof innermostRouteName>[0];
+
+const FIRST_TABS = { Tabs: 'Home', ChooseGame: 'OpenGame' };
 
 const stack = (routes: object[], index = routes.length - 1) =>
   ({ index, routes }) as unknown as State;
@@ -42,16 +47,37 @@ describe('the route in front', () => {
       'AddMoney',
     ],
   ])('%s', (_, state, expected) => {
-    expect(innermostRouteName(state)).toBe(expected);
+    expect(innermostRouteName(state, FIRST_TABS)).toBe(expected);
   });
 });
 
 describe('the stack transition', () => {
-  it('lasts 750 ms on a tenth-power ease-out', () => {
-    expect(TRANSITION_MS).toBe(750);
-    expect(easeOutTenth(0)).toBe(0);
-    expect(easeOutTenth(1)).toBe(1);
-    expect(easeOutTenth(0.5)).toBeCloseTo(1 - 0.5 ** 10, 12);
-    expect(easeOutTenth(0.1)).toBeGreaterThan(0.65);
+  const WIDTH = 400;
+  type Card = { progress: number; next?: number };
+
+  /** Where a card stands, in points from its resting place, at the given progress values. */
+  function offsetOf({ progress, next }: Card): number {
+    const props = {
+      current: { progress: new Animated.Value(progress) },
+      next: next === undefined ? undefined : { progress: new Animated.Value(next) },
+      layouts: { screen: { width: WIDTH, height: 800 } },
+    } as unknown as StackCardInterpolationProps;
+    const { cardStyle } = slideByStackPosition(props);
+    const [{ translateX }] = (cardStyle as { transform: [{ translateX: Animated.Value }] })
+      .transform;
+    return (translateX as unknown as { __getValue(): number }).__getValue();
+  }
+
+  it.each<[string, Card, number]>([
+    ['a route about to come forward waits off the right edge', { progress: 0 }, WIDTH],
+    ['a route that came forward rests in place', { progress: 1 }, 0],
+    [
+      'the route beneath one that came forward is a full width to the left',
+      { progress: 1, next: 1 },
+      -WIDTH,
+    ],
+    ['halfway, the route beneath has gone half a width', { progress: 1, next: 0.5 }, -WIDTH / 2],
+  ])('%s', (_, card, offset) => {
+    expect(offsetOf(card)).toBeCloseTo(offset, 6);
   });
 });

@@ -6,6 +6,8 @@ import type { RootScreenProps, StackRoute } from './routes';
 export type RouteEntry<Route extends StackRoute> = {
   component: ComponentType<RootScreenProps<Route>>;
   options?: StackNavigationOptions | ((props: RootScreenProps<Route>) => StackNavigationOptions);
+  /** On the web, an address such as "/MyHarf" opens the route; only routes without params. */
+  isLinkable?: true;
 };
 
 /** Each subsystem declares the stack routes it owns with their screens and headers. */

@@ -163,7 +163,7 @@ describe('the forgotten-password box', () => {
 
 describe('the back button', () => {
   const inFront = (name: string) =>
-    recordCurrentRoute({ index: 0, routes: [{ key: name, name }] } as never);
+    recordCurrentRoute({ index: 0, routes: [{ key: name, name }] } as never, {});
 
   it.each(['Login', 'Home'])('asks before closing the app on %s', async (route) => {
     await AsyncStorage.setItem('token', 't');

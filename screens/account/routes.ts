@@ -14,11 +14,11 @@ const fullPage = { headerShown: false };
 export const accountRoutes: RouteTable<
   'Login' | 'Signup' | 'OTP' | 'ForgotOtp' | 'ChangePassword' | 'Profile' | 'Camera'
 > = {
-  Login: { component: LoginScreen, options: { headerShown: false } },
-  Signup: { component: SignupScreen, options: fullPage },
+  Login: { component: LoginScreen, options: { headerShown: false }, isLinkable: true },
+  Signup: { component: SignupScreen, options: fullPage, isLinkable: true },
   OTP: { component: OtpScreen, options: fullPage },
   ForgotOtp: { component: ForgotOtpScreen, options: fullPage },
   ChangePassword: { component: ChangePasswordScreen, options: fullPage },
-  Profile: { component: ProfileScreen, options: headerBarOptions },
-  Camera: { component: CameraScreen, options: headerBarOptions },
+  Profile: { component: ProfileScreen, options: headerBarOptions, isLinkable: true },
+  Camera: { component: CameraScreen, options: headerBarOptions, isLinkable: true },
 };

@@ -11,13 +11,17 @@ import { WinScreen } from './WinScreen';
 export const gameRoutes: RouteTable<
   'MyBiddingGame' | 'OldRecord' | 'OldGame' | 'MyBidding' | 'Win' | 'MyWinGame'
 > = {
-  MyBiddingGame: { component: MyBiddingGameScreen, options: { title: 'My Bidding' } },
+  MyBiddingGame: {
+    component: MyBiddingGameScreen,
+    options: { title: 'My Bidding' },
+    isLinkable: true,
+  },
   OldRecord: { component: OldRecordScreen, options: { title: 'Old Record' } },
-  OldGame: { component: OldGameScreen, options: { title: 'Old Records' } },
+  OldGame: { component: OldGameScreen, options: { title: 'Old Records' }, isLinkable: true },
   MyBidding: { component: MyBiddingScreen, options: { title: 'My Bidding' } },
   Win: {
     component: WinScreen,
     options: ({ route }) => ({ title: gameNameOf(route.params?.data) || 'Loading..' }),
   },
-  MyWinGame: { component: MyWinGameScreen, options: { title: 'My Wins' } },
+  MyWinGame: { component: MyWinGameScreen, options: { title: 'My Wins' }, isLinkable: true },
 };

@@ -10,9 +10,9 @@ import { WithdrawScreen } from './WithdrawScreen';
 export const walletRoutes: RouteTable<
   'AddMoney' | 'Withdraw' | 'Commission' | 'Statement' | 'Terms'
 > = {
-  AddMoney: { component: AddMoneyScreen, options: { title: 'Add Money' } },
-  Withdraw: { component: WithdrawScreen, options: { title: 'Withdraw Amount' } },
-  Commission: { component: CommissionScreen, options: { title: 'Commission' } },
-  Statement: { component: StatementScreen, options: headerBarOptions },
-  Terms: { component: TermsScreen, options: { title: 'Terms & Condition' } },
+  AddMoney: { component: AddMoneyScreen, options: { title: 'Add Money' }, isLinkable: true },
+  Withdraw: { component: WithdrawScreen, options: { title: 'Withdraw Amount' }, isLinkable: true },
+  Commission: { component: CommissionScreen, options: { title: 'Commission' }, isLinkable: true },
+  Statement: { component: StatementScreen, options: headerBarOptions, isLinkable: true },
+  Terms: { component: TermsScreen, options: { title: 'Terms & Condition' }, isLinkable: true },
 };

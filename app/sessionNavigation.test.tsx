@@ -1,0 +1,63 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { Session } from '@/core/session';
+
+import type { RootStackParamList } from './routes';
+import { followSessionChanges, navigationRef } from './sessionNavigation';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const made: string[] = [];
+
+function Screen({ name }: { name: string }) {
+  useEffect(() => {
+    made.push(name);
+  }, [name]);
+  return <Text>{name}</Text>;
+}
+
+function App() {
+  useEffect(followSessionChanges, []);
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="Login" screenOptions={{ animation: 'none' }}>
+        <Stack.Screen name="Login">{() => <Screen name="Login" />}</Stack.Screen>
+        <Stack.Screen name="Signup">{() => <Screen name="Signup" />}</Stack.Screen>
+        <Stack.Screen name="Tabs">{() => <Screen name="Tabs" />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+beforeEach(async () => {
+  made.length = 0;
+  global.fetch = jest.fn(async () => ({ text: async () => '{"token":"g"}' })) as never;
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('token', 't');
+});
+
+describe('a change of session', () => {
+  it('leaves a stack of one fresh route: the tab set after a login, the login screen after an end', async () => {
+    render(<App />);
+    await act(async () => navigationRef.navigate('Signup'));
+    expect(stack()).toEqual(['Login', 'Signup']);
+
+    await act(() => Session.enter({ name: 'Asha' }));
+    expect(stack()).toEqual(['Tabs']);
+
+    for (const reason of ['suspend', 'invalid-token', 'logout', 'password-reset'] as const) {
+      await act(() => Session.enter({ name: 'Asha' }));
+      made.length = 0;
+      await act(() => Session.end(reason));
+      expect(stack()).toEqual(['Login']);
+      // A new login screen, built for the next session.
+      expect(made).toEqual(['Login']);
+    }
+  });
+});
