@@ -164,6 +164,8 @@ describe('session against the stand-in server', () => {
 
   test('after one player is suspended, the next on the same page sees their own name and balance', async () => {
     const page = await openAsDemoPlayer(app.browser, app.server.url);
+    // The app started again with the player stored opens straight on the tab set.
+    await page.reload({ waitUntil: 'domcontentloaded' });
     await visibleText(page, headerLine(FIRST_PLAYER)).waitFor();
     await app.server.operator('suspend', DEMO_PLAYER.mobile);
     try {
