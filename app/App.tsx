@@ -2,13 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServerConfig } from '@/core/serverConfig';
 import { Theme } from '@/core/theme';
 import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';
 
+import { AppRoot } from './AppRoot';
 import { recordCurrentRoute } from './currentRoute';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
@@ -39,7 +39,7 @@ export function App() {
   const [start, setStart] = useState<Start>({ key: 0 });
   const restart = () => setStart(({ key }) => ({ key: key + 1, state: startState() }));
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppRoot style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         {ServerConfig === null ? (
@@ -60,7 +60,7 @@ export function App() {
         )}
         <FeedbackHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRoot>
   );
 }
 

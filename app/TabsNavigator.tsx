@@ -1,6 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { ComponentProps } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { Theme } from '@/core/theme';
@@ -9,6 +7,8 @@ import { PlayGameScreen } from '@/screens/games/PlayGameScreen';
 import { HarfScreen } from '@/screens/harf/HarfScreen';
 import { MoreScreen } from '@/screens/wallet/MoreScreen';
 import { WalletScreen } from '@/screens/wallet/WalletScreen';
+import { Icon } from '@/widgets/Icon';
+import type { IconName } from '@/widgets/iconNames';
 
 import type { TabParamList, TabRoute } from './routes';
 
@@ -22,9 +22,9 @@ const HARF_ICON_SIZE = 30;
 const harfIcon = require('@/images/harf-tab.png');
 const harfIconChosen = require('@/images/harf-tab-active.png');
 
-function fontIcon(name: ComponentProps<typeof FontAwesome>['name']) {
+function tabIcon(name: IconName) {
   return function TabIcon({ color }: { color: string }) {
-    return <FontAwesome name={name} size={ICON_SIZE} color={color} />;
+    return <Icon name={name} size={ICON_SIZE} color={color} />;
   };
 }
 
@@ -53,17 +53,17 @@ export function TabsNavigator() {
       <Tab.Screen
         name="Home"
         component={HomeScreen}
-        options={{ tabBarLabel: 'Home', tabBarIcon: fontIcon('home') }}
+        options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('home') }}
       />
       <Tab.Screen
         name="Account"
         component={WalletScreen}
-        options={{ tabBarLabel: 'Wallet', tabBarIcon: fontIcon('credit-card') }}
+        options={{ tabBarLabel: 'Wallet', tabBarIcon: tabIcon('credit-card') }}
       />
       <Tab.Screen
         name="PlayGame"
         component={PlayGameScreen}
-        options={{ tabBarLabel: 'Play Game', tabBarIcon: fontIcon('gamepad') }}
+        options={{ tabBarLabel: 'Play Game', tabBarIcon: tabIcon('gamepad') }}
       />
       <Tab.Screen
         name="Harf"
@@ -73,7 +73,7 @@ export function TabsNavigator() {
       <Tab.Screen
         name="More"
         component={MoreScreen}
-        options={{ tabBarLabel: 'More', tabBarIcon: fontIcon('bars') }}
+        options={{ tabBarLabel: 'More', tabBarIcon: tabIcon('bars') }}
       />
     </Tab.Navigator>
   );

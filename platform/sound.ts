@@ -1,13 +1,8 @@
 import { type AudioPlayer, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-/** A packaged sound that plays only once it has loaded; one that never loads stays silent. */
-export type Sound = {
-  /** Starts the sound from its beginning. */
-  play(volume: number): void;
-  setVolume(volume: number): void;
-  /** Stops and rewinds the sound. */
-  stop(): void;
-};
+import type { Sound } from './soundTypes';
+
+export type { Sound } from './soundTypes';
 
 let isAudioModeSet = false;
 

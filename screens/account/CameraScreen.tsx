@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -14,6 +13,7 @@ import type { RootScreenProps } from '@/app/routes';
 import { Theme } from '@/core/theme';
 import { pictureSource } from '@/platform/pictures';
 import type { PictureChoice, PicturePage } from '@/platform/pictureTypes';
+import { Icon } from '@/widgets/Icon';
 
 const COLUMNS = 3;
 const SPACING = 10;
@@ -103,7 +103,7 @@ function ChooserTile({
         accessibilityRole="button"
         testID="choose-picture"
       >
-        <FontAwesome name="picture-o" size={32} color={Theme.Primary} />
+        <Icon name="picture-o" size={32} color={Theme.Primary} />
         <Text style={styles.chooserText}>Choose a picture</Text>
       </Pressable>
     </View>

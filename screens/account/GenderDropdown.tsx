@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '@/core/theme';
+import { Icon } from '@/widgets/Icon';
 
 import { type Gender, GENDER_CHOICES } from './profile';
 
@@ -22,7 +22,7 @@ export function GenderDropdown({ value, onChange }: Props) {
         testID="gender-dropdown"
       >
         <Text style={styles.chosen}>{chosen?.label}</Text>
-        <FontAwesome name={isOpen ? 'caret-up' : 'caret-down'} size={16} color={Theme.MutedText} />
+        <Icon name={isOpen ? 'caret-up' : 'caret-down'} size={16} color={Theme.MutedText} />
       </Pressable>
       {isOpen ? (
         <View style={styles.list}>

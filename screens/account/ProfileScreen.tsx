@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -11,6 +10,7 @@ import { Theme } from '@/core/theme';
 import { readPictureBase64, requestPictureAccess } from '@/platform/pictures';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+import { Icon } from '@/widgets/Icon';
 import { Button } from '@/widgets/ui/Button';
 
 import { GenderDropdown } from './GenderDropdown';
@@ -96,7 +96,7 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
           testID="profile-avatar-picture"
         />
         <View style={styles.cameraBadge}>
-          <FontAwesome name="camera" size={16} color={Theme.White} />
+          <Icon name="camera" size={16} color={Theme.White} />
         </View>
       </Pressable>
 

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { type AppNavigation, navigateToTab, type SheetScreenProps } from '@/app/
 import { errorMessage, textOf } from '@/core/reply';
 import { Theme } from '@/core/theme';
 import { showAlert, toast } from '@/widgets/feedback';
+import { Icon } from '@/widgets/Icon';
 import { Button } from '@/widgets/ui/Button';
 import { Card } from '@/widgets/ui/Card';
 import { TableHeaderRow, tableStyles } from '@/widgets/ui/TableHeaderRow';
@@ -98,7 +98,7 @@ export function CrossingScreen({ route }: SheetScreenProps<'Crossing'>) {
             accessibilityLabel="Jodi Cut"
             aria-checked={isJodiCut}
           >
-            <FontAwesome
+            <Icon
               name={isJodiCut ? 'check-square-o' : 'square-o'}
               size={22}
               color={Theme.Primary}
@@ -146,7 +146,7 @@ export function CrossingScreen({ route }: SheetScreenProps<'Crossing'>) {
                 accessibilityRole="button"
                 accessibilityLabel={`Remove ${row.number}`}
               >
-                <FontAwesome name="close" size={16} color={Theme.Danger} />
+                <Icon name="close" size={16} color={Theme.Danger} />
               </Pressable>
             </View>
           ))}

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
@@ -16,6 +15,7 @@ import {
 
 import { textOf } from '@/core/reply';
 import { Theme } from '@/core/theme';
+import { Icon } from '@/widgets/Icon';
 
 import { countForBench } from './benchProbe';
 import { DigitPad } from './DigitPad';
@@ -59,11 +59,7 @@ export function HarfScreen() {
         }
       >
         <Pressable onPress={play.toggleSound} style={styles.soundToggle} testID="harf-sound">
-          <FontAwesome
-            name={state.volumn ? 'volume-up' : 'volume-off'}
-            size={20}
-            color={Theme.White}
-          />
+          <Icon name={state.volumn ? 'volume-up' : 'volume-off'} size={20} color={Theme.White} />
         </Pressable>
         <HarfWheel
           secondsLeft={state.countDownSec}

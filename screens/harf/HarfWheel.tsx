@@ -1,7 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import * as Animatable from 'react-native-animatable';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { SessionStore } from '@/core/sessionStore';
 import { Theme } from '@/core/theme';
@@ -25,9 +33,31 @@ type HarfWheelProps = {
   onResult(digit: number): void;
 };
 
+/**
+ * Writes only the latest of the values given within one frame: the ticker turns the wheel faster
+ * than the screen shows frames, and each write costs a style update.
+ */
+function createFrameWriter(write: (value: number) => void) {
+  let latest = 0;
+  let frame: number | null = null;
+  return {
+    show(value: number) {
+      latest = value;
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        write(latest);
+      });
+    },
+    cancel() {
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = null;
+    },
+  };
+}
+
 /** Keeps the machine's services pointing at the latest callbacks without re-creating it. */
 function useWheelMachine(
-  angle: Animated.Value,
+  angle: ReturnType<typeof createFrameWriter>,
   showDisc: (digit: number | null) => void,
   onResult: (digit: number) => void,
 ): WheelMachine {
@@ -41,25 +71,57 @@ function useWheelMachine(
       whenSpeechReady: speech.whenReady,
       speak: (text) => speech.speak(text, SPEECH_LANGUAGE),
       report: (digit) => reportRef.current(digit),
-      showAngle: (degrees) => angle.setValue(degrees),
+      showAngle: angle.show,
       showDisc,
     }),
   );
   return machine;
 }
 
+const ZOOM_MS = 1000;
+const ZOOM_FROM_HEIGHT = -1000;
+/** Ease-in, as CSS names it. */
+const ZOOM_EASING = Easing.bezier(0.42, 0, 1, 1);
+
+/** The disc zooms in from above: small and faded at first, overshooting a little before it rests. */
+function useZoomInDown() {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const zoom = Animated.timing(progress, {
+      toValue: 1,
+      duration: ZOOM_MS,
+      easing: ZOOM_EASING,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    zoom.start();
+    return () => zoom.stop();
+  }, [progress]);
+  const steps = [0, 0.6, 1];
+  return {
+    opacity: progress.interpolate({ inputRange: steps, outputRange: [0, 1, 1] }),
+    transform: [
+      {
+        translateY: progress.interpolate({
+          inputRange: steps,
+          outputRange: [ZOOM_FROM_HEIGHT, 60, 0],
+        }),
+      },
+      { scale: progress.interpolate({ inputRange: steps, outputRange: [0.1, 0.475, 1] }) },
+    ],
+  };
+}
+
 function ResultDisc({ digit, size }: { digit: number; size: number }) {
+  const zoom = useZoomInDown();
   return (
-    <Animatable.View
-      animation="zoomInDown"
-      easing="ease-in"
-      style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }]}
+    <Animated.View
+      style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }, zoom]}
       testID="harf-disc"
     >
       <Text style={[styles.discDigit, { fontSize: size }]} allowFontScaling={false}>
         {digit}
       </Text>
-    </Animatable.View>
+    </Animated.View>
   );
 }
 
@@ -83,7 +145,8 @@ export const HarfWheel = memo(function HarfWheel({
     }),
   );
   const [disc, setDisc] = useState<number | null>(null);
-  const machine = useWheelMachine(angle, setDisc, onResult);
+  const [angleWriter] = useState(() => createFrameWriter((degrees) => angle.setValue(degrees)));
+  const machine = useWheelMachine(angleWriter, setDisc, onResult);
 
   useEffect(() => {
     const ticker = setInterval(() => {
@@ -93,8 +156,9 @@ export const HarfWheel = memo(function HarfWheel({
     return () => {
       clearInterval(ticker);
       machine.dispose();
+      angleWriter.cancel();
     };
-  }, [machine]);
+  }, [machine, angleWriter]);
 
   useFocusEffect(useCallback(() => machine.focus(), [machine]));
 

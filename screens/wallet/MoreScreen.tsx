@@ -1,6 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '@/app/routes';
@@ -10,11 +9,11 @@ import { settings } from '@/core/settings';
 import { Theme } from '@/core/theme';
 import { openLink } from '@/platform/openLink';
 import { showAlert } from '@/widgets/feedback';
+import { Icon } from '@/widgets/Icon';
+import type { IconName } from '@/widgets/iconNames';
 
 import { helpLink, profileCompleteness } from './moreMenu';
 import { shareReferral } from './referral';
-
-type IconName = ComponentProps<typeof FontAwesome>['name'];
 
 type MenuRow = { icon: IconName; text: string; onPress: () => void; end?: ReactNode };
 
@@ -95,7 +94,7 @@ export function MoreScreen() {
           onPress={row.onPress}
           accessibilityRole="button"
         >
-          <FontAwesome name={row.icon} size={20} color={Theme.Primary} style={styles.icon} />
+          <Icon name={row.icon} size={20} color={Theme.Primary} style={styles.icon} />
           <Text style={styles.text}>{row.text}</Text>
           {row.end}
         </Pressable>

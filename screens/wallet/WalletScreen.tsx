@@ -1,11 +1,12 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentProps, useCallback } from 'react';
+import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/routes';
 import { SessionStore } from '@/core/sessionStore';
 import { Theme } from '@/core/theme';
+import { Icon } from '@/widgets/Icon';
+import type { IconName } from '@/widgets/iconNames';
 
 import { LedgerTable } from './LedgerTable';
 import { useLedger, WALLET_QUERY } from './useLedger';
@@ -15,7 +16,7 @@ const coin = require('@/images/coin.png');
 const WIDTHS = [1, 1, 1] as const;
 
 type ActionProps = {
-  icon: ComponentProps<typeof FontAwesome>['name'];
+  icon: IconName;
   text: string;
   testID: string;
   onPress: () => void;
@@ -24,7 +25,7 @@ type ActionProps = {
 function WalletAction({ icon, text, testID, onPress }: ActionProps) {
   return (
     <Pressable style={styles.action} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <FontAwesome name={icon} size={16} color={Theme.White} />
+      <Icon name={icon} size={16} color={Theme.White} />
       <Text style={styles.actionText}>{text}</Text>
     </Pressable>
   );

@@ -1,9 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { fontSize, radius, spacing, Theme } from '@/core/theme';
 
+import { Icon } from '../Icon';
+import type { IconName } from '../iconNames';
 import { fixedPalette } from './fixedPalette';
 
 type Props = {
@@ -12,7 +12,7 @@ type Props = {
   onPress: () => void;
   /** What a screen reader says; the title without its padding blanks when not given. */
   accessibilityLabel?: string;
-  icon?: ComponentProps<typeof FontAwesome>['name'];
+  icon?: IconName;
   isDisabled?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -38,7 +38,7 @@ export function Button({
       accessibilityLabel={accessibilityLabel ?? title.trim()}
       accessibilityState={{ disabled: isDisabled }}
     >
-      {icon ? <FontAwesome name={icon} size={14} color={Theme.White} /> : null}
+      {icon ? <Icon name={icon} size={14} color={Theme.White} /> : null}
       <Text style={styles.title} {...fixedPalette}>
         {title}
       </Text>
