@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { SheetScreenProps } from '@/app/routes';
@@ -14,9 +14,8 @@ import {
   TABLE_BOX_MAX_LENGTH,
   TABLE_CELLS,
 } from './jantri';
-import { TotalBar } from './TotalBar';
-
-const BOX_HEIGHT = 34;
+import { cellStyles } from './jantriCellStyles';
+import { JantriTotalBar } from './JantriTotalBar';
 
 const TEST_ID_PREFIX = { double: 'jantri', andar: 'andar', bahar: 'bahar' } as const;
 
@@ -27,13 +26,15 @@ const AmountCell = memo(function AmountCell({ cell, store, width }: CellProps) {
   const onChangeText = useCallback((text: string) => store.setAmount(cell, text), [cell, store]);
   const isTable = cell.kind === 'double';
   return (
-    <View style={[styles.cell, { width }]}>
-      <Text style={[styles.label, isTable && styles.tableLabel]}>{cell.label}</Text>
+    <View style={[cellStyles.cell, { width }]}>
+      <Text style={[cellStyles.label, styles.label, isTable && styles.tableLabel]}>
+        {cell.label}
+      </Text>
       {/* A box of fixed size with its overflow cut lets the page relayout only it per keystroke. */}
-      <View style={[styles.boxFrame, { width }]}>
+      <View style={[cellStyles.boxFrame, { width }]}>
         <TextInput
           testID={`${TEST_ID_PREFIX[cell.kind]}-${cell.label}`}
-          style={styles.box}
+          style={[cellStyles.box, styles.box]}
           keyboardType="numeric"
           maxLength={isTable ? TABLE_BOX_MAX_LENGTH : undefined}
           onChangeText={onChangeText}
@@ -65,11 +66,6 @@ const DigitBlock = memo(function DigitBlock({
     </View>
   );
 });
-
-function JantriTotalBar({ store, onContinue }: { store: JantriStore; onContinue: () => void }) {
-  const total = useSyncExternalStore(store.subscribe, store.getTotal);
-  return <TotalBar testID="jantri-total" total={total} onContinue={onContinue} />;
-}
 
 export function JantriScreen({ route }: SheetScreenProps<'Jantri'>) {
   const [store] = useState(createJantriStore);
@@ -112,13 +108,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.Page },
   sheet: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: {},
-  label: { fontWeight: 'bold', textAlign: 'center', fontSize: 13, paddingVertical: 2 },
+  label: { fontWeight: 'bold', fontSize: 13, paddingVertical: 2 },
   tableLabel: { backgroundColor: Theme.JantriLabel },
-  boxFrame: { height: BOX_HEIGHT, overflow: 'hidden' },
   box: {
-    width: '100%',
-    height: BOX_HEIGHT,
     backgroundColor: Theme.Card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Theme.BoxBorder,

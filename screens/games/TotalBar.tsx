@@ -1,22 +1,40 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '@/core/theme';
 import { Button } from '@/widgets/ui/Button';
 
-type Props = { total: number; onContinue: () => void; testID: string };
+type Props = {
+  total: number;
+  onContinue: () => void;
+  testID: string;
+  /** For a sheet that writes a new total into the page itself. */
+  barRef?: Ref<View>;
+  totalRef?: Ref<Text>;
+};
+
+export const totalText = (total: number) => `₹ ${total}/-`;
+export const continueLabel = (total: number) => `Continue, total ${total} rupees`;
 
 /** The bottom bar of every bid sheet: the running total and "Continue". */
-export const TotalBar = memo(function TotalBar({ total, onContinue, testID }: Props) {
+export const TotalBar = memo(function TotalBar({
+  total,
+  onContinue,
+  testID,
+  barRef,
+  totalRef,
+}: Props) {
   return (
-    <View style={styles.bar} testID={testID}>
+    <View style={styles.bar} testID={testID} ref={barRef}>
       <View>
-        <Text style={styles.total}>₹ {total}/-</Text>
+        <Text style={styles.total} ref={totalRef}>
+          {totalText(total)}
+        </Text>
         <Text style={styles.label}>Total Amount</Text>
       </View>
       <Button
         title="Continue"
-        accessibilityLabel={`Continue, total ${total} rupees`}
+        accessibilityLabel={continueLabel(total)}
         onPress={onContinue}
         style={styles.button}
       />

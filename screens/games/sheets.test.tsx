@@ -39,9 +39,7 @@ async function confirm() {
 }
 
 const shownTotal = () =>
-  within(screen.getByTestId(/-total$/))
-    .getByText(/^₹/)
-    .props.children.join('');
+  [within(screen.getByTestId(/-total$/)).getByText(/^₹/).props.children].flat().join('');
 
 describe('the Jantri sheet', () => {
   function typeAmounts() {
