@@ -2,86 +2,135 @@ import { rmSync } from 'node:fs';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { DIST_DIR, newPhonePage, serveStatic, startBrowser } from '../e2e/harness';
+import { newPhonePage, startBrowser } from '../e2e/harness';
+import { busyShare } from './busyShare';
+import { compareLine, interleave, percent, perSecond, valueLine } from './figures';
 import { exportBenchBuild, hasRenderProbe } from './harf/benchBuild';
 import { type DrawPlan, serveFakeHarf } from './harf/fakeHarfServer';
-import { sampleSpin, type SpinSample } from './harf/spinSample';
+import { sampleSpin } from './harf/spinSample';
+import { serveIsolated } from './isolatedServer';
 
 const SAMPLE_MS = 5000;
+const ROUNDS = 3;
 const WAITING_TEXT = 'I hope you are the winner please wait';
+/** The draw's window of the request count: this long before the draw and after it. */
+const AROUND_DRAW_MS = 5000;
+const DECLARED_AFTER_DRAW_MS = 3000;
 
-async function openHarf(browser: Browser, siteUrl: string, plan: DrawPlan): Promise<Page> {
+/** The baseline: as fast a timer as the page gets, moving one transform per frame. */
+const BARE_TICKER_PAGE =
+  '<!doctype html><div id="wheel" style="width:200px;height:200px;background:#888"></div>' +
+  '<script>let angle = 0; setInterval(() => { angle += 1; }, 1);' +
+  'const frame = () => { wheel.style.transform = `rotate(${-angle}deg)`; requestAnimationFrame(frame); };' +
+  'requestAnimationFrame(frame);</script>';
+
+async function openHarf(browser: Browser, siteUrl: string, plan: DrawPlan) {
   const page = await newPhonePage(browser);
-  await serveFakeHarf(page, plan);
+  const log = await serveFakeHarf(page, plan);
   await page.goto(siteUrl);
   await page.getByRole('tab', { name: 'Play Harf' }).filter({ visible: true }).click();
   await page.getByTestId('harf-wheel').waitFor();
-  return page;
+  return { page, log };
 }
 
 /** 58 s before the draw: the wheel spins fast for the whole sample; the pad is closed. */
-async function fastSpin(browser: Browser, siteUrl: string): Promise<SpinSample> {
-  const page = await openHarf(browser, siteUrl, { drawInMs: 58_000, hasNextDraw: true });
+async function openFastSpin(browser: Browser, siteUrl: string): Promise<Page> {
+  const { page } = await openHarf(browser, siteUrl, { drawInMs: 58_000, hasNextDraw: true });
   await page.getByText(WAITING_TEXT).waitFor();
-  const sample = await sampleSpin(page, SAMPLE_MS);
-  await page.context().close();
-  return sample;
+  return page;
 }
 
 /**
  * Past a draw with no next draw time: the countdown rests at 0, the pad is open again and the
  * wheel turns slowly, landing once a turn.
  */
-async function spinBesidePad(browser: Browser, siteUrl: string): Promise<SpinSample> {
-  const page = await openHarf(browser, siteUrl, { drawInMs: 1500, hasNextDraw: false });
+async function openSlowSpin(browser: Browser, siteUrl: string): Promise<Page> {
+  const { page } = await openHarf(browser, siteUrl, { drawInMs: 1500, hasNextDraw: false });
   await page.getByTestId('harf-disc').waitFor();
   await page.getByTestId('harf-amount-0').waitFor();
-  const sample = await sampleSpin(page, SAMPLE_MS);
+  return page;
+}
+
+async function openBareTicker(browser: Browser, siteUrl: string): Promise<Page> {
+  const page = await newPhonePage(browser);
+  await page.goto(`${siteUrl}/bare-ticker`);
+  return page;
+}
+
+/** Result requests per second in the ten seconds around a draw declared 3 s late. */
+async function drawRequestRate(browser: Browser, siteUrl: string): Promise<number> {
+  const plan = { drawInMs: 7000, hasNextDraw: false, declaredAfterMs: DECLARED_AFTER_DRAW_MS };
+  const { page, log } = await openHarf(browser, siteUrl, plan);
+  while (log.drawAt === null) await page.waitForTimeout(50);
+  const drawAt = log.drawAt;
+  await page.waitForTimeout(Math.max(0, drawAt + AROUND_DRAW_MS - Date.now()));
   await page.context().close();
-  return sample;
+  const inWindow = log.resultAsks.filter((at) => Math.abs(at - drawAt) <= AROUND_DRAW_MS);
+  return inWindow.length / ((2 * AROUND_DRAW_MS) / 1000);
 }
 
-const perSecond = (count: number | null, seconds: number) =>
-  count === null ? 'not counted' : `${(count / seconds).toFixed(1)}/s`;
+type Sides = 'fast' | 'slow' | 'bare' | 'draw';
 
-function printSample(title: string, sample: SpinSample, renderNote: string): void {
-  const ratio = sample.bareTicks === 0 ? 0 : sample.wheelTicks / sample.bareTicks;
-  console.log(`  ${title}, ${sample.seconds} s:`);
-  console.log(
-    `    wheel ticks ${perSecond(sample.wheelTicks, sample.seconds)}, bare setInterval(…, 1) ` +
-      `${perSecond(sample.bareTicks, sample.seconds)}, ratio ${ratio.toFixed(2)} (aim: at least 0.9)`,
-  );
-  console.log(
-    `    renders: play screen ${perSecond(sample.screenRenders, sample.seconds)}, ` +
-      `digit pad ${perSecond(sample.padRenders, sample.seconds)} (${renderNote})`,
-  );
-}
-
-/** The wheel's tick rate against a bare 1 ms timer, and what the ticks cost in renders. */
+/**
+ * What the wheel costs the page: the main thread's busy share while it spins, against a page that
+ * runs only a bare 1 ms timer and one transform per frame; and the draw's result requests.
+ */
 export async function benchHarf(browser: Browser, distDir: string): Promise<void> {
-  // The render counters are compiled in only for the bench, so a plain export gets a bench twin.
-  const isOwnBuild = !hasRenderProbe(distDir);
-  const benchDir = isOwnBuild ? exportBenchBuild() : distDir;
-  const site = await serveStatic(benchDir);
+  const site = await serveIsolated(distDir, { '/bare-ticker': BARE_TICKER_PAGE });
+  const busy: Record<Exclude<Sides, 'draw'>, number[]> = { fast: [], slow: [], bare: [] };
+  const drawRates: number[] = [];
+  let renders = '';
   try {
-    const fast = await fastSpin(browser, site.url);
-    const slow = await spinBesidePad(browser, site.url);
-    console.log('Harf wheel ticker (headless Chromium, fake replies)');
-    printSample('fast spin, pad closed', fast, 'aim: screen once a second for the countdown');
-    printSample('slow spin at the draw, pad open', slow, 'aim: screen only at landings, pad 0');
+    await interleave(ROUNDS, ['fast', 'bare', 'slow', 'draw'] as const, async (side, round) => {
+      if (side === 'draw') {
+        drawRates.push(await drawRequestRate(browser, site.url));
+        return;
+      }
+      const open = { fast: openFastSpin, slow: openSlowSpin, bare: openBareTicker }[side];
+      const page = await open(browser, site.url);
+      busy[side].push(await busyShare(page, SAMPLE_MS));
+      if (side === 'fast' && round === 0 && hasRenderProbe(distDir)) {
+        const sample = await sampleSpin(page, SAMPLE_MS);
+        const rate = (count: number | null) =>
+          count === null ? 'not counted' : perSecond(count / sample.seconds);
+        renders =
+          `  renders in the fast spin: play screen ${rate(sample.screenRenders)}, digit pad ` +
+          `${rate(sample.padRenders)}, wheel ticks ${rate(sample.wheelTicks)} ` +
+          '(aim: screen once a second for the countdown, pad 0)';
+      }
+      await page.context().close();
+    });
   } finally {
     await site.close();
-    if (isOwnBuild) rmSync(benchDir, { recursive: true, force: true });
   }
+  console.log(`Harf wheel (headless Chromium, fake replies, ${ROUNDS} interleaved rounds)`);
+  const aim = 'aim: at most 2× the bare ticker page';
+  console.log(compareLine('main thread busy, fast spin', busy.fast, busy.bare, percent, aim));
+  console.log(
+    compareLine('main thread busy, slow spin by the pad', busy.slow, busy.bare, percent, aim),
+  );
+  console.log(
+    valueLine(
+      `result requests around a draw declared ${DECLARED_AFTER_DRAW_MS / 1000} s late`,
+      drawRates,
+      perSecond,
+      'aim: at most 5/s',
+    ),
+  );
+  if (renders) console.log(renders);
 }
 
+/** The Harf bench on its own; without a folder it builds a twin of the app with render counters. */
 if (require.main === module) {
   void (async () => {
+    const given = process.argv[2];
+    const distDir = given ?? exportBenchBuild();
     const browser = await startBrowser();
     try {
-      await benchHarf(browser, process.argv[2] ?? DIST_DIR);
+      await benchHarf(browser, distDir);
     } finally {
       await browser.close();
+      if (given === undefined) rmSync(distDir, { recursive: true, force: true });
     }
   })();
 }

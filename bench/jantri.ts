@@ -1,7 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { DIST_DIR, newPhonePage, serveStatic, startBrowser } from '../e2e/harness';
-import { type Figures, figuresOf, pressAndWait, samplesOf, watchTotal } from './jantri/keyToPaint';
+import { DIST_DIR, newPhonePage, startBrowser } from '../e2e/harness';
+import { compareLine, interleave, ms } from './figures';
+import { serveIsolated } from './isolatedServer';
+import { figuresOf, pressAndWait, samplesOf, watchTotal } from './jantri/keyToPaint';
+
+const ROUNDS = 5;
 
 const GAME = {
   id: 1,
@@ -27,11 +31,17 @@ const BOX_IDS = [
   ...Array.from({ length: 10 }, (_, digit) => `bahar-${digit}`),
 ];
 
-const LONE_BOX_PAGE = `data:text/html,${encodeURIComponent(
+/** The baseline: one text box whose number is mirrored into a total, as the sheet does. */
+const LONE_BOX_PAGE =
   '<!doctype html><input id="box" inputmode="numeric"><p>&#8377; <span id="total">0</span>/-</p>' +
-    '<script>box.addEventListener("input", () => ' +
-    '{ total.textContent = String(parseInt(box.value, 10) || 0); });</script>',
-)}`;
+  '<script>box.addEventListener("input", () => ' +
+  '{ total.textContent = String(parseInt(box.value, 10) || 0); });</script>';
+
+/** Both sides move the focus before every key: the sheet to the next box, the lone box to itself. */
+async function refocus(page: Page, selector: string): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.focus(selector);
+}
 
 async function openFilledSheet(browser: Browser, siteUrl: string): Promise<Page> {
   const page = await newPhonePage(browser);
@@ -55,55 +65,58 @@ async function openFilledSheet(browser: Browser, siteUrl: string): Promise<Page>
   return page;
 }
 
-async function timeSheet(browser: Browser, siteUrl: string): Promise<Figures> {
+async function timeSheet(browser: Browser, siteUrl: string): Promise<number> {
   const page = await openFilledSheet(browser, siteUrl);
   await watchTotal(page, '[data-testid="jantri-total"]');
   let count = 0;
   for (const id of BOX_IDS) {
-    await page.getByTestId(id).focus();
+    await refocus(page, `[data-testid="${id}"]`);
     await pressAndWait(page, '2', ++count);
   }
-  const figures = figuresOf(await samplesOf(page));
+  const { median } = figuresOf(await samplesOf(page));
   await page.context().close();
-  return figures;
+  return median;
 }
 
-async function timeLoneBox(browser: Browser, keystrokes: number): Promise<Figures> {
+async function timeLoneBox(browser: Browser, siteUrl: string): Promise<number> {
   const page = await newPhonePage(browser);
-  await page.goto(LONE_BOX_PAGE);
+  await page.goto(`${siteUrl}/lone-box`);
   await watchTotal(page, '#total');
-  await page.focus('#box');
-  for (let count = 1; count <= keystrokes; count++) {
+  for (let count = 1; count <= BOX_IDS.length; count++) {
+    await refocus(page, '#box');
     // A leading 1 keeps every keystroke a change of the mirrored number.
     await pressAndWait(page, count === 1 ? '1' : '2', count);
   }
-  const figures = figuresOf(await samplesOf(page));
+  const { median } = figuresOf(await samplesOf(page));
   await page.context().close();
-  return figures;
+  return median;
 }
 
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-
-/** Key to updated total on a filled Jantri sheet, against a lone text box in the same browser. */
+/** Key to updated total on a filled Jantri sheet, against a lone text box, in interleaved rounds. */
 export async function benchJantri(browser: Browser, distDir: string): Promise<void> {
-  const site = await serveStatic(distDir);
+  const site = await serveIsolated(distDir, { '/lone-box': LONE_BOX_PAGE });
+  const medians = { sheet: [] as number[], lone: [] as number[] };
   try {
-    const sheet = await timeSheet(browser, site.url);
-    const lone = await timeLoneBox(browser, sheet.count);
-    console.log('Jantri sheet, key to updated total (headless Chromium, fake replies)');
-    console.log(
-      `  filled sheet, ${sheet.count} keys: median ${ms(sheet.median)}, p95 ${ms(sheet.p95)}`,
-    );
-    console.log(
-      `  lone text box, ${lone.count} keys: median ${ms(lone.median)}, p95 ${ms(lone.p95)}`,
-    );
-    console.log(
-      `  ratio sheet / lone box: median ${(sheet.median / lone.median).toFixed(2)}, p95 ${(sheet.p95 / lone.p95).toFixed(2)}` +
-        ' (aim: at most 2; sheet p95 within 16.7 ms)',
-    );
+    await interleave(ROUNDS, ['sheet', 'lone'] as const, async (side) => {
+      const time = side === 'sheet' ? timeSheet : timeLoneBox;
+      medians[side].push(await time(browser, site.url));
+    });
   } finally {
     await site.close();
   }
+  console.log(
+    `Jantri sheet, key to updated total (headless Chromium, cross-origin isolated, ` +
+      `${ROUNDS} interleaved rounds of ${BOX_IDS.length} keys, median of each round)`,
+  );
+  console.log(
+    compareLine(
+      'filled sheet vs lone text box',
+      medians.sheet,
+      medians.lone,
+      ms,
+      'aim: at most 1.5',
+    ),
+  );
 }
 
 if (require.main === module) {

@@ -117,19 +117,34 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+type StaticOptions = {
+  /** Headers sent with every reply, e.g. those of cross-origin isolation. */
+  headers?: Record<string, string>;
+  /** Pages of their own, by path. */
+  pages?: Record<string, string>;
+};
+
 /** The exported app on a local port, for tests that answer the API with fake replies. */
 export async function serveStatic(
   dir = DIST_DIR,
+  { headers = {}, pages = {} }: StaticOptions = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(dir);
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const page = pages[path];
+    if (page !== undefined) {
+      response.writeHead(200, { ...headers, 'Content-Type': CONTENT_TYPES['.html'] });
+      response.end(page);
+      return;
+    }
     const candidate = normalize(join(root, path));
     const file =
       candidate.startsWith(root) && existsSync(candidate) && statSync(candidate).isFile()
         ? candidate
         : join(root, 'index.html');
     response.writeHead(200, {
+      ...headers,
       'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
     });
     response.end(readFileSync(file));

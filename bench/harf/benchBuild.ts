@@ -1,9 +1,8 @@
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { appBuildEnv } from '../../scripts/appEnv.mjs';
+import { exportWebInto } from '../exportWeb';
 
 const PROBE_NAME = '__harfRenders';
 
@@ -23,23 +22,10 @@ export function hasRenderProbe(distDir: string): boolean {
   return bundleTexts(distDir).some((text) => text.includes(PROBE_NAME));
 }
 
-/**
- * Exports the web app with the render counters into a fresh folder and gives its path. The
- * bundler's cache does not tell builds apart by their settings, so this build keeps its own.
- */
+/** Exports the web app with the render counters into a fresh folder and gives its path. */
 export function exportBenchBuild(): string {
-  const outputDir = mkdtempSync(join(tmpdir(), 'harf-bench-'));
-  const cacheDir = join(tmpdir(), 'harf-bench-cache');
-  mkdirSync(cacheDir, { recursive: true });
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    {
-      cwd: resolve(__dirname, '..', '..'),
-      stdio: 'ignore',
-      env: { ...appBuildEnv(), EXPO_PUBLIC_BENCH: '1', TMPDIR: cacheDir },
-    },
-  );
-  if (result.status !== 0) throw new Error('The bench build of the web app failed');
-  return outputDir;
+  return exportWebInto('harf-bench', resolve(__dirname, '..', '..'), {
+    ...appBuildEnv(),
+    EXPO_PUBLIC_BENCH: '1',
+  });
 }

@@ -14,13 +14,22 @@ export type DrawPlan = {
   drawInMs: number;
   /** Whether later draw time requests get a full record (else one without `end`). */
   hasNextDraw: boolean;
+  /** How long after the draw its result is declared; before that the draw's result is "not yet". */
+  declaredAfterMs?: number;
+};
+
+export type DrawLog = {
+  /** When the draw falls, in this process's clock; null until the first draw time request. */
+  drawAt: number | null;
+  /** When each request for the draw's result came. */
+  resultAsks: number[];
 };
 
 const DRAWN_DIGIT = 3;
 
-/** Answers the app's requests: one draw as planned, its result at once, the rest empty. */
-export async function serveFakeHarf(page: Page, plan: DrawPlan): Promise<void> {
-  let firstDrawEnd: number | null = null;
+/** Answers the app's requests: one draw as planned, its result as planned, the rest empty. */
+export async function serveFakeHarf(page: Page, plan: DrawPlan): Promise<DrawLog> {
+  const log: DrawLog = { drawAt: null, resultAsks: [] };
   await page.addInitScript((player) => {
     localStorage.setItem('token', 'bench');
     localStorage.setItem('user', JSON.stringify(player));
@@ -32,14 +41,21 @@ export async function serveFakeHarf(page: Page, plan: DrawPlan): Promise<void> {
     let reply: object = {};
     if (path === '/user/wallet') reply = { balance: 1000 };
     if (path === '/user/harf' && resource === 'game/time') {
-      const isFirst = firstDrawEnd === null;
-      firstDrawEnd ??= Date.now() + plan.drawInMs;
-      const end = new Date(isFirst || plan.hasNextDraw ? firstDrawEnd : Date.now()).toISOString();
+      const isFirst = log.drawAt === null;
+      log.drawAt ??= Date.now() + plan.drawInMs;
+      const end = new Date(isFirst || plan.hasNextDraw ? log.drawAt : Date.now()).toISOString();
       reply = isFirst || plan.hasNextDraw ? { id: 1, start: end, end } : { id: 2, start: end };
     }
     if (path === '/user/harf' && resource.startsWith('result')) {
-      reply = { result: { fk_number_id: DRAWN_DIGIT }, last: [{ fk_number_id: DRAWN_DIGIT }] };
+      const isDrawResult = !resource.endsWith('id=');
+      if (isDrawResult) log.resultAsks.push(Date.now());
+      const isDeclared =
+        !isDrawResult || Date.now() >= (log.drawAt ?? 0) + (plan.declaredAfterMs ?? -Infinity);
+      reply = isDeclared
+        ? { result: { fk_number_id: DRAWN_DIGIT }, last: [{ fk_number_id: DRAWN_DIGIT }] }
+        : { errorMsg: 'Result not declared yet' };
     }
     return route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) });
   });
+  return log;
 }

@@ -7,6 +7,9 @@ type Sampler = { keyAt: number | null; samples: number[] };
  * DOM shows it. A MutationObserver callback runs right after the change is made, before paint.
  */
 export async function watchTotal(page: Page, totalSelector: string): Promise<void> {
+  if (!(await page.evaluate(() => crossOriginIsolated))) {
+    throw new Error('The bench page is not cross-origin isolated: its timers would be coarse');
+  }
   await page.evaluate((selector) => {
     const total = document.querySelector(selector);
     if (!total) throw new Error(`no total at ${selector}`);

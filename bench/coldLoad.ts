@@ -1,0 +1,90 @@
+import type { Browser } from 'playwright-core';
+
+import { newPhonePage } from '../e2e/harness';
+import { compareLine, interleave, ms } from './figures';
+import { serveIsolated } from './isolatedServer';
+
+const ROUNDS = 5;
+const THROTTLE_RATES = [1, 4];
+/** The app's splash screen stands this long before the login screen by design. */
+const SPLASH_MS = 1000;
+
+type Side = 'blank' | 'ours';
+const FIRST_SCREEN_TEXT: Record<Side, string> = { blank: 'Blank screen', ours: 'Login Account' };
+
+type Load = { firstPaint: number; firstScreen: number };
+
+/** A fresh page (empty cache) at the given CPU slow-down, to the first paint and the first screen. */
+async function coldLoad(browser: Browser, url: string, side: Side, rate: number): Promise<Load> {
+  const page = await newPhonePage(browser);
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.route('**/api/v1/**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{}' }),
+  );
+  // Notes when the screen's text first enters the page, looking only at what was added.
+  await page.addInitScript((text) => {
+    const host = window as unknown as { screenShownAt?: number };
+    new MutationObserver((changes, observer) => {
+      const isShown = changes.some((change) =>
+        [...change.addedNodes].some((node) => node.textContent?.includes(text)),
+      );
+      if (!isShown) return;
+      host.screenShownAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  }, FIRST_SCREEN_TEXT[side]);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as { screenShownAt?: number }).screenShownAt);
+  // Paint entries arrive a frame after the paint: wait for the first one. Passed as text, since
+  // the TypeScript runner would wrap the named callback in a helper that the page lacks.
+  const load: Load = await page.evaluate(`new Promise((done) => {
+    const shownAt = window.screenShownAt;
+    new PerformanceObserver((list) => {
+      const [first] = list.getEntries();
+      if (first) done({ firstPaint: first.startTime, firstScreen: shownAt });
+    }).observe({ type: 'paint', buffered: true });
+  })`);
+  await page.context().close();
+  return side === 'ours' ? { ...load, firstScreen: load.firstScreen - SPLASH_MS } : load;
+}
+
+/** First paint and first screen of our app against the blank app, in interleaved rounds. */
+export async function benchColdLoad(browser: Browser, distDir: string, blankDir: string) {
+  const sites = { ours: await serveIsolated(distDir), blank: await serveIsolated(blankDir) };
+  try {
+    console.log(
+      `Cold load against the blank app (fresh page each time, ${ROUNDS} interleaved rounds)`,
+    );
+    for (const rate of THROTTLE_RATES) {
+      const loads: Record<Side, Load[]> = { ours: [], blank: [] };
+      await interleave(ROUNDS, ['blank', 'ours'] as const, async (side) => {
+        loads[side].push(await coldLoad(browser, sites[side].url, side, rate));
+      });
+      const figures = (side: Side, part: keyof Load) => loads[side].map((load) => load[part]);
+      const cpu = rate === 1 ? 'full CPU' : `${rate}× CPU throttling`;
+      const aim = 'aim: at most 1.5';
+      console.log(
+        compareLine(
+          `first paint, ${cpu}`,
+          figures('ours', 'firstPaint'),
+          figures('blank', 'firstPaint'),
+          ms,
+          aim,
+        ),
+      );
+      console.log(
+        compareLine(
+          `login heading (less the ${SPLASH_MS} ms splash) vs blank screen, ${cpu}`,
+          figures('ours', 'firstScreen'),
+          figures('blank', 'firstScreen'),
+          ms,
+          aim,
+        ),
+      );
+    }
+  } finally {
+    await sites.ours.close();
+    await sites.blank.close();
+  }
+}
