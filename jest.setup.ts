@@ -19,9 +19,7 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/ToastAndroid', () => (
 }));
 
 // Builds read the server address at build time; tests all talk to this one.
-jest.mock('@/core/serverConfig', () => ({
-  ServerConfig: { API: 'http://test/api/v1', File: 'http://test/uploads' },
-}));
+process.env.EXPO_PUBLIC_SERVER_URL = 'http://test';
 
 // Component tests render screens without a navigator: focus comes with the first render, and
 // `refocus` (widgets/testingFocus) plays a return to them.

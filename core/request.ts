@@ -28,8 +28,7 @@ export type Outcome =
   | { kind: 'reply'; reply: Reply }
   | { kind: 'no-connection' }
   | { kind: 'not-json' }
-  | { kind: 'no-token' }
-  | { kind: 'no-server' };
+  | { kind: 'no-token' };
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
@@ -52,7 +51,6 @@ export function buildUrl(api: string, options: RequestOptions, token: string | n
 
 /** The one way the app talks to the server. The token is read just before each request. */
 export async function send(options: RequestOptions): Promise<Outcome> {
-  if (ServerConfig === null) return { kind: 'no-server' };
   const parts = options.query ?? [SESSION_TOKEN];
   const needsToken = options.requiresToken === true || parts.includes(SESSION_TOKEN);
   const token = needsToken ? await SessionStore.read('token') : null;

@@ -6,7 +6,7 @@ function setting(value: string | undefined): string | undefined {
 }
 
 export const settings = {
-  serverUrl: (setting(process.env.EXPO_PUBLIC_SERVER_URL) ?? defaultServerUrl())?.replace(
+  serverUrl: (setting(process.env.EXPO_PUBLIC_SERVER_URL) ?? defaultServerUrl()).replace(
     /\/+$/,
     '',
   ),

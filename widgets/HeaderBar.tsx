@@ -14,7 +14,7 @@ import { avatarUri } from './headerBarRules';
 const defaultAvatar = require('@/images/avatar.png');
 
 function Avatar({ avatar }: { avatar: unknown }) {
-  const uri = avatarUri(ServerConfig?.File, avatar);
+  const uri = avatarUri(ServerConfig.File, avatar);
   return (
     <Image
       testID="header-avatar"

@@ -11,7 +11,7 @@ export function reactToBalance(result: BalanceResult): BalanceReaction {
   return errorMessage(result.reply) === SUSPENDED ? { kind: 'suspend' } : { kind: 'keep' };
 }
 
-export function avatarUri(fileBase: string | undefined, avatar: unknown): string | null {
+export function avatarUri(fileBase: string, avatar: unknown): string | null {
   const name = textOf(avatar);
-  return fileBase && name !== '' ? `${fileBase}/avatar/${encodeURIComponent(name)}` : null;
+  return name !== '' ? `${fileBase}/avatar/${encodeURIComponent(name)}` : null;
 }

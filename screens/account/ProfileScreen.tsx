@@ -45,7 +45,7 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
 
   useEffect(() => {
     void Session.readUser().then((user) => {
-      if (user) setValues((current) => withStoredRecord(current, user, ServerConfig?.File));
+      if (user) setValues((current) => withStoredRecord(current, user, ServerConfig.File));
     });
   }, []);
   useEffect(() => {

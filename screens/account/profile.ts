@@ -46,7 +46,7 @@ function genderOf(value: unknown): Gender | undefined {
 export function withStoredRecord(
   current: ProfileValues,
   user: UserRecord,
-  fileBase: string | undefined,
+  fileBase: string,
 ): ProfileValues {
   const uri = avatarUri(fileBase, user.avatar);
   const values: ProfileValues = {
