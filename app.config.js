@@ -50,6 +50,7 @@ module.exports = {
     },
     plugins: [
       './plugins/withMainComponentName.js',
+      './plugins/withReleaseSigning.js',
       [
         'expo-media-library',
         {

@@ -108,6 +108,22 @@ describe('the generated Android project', () => {
     assert.match(read('app/build.gradle'), /^\s*bundleCommand = "export:embed"$/m);
   });
 
+  it('signs a release with the upload key named in Gradle properties', () => {
+    const gradle = read('app/build.gradle');
+    const releaseType = /buildTypes \{[\s\S]*?\n {8}release \{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+    assert.match(
+      releaseType,
+      /signingConfig project\.hasProperty\('ZELMORA_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug/,
+    );
+    for (const property of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+      assert.match(
+        gradle,
+        new RegExp(`signingConfigs \\{[\\s\\S]*ZELMORA_UPLOAD_${property}`),
+        property,
+      );
+    }
+  });
+
   it('has build profiles that take the settings from the EAS environments', () => {
     const eas = JSON.parse(readFileSync(join(PROJECT_ROOT, 'eas.json'), 'utf8'));
     assert.equal(eas.cli.appVersionSource, 'local');
