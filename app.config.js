@@ -25,7 +25,8 @@ module.exports = {
     android: {
       package: 'com.quintaro',
       versionCode: versionCodeOf(version),
-      // Photos for the avatar chooser (READ_EXTERNAL_STORAGE up to Android 12); the server.
+      // The server, and the avatar chooser's photo grid (READ_EXTERNAL_STORAGE up to Android 12).
+      // expo-audio's own manifest adds MODIFY_AUDIO_SETTINGS for the sound player's audio mode.
       permissions: [
         'INTERNET',
         'READ_MEDIA_IMAGES',
