@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Context } from './context';
 import type { PlayerRow } from './db/players';
 import type { SessionRow } from './db/sessions';
+import { addressKey, RateWindow } from './rateWindow';
 import { Refusal } from './refusal';
 import {
   apiTokenFor,
@@ -20,7 +21,7 @@ import { type Body, identifier, MOBILE_PATTERN, optionalText, text } from './val
 
 const CODE_LIFETIME_MS = 10 * 60_000;
 const CODE_TRIES = 5;
-const CODES_PER_HOUR = 5;
+const HOUR_MS = 3_600_000;
 const RESET_WINDOW_MS = 10 * 60_000;
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 /** Base64 of the largest picture, with room for line breaks. */
@@ -57,7 +58,11 @@ const PICTURE_KINDS: { extension: string; matches(bytes: Buffer): boolean }[] = 
 ];
 
 export class Accounts {
-  constructor(private readonly ctx: Context) {}
+  private readonly guestSessions: RateWindow;
+
+  constructor(private readonly ctx: Context) {
+    this.guestSessions = new RateWindow(ctx.settings.guestSessionsPerAddress, HOUR_MS);
+  }
 
   /** The user record as the app stores it. */
   userRecord(player: PlayerRow, sessionToken: string): Record<string, unknown> {
@@ -73,20 +78,37 @@ export class Accounts {
     };
   }
 
-  issueGuestToken(body: Body): string {
+  issueGuestToken(body: Body, address: string): string {
     const userName = text(body.user_name, 'user_name', { max: 200 });
     const password = text(body.password, 'password', { max: 200 });
     const isUserRight = isSameText(userName, this.ctx.settings.guestUser);
     const isPasswordRight = isSameText(password, this.ctx.settings.guestPassword);
     if (!isUserRight || !isPasswordRight) throw new Refusal('Invalid client credentials', 401);
+    const now = this.ctx.clock.now();
+    if (!this.guestSessions.take(addressKey(address), now)) {
+      throw new Refusal('Too many new sessions from this address; try again later');
+    }
+    this.ctx.sessions.removeIdleGuests(now - this.guestLifetimeMs());
     const token = newToken();
-    this.ctx.sessions.create(hashOf(token), this.ctx.clock.now());
+    this.ctx.sessions.create(hashOf(token), now);
     return token;
   }
 
+  private guestLifetimeMs(): number {
+    return this.ctx.settings.guestSessionHours * HOUR_MS;
+  }
+
+  /** The session of a token; one without a player ends when it has gone unused for a while. */
   sessionOf(token: string): Session | undefined {
     const session = this.ctx.sessions.find(hashOf(token));
-    return session && { ...session, token };
+    if (!session) return undefined;
+    if (session.player_id === null) {
+      const now = this.ctx.clock.now();
+      if (session.used_at <= now - this.guestLifetimeMs()) return undefined;
+      // Written at most once an hour, so a guest's requests stay reads.
+      if (session.used_at <= now - HOUR_MS) this.ctx.sessions.touch(session.token_hash, now);
+    }
+    return { ...session, token };
   }
 
   private bind(session: Session, player: PlayerRow): Record<string, unknown> {
@@ -94,6 +116,7 @@ export class Accounts {
       session.token_hash,
       player.id,
       hashOf(apiTokenFor(session.token, player.id)),
+      this.ctx.clock.now(),
     );
     return this.userRecord(player, session.token);
   }
@@ -120,16 +143,39 @@ export class Accounts {
     return this.bind(session, player);
   }
 
+  /**
+   * Codes cost a message each, so they are bounded per session and per client address. The bound
+   * per number counts only one address's requests for one purpose, so that a stranger asking for
+   * someone's reset or registration code uses up their own share and never the owner's.
+   */
+  private checkCodeLimits(
+    purpose: 'signup' | 'reset',
+    session: Session,
+    mobile: string,
+    address: string,
+  ): void {
+    const { codes, settings } = this.ctx;
+    const since = this.ctx.clock.now() - HOUR_MS;
+    if (
+      codes.countSince(since, { sessionHash: session.token_hash }) >= settings.codesPerSession ||
+      codes.countSince(since, { address }) >= settings.codesPerAddress
+    ) {
+      throw new Refusal('Too many codes were asked for from this device; try again in an hour');
+    }
+    if (codes.countSince(since, { mobile, purpose, address }) >= settings.codesPerNumber) {
+      throw new Refusal('Too many codes were sent to this number; try again in an hour');
+    }
+  }
+
   private sendCode(
     purpose: 'signup' | 'reset',
     session: Session,
     mobile: string,
+    address: string,
     extra: Partial<Body>,
   ): number {
     const now = this.ctx.clock.now();
-    if (this.ctx.codes.countSince(mobile, now - 3_600_000) >= CODES_PER_HOUR) {
-      throw new Refusal('Too many codes were sent to this number; try again in an hour');
-    }
+    this.checkCodeLimits(purpose, session, mobile, address);
     const code = newCode();
     const id = this.ctx.codes.insert(
       {
@@ -143,6 +189,7 @@ export class Accounts {
         code_hash: hashOf(code),
         tries_left: CODE_TRIES,
         expires_at: now + CODE_LIFETIME_MS,
+        client_address: address,
       },
       now,
     );
@@ -150,7 +197,7 @@ export class Accounts {
     return id;
   }
 
-  async register(session: Session, body: Body): Promise<number> {
+  async register(session: Session, address: string, body: Body): Promise<number> {
     const mobile = text(body.mobile, 'Mobile number', mobileRule);
     const name = text(body.name, 'Name', { max: 60 });
     const password = text(body.password, 'Password', passwordRule);
@@ -164,8 +211,10 @@ export class Accounts {
     }
     if (this.ctx.players.findByMobile(mobile))
       throw new Refusal('This mobile number is already registered');
+    // Checked again when the code is sent: requests sent together all pass this first test.
+    this.checkCodeLimits('signup', session, mobile, address);
     const passwordHash = await hashPassword(password);
-    return this.sendCode('signup', session, mobile, {
+    return this.sendCode('signup', session, mobile, address, {
       name,
       password_hash: passwordHash,
       referrer_id: referrerId,
@@ -224,11 +273,11 @@ export class Accounts {
     }
   }
 
-  requestReset(session: Session, number: string): number {
+  requestReset(session: Session, address: string, number: string): number {
     const mobile = text(number, 'Mobile number', mobileRule);
     const player = this.ctx.players.findByMobile(mobile);
     if (!player) throw new Refusal('This mobile number is not registered');
-    return this.sendCode('reset', session, mobile, { player_id: player.id });
+    return this.sendCode('reset', session, mobile, address, { player_id: player.id });
   }
 
   confirmReset(session: Session, body: Body): Record<string, unknown> {
@@ -261,7 +310,7 @@ export class Accounts {
         throw new Refusal('Please confirm a reset code first', 403);
       this.ctx.players.setPassword(playerId, passwordHash);
       // A new password ends every session of the player, this one included.
-      this.ctx.sessions.unbindPlayer(playerId);
+      this.ctx.sessions.unbindPlayer(playerId, this.ctx.clock.now());
     })();
   }
 

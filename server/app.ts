@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
-import { INVALID_TOKEN, Refusal, SUSPENDED } from './refusal';
+import { Refusal } from './refusal';
+import { accessRules } from './routes/access';
 import type { AppEnv } from './routes/env';
 import { fileRoutes } from './routes/files';
 import { gameRoutes } from './routes/games';
@@ -12,14 +13,7 @@ import type { Services } from './services';
 
 const refusal = (message: string) => ({ error: true, errorMsg: message });
 
-/** Operations that a guest session may call; every other one needs a logged-in player. */
-const GUEST_PATHS = [
-  /^\/api\/v1\/(get\/games|get\/results|upi|mobile|wallet\/message|setting|terms-condition)$/,
-  /^\/api\/v1\/(login\/user|signup|token|password\/forget\/.+)$/,
-];
-
 export function buildApp(services: Services): Hono<AppEnv> {
-  const { ctx, accounts } = services;
   const app = new Hono<AppEnv>();
 
   const preflight = cors({
@@ -35,27 +29,12 @@ export function buildApp(services: Services): Hono<AppEnv> {
     c.res.headers.set('Access-Control-Allow-Origin', '*');
   });
 
-  // Resolves the session (and, for player operations, the player) for every API call.
-  app.use('/api/v1/*', async (c, next) => {
-    const path = c.req.path;
-    if (path === '/api/v1/guest' || path === '/api/v1/user/harf') return next();
-    const session = accounts.sessionOf(c.req.query('api_token') ?? '');
-    if (!session) throw new Refusal(INVALID_TOKEN, 401);
-    c.set('session', session);
-    if (!GUEST_PATHS.some((pattern) => pattern.test(path))) {
-      const player =
-        session.player_id === null ? undefined : ctx.players.standing(session.player_id);
-      if (!player) throw new Refusal('Please log in first', 401);
-      if (player.is_suspended) throw new Refusal(SUSPENDED, 403);
-      c.set('player', player);
-    }
-    return next();
-  });
-
-  sessionRoutes(app, services);
-  gameRoutes(app, services);
-  harfRoutes(app, services);
-  walletRoutes(app, services);
+  // Each route states who may call it; an API path without a route is refused.
+  const access = accessRules(services);
+  sessionRoutes(app, services, access);
+  gameRoutes(app, services, access);
+  harfRoutes(app, services, access);
+  walletRoutes(app, services, access);
   app.all('/api/*', () => {
     throw new Refusal('Unknown operation', 404);
   });

@@ -93,6 +93,13 @@ export class Wallet {
     const noticeType = text(type, 'type', { max: 10 });
     if (!NOTICE_TYPES.includes(noticeType)) throw new Refusal('Unknown notice type', 400);
     const noticeAmount = text(amount, 'amount', { max: 20, allowEmpty: true });
+    const recent = this.ctx.db
+      .prepare('SELECT COUNT(*) FROM payment_notices WHERE player_id = ? AND created_at >= ?')
+      .pluck()
+      .get(playerId, this.ctx.clock.now() - 3_600_000) as number;
+    if (recent >= this.ctx.settings.noticesPerHour) {
+      throw new Refusal('Too many payment notices; try again in an hour');
+    }
     this.ctx.db
       .prepare(
         'INSERT INTO payment_notices (player_id, amount, type, created_at) VALUES (?, ?, ?, ?)',

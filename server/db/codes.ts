@@ -13,6 +13,7 @@ export type CodeRow = {
   tries_left: number;
   expires_at: number;
   used_at: number | null;
+  client_address: string;
 };
 
 export type NewCode = Omit<CodeRow, 'id' | 'used_at'>;
@@ -24,9 +25,9 @@ export class CodeRepository {
     const result = this.db
       .prepare(
         `INSERT INTO codes (purpose, session_hash, mobile, player_id, name, password_hash, referrer_id,
-           code_hash, tries_left, expires_at, created_at)
+           code_hash, tries_left, expires_at, client_address, created_at)
          VALUES (@purpose, @session_hash, @mobile, @player_id, @name, @password_hash, @referrer_id,
-           @code_hash, @tries_left, @expires_at, @now)`,
+           @code_hash, @tries_left, @expires_at, @client_address, @now)`,
       )
       .run({ ...code, now });
     return Number(result.lastInsertRowid);
@@ -36,11 +37,27 @@ export class CodeRepository {
     return this.db.prepare<[number], CodeRow>('SELECT * FROM codes WHERE id = ?').get(id);
   }
 
-  countSince(mobile: string, since: number): number {
-    const row = this.db
-      .prepare('SELECT COUNT(*) AS count FROM codes WHERE mobile = ? AND created_at >= ?')
-      .get(mobile, since) as { count: number };
-    return row.count;
+  /** Codes sent since a time: to a session, to a client address, or to a number for one purpose from one address. */
+  countSince(
+    since: number,
+    of:
+      | { sessionHash: string }
+      | { address: string }
+      | { mobile: string; purpose: string; address: string },
+  ): number {
+    const [where, values] =
+      'sessionHash' in of
+        ? ['session_hash = ?', [of.sessionHash]]
+        : 'mobile' in of
+          ? [
+              'mobile = ? AND purpose = ? AND client_address = ?',
+              [of.mobile, of.purpose, of.address],
+            ]
+          : ['client_address = ?', [of.address]];
+    return this.db
+      .prepare(`SELECT COUNT(*) FROM codes WHERE ${where} AND created_at >= ?`)
+      .pluck()
+      .get(...values, since) as number;
   }
 
   spendTry(id: number): void {

@@ -150,6 +150,7 @@ CREATE TABLE IF NOT EXISTS payment_notices (
   type TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS payment_notices_player ON payment_notices(player_id, created_at);
 
 CREATE TABLE IF NOT EXISTS payment_methods (
   id INTEGER PRIMARY KEY,
@@ -202,7 +203,8 @@ function migrate(db: Db): void {
       ALTER TABLE players RENAME COLUMN locked_until TO login_window_ends;`);
   }
   if (!columns('sessions').has('used_at')) {
-    db.exec('ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0');
+    db.exec(`ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET used_at = created_at;`);
   }
   if (!columns('codes').has('client_address')) {
     db.exec(`DROP INDEX IF EXISTS codes_mobile;

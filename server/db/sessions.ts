@@ -6,6 +6,7 @@ export type SessionRow = {
   api_token_hash: string | null;
   reset_player_id: number | null;
   reset_until: number;
+  used_at: number;
 };
 
 export class SessionRepository {
@@ -21,8 +22,18 @@ export class SessionRepository {
 
   create(tokenHash: string, now: number): void {
     this.db
-      .prepare('INSERT INTO sessions (token_hash, created_at) VALUES (?, ?)')
-      .run(tokenHash, now);
+      .prepare('INSERT INTO sessions (token_hash, created_at, used_at) VALUES (?, ?, ?)')
+      .run(tokenHash, now, now);
+  }
+
+  /** Marks a session without a player as used now, which puts off its end. */
+  touch(tokenHash: string, now: number): void {
+    this.db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?').run(now, tokenHash);
+  }
+
+  /** Removes the sessions without a player that were last used before `before`. */
+  removeIdleGuests(before: number): void {
+    this.db.prepare('DELETE FROM sessions WHERE player_id IS NULL AND used_at < ?').run(before);
   }
 
   find(tokenHash: string): SessionRow | undefined {
@@ -33,13 +44,13 @@ export class SessionRepository {
     return this.byApiHash.get(apiTokenHash);
   }
 
-  bind(tokenHash: string, playerId: number, apiTokenHash: string): void {
+  bind(tokenHash: string, playerId: number, apiTokenHash: string, now: number): void {
     this.db
       .prepare(
-        `UPDATE sessions SET player_id = ?, api_token_hash = ?, reset_player_id = NULL, reset_until = 0
-         WHERE token_hash = ?`,
+        `UPDATE sessions SET player_id = ?, api_token_hash = ?, reset_player_id = NULL, reset_until = 0,
+           used_at = ? WHERE token_hash = ?`,
       )
-      .run(playerId, apiTokenHash, tokenHash);
+      .run(playerId, apiTokenHash, now, tokenHash);
   }
 
   allowReset(tokenHash: string, playerId: number, until: number): void {
@@ -55,13 +66,13 @@ export class SessionRepository {
       .run(playerId, playerId).changes;
   }
 
-  /** Ends every session of a player, e.g. after the password changed. */
-  unbindPlayer(playerId: number): void {
+  /** Ends every session of a player, e.g. after the password changed; each stays a guest session. */
+  unbindPlayer(playerId: number, now: number): void {
     this.db
       .prepare(
         `UPDATE sessions SET player_id = NULL, api_token_hash = NULL, reset_player_id = NULL,
-           reset_until = 0 WHERE player_id = ? OR reset_player_id = ?`,
+           reset_until = 0, used_at = ? WHERE player_id = ? OR reset_player_id = ?`,
       )
-      .run(playerId, playerId);
+      .run(now, playerId, playerId);
   }
 }

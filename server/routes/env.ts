@@ -7,16 +7,33 @@ import type { Session } from '../accounts';
 import type { PlayerStanding } from '../db/players';
 import { Refusal } from '../refusal';
 import { type Body, requireBody } from '../validate';
+import type { HarfRequest } from './harf';
 
 export type AppEnv = {
   Bindings: HttpBindings;
-  Variables: { session: Session; player: PlayerStanding };
+  Variables: {
+    session: Session;
+    player: PlayerStanding;
+    harfRequest: HarfRequest;
+  };
 };
 export type RouteContext = HonoContext<AppEnv>;
 
 export const BODY_LIMIT = 64 * 1024;
 /** The profile carries its picture twice (as `image` and inside `avatar`). */
 export const PROFILE_BODY_LIMIT = 16 * 1024 * 1024;
+
+/**
+ * The address the request came from: the socket's peer, or behind a proxy of one's own the address
+ * that the proxy added last to X-Forwarded-For (earlier entries are the client's to write).
+ */
+export function clientAddress(c: RouteContext, isBehindProxy: boolean): string {
+  if (isBehindProxy) {
+    const forwarded = c.req.header('x-forwarded-for')?.split(',').pop()?.trim();
+    if (forwarded) return forwarded;
+  }
+  return c.env.incoming.socket.remoteAddress ?? '';
+}
 
 const TOO_LARGE = 'The request body is too large';
 /** No request of the app nests deeper than a few levels or holds more than a few hundred values. */

@@ -4,17 +4,18 @@ import { bidRecord, type BidRow, gameRecord, resultRecord, twoDigits } from '../
 import { Refusal } from '../refusal';
 import type { Services } from '../services';
 import { identifier, rupeesOf } from '../validate';
+import type { Access } from './access';
 import { type AppEnv, jsonBody } from './env';
 
 const BID_PAGE = 200;
 
-export function gameRoutes(app: Hono<AppEnv>, { ctx, betting }: Services): void {
-  app.get('/api/v1/get/games', (c) => {
+export function gameRoutes(app: Hono<AppEnv>, { ctx, betting }: Services, access: Access): void {
+  app.get('/api/v1/get/games', access.requireSession, (c) => {
     const time = ctx.serviceNow();
     return c.json({ data: ctx.games.all().map((game) => gameRecord(ctx, game, time)) });
   });
 
-  app.get('/api/v1/get/results', (c) => {
+  app.get('/api/v1/get/results', access.requireSession, (c) => {
     const time = ctx.serviceNow();
     if (c.req.query('today') === '1') {
       const latest = ctx.games.latestResult();
@@ -41,7 +42,7 @@ export function gameRoutes(app: Hono<AppEnv>, { ctx, betting }: Services): void 
     });
   });
 
-  app.post('/api/v1/user/biddings', async (c) => {
+  app.post('/api/v1/user/biddings', access.requirePlayer, async (c) => {
     const body = await jsonBody(c);
     const { count, total } = await betting.place(c.get('player').id, body);
     return c.json({
@@ -50,7 +51,7 @@ export function gameRoutes(app: Hono<AppEnv>, { ctx, betting }: Services): void 
     });
   });
 
-  app.get('/api/v1/user/biddings', (c) => {
+  app.get('/api/v1/user/biddings', access.requirePlayer, (c) => {
     const gameId = identifier(c.req.query('game'), 'The game');
     const game = ctx.games.find(gameId);
     if (!game) throw new Refusal('Unknown game', 404);

@@ -1,19 +1,17 @@
 import type { Hono } from 'hono';
 
-import { INVALID_TOKEN, Refusal, SUSPENDED } from '../refusal';
-import { hashOf } from '../secrets';
+import { Refusal } from '../refusal';
 import type { Services } from '../services';
+import type { Access } from './access';
 import { type AppEnv, jsonBody, type RouteContext } from './env';
+
+export type HarfRequest = { apiToken: string; path: string | null; query: URLSearchParams };
 
 /**
  * The app puts `url` last and unencoded ("...&url=result?id=5"), so everything after "url="
  * is the inner request. It is only ever matched against the fixed table below.
  */
-export function parseHarfQuery(requestUrl: string): {
-  apiToken: string;
-  path: string | null;
-  query: URLSearchParams;
-} {
+export function parseHarfQuery(requestUrl: string): HarfRequest {
   const queryStart = requestUrl.indexOf('?');
   const query = queryStart < 0 ? '' : requestUrl.slice(queryStart + 1);
   const urlParam = /(^|&)url=/.exec(query);
@@ -35,18 +33,10 @@ export function parseHarfQuery(requestUrl: string): {
   };
 }
 
-export function harfRoutes(app: Hono<AppEnv>, { ctx, harf }: Services): void {
-  const playerOf = (apiToken: string) => {
-    const session = apiToken === '' ? undefined : ctx.sessions.findByApiToken(hashOf(apiToken));
-    const player = session?.player_id ? ctx.players.standing(session.player_id) : undefined;
-    if (!player) throw new Refusal(INVALID_TOKEN, 401);
-    if (player.is_suspended) throw new Refusal(SUSPENDED, 403);
-    return player;
-  };
-
+export function harfRoutes(app: Hono<AppEnv>, { harf }: Services, access: Access): void {
   const handle = async (c: RouteContext) => {
-    const { apiToken, path, query } = parseHarfQuery(c.req.url);
-    const player = playerOf(apiToken);
+    const { path, query } = c.get('harfRequest');
+    const player = c.get('player');
     const isPost = c.req.method === 'POST';
     if (path === null || path === 'bet') {
       if (!isPost) throw new Refusal('A bet must be sent with POST', 400);
@@ -82,6 +72,6 @@ export function harfRoutes(app: Hono<AppEnv>, { ctx, harf }: Services): void {
     }
   };
 
-  app.get('/api/v1/user/harf', handle);
-  app.post('/api/v1/user/harf', handle);
+  app.get('/api/v1/user/harf', access.requireHarfPlayer, handle);
+  app.post('/api/v1/user/harf', access.requireHarfPlayer, handle);
 }

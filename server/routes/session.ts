@@ -1,46 +1,64 @@
 import type { Hono } from 'hono';
 
 import type { Services } from '../services';
-import { type AppEnv, jsonBody, PROFILE_BODY_LIMIT } from './env';
+import type { Access } from './access';
+import { type AppEnv, clientAddress, jsonBody, PROFILE_BODY_LIMIT } from './env';
 
-export function sessionRoutes(app: Hono<AppEnv>, { accounts }: Services): void {
-  app.post('/api/v1/guest', async (c) =>
-    c.json({ token: accounts.issueGuestToken(await jsonBody(c)) }),
+export function sessionRoutes(
+  app: Hono<AppEnv>,
+  { ctx, accounts }: Services,
+  access: Access,
+): void {
+  app.post('/api/v1/guest', access.open, async (c) =>
+    c.json({
+      token: accounts.issueGuestToken(
+        await jsonBody(c),
+        clientAddress(c, ctx.settings.isBehindProxy),
+      ),
+    }),
   );
 
-  app.post('/api/v1/login/user', async (c) => {
+  app.post('/api/v1/login/user', access.requireSession, async (c) => {
     const body = await jsonBody(c);
     return c.json({ data: await accounts.logIn(c.get('session'), body) });
   });
 
-  app.post('/api/v1/signup', async (c) => {
+  app.post('/api/v1/signup', access.requireSession, async (c) => {
     const body = await jsonBody(c);
-    const id = await accounts.register(c.get('session'), body);
+    const id = await accounts.register(
+      c.get('session'),
+      clientAddress(c, ctx.settings.isBehindProxy),
+      body,
+    );
     return c.json({ id, message: 'A verification code was sent to your mobile number' });
   });
 
-  app.post('/api/v1/token', async (c) => {
+  app.post('/api/v1/token', access.requireSession, async (c) => {
     const body = await jsonBody(c);
     return c.json({ data: accounts.confirmRegistration(c.get('session'), body) });
   });
 
-  app.post('/api/v1/password/forget/verify', async (c) => {
+  app.post('/api/v1/password/forget/verify', access.requireSession, async (c) => {
     const body = await jsonBody(c);
     return c.json({ data: accounts.confirmReset(c.get('session'), body) });
   });
 
-  app.post('/api/v1/password/forget/update', async (c) => {
+  app.post('/api/v1/password/forget/update', access.requireSession, async (c) => {
     const body = await jsonBody(c);
     await accounts.setNewPassword(c.get('session'), body);
     return c.json({ success: 'Your password has been changed; please log in with it' });
   });
 
-  app.get('/api/v1/password/forget/:number', (c) => {
-    const id = accounts.requestReset(c.get('session'), c.req.param('number'));
+  app.get('/api/v1/password/forget/:number', access.requireSession, (c) => {
+    const id = accounts.requestReset(
+      c.get('session'),
+      clientAddress(c, ctx.settings.isBehindProxy),
+      c.req.param('number'),
+    );
     return c.json({ id, message: 'A reset code was sent to your mobile number' });
   });
 
-  app.put('/api/v1/user/user/:id', async (c) => {
+  app.put('/api/v1/user/user/:id', access.requirePlayer, async (c) => {
     const body = await jsonBody(c, PROFILE_BODY_LIMIT);
     const user = accounts.updateProfile(
       c.get('session'),

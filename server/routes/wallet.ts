@@ -3,18 +3,21 @@ import type { Hono } from 'hono';
 import { Refusal } from '../refusal';
 import type { Services } from '../services';
 import { rupeesOf } from '../validate';
+import type { Access } from './access';
 import { type AppEnv, jsonBody } from './env';
 
 const SETTING_KEYS = { add_money: 'deposits_open', withdraw: 'withdrawals_open' } as const;
 
-export function walletRoutes(app: Hono<AppEnv>, { ctx, wallet }: Services): void {
-  app.get('/api/v1/upi', (c) => c.json({ upi: ctx.config.get('upi') }));
-  app.get('/api/v1/mobile', (c) => c.json({ mobile: ctx.config.get('help_contact') }));
-  app.get('/api/v1/terms-condition', (c) =>
+export function walletRoutes(app: Hono<AppEnv>, { ctx, wallet }: Services, access: Access): void {
+  app.get('/api/v1/upi', access.requireSession, (c) => c.json({ upi: ctx.config.get('upi') }));
+  app.get('/api/v1/mobile', access.requireSession, (c) =>
+    c.json({ mobile: ctx.config.get('help_contact') }),
+  );
+  app.get('/api/v1/terms-condition', access.requireSession, (c) =>
     c.json({ data: { content: ctx.config.get('terms_html') } }),
   );
 
-  app.get('/api/v1/wallet/message', (c) =>
+  app.get('/api/v1/wallet/message', access.requireSession, (c) =>
     c.json({
       data: {
         add_money: { message: ctx.config.get('deposit_message') },
@@ -24,22 +27,22 @@ export function walletRoutes(app: Hono<AppEnv>, { ctx, wallet }: Services): void
   );
 
   // Only `status`: the app merges these fields into the state it sends back.
-  app.get('/api/v1/setting', (c) => {
+  app.get('/api/v1/setting', access.requireSession, (c) => {
     const type = c.req.query('type');
     if (type !== 'add_money' && type !== 'withdraw') throw new Refusal('Unknown setting', 400);
     return c.json({ data: { status: ctx.config.isOpen(SETTING_KEYS[type]) ? 'true' : 'false' } });
   });
 
-  app.get('/api/v1/user/wallet', (c) =>
+  app.get('/api/v1/user/wallet', access.requirePlayer, (c) =>
     c.json(wallet.statement(c.get('player').id, c.req.query('status') === 'referral')),
   );
 
-  app.get('/api/v1/user/send/telegram', (c) => {
+  app.get('/api/v1/user/send/telegram', access.requirePlayer, (c) => {
     wallet.recordNotice(c.get('player').id, c.req.query('amount'), c.req.query('type'));
     return c.json({ message: 'Notice recorded' });
   });
 
-  app.post('/api/v1/user/add/money', async (c) => {
+  app.post('/api/v1/user/add/money', access.requirePlayer, async (c) => {
     const { id, isRepeat } = wallet.reportDeposit(c.get('player').id, await jsonBody(c));
     return c.json({
       success: isRepeat
@@ -49,18 +52,20 @@ export function walletRoutes(app: Hono<AppEnv>, { ctx, wallet }: Services): void
     });
   });
 
-  app.get('/api/v1/user/payment-method', (c) => c.json({ data: wallet.methods() }));
+  app.get('/api/v1/user/payment-method', access.requirePlayer, (c) =>
+    c.json({ data: wallet.methods() }),
+  );
 
-  app.get('/api/v1/user/bank/account', (c) =>
+  app.get('/api/v1/user/bank/account', access.requirePlayer, (c) =>
     c.json({ data: wallet.accounts(c.get('player').id) }),
   );
 
-  app.post('/api/v1/user/bank/account', async (c) => {
+  app.post('/api/v1/user/bank/account', access.requirePlayer, async (c) => {
     const account = wallet.saveAccount(c.get('player').id, await jsonBody(c));
     return c.json({ success: 'Bank account saved', data: account });
   });
 
-  app.post('/api/v1/user/requests', async (c) => {
+  app.post('/api/v1/user/requests', access.requirePlayer, async (c) => {
     const body = await jsonBody(c);
     if (body.request !== undefined && body.request !== 'withdraw')
       throw new Refusal('Unknown request', 400);

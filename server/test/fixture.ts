@@ -12,7 +12,14 @@ export const CLOSED_GAME = 6;
 
 export type Reply = Record<string, unknown> & { error?: boolean; errorMsg?: string };
 export type Player = { token: string; apiToken: string; id: number; user: Reply };
-type Call = { token?: string; body?: unknown; rawBody?: string; query?: string };
+type Call = {
+  token?: string;
+  body?: unknown;
+  rawBody?: string;
+  query?: string;
+  /** The client address a proxy would name (the fixture's server trusts it when told so). */
+  from?: string;
+};
 
 export type Fixture = Awaited<ReturnType<typeof startFixture>>;
 
@@ -34,16 +41,21 @@ export async function startFixture(env: Record<string, string> = {}, start = NOO
       .join('&');
     const response = await fetch(`${server.url}/api/v1${path}${query ? `?${query}` : ''}`, {
       method,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        ...(options.from ? { 'X-Forwarded-For': options.from } : {}),
+      },
       body:
         options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
     });
     return { ...((await response.json()) as Reply), status: response.status };
   }
 
-  async function guest(): Promise<string> {
+  async function guest(from?: string): Promise<string> {
     const reply = await call('POST', '/guest', {
       body: { user_name: 'zelmora-app', password: 'zelmora-guest-key' },
+      from,
     });
     return reply.token as string;
   }

@@ -1,0 +1,66 @@
+import type { MiddlewareHandler } from 'hono';
+
+import { INVALID_TOKEN, Refusal, SUSPENDED } from '../refusal';
+import { hashOf } from '../secrets';
+import type { Services } from '../services';
+import type { AppEnv } from './env';
+import { parseHarfQuery } from './harf';
+
+type Rule = MiddlewareHandler<AppEnv>;
+
+/** Who may call a route, stated where the route is declared. */
+export type Access = {
+  /** Anyone: the guest request, which issues the session. */
+  open: Rule;
+  /** A session, with or without a logged-in player. */
+  requireSession: Rule;
+  /** A session with a logged-in player who is not suspended. */
+  requirePlayer: Rule;
+  /** The player's own Harf token, sent in place of the session token. */
+  requireHarfPlayer: Rule;
+};
+
+const rules = new WeakSet<object>();
+
+/** True for the middleware of an access rule, so a test can find routes declared without one. */
+export function isAccessRule(handler: unknown): boolean {
+  return typeof handler === 'function' && rules.has(handler);
+}
+
+export function accessRules({ ctx, accounts }: Services): Access {
+  const requireSession: Rule = async (c, next) => {
+    const session = accounts.sessionOf(c.req.query('api_token') ?? '');
+    if (!session) throw new Refusal(INVALID_TOKEN, 401);
+    c.set('session', session);
+    await next();
+  };
+
+  const requirePlayer: Rule = async (c, next) => {
+    const session = accounts.sessionOf(c.req.query('api_token') ?? '');
+    if (!session) throw new Refusal(INVALID_TOKEN, 401);
+    const player = session.player_id === null ? undefined : ctx.players.standing(session.player_id);
+    if (!player) throw new Refusal('Please log in first', 401);
+    if (player.is_suspended) throw new Refusal(SUSPENDED, 403);
+    c.set('session', session);
+    c.set('player', player);
+    await next();
+  };
+
+  const requireHarfPlayer: Rule = async (c, next) => {
+    const request = parseHarfQuery(c.req.url);
+    const session =
+      request.apiToken === '' ? undefined : ctx.sessions.findByApiToken(hashOf(request.apiToken));
+    const player = session?.player_id ? ctx.players.standing(session.player_id) : undefined;
+    if (!player) throw new Refusal(INVALID_TOKEN, 401);
+    if (player.is_suspended) throw new Refusal(SUSPENDED, 403);
+    c.set('player', player);
+    c.set('harfRequest', request);
+    await next();
+  };
+
+  const open: Rule = (_c, next) => next();
+
+  const access = { open, requireSession, requirePlayer, requireHarfPlayer };
+  for (const rule of Object.values(access)) rules.add(rule);
+  return access;
+}

@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { buildApp } from '../app';
+import { isAccessRule } from '../routes/access';
+import { DEMO, type Fixture, startFixture } from './fixture';
+
+const signUp = (f: Fixture, token: string, mobile: string, from: string) =>
+  f.call('POST', '/signup', {
+    token,
+    from,
+    body: { mobile, name: 'New Player', password: 'secret12' },
+  });
+
+const codesTo = (f: Fixture, mobiles: string[]) =>
+  f.ctx.db
+    .prepare(`SELECT COUNT(*) FROM outbox WHERE mobile IN (${mobiles.map(() => '?').join(',')})`)
+    .pluck()
+    .get(...mobiles) as number;
+
+describe('codes and sessions are bounded per session and per client address', () => {
+  let f: Fixture;
+  before(async () => {
+    f = await startFixture({
+      BEHIND_PROXY: '1',
+      CODES_PER_ADDRESS: '8',
+      GUEST_SESSIONS_PER_ADDRESS: '20',
+    });
+  });
+  after(() => f.close());
+
+  test('one session asking for codes for thirty new numbers at once gets five sent', async () => {
+    const token = await f.guest('203.0.113.1');
+    const mobiles = Array.from({ length: 30 }, (_, i) => `93000000${String(i).padStart(2, '0')}`);
+    const replies = await Promise.all(
+      mobiles.map((mobile) => signUp(f, token, mobile, '203.0.113.1')),
+    );
+    assert.equal(replies.filter((reply) => reply.id !== undefined).length, 5);
+    assert.equal(codesTo(f, mobiles), 5);
+    for (const reply of replies.filter((one) => one.error)) {
+      assert.match(reply.errorMsg ?? '', /Too many codes were asked for/);
+    }
+  });
+
+  test('new sessions from one address share its bound on codes', async () => {
+    const mobiles = Array.from({ length: 10 }, (_, i) => `93100000${String(i).padStart(2, '0')}`);
+    for (let i = 0; i < mobiles.length; i += 2) {
+      const token = await f.guest('203.0.113.2');
+      await signUp(f, token, mobiles[i]!, '203.0.113.2');
+      await signUp(f, token, mobiles[i + 1]!, '203.0.113.2');
+    }
+    assert.equal(codesTo(f, mobiles), 8);
+  });
+
+  test("a stranger asking for someone's reset codes uses up only their own share", async () => {
+    const stranger = '203.0.113.3';
+    const replies = [];
+    for (let i = 0; i < 6; i++) {
+      const token = await f.guest(stranger);
+      replies.push(
+        await f.call('GET', `/password/forget/${DEMO.mobile}`, { token, from: stranger }),
+      );
+    }
+    assert.equal(replies.filter((reply) => reply.id !== undefined).length, 5);
+    assert.match(replies[5]!.errorMsg ?? '', /Too many codes were sent to this number/);
+    const owner = '198.51.100.4';
+    const own = await f.call('GET', `/password/forget/${DEMO.mobile}`, {
+      token: await f.guest(owner),
+      from: owner,
+    });
+    assert.equal(typeof own.id, 'number', own.errorMsg);
+  });
+
+  test('guest sessions from one address are bounded in each hour', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 25 }, () =>
+        f.call('POST', '/guest', {
+          body: { user_name: 'zelmora-app', password: 'zelmora-guest-key' },
+          from: '203.0.113.4',
+        }),
+      ),
+    );
+    assert.equal(replies.filter((reply) => typeof reply.token === 'string').length, 20);
+    f.clock.advance(61 * 60_000);
+    assert.equal(typeof (await f.guest('203.0.113.4')), 'string');
+  });
+
+  test('a guest session ends after a week unused; a used one and a player session go on', async () => {
+    const idle = await f.guest('203.0.113.5');
+    const used = await f.guest('203.0.113.5');
+    const player = await f.logIn(DEMO);
+    f.clock.advance(100 * 3_600_000);
+    assert.ok(Array.isArray((await f.call('GET', '/get/games', { token: used })).data));
+    f.clock.advance(100 * 3_600_000);
+    assert.equal((await f.call('GET', '/get/games', { token: idle })).errorMsg, 'Invalid Token');
+    assert.ok(Array.isArray((await f.call('GET', '/get/games', { token: used })).data));
+    assert.equal(
+      typeof (await f.call('GET', '/user/wallet', { token: player.token })).balance,
+      'number',
+    );
+  });
+});
+
+describe('payment notices', () => {
+  test('a player records at most the hourly number of notices', async () => {
+    const f = await startFixture({ NOTICES_PER_HOUR: '3' });
+    try {
+      const player = await f.logIn(DEMO);
+      const notify = () =>
+        f.call('GET', '/user/send/telegram', {
+          token: player.token,
+          query: 'amount=500&type=wait',
+        });
+      const replies = [await notify(), await notify(), await notify(), await notify()];
+      assert.deepEqual(
+        replies.map((reply) => reply.error === true),
+        [false, false, false, true],
+      );
+      assert.equal(f.ctx.db.prepare('SELECT COUNT(*) FROM payment_notices').pluck().get(), 3);
+    } finally {
+      await f.close();
+    }
+  });
+});
+
+describe('access is declared on every route', () => {
+  test('each API route carries an access rule', async () => {
+    const f = await startFixture();
+    try {
+      const routes = buildApp(f.server.services).routes.filter(
+        (route) => route.path.startsWith('/api/v1/') && route.method !== 'ALL',
+      );
+      const ruled = new Set(
+        routes.filter((route) => isAccessRule(route.handler)).map((r) => `${r.method} ${r.path}`),
+      );
+      const all = new Set(routes.map((route) => `${route.method} ${route.path}`));
+      assert.ok(all.size >= 25, `${all.size} routes`);
+      assert.deepEqual(
+        [...all].filter((route) => !ruled.has(route)),
+        [],
+      );
+    } finally {
+      await f.close();
+    }
+  });
+});
