@@ -1,7 +1,7 @@
 import type { Context } from './context';
 import type { GameRow } from './db/games';
 import { InsufficientBalance } from './ledger';
-import { addTo, payCommissions, payWinnings } from './payouts';
+import { payCommissions, payWinnings, type PlayerSum, sumsByPlayer } from './payouts';
 import { Refusal } from './refusal';
 import { type Body, identifier, isRecord, rupeesOf, rupeesToPaise, shownValue } from './validate';
 
@@ -254,38 +254,37 @@ export class Betting {
         if (ctx.games.resultOn(gameId, day))
           throw new Refusal(`Game ${gameId} already has a result for ${day}`);
         ctx.games.insertResult(gameId, day, number, ctx.clock.now());
-        const pending = ctx.db
+        const isWin = `(kind = 'normal' AND number = @jodi) OR (kind = 'andar' AND number = @andar)
+          OR (kind = 'bar' AND number = @bar)`;
+        ctx.db
           .prepare(
-            `SELECT id, player_id, kind, number, amount FROM bids
-             WHERE game_id = ? AND day = ? AND status = 'pending'`,
+            `UPDATE bids SET
+               status = CASE WHEN ${isWin} THEN 'win' ELSE 'loss' END,
+               payout = CASE WHEN ${isWin} THEN CAST(ROUND(amount *
+                 CASE kind WHEN 'normal' THEN @jodiRate ELSE @digitRate END) AS INTEGER) ELSE 0 END
+             WHERE game_id = @gameId AND day = @day AND status = 'pending'`,
           )
-          .all(gameId, day) as {
-          id: number;
-          player_id: number;
-          kind: BidKind;
-          number: number;
-          amount: number;
-        }[];
-        const winning: Record<BidKind, number> = {
-          normal: number === 0 ? 100 : number,
-          andar: Math.floor(number / 10),
-          bar: number % 10,
-        };
-        const markWin = ctx.db.prepare("UPDATE bids SET status = 'win', payout = ? WHERE id = ?");
-        const markLoss = ctx.db.prepare("UPDATE bids SET status = 'loss' WHERE id = ?");
-        const winnings = new Map<number, number>();
-        const losses = new Map<number, number>();
-        for (const bid of pending) {
-          if (bid.number === winning[bid.kind]) {
-            const rate = bid.kind === 'normal' ? ctx.settings.payoutJodi : ctx.settings.payoutDigit;
-            const payout = Math.round(bid.amount * rate);
-            markWin.run(payout, bid.id);
-            addTo(winnings, bid.player_id, payout);
-          } else {
-            markLoss.run(bid.id);
-            addTo(losses, bid.player_id, bid.amount);
-          }
-        }
+          .run({
+            gameId,
+            day,
+            jodi: number === 0 ? 100 : number,
+            andar: Math.floor(number / 10),
+            bar: number % 10,
+            jodiRate: ctx.settings.payoutJodi,
+            digitRate: ctx.settings.payoutDigit,
+          });
+        // Every bid of the game's day was pending until now, so these are the ones just settled.
+        const sums = (status: 'win' | 'loss', column: 'payout' | 'amount') =>
+          sumsByPlayer(
+            ctx.db
+              .prepare(
+                `SELECT player_id, SUM(${column}) AS total FROM bids
+                 WHERE game_id = ? AND day = ? AND status = '${status}' GROUP BY player_id`,
+              )
+              .all(gameId, day) as PlayerSum[],
+          );
+        const winnings = sums('win', 'payout');
+        const losses = sums('loss', 'amount');
         payWinnings(ctx, 'game', winnings);
         payCommissions(ctx, losses);
       })

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { Context } from './context';
 import { InsufficientBalance } from './ledger';
-import { addTo, payCommissions, payWinnings } from './payouts';
+import { payCommissions, payWinnings, type PlayerSum, sumsByPlayer } from './payouts';
 import { Refusal } from './refusal';
 import { type Body, isRecord, rupeesOf, rupeesToPaise, shownValue } from './validate';
 
@@ -15,6 +15,15 @@ type DrawRow = {
   end_at: number;
   digit: number | null;
   settled_at: number | null;
+};
+
+type HarfBetRow = {
+  id: number;
+  digit: number;
+  amount: number;
+  status: string;
+  payout: number;
+  created_at: number;
 };
 
 export class Harf {
@@ -132,31 +141,30 @@ export class Harf {
     }
   }
 
+  /** Settles a draw's bets in one statement: a void draw refunds each stake. */
   private settleBets(drawId: number, digit: number | null): void {
     const { ctx } = this;
-    const bets = ctx.db
+    ctx.db
       .prepare(
-        "SELECT id, player_id, digit, amount FROM harf_bets WHERE draw_id = ? AND status = 'pending'",
+        `UPDATE harf_bets SET
+           status = CASE WHEN @digit IS NULL THEN 'void' WHEN digit = @digit THEN 'win' ELSE 'loss' END,
+           payout = CASE WHEN @digit IS NULL THEN amount
+             WHEN digit = @digit THEN CAST(ROUND(amount * @rate) AS INTEGER) ELSE 0 END
+         WHERE draw_id = @drawId AND status = 'pending'`,
       )
-      .all(drawId) as { id: number; player_id: number; digit: number; amount: number }[];
-    const mark = ctx.db.prepare('UPDATE harf_bets SET status = ?, payout = ? WHERE id = ?');
-    const credits = new Map<number, number>();
-    const losses = new Map<number, number>();
-    for (const bet of bets) {
-      if (digit === null) {
-        mark.run('void', bet.amount, bet.id);
-        addTo(credits, bet.player_id, bet.amount);
-      } else if (bet.digit === digit) {
-        const payout = Math.round(bet.amount * ctx.settings.payoutDigit);
-        mark.run('win', payout, bet.id);
-        addTo(credits, bet.player_id, payout);
-      } else {
-        mark.run('loss', 0, bet.id);
-        addTo(losses, bet.player_id, bet.amount);
-      }
-    }
-    payWinnings(ctx, 'harf', credits);
-    payCommissions(ctx, losses);
+      .run({ drawId, digit, rate: ctx.settings.payoutDigit });
+    // A draw is settled once, so every bet of it was pending until now.
+    const sums = (where: string, column: 'payout' | 'amount') =>
+      sumsByPlayer(
+        ctx.db
+          .prepare(
+            `SELECT player_id, SUM(${column}) AS total FROM harf_bets
+             WHERE draw_id = ? AND ${where} GROUP BY player_id`,
+          )
+          .all(drawId) as PlayerSum[],
+      );
+    payWinnings(ctx, 'harf', sums("status IN ('win', 'void')", 'payout'));
+    payCommissions(ctx, sums("status = 'loss'", 'amount'));
   }
 
   private resultRecord(draw: DrawRow): Record<string, unknown> {
@@ -188,41 +196,44 @@ export class Harf {
     return draw.settled_at !== null && draw.digit !== null ? this.resultRecord(draw) : null;
   }
 
-  /** The draws in which the player bet, newest first, each with the player's bets in it. */
-  historyOf(playerId: number, limit = 50): Record<string, unknown>[] {
+  /**
+   * The draws in which the player bet, newest first, each with the player's bets in it: at most
+   * `drawLimit` draws and `betLimit` bets in all, the newest kept.
+   */
+  historyOf(playerId: number, drawLimit = 50, betLimit = 200): Record<string, unknown>[] {
     this.settleDue();
     const { ctx } = this;
-    const draws = ctx.db
+    const bets = ctx.db
       .prepare(
-        `SELECT DISTINCT d.* FROM harf_draws d JOIN harf_bets b ON b.draw_id = d.id
-         WHERE b.player_id = ? ORDER BY d.start_at DESC LIMIT ?`,
+        `SELECT id, draw_id, digit, amount, status, payout, created_at FROM harf_bets
+         WHERE player_id = ? AND draw_id IN (SELECT DISTINCT draw_id FROM harf_bets
+           WHERE player_id = ? ORDER BY draw_id DESC LIMIT ?)
+         ORDER BY draw_id DESC, id DESC LIMIT ?`,
       )
-      .all(playerId, limit) as DrawRow[];
-    const betsOf = ctx.db.prepare(
-      'SELECT id, digit, amount, status, payout, created_at FROM harf_bets WHERE draw_id = ? AND player_id = ? ORDER BY id',
-    );
-    return draws.map((draw) => ({
-      id: draw.id,
-      start: ctx.serviceTime(draw.start_at).displayDateTime,
-      end: ctx.serviceTime(draw.end_at).displayDateTime,
-      result: draw.settled_at !== null && draw.digit !== null ? this.resultRecord(draw) : '',
-      bidding: (
-        betsOf.all(draw.id, playerId) as {
-          id: number;
-          digit: number;
-          amount: number;
-          status: string;
-          payout: number;
-          created_at: number;
-        }[]
-      ).map((bet) => ({
-        id: bet.id,
-        bidding_time: ctx.serviceTime(bet.created_at).displayDateTime,
-        amount: rupeesOf(bet.amount),
-        fk_number_id: bet.digit,
-        status: bet.status,
-        win_amount: bet.status === 'win' ? rupeesOf(bet.payout) : 0,
-      })),
-    }));
+      .all(playerId, playerId, drawLimit, betLimit) as (HarfBetRow & { draw_id: number })[];
+    const betsByDraw = new Map<number, HarfBetRow[]>();
+    for (const bet of bets.reverse()) {
+      const list = betsByDraw.get(bet.draw_id) ?? [];
+      list.push(bet);
+      betsByDraw.set(bet.draw_id, list);
+    }
+    const drawOf = ctx.db.prepare<[number], DrawRow>('SELECT * FROM harf_draws WHERE id = ?');
+    return [...betsByDraw.keys()].reverse().map((drawId) => {
+      const draw = drawOf.get(drawId) as DrawRow;
+      return {
+        id: draw.id,
+        start: ctx.serviceTime(draw.start_at).displayDateTime,
+        end: ctx.serviceTime(draw.end_at).displayDateTime,
+        result: draw.settled_at !== null && draw.digit !== null ? this.resultRecord(draw) : '',
+        bidding: (betsByDraw.get(drawId) ?? []).map((bet) => ({
+          id: bet.id,
+          bidding_time: ctx.serviceTime(bet.created_at).displayDateTime,
+          amount: rupeesOf(bet.amount),
+          fk_number_id: bet.digit,
+          status: bet.status,
+          win_amount: bet.status === 'win' ? rupeesOf(bet.payout) : 0,
+        })),
+      };
+    });
   }
 }

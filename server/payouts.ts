@@ -6,6 +6,13 @@ export function addTo(sums: Map<number, number>, key: number, amount: number): v
   sums.set(key, (sums.get(key) ?? 0) + amount);
 }
 
+export type PlayerSum = { player_id: number; total: number };
+
+/** The rows of a `SELECT player_id, SUM(...) AS total ... GROUP BY player_id`, by player. */
+export function sumsByPlayer(rows: PlayerSum[]): Map<number, number> {
+  return new Map(rows.map((row) => [row.player_id, row.total]));
+}
+
 /** One credit per winning player, however many of their bids won. */
 export function payWinnings(ctx: Context, kind: EntryKind, winnings: Map<number, number>): void {
   for (const [playerId, amount] of winnings) {

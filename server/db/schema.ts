@@ -91,7 +91,8 @@ CREATE TABLE IF NOT EXISTS ledger (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS ledger_player ON ledger(player_id, id);
-CREATE INDEX IF NOT EXISTS ledger_player_kind ON ledger(player_id, kind, id);
+-- Partial, so the many entries of other kinds cost it nothing.
+CREATE INDEX IF NOT EXISTS ledger_player_referral ON ledger(player_id, id) WHERE kind = 'referral';
 
 CREATE TABLE IF NOT EXISTS bids (
   id INTEGER PRIMARY KEY,
@@ -107,7 +108,8 @@ CREATE TABLE IF NOT EXISTS bids (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bids_player_game ON bids(player_id, game_id, id);
-CREATE INDEX IF NOT EXISTS bids_player_game_status ON bids(player_id, game_id, status, id);
+-- Partial: a bid enters it only when it wins, so placing bids costs it nothing.
+CREATE INDEX IF NOT EXISTS bids_player_wins ON bids(player_id, game_id, id) WHERE status = 'win';
 CREATE INDEX IF NOT EXISTS bids_pending ON bids(game_id, day, status);
 
 CREATE TABLE IF NOT EXISTS harf_draws (

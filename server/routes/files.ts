@@ -4,7 +4,9 @@ import { extname, join, normalize, sep } from 'node:path';
 import type { Hono } from 'hono';
 
 import type { Services } from '../services';
-import type { AppEnv } from './env';
+import { chosenEncoding, compressInBackground, type Encoding } from './compression';
+import type { AppEnv, RouteContext } from './env';
+import { isUnchanged, tagOf } from './reply';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,19 +30,79 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 const AVATAR_NAME = /^[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/;
+/** Exported bundles and assets carry a hash of their content in their names. */
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[A-Za-z0-9]+$/;
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ttf']);
+
+const contentTypeOf = (file: string) =>
+  CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 
 async function fileResponse(file: string): Promise<Response | null> {
   try {
     if (!(await stat(file)).isFile()) return null;
     return new Response(await readFile(file), {
-      headers: {
-        'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'X-Content-Type-Options': 'nosniff',
-      },
+      headers: { 'Content-Type': contentTypeOf(file), 'X-Content-Type-Options': 'nosniff' },
     });
   } catch {
     return null;
   }
+}
+
+type WebFile = {
+  mtimeMs: number;
+  body: Buffer;
+  tag: string;
+  compressed: Partial<Record<Encoding, Promise<Buffer>>>;
+};
+
+/**
+ * The web app's files, kept in memory with their compressed forms (made once, off the event loop).
+ * Hashed files never change under their name, so they are cached for a year; the others, the
+ * index above all, are revalidated by their ETag on every load.
+ */
+function webFiles() {
+  const files = new Map<string, WebFile>();
+
+  const load = async (file: string): Promise<WebFile | null> => {
+    let mtimeMs: number;
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) return null;
+      mtimeMs = info.mtimeMs;
+    } catch {
+      return null;
+    }
+    const known = files.get(file);
+    if (known?.mtimeMs === mtimeMs) return known;
+    const body = await readFile(file);
+    const loaded = { mtimeMs, body, tag: tagOf(body), compressed: {} };
+    files.set(file, loaded);
+    return loaded;
+  };
+
+  return async (c: RouteContext, file: string): Promise<Response | null> => {
+    const loaded = await load(file);
+    if (!loaded) return null;
+    const isCompressible = COMPRESSIBLE.has(extname(file).toLowerCase());
+    const headers: Record<string, string> = {
+      'Content-Type': contentTypeOf(file),
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: loaded.tag,
+      ...(isCompressible ? { Vary: 'Accept-Encoding' } : {}),
+    };
+    if (isUnchanged(c.req.header('if-none-match'), loaded.tag)) return c.body(null, 304, headers);
+    const encoding = isCompressible
+      ? chosenEncoding(c.req.header('accept-encoding'), loaded.body.length)
+      : null;
+    if (encoding === null) return c.body(new Uint8Array(loaded.body), 200, headers);
+    const compressed = (loaded.compressed[encoding] ??= compressInBackground(
+      loaded.body,
+      encoding,
+    ));
+    headers['Content-Encoding'] = encoding;
+    return c.body(new Uint8Array(await compressed), 200, headers);
+  };
 }
 
 /** Avatars, the store version and the exported web app with its index as fallback. */
@@ -55,6 +117,7 @@ export function fileRoutes(app: Hono<AppEnv>, { ctx }: Services): void {
   app.get('/uploads/*', (c) => c.text('Not found', 404));
 
   const webRoot = normalize(ctx.settings.webDir + sep);
+  const webFile = webFiles();
   app.get('*', async (c) => {
     let path: string;
     try {
@@ -63,10 +126,10 @@ export function fileRoutes(app: Hono<AppEnv>, { ctx }: Services): void {
       return c.text('Not found', 404);
     }
     const candidate = normalize(join(webRoot, path));
-    const file = candidate.startsWith(webRoot) ? await fileResponse(candidate) : null;
+    const file = candidate.startsWith(webRoot) ? await webFile(c, candidate) : null;
     return (
       file ??
-      (await fileResponse(join(webRoot, 'index.html'))) ??
+      (await webFile(c, join(webRoot, 'index.html'))) ??
       c.text('The web app has not been built', 404)
     );
   });

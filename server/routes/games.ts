@@ -6,13 +6,14 @@ import type { Services } from '../services';
 import { identifier, rupeesOf } from '../validate';
 import type { Access } from './access';
 import { type AppEnv, jsonBody } from './env';
+import { jsonReply } from './reply';
 
 const BID_PAGE = 200;
 
 export function gameRoutes(app: Hono<AppEnv>, { ctx, betting }: Services, access: Access): void {
   app.get('/api/v1/get/games', access.requireSession, (c) => {
     const time = ctx.serviceNow();
-    return c.json({ data: ctx.games.all().map((game) => gameRecord(ctx, game, time)) });
+    return jsonReply(c, { data: ctx.games.all().map((game) => gameRecord(ctx, game, time)) });
   });
 
   app.get('/api/v1/get/results', access.requireSession, (c) => {
@@ -29,7 +30,7 @@ export function gameRoutes(app: Hono<AppEnv>, { ctx, betting }: Services, access
         };
       });
       const notice = ctx.config.get('notice');
-      return c.json({
+      return jsonReply(c, {
         ...(latest ? { latest: resultRecord(ctx, latest, time) } : {}),
         allgameresult: board,
         ...(notice ? { message: notice } : {}),
@@ -37,7 +38,7 @@ export function gameRoutes(app: Hono<AppEnv>, { ctx, betting }: Services, access
     }
     const gameId = identifier(c.req.query('fk_game_id'), 'The game');
     if (!ctx.games.find(gameId)) throw new Refusal('Unknown game', 404);
-    return c.json({
+    return jsonReply(c, {
       data: ctx.games.resultsOf(gameId).map((result) => resultRecord(ctx, result, time)),
     });
   });
@@ -69,6 +70,6 @@ export function gameRoutes(app: Hono<AppEnv>, { ctx, betting }: Services, access
       // The win list shows what was won; the stake stays beside it.
       return isWins ? { ...bid, amount: bid.win_amount, bid_amount: bid.amount } : bid;
     });
-    return c.json({ data });
+    return jsonReply(c, { data });
   });
 }

@@ -4,6 +4,7 @@ import { Refusal } from '../refusal';
 import type { Services } from '../services';
 import type { Access } from './access';
 import { type AppEnv, jsonBody, type RouteContext } from './env';
+import { jsonReply } from './reply';
 
 export type HarfRequest = { apiToken: string; path: string | null; query: URLSearchParams };
 
@@ -54,7 +55,7 @@ export function harfRoutes(app: Hono<AppEnv>, { harf }: Services, access: Access
       case 'last':
         return c.json({ last: harf.last() });
       case 'my/result':
-        return c.json({ data: harf.historyOf(player.id) });
+        return jsonReply(c, { data: harf.historyOf(player.id) });
       case 'result': {
         const id = query.get('id') ?? '';
         const last = harf.last();

@@ -5,6 +5,7 @@ import type { Services } from '../services';
 import { rupeesOf } from '../validate';
 import type { Access } from './access';
 import { type AppEnv, jsonBody } from './env';
+import { jsonReply } from './reply';
 
 const SETTING_KEYS = { add_money: 'deposits_open', withdraw: 'withdrawals_open' } as const;
 
@@ -14,7 +15,7 @@ export function walletRoutes(app: Hono<AppEnv>, { ctx, wallet }: Services, acces
     c.json({ mobile: ctx.config.get('help_contact') }),
   );
   app.get('/api/v1/terms-condition', access.requireSession, (c) =>
-    c.json({ data: { content: ctx.config.get('terms_html') } }),
+    jsonReply(c, { data: { content: ctx.config.get('terms_html') } }),
   );
 
   app.get('/api/v1/wallet/message', access.requireSession, (c) =>
@@ -34,7 +35,7 @@ export function walletRoutes(app: Hono<AppEnv>, { ctx, wallet }: Services, acces
   });
 
   app.get('/api/v1/user/wallet', access.requirePlayer, (c) =>
-    c.json(wallet.statement(c.get('player').id, c.req.query('status') === 'referral')),
+    jsonReply(c, wallet.statement(c.get('player').id, c.req.query('status') === 'referral'), true),
   );
 
   app.get('/api/v1/user/send/telegram', access.requirePlayer, (c) => {

@@ -127,6 +127,48 @@ describe('Harf draws', () => {
     await f.harf(player, 'last');
     assert.equal(await f.balance(DEMO.mobile), before);
   });
+
+  test('the history holds the newest 50 draws and 200 bets, newest first', async () => {
+    const fresh = await f.register('9100000099');
+    const { db } = f.ctx;
+    const ledgerId = db
+      .prepare(
+        "INSERT INTO ledger (player_id, kind, direction, state, amount, created_at) VALUES (?, 'harf', 'debit', 'success', 100, 0)",
+      )
+      .run(fresh.id).lastInsertRowid;
+    const addDraw = db.prepare(
+      'INSERT INTO harf_draws (start_at, end_at, settled_at) VALUES (?, ?, ?)',
+    );
+    const addBet = db.prepare(
+      'INSERT INTO harf_bets (player_id, draw_id, digit, amount, ledger_id, created_at) VALUES (?, ?, ?, 100, ?, 0)',
+    );
+    db.transaction(() => {
+      for (let i = 0; i < 60; i++) {
+        const start = NOON_IST - (100 - i) * PERIOD_MS * 10;
+        const drawId = addDraw.run(start, start + PERIOD_MS, start + PERIOD_MS).lastInsertRowid;
+        for (let bet = 0; bet < (i === 59 ? 150 : 3); bet++)
+          addBet.run(fresh.id, drawId, bet % 10, ledgerId);
+      }
+    })();
+    const history = (await f.harf(fresh, 'my/result')).data as {
+      id: number;
+      bidding: { id: number }[];
+    }[];
+    const bets = history.flatMap((draw) => draw.bidding);
+    assert.equal(bets.length, 200);
+    assert.equal(history[0]!.bidding.length, 150);
+    assert.ok(history.length <= 50);
+    const ids = history.map((draw) => draw.id);
+    assert.deepEqual(
+      ids,
+      [...ids].sort((a, b) => b - a),
+    );
+    const newestBets = history[0]!.bidding.map((bet) => bet.id);
+    assert.deepEqual(
+      newestBets,
+      [...newestBets].sort((a, b) => a - b),
+    );
+  });
 });
 
 describe('Harf in demo mode', () => {
