@@ -1,29 +1,47 @@
-// Accepted bid submissions per second at 50 connections, beside a bare node:http server.
+// Accepted bid submissions per second at 50 connections beside a bare node:http server, in
+// interleaved rounds; then one player's list reads as their rows grow from 0 to 100k.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { Context } from '../server/context';
 import { hashPassword } from '../server/secrets';
 import { startServer } from '../server/server';
 import { loadSettings } from '../server/settings';
-import { type LoadResult, runLoad } from './server/loadClient';
+import { type LoadRequest, type LoadResult, runLoad } from './server/loadClient';
 
 const CONNECTIONS = 50;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const READ_SECONDS = 1;
+const READ_CONNECTIONS = 4;
 const OPEN_GAME = 5;
 const FIXED_REPLY = JSON.stringify({
   successMsg: 'Bids placed: 3 for ₹30 in all. Good luck!',
   data: { count: 3, total: 30 },
 });
 
-const BID = JSON.stringify({
+const THREE_BIDS = JSON.stringify({
   double: [null, null, null, null, null, null, null, { number: 7, amount: '10', type: 'normal' }],
   andar: [null, { number: 1, amount: '10', type: 'andar' }],
   bahar: [{ number: 0, amount: '10', type: 'bar' }],
   crossing: {},
   total: 30,
+  fk_game_id: OPEN_GAME,
+});
+
+/** A full Jantri sheet: every two-digit number and both digit rows, ₹1 each. */
+const FULL_SHEET = JSON.stringify({
+  double: Array.from({ length: 100 }, (_, i) => ({
+    number: i + 1,
+    amount: '1',
+    type: 'normal',
+  })),
+  andar: Array.from({ length: 10 }, (_, i) => ({ number: i, amount: '1', type: 'andar' })),
+  bahar: Array.from({ length: 10 }, (_, i) => ({ number: i, amount: '1', type: 'bar' })),
+  total: 120,
   fk_game_id: OPEN_GAME,
 });
 
@@ -41,41 +59,52 @@ async function bareServer(): Promise<{ port: number; close(): void }> {
 
 async function standInServer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantorel-bench-'));
-  const server = await startServer(loadSettings({ PORT: '0', DATA_DIR: dataDir, DEMO: '0' }));
+  const server = await startServer(
+    loadSettings({ PORT: '0', DATA_DIR: dataDir, DEMO: '0', GUEST_SESSIONS_PER_ADDRESS: '1000' }),
+  );
   const { ctx } = server.services;
   // Game 5 is open all day; players get enough money for the whole run.
   const passwordHash = await hashPassword('bench1234');
-  const tokens: string[] = [];
-  for (let i = 0; i < CONNECTIONS; i++) {
-    const mobile = `97000000${String(i).padStart(2, '0')}`;
+  const post = async (path: string, body: unknown, token?: string) => {
+    const query = token ? `?api_token=${encodeURIComponent(token)}` : '';
+    const response = await fetch(`${server.url}/api/v1${path}${query}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await response.json()) as Record<string, unknown>;
+  };
+  const player = async (mobile: string) => {
     const id = ctx.players.insert(
-      { mobile, name: `Bench ${i}`, passwordHash, referralCode: `BENCH${i}`, referredBy: null },
+      { mobile, name: mobile, passwordHash, referralCode: `B${mobile}`, referredBy: null },
       Date.now(),
     );
     ctx.ledger.credit(id, 'add_money', 1_000_000_000);
-    const post = async (path: string, body: unknown, token?: string) => {
-      const query = token ? `?api_token=${encodeURIComponent(token)}` : '';
-      const response = await fetch(`${server.url}/api/v1${path}${query}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return (await response.json()) as Record<string, unknown>;
-    };
     const { token } = await post('/guest', {
       user_name: ctx.settings.guestUser,
       password: ctx.settings.guestPassword,
     });
-    await post('/login/user', { username: mobile, password: 'bench1234' }, token as string);
-    tokens.push(token as string);
-  }
+    const { data } = await post(
+      '/login/user',
+      { username: mobile, password: 'bench1234' },
+      token as string,
+    );
+    return {
+      id,
+      token: encodeURIComponent(token as string),
+      apiToken: encodeURIComponent((data as { api_token: string }).api_token),
+    };
+  };
+  const bidders: { token: string }[] = [];
+  for (let i = 0; i < CONNECTIONS; i++)
+    bidders.push(await player(`97000000${String(i).padStart(2, '0')}`));
+  const reader = await player('9800000000');
   return {
     port: server.port,
-    requests: tokens.map((token) => ({
-      path: `/api/v1/user/biddings?api_token=${encodeURIComponent(token)}`,
-      body: BID,
-    })),
-    bidsStored: () => (ctx.db.prepare('SELECT COUNT(*) AS n FROM bids').get() as { n: number }).n,
+    ctx,
+    reader,
+    bids: (body: string): LoadRequest[] =>
+      bidders.map(({ token }) => ({ path: `/api/v1/user/biddings?api_token=${token}`, body })),
     close: async () => {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -83,39 +112,131 @@ async function standInServer() {
   };
 }
 
+/** Gives the player `rows` bids, ledger entries and Harf bets in all (1 in 100 a win or a referral). */
+function growTo(ctx: Context, playerId: number, from: number, rows: number): void {
+  const { db } = ctx;
+  const ledgerId = ctx.ledger.credit(playerId, 'add_money', 100);
+  const bid = db.prepare(
+    `INSERT INTO bids (player_id, game_id, day, kind, number, amount, status, payout, ledger_id, created_at)
+     VALUES (?, ?, '2024-01-01', 'normal', 7, 100, ?, ?, ?, ?)`,
+  );
+  const entry = db.prepare(
+    `INSERT INTO ledger (player_id, kind, direction, state, amount, created_at)
+     VALUES (?, ?, ?, 'success', 100, ?)`,
+  );
+  const draw = db.prepare(
+    'INSERT INTO harf_draws (start_at, end_at, settled_at, digit) VALUES (?, ?, ?, 3)',
+  );
+  const bet = db.prepare(
+    `INSERT INTO harf_bets (player_id, draw_id, digit, amount, status, ledger_id, created_at)
+     VALUES (?, ?, ?, 100, 'loss', ?, ?)`,
+  );
+  db.transaction(() => {
+    let drawId = 0;
+    for (let i = from; i < rows; i++) {
+      const isRare = i % 100 === 0;
+      bid.run(playerId, OPEN_GAME, isRare ? 'win' : 'loss', isRare ? 9000 : 0, ledgerId, i);
+      entry.run(playerId, isRare ? 'referral' : 'game', isRare ? 'credit' : 'debit', i);
+      if (i % 10 === 0) {
+        const start = 1_000_000_000_000 + i * 30_000;
+        drawId = Number(draw.run(start, start + 300_000, start + 300_000).lastInsertRowid);
+      }
+      bet.run(playerId, drawId, i % 10, ledgerId, i);
+    }
+  })();
+}
+
 const perSecond = (result: LoadResult) => result.accepted / result.seconds;
-const line = (name: string, result: LoadResult) =>
-  `${name.padEnd(28)} ${perSecond(result).toFixed(0).padStart(7)} /s   p50 ${result.p50Ms.toFixed(2)} ms   p99 ${result.p99Ms.toFixed(2)} ms   (${result.accepted} of ${result.sent})`;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const spread = (values: number[], digits = 0) =>
+  `median ${median(values).toFixed(digits).padStart(7)}   range ${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
 
 async function main() {
   const bare = await bareServer();
-  const bareResult = await runLoad({
-    port: bare.port,
-    requests: [{ path: '/', body: BID }],
-    connections: CONNECTIONS,
-    seconds: SECONDS,
-    acceptedMarker: 'successMsg',
-  });
-  bare.close();
-
   const stand = await standInServer();
-  const standResult = await runLoad({
-    port: stand.port,
-    requests: stand.requests,
-    connections: CONNECTIONS,
-    seconds: SECONDS,
-    acceptedMarker: 'successMsg',
-  });
-  const stored = stand.bidsStored();
-  await stand.close();
+  const load = (
+    port: number,
+    requests: LoadRequest[],
+    marker: string,
+    seconds = SECONDS,
+    connections = CONNECTIONS,
+  ) => runLoad({ port, requests, connections, seconds, acceptedMarker: marker });
 
-  console.log(`${CONNECTIONS} connections over loopback, ${SECONDS} s each`);
-  console.log(line('bare node:http, fixed JSON', bareResult));
-  console.log(line('stand-in, accepted bids', standResult));
-  console.log(`bids stored: ${stored} (${standResult.accepted} submissions of 3)`);
   console.log(
-    `ratio: ${(perSecond(standResult) / perSecond(bareResult)).toFixed(2)} of the bare server (aim: 0.30)`,
+    `${CONNECTIONS} connections over loopback, ${ROUNDS} interleaved rounds of ${SECONDS} s`,
   );
+  for (const [name, body, count] of [
+    ['3 bids', THREE_BIDS, 3],
+    ['120 bids (a full Jantri sheet)', FULL_SHEET, 120],
+  ] as const) {
+    const bareRates: number[] = [];
+    const standRates: number[] = [];
+    const ratios: number[] = [];
+    const p99s: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const bareResult = await load(bare.port, [{ path: '/', body }], 'successMsg');
+      const standResult = await load(stand.port, stand.bids(body), 'successMsg');
+      if (standResult.accepted !== standResult.sent)
+        throw new Error(`${name}: refused submissions`);
+      bareRates.push(perSecond(bareResult));
+      standRates.push(perSecond(standResult));
+      ratios.push(perSecond(standResult) / perSecond(bareResult));
+      p99s.push(standResult.p99Ms);
+    }
+    console.log(`\nsubmissions of ${name}`);
+    console.log(`  bare node:http, fixed JSON   /s ${spread(bareRates)}`);
+    console.log(`  stand-in, accepted           /s ${spread(standRates)}   (${count} bids each)`);
+    console.log(`  stand-in p99 ms                 ${spread(p99s, 2)}`);
+    console.log(`  ratio to the bare server        ${spread(ratios, 2)}   (aim: 0.30 for 3 bids)`);
+  }
+
+  const { reader } = stand;
+  const reads: [string, LoadRequest, string][] = [
+    [
+      'bid history',
+      { path: `/api/v1/user/biddings?api_token=${reader.token}&game=${OPEN_GAME}` },
+      '"data"',
+    ],
+    [
+      'win list',
+      { path: `/api/v1/user/biddings?status=win&api_token=${reader.token}&game=${OPEN_GAME}` },
+      '"data"',
+    ],
+    ['statement', { path: `/api/v1/user/wallet?api_token=${reader.token}` }, 'balance'],
+    [
+      'referral statement',
+      { path: `/api/v1/user/wallet?status=referral&api_token=${reader.token}` },
+      'balance',
+    ],
+    [
+      'Harf history',
+      { path: `/api/v1/user/harf?api_token=${reader.apiToken}&url=my/result` },
+      '"data"',
+    ],
+  ];
+  console.log(
+    `\none player's lists as their rows grow, ${READ_CONNECTIONS} connections, ${READ_SECONDS} s each: p50 ms (/s)`,
+  );
+  console.log(
+    `  ${'rows'.padEnd(20)}${[0, 10_000, 100_000].map((rows) => String(rows).padStart(18)).join('')}`,
+  );
+  const table = new Map<string, string[]>(reads.map(([name]) => [name, []]));
+  let rows = 0;
+  for (const target of [0, 10_000, 100_000]) {
+    growTo(stand.ctx, reader.id, rows, target);
+    rows = target;
+    for (const [name, request, marker] of reads) {
+      const result = await load(stand.port, [request], marker, READ_SECONDS, READ_CONNECTIONS);
+      table
+        .get(name)!
+        .push(`${result.p50Ms.toFixed(2)} (${perSecond(result).toFixed(0)})`.padStart(18));
+    }
+  }
+  for (const [name, cells] of table) console.log(`  ${name.padEnd(20)}${cells.join('')}`);
+
+  bare.close();
+  await stand.close();
 }
 
 void main();

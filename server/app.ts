@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
-import { Refusal } from './refusal';
+import { BUSY, isBusy, Refusal } from './refusal';
 import { accessRules } from './routes/access';
 import type { AppEnv } from './routes/env';
 import { fileRoutes } from './routes/files';
@@ -42,6 +42,7 @@ export function buildApp(services: Services): Hono<AppEnv> {
 
   app.onError((error, c) => {
     if (error instanceof Refusal) return c.json(refusal(error.message), error.status);
+    if (isBusy(error)) return c.json(refusal(BUSY), 503);
     console.error('Request failed:', c.req.method, c.req.path, error);
     return c.json(refusal('Something went wrong; please try again'), 500);
   });

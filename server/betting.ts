@@ -2,7 +2,7 @@ import type { Context } from './context';
 import type { GameRow } from './db/games';
 import { InsufficientBalance } from './ledger';
 import { payCommissions, payWinnings, type PlayerSum, sumsByPlayer } from './payouts';
-import { Refusal } from './refusal';
+import { BUSY, isBusy, Refusal } from './refusal';
 import { type Body, identifier, isRecord, rupeesOf, rupeesToPaise, shownValue } from './validate';
 
 export type BidKind = 'normal' | 'andar' | 'bar';
@@ -23,6 +23,8 @@ const LISTS = [
 ] as const;
 
 const MAX_LIST_LENGTH = 200;
+const BUSY_RETRY_AFTER_MS = 20;
+const BUSY_RETRY_FOR_MS = 5000;
 const MAX_CROSSING_DIGITS = 10;
 
 function unknownNumber(value: unknown): Refusal {
@@ -198,15 +200,19 @@ export class Betting {
     });
   }
 
-  private recordWaiting(): void {
-    const batch = this.waiting;
-    this.waiting = [];
+  private recordWaiting(batch = this.takeWaiting(), firstTry = Date.now()): void {
     let outcomes: Outcome[];
     try {
       outcomes = this.recordAll.immediate(batch);
     } catch (error) {
+      // Another writer holds the lock: try again shortly instead of waiting on the event loop.
+      if (isBusy(error) && Date.now() - firstTry < BUSY_RETRY_FOR_MS) {
+        setTimeout(() => this.recordWaiting(batch, firstTry), BUSY_RETRY_AFTER_MS);
+        return;
+      }
       // Nothing of the batch was stored.
-      for (const bid of batch) bid.fail(error);
+      const reason = isBusy(error) ? new Refusal(BUSY, 503) : error;
+      for (const bid of batch) bid.fail(reason);
       return;
     }
     batch.forEach((bid, index) => {
@@ -214,6 +220,12 @@ export class Betting {
       if ('placed' in outcome) bid.done(outcome.placed);
       else bid.fail(outcome.error);
     });
+  }
+
+  private takeWaiting(): WaitingBid[] {
+    const batch = this.waiting;
+    this.waiting = [];
+    return batch;
   }
 
   private record({ playerId, game, lines, total }: WaitingBid): Placed {

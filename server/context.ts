@@ -46,11 +46,11 @@ export type Context = {
   serviceTime(time: number): ServiceTime;
 };
 
-export function createContext(settings: Settings, clock: Clock): Context {
+export function createContext(settings: Settings, clock: Clock, busyTimeoutMs?: number): Context {
   mkdirSync(settings.dataDir, { recursive: true });
   const avatarDir = join(settings.dataDir, 'uploads', 'avatar');
   mkdirSync(avatarDir, { recursive: true });
-  const db = openDatabase(join(settings.dataDir, 'vantorel.sqlite'));
+  const db = openDatabase(join(settings.dataDir, 'vantorel.sqlite'), busyTimeoutMs);
   const outbox = new Outbox(db);
   const serviceTime = (time: number) => new ServiceTime(time, settings.serviceTimeZone);
   return {

@@ -1,13 +1,26 @@
 import { systemClock } from './clock';
 import { runOperator } from './operations';
+import { sendOperatorCommand } from './operatorChannel';
 import { Refusal } from './refusal';
 import { openServices } from './services';
 import { loadSettings } from './settings';
 
+/** Runs the command in the running server when there is one, else on the database directly. */
 async function main(): Promise<number> {
-  const services = await openServices(loadSettings(), systemClock);
+  const settings = loadSettings();
+  const args = process.argv.slice(2);
+  const answer = await sendOperatorCommand(settings.dataDir, args);
+  if (answer) {
+    if ('output' in answer) {
+      console.log(answer.output);
+      return 0;
+    }
+    console.error('refusal' in answer ? answer.refusal : `The command failed: ${answer.failure}`);
+    return 1;
+  }
+  const services = await openServices(settings, systemClock);
   try {
-    console.log(runOperator(services, process.argv.slice(2)));
+    console.log(runOperator(services, args));
     return 0;
   } catch (error) {
     if (!(error instanceof Refusal)) throw error;

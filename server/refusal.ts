@@ -2,7 +2,7 @@
 export class Refusal extends Error {
   constructor(
     message: string,
-    readonly status: 200 | 400 | 401 | 403 | 404 | 413 = 200,
+    readonly status: 200 | 400 | 401 | 403 | 404 | 413 | 503 = 200,
   ) {
     super(message);
   }
@@ -10,3 +10,9 @@ export class Refusal extends Error {
 
 export const INVALID_TOKEN = 'Invalid Token';
 export const SUSPENDED = 'suspend';
+
+export const BUSY = 'The server is busy; please try again';
+
+/** True for SQLite's answer that another connection holds the write lock. */
+export const isBusy = (error: unknown) =>
+  error instanceof Error && (error as { code?: string }).code === 'SQLITE_BUSY';

@@ -1,13 +1,18 @@
 import type { AddressInfo } from 'node:net';
 
-import { serve } from '@hono/node-server';
+import { createAdaptorServer } from '@hono/node-server';
 
 import { buildApp } from './app';
 import { type Clock, systemClock } from './clock';
 import { runOperator } from './operations';
+import { openOperatorChannel } from './operatorChannel';
 import { startScheduler } from './scheduler';
 import { openServices, type Services } from './services';
 import type { Settings } from './settings';
+
+const BUSY_TIMEOUT_MS = 5;
+/** The kernel caps it at net.core.somaxconn. */
+const LISTEN_BACKLOG = 8192;
 
 export type RunningServer = {
   url: string;
@@ -21,16 +26,19 @@ export async function startServer(
   settings: Settings,
   options: { clock?: Clock; hostname?: string; isScheduled?: boolean } = {},
 ): Promise<RunningServer> {
-  const services = await openServices(settings, options.clock ?? systemClock);
+  // Another writer's lock is waited for briefly: a bid batch then tries again later, off the loop.
+  const services = await openServices(settings, options.clock ?? systemClock, BUSY_TIMEOUT_MS);
   const stopScheduler = options.isScheduled === false ? () => {} : startScheduler(services);
   const app = buildApp(services);
   const hostname = options.hostname ?? '127.0.0.1';
-  const server = await new Promise<ReturnType<typeof serve>>((done) => {
-    const listening = serve({ fetch: app.fetch, port: settings.port, hostname }, () =>
-      done(listening),
-    );
-  });
+  const server = createAdaptorServer({ fetch: app.fetch });
+  // Node's default backlog (511) drops the SYNs of a larger burst, as when every client reconnects
+  // after a restart, and each dropped one waits a second or three for its retry.
+  await new Promise<void>((done) =>
+    server.listen({ port: settings.port, host: hostname, backlog: LISTEN_BACKLOG }, done),
+  );
   const { port } = server.address() as AddressInfo;
+  const channel = await openOperatorChannel(services);
   return {
     url: `http://${hostname}:${port}`,
     port,
@@ -39,6 +47,7 @@ export async function startServer(
     close: () =>
       new Promise<void>((done) => {
         stopScheduler();
+        channel?.close();
         server.close(() => {
           services.ctx.db.close();
           done();

@@ -16,8 +16,12 @@ export type Services = {
 };
 
 /** Opens (and on first use seeds) the database of the settings' data folder. */
-export async function openServices(settings: Settings, clock: Clock): Promise<Services> {
-  const ctx = createContext(settings, clock);
+export async function openServices(
+  settings: Settings,
+  clock: Clock,
+  busyTimeoutMs?: number,
+): Promise<Services> {
+  const ctx = createContext(settings, clock, busyTimeoutMs);
   const services = {
     ctx,
     accounts: new Accounts(ctx),

@@ -1,6 +1,7 @@
 import { Worker } from 'node:worker_threads';
 
-export type LoadRequest = { path: string; body: string };
+/** A POST with `body`, or a GET without one. */
+export type LoadRequest = { path: string; body?: string };
 export type LoadResult = {
   accepted: number;
   sent: number;
@@ -25,8 +26,8 @@ function once(request) {
   return new Promise((resolve, reject) => {
     const t0 = process.hrtime.bigint();
     const req = http.request(
-      { host: '127.0.0.1', port, path: request.path, method: 'POST', agent,
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'Content-Length': Buffer.byteLength(request.body) } },
+      { host: '127.0.0.1', port, path: request.path, method: request.body === undefined ? 'GET' : 'POST', agent,
+        headers: request.body === undefined ? { Accept: 'application/json' } : { 'Content-Type': 'application/json', Accept: 'application/json', 'Content-Length': Buffer.byteLength(request.body) } },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
@@ -39,7 +40,7 @@ function once(request) {
       },
     );
     req.on('error', reject);
-    req.end(request.body);
+    req.end(request.body ?? '');
   });
 }
 

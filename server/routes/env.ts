@@ -56,38 +56,44 @@ export class JsonShape {
 
   /** The refusal that the text so far calls for, or null. */
   check(chunk: Buffer): string | null {
+    let { depth, values, isInString, isEscaped } = this;
+    let problem: string | null = null;
+    // Where the next backslash is, found once rather than for every string.
+    let backslash = -1;
     let i = 0;
     while (i < chunk.length) {
-      if (this.isEscaped) {
-        this.isEscaped = false;
+      if (isEscaped) {
+        isEscaped = false;
         i++;
-        continue;
-      }
-      if (this.isInString) {
+      } else if (isInString) {
         const quote = chunk.indexOf(QUOTE, i);
-        const backslash = chunk.indexOf(BACKSLASH, i);
-        if (backslash !== -1 && (quote === -1 || backslash < quote)) {
-          this.isEscaped = true;
+        if (backslash !== -2 && backslash < i) backslash = chunk.indexOf(BACKSLASH, i);
+        if (backslash === -1) backslash = -2;
+        if (backslash >= 0 && (quote === -1 || backslash < quote)) {
+          isEscaped = true;
           i = backslash + 1;
         } else if (quote === -1) {
-          return null;
+          i = chunk.length;
         } else {
-          this.isInString = false;
+          isInString = false;
           i = quote + 1;
         }
-        continue;
-      }
-      const byte = chunk[i++];
-      if (byte === QUOTE) this.isInString = true;
-      else if (byte === 0x5b || byte === 0x7b) {
-        if (++this.depth > MAX_JSON_DEPTH) return 'The request body is nested too deeply';
-        if (++this.values > MAX_JSON_VALUES) return 'The request body holds too many values';
-      } else if (byte === 0x5d || byte === 0x7d) this.depth--;
-      else if (byte === 0x2c && ++this.values > MAX_JSON_VALUES) {
-        return 'The request body holds too many values';
+      } else {
+        const byte = chunk[i++];
+        if (byte === QUOTE) isInString = true;
+        else if (byte === 0x5b || byte === 0x7b) {
+          depth++;
+          values++;
+        } else if (byte === 0x5d || byte === 0x7d) depth--;
+        else if (byte === 0x2c) values++;
+        else continue;
+        if (depth > MAX_JSON_DEPTH) problem = 'The request body is nested too deeply';
+        else if (values > MAX_JSON_VALUES) problem = 'The request body holds too many values';
+        if (problem !== null) break;
       }
     }
-    return null;
+    Object.assign(this, { depth, values, isInString, isEscaped });
+    return problem;
   }
 }
 

@@ -1,0 +1,80 @@
+import { chmodSync, rmSync } from 'node:fs';
+import { connect, createServer, type Server } from 'node:net';
+import { join } from 'node:path';
+
+import { runOperator } from './operations';
+import { Refusal } from './refusal';
+import type { Services } from './services';
+
+/**
+ * Operator commands reach the running server through a socket in its data folder that only the
+ * folder's owner may open, so the server stays the one writer of the database: a command never
+ * holds the write lock while requests wait for it.
+ */
+export const operatorSocketOf = (dataDir: string) => join(dataDir, 'operator.sock');
+
+type Answer = { output: string } | { refusal: string } | { failure: string };
+
+/** Null when the socket cannot be made (a data folder path too long for one, say). */
+export function openOperatorChannel(services: Services): Promise<Server | null> {
+  const path = operatorSocketOf(services.ctx.settings.dataDir);
+  // A socket left by a server that was killed would keep the new one from listening.
+  rmSync(path, { force: true });
+  const server = createServer((socket) => {
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      text += chunk;
+      if (text.length > 10_000) socket.destroy();
+      if (!text.includes('\n')) return;
+      let answer: Answer;
+      try {
+        const args = JSON.parse(text.slice(0, text.indexOf('\n'))) as unknown;
+        if (!Array.isArray(args) || !args.every((arg) => typeof arg === 'string'))
+          throw new Refusal('An operator command is a list of words');
+        answer = { output: runOperator(services, args) };
+      } catch (error) {
+        answer =
+          error instanceof Refusal
+            ? { refusal: error.message }
+            : { failure: error instanceof Error ? error.message : String(error) };
+      }
+      socket.end(JSON.stringify(answer) + '\n');
+    });
+    socket.on('error', () => socket.destroy());
+  });
+  return new Promise((done) => {
+    server.once('error', (error) => {
+      console.warn(`Operator commands will open the database directly: ${error.message}`);
+      done(null);
+    });
+    server.listen(path, () => {
+      chmodSync(path, 0o600);
+      done(server);
+    });
+  });
+}
+
+/**
+ * Sends a command to the server running on `dataDir`; resolves with its answer, or with null when
+ * no server is listening there (the caller then runs the command on the database itself).
+ */
+export function sendOperatorCommand(dataDir: string, args: string[]): Promise<Answer | null> {
+  return new Promise((done, fail) => {
+    const socket = connect(operatorSocketOf(dataDir));
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('connect', () => socket.write(JSON.stringify(args) + '\n'));
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('end', () => {
+      try {
+        done(JSON.parse(text) as Answer);
+      } catch {
+        fail(new Error('The server gave no answer to the command'));
+      }
+    });
+    socket.on('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'ENOENT' || error.code === 'ECONNREFUSED' ? done(null) : fail(error),
+    );
+  });
+}
