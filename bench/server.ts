@@ -235,6 +235,27 @@ async function main() {
   }
   for (const [name, cells] of table) console.log(`  ${name.padEnd(20)}${cells.join('')}`);
 
+  // Refused bodies must not hold up everyone else: the board read by 10 players, alone and while
+  // 4 connections keep sending 16 MB of nested brackets to the profile.
+  const board: LoadRequest = { path: `/api/v1/get/games?api_token=${reader.token}` };
+  const hostile: LoadRequest = {
+    method: 'PUT',
+    path: `/api/v1/user/user/${reader.id}?api_token=${reader.token}`,
+    body: `{"gender":${'['.repeat(16 * 1024 * 1024 - 16)}}`,
+  };
+  console.log('\nthe board read by 10 connections for 2 s: p50 / p99 / slowest ms');
+  const alone = await load(stand.port, [board], '"data"', 2, 10);
+  const [beside, attack] = await Promise.all([
+    load(stand.port, [board], '"data"', 2, 10),
+    load(stand.port, [hostile], 'nested too deeply', 2, 4),
+  ]);
+  const row = (result: LoadResult) =>
+    `${result.p50Ms.toFixed(2)} / ${result.p99Ms.toFixed(2)} / ${result.maxMs.toFixed(2)}`;
+  console.log(`  alone                         ${row(alone)}`);
+  console.log(
+    `  beside nested 16 MB bodies    ${row(beside)}   (${attack.accepted} of them refused)`,
+  );
+
   bare.close();
   await stand.close();
 }

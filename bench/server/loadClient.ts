@@ -1,13 +1,14 @@
 import { Worker } from 'node:worker_threads';
 
-/** A POST with `body`, or a GET without one. */
-export type LoadRequest = { path: string; body?: string };
+/** A POST (or `method`) with `body`, or a GET without one. */
+export type LoadRequest = { path: string; body?: string; method?: string };
 export type LoadResult = {
   accepted: number;
   sent: number;
   seconds: number;
   p99Ms: number;
   p50Ms: number;
+  maxMs: number;
 };
 
 // Runs in a worker so that the client does not share the server's event loop.
@@ -26,7 +27,7 @@ function once(request) {
   return new Promise((resolve, reject) => {
     const t0 = process.hrtime.bigint();
     const req = http.request(
-      { host: '127.0.0.1', port, path: request.path, method: request.body === undefined ? 'GET' : 'POST', agent,
+      { host: '127.0.0.1', port, path: request.path, method: request.method ?? (request.body === undefined ? 'GET' : 'POST'), agent,
         headers: request.body === undefined ? { Accept: 'application/json' } : { 'Content-Type': 'application/json', Accept: 'application/json', 'Content-Length': Buffer.byteLength(request.body) } },
       (res) => {
         let text = '';
@@ -57,7 +58,7 @@ Promise.all(Array.from({ length: connections }, (_, i) => loop(i))).then(() => {
   latencies.sort((a, b) => a - b);
   const at = (q) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] || 0;
   agent.destroy();
-  parentPort.postMessage({ accepted, sent, seconds: elapsed, p99Ms: at(0.99), p50Ms: at(0.5) });
+  parentPort.postMessage({ accepted, sent, seconds: elapsed, p99Ms: at(0.99), p50Ms: at(0.5), maxMs: latencies[latencies.length - 1] || 0 });
 });
 `;
 
