@@ -4,7 +4,7 @@ import { newPhonePage } from '../e2e/harness';
 import { compareLine, interleave, ms } from './figures';
 import { serveIsolated } from './isolatedServer';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 const THROTTLE_RATES = [1, 4];
 /** The app's splash screen stands this long before the login screen by design. */
 const SPLASH_MS = 1000;
