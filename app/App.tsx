@@ -10,12 +10,28 @@ import { AppRoot } from './AppRoot';
 import { recordCurrentRoute } from './currentRoute';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
-import { followSessionChanges, navigationRef, startState } from './sessionNavigation';
-import { FIRST_TABS } from './stackRoutes';
+import {
+  followSessionChanges,
+  keepToSession,
+  navigationRef,
+  startState,
+} from './sessionNavigation';
+import { FIRST_TABS, GUEST_ROUTES } from './stackRoutes';
 import { webLinking } from './webLinking';
 
-const recordRoute = (state: Parameters<typeof recordCurrentRoute>[0]) =>
+type RootState = Parameters<typeof keepToSession>[0];
+
+function followNavigation(state: RootState): void {
   recordCurrentRoute(state, FIRST_TABS);
+  keepToSession(state, GUEST_ROUTES);
+}
+
+/** The first stack may come from the address rather than from the splash screen. */
+function checkFirstStack(isRestart: boolean): void {
+  const state = navigationRef.getRootState();
+  if (isRestart) followNavigation(state);
+  else keepToSession(state, GUEST_ROUTES);
+}
 
 type Start = { key: number; state?: ReturnType<typeof startState> };
 
@@ -33,8 +49,8 @@ export function App() {
             key={start.key}
             ref={navigationRef}
             initialState={start.state}
-            onReady={start.state ? () => recordRoute(navigationRef.getRootState()) : undefined}
-            onStateChange={recordRoute}
+            onReady={() => checkFirstStack(start.state !== undefined)}
+            onStateChange={followNavigation}
             linking={Platform.OS === 'web' ? webLinking : undefined}
           >
             <RootNavigator />

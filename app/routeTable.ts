@@ -8,6 +8,8 @@ export type RouteEntry<Route extends StackRoute> = {
   options?: StackNavigationOptions | ((props: RootScreenProps<Route>) => StackNavigationOptions);
   /** On the web, an address such as "/MyHarf" opens the route; only routes without params. */
   isLinkable?: true;
+  /** A visitor who is not logged in may be on the route: the entrance screens. */
+  isForGuests?: true;
 };
 
 /** Each subsystem declares the stack routes it owns with their screens and headers. */

@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { Session } from '@/core/session';
 
 import type { RootStackParamList } from './routes';
-import { followSessionChanges, navigationRef } from './sessionNavigation';
+import { followSessionChanges, keepToSession, navigationRef } from './sessionNavigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const made: string[] = [];
@@ -23,7 +23,10 @@ function Screen({ name }: { name: string }) {
 function App() {
   useEffect(followSessionChanges, []);
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer
+      ref={navigationRef}
+      onStateChange={(state) => keepToSession(state, new Set(['Login', 'Signup']))}
+    >
       <Stack.Navigator initialRouteName="Login" screenOptions={{ animation: 'none' }}>
         <Stack.Screen name="Login">{() => <Screen name="Login" />}</Stack.Screen>
         <Stack.Screen name="Signup">{() => <Screen name="Signup" />}</Stack.Screen>
@@ -59,5 +62,29 @@ describe('a change of session', () => {
       // A new login screen, built for the next session.
       expect(made).toEqual(['Login']);
     }
+  });
+});
+
+describe('a stack brought back from outside, as by the browser history', () => {
+  const restore = (name: 'Tabs' | 'Signup') =>
+    act(async () => navigationRef.resetRoot({ index: 0, routes: [{ name }] }));
+
+  it("starts again from the login screen when it holds a player's route and nobody is logged in", async () => {
+    render(<App />);
+    await act(() => Session.enter({ name: 'Asha' }));
+    await act(() => Session.end('logout'));
+    await restore('Tabs');
+    expect(stack()).toEqual(['Login']);
+  });
+
+  it.each([
+    ['a logged-in player', 'Tabs', ['Tabs']],
+    ['nobody on an entrance route', 'Signup', ['Signup']],
+  ] as const)('is kept for %s', async (_who, name, expected) => {
+    render(<App />);
+    if (name === 'Tabs') await act(() => Session.enter({ name: 'Asha' }));
+    else await act(() => Session.end('logout'));
+    await restore(name);
+    expect(stack()).toEqual(expected);
   });
 });

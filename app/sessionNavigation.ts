@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 
 import { Session } from '@/core/session';
 
@@ -24,4 +24,19 @@ export function resetToStart(): void {
 /** Resets the navigation after each login, confirmed registration and end of session. */
 export function followSessionChanges(): () => void {
   return Session.onChange(resetToStart);
+}
+
+/**
+ * A stack may also come from outside a change of session: on the web the browser's back and
+ * forward buttons bring back stacks recorded earlier, also those of a session that has ended, and
+ * an address opens a route directly. A player's route while nobody is logged in starts again.
+ */
+export function keepToSession(
+  state: NavigationState | undefined,
+  guestRoutes: ReadonlySet<string>,
+): void {
+  if (!state?.routes.some((route) => !guestRoutes.has(route.name))) return;
+  void Session.readUser().then((user) => {
+    if (user === null) resetToStart();
+  });
 }

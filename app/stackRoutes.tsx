@@ -38,7 +38,7 @@ function chooseGameOptions({
  * named in the param list but missing here fails to compile.
  */
 export const stackRoutes: RouteTable<StackRoute> = {
-  Splash: { component: SplashScreen, options: { headerShown: false } },
+  Splash: { component: SplashScreen, options: { headerShown: false }, isForGuests: true },
   ...accountRoutes,
   ...gameRoutes,
   Tabs: { component: TabsNavigator, options: tabsOptions },
@@ -53,3 +53,7 @@ export const stackRouteEntries = Object.entries(stackRoutes) as [
   StackRoute,
   RouteEntry<StackRoute>,
 ][];
+
+export const GUEST_ROUTES: ReadonlySet<string> = new Set(
+  stackRouteEntries.filter(([, entry]) => entry.isForGuests).map(([route]) => route),
+);

@@ -183,6 +183,27 @@ describe('session against the stand-in server', () => {
     await page.context().close();
   });
 
+  test("nobody logged in is shown a player's screen: the browser's back after logout, an address", async () => {
+    const page = await openAsDemoPlayer(app.browser, app.server.url);
+    await openTab(page, 'More');
+    await visibleText(page, ' My Harf').click();
+    await page.goBack();
+    await visibleText(page, ' Logout').click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    const loginForm = page.getByPlaceholder('Enter Your mobile number').filter({ visible: true });
+    await loginForm.waitFor();
+
+    // The stack that the browser brings back slides away again.
+    await page.goBack();
+    await page.getByTestId('header-bar').waitFor({ state: 'detached' });
+    await loginForm.waitFor();
+
+    await page.goto(`${app.server.url}/MyHarf`);
+    await loginForm.waitFor();
+    assert.equal(await storeValue(page, 'user'), null);
+    await page.context().close();
+  });
+
   test('a suspended player is sent back to log in at the next balance poll', async () => {
     const page = await openAsDemoPlayer(app.browser, app.server.url);
     await app.server.operator('suspend', DEMO_PLAYER.mobile);

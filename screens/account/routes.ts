@@ -10,14 +10,15 @@ import { ProfileScreen } from './ProfileScreen';
 import { SignupScreen } from './SignupScreen';
 
 const fullPage = { headerShown: false };
+const entrance = { options: fullPage, isForGuests: true } as const;
 
 export const accountRoutes: RouteTable<
   'Login' | 'Signup' | 'OTP' | 'ForgotOtp' | 'ChangePassword' | 'Profile' | 'Camera'
 > = {
-  Login: { component: LoginScreen, options: { headerShown: false }, isLinkable: true },
-  Signup: { component: SignupScreen, options: fullPage, isLinkable: true },
-  OTP: { component: OtpScreen, options: fullPage },
-  ForgotOtp: { component: ForgotOtpScreen, options: fullPage },
+  Login: { component: LoginScreen, ...entrance, isLinkable: true },
+  Signup: { component: SignupScreen, ...entrance, isLinkable: true },
+  OTP: { component: OtpScreen, ...entrance },
+  ForgotOtp: { component: ForgotOtpScreen, ...entrance },
   ChangePassword: { component: ChangePasswordScreen, options: fullPage },
   Profile: { component: ProfileScreen, options: headerBarOptions, isLinkable: true },
   Camera: { component: CameraScreen, options: headerBarOptions, isLinkable: true },
