@@ -28,14 +28,15 @@ export function isAccessRule(handler: unknown): boolean {
 }
 
 export function accessRules({ ctx, accounts }: Services): Access {
-  const requireSession: Rule = async (c, next) => {
+  // Plain functions handing on next()'s promise: an async wrapper would add a turn to every call.
+  const requireSession: Rule = (c, next) => {
     const session = accounts.sessionOf(c.req.query('api_token') ?? '');
     if (!session) throw new Refusal(INVALID_TOKEN, 401);
     c.set('session', session);
-    await next();
+    return next();
   };
 
-  const requirePlayer: Rule = async (c, next) => {
+  const requirePlayer: Rule = (c, next) => {
     const session = accounts.sessionOf(c.req.query('api_token') ?? '');
     if (!session) throw new Refusal(INVALID_TOKEN, 401);
     const player = session.player_id === null ? undefined : ctx.players.standing(session.player_id);
@@ -43,10 +44,10 @@ export function accessRules({ ctx, accounts }: Services): Access {
     if (player.is_suspended) throw new Refusal(SUSPENDED, 403);
     c.set('session', session);
     c.set('player', player);
-    await next();
+    return next();
   };
 
-  const requireHarfPlayer: Rule = async (c, next) => {
+  const requireHarfPlayer: Rule = (c, next) => {
     const request = parseHarfQuery(c.req.url);
     const session =
       request.apiToken === '' ? undefined : ctx.sessions.findByApiToken(hashOf(request.apiToken));
@@ -55,7 +56,7 @@ export function accessRules({ ctx, accounts }: Services): Access {
     if (player.is_suspended) throw new Refusal(SUSPENDED, 403);
     c.set('player', player);
     c.set('harfRequest', request);
-    await next();
+    return next();
   };
 
   const open: Rule = (_c, next) => next();

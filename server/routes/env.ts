@@ -42,11 +42,18 @@ const MAX_JSON_VALUES = 10_000;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
+/** What each byte means outside a string: 1 a quote, 2 an opening bracket, 3 a closing one, 4 a comma. */
+const OUTSIDE = new Uint8Array(256);
+OUTSIDE[QUOTE] = 1;
+OUTSIDE[0x5b] = OUTSIDE[0x7b] = 2;
+OUTSIDE[0x5d] = OUTSIDE[0x7d] = 3;
+OUTSIDE[0x2c] = 4;
+/** Strings up to this long are walked byte by byte; a longer one (a picture) is searched natively. */
+const SHORT_STRING = 64;
 
 /**
  * Follows the nesting of JSON text chunk by chunk, without building it, so that a body whose
- * structure no request needs is refused before it is parsed (or even read to its end). Strings,
- * such as a picture's Base64 text, are skipped at native speed.
+ * structure no request needs is refused before it is parsed (or even read to its end).
  */
 export class JsonShape {
   private depth = 0;
@@ -57,43 +64,51 @@ export class JsonShape {
   /** The refusal that the text so far calls for, or null. */
   check(chunk: Buffer): string | null {
     let { depth, values, isInString, isEscaped } = this;
-    let problem: string | null = null;
-    // Where the next backslash is, found once rather than for every string.
-    let backslash = -1;
+    const length = chunk.length;
+    let nextBackslash = -2;
     let i = 0;
-    while (i < chunk.length) {
+    while (i < length) {
       if (isEscaped) {
         isEscaped = false;
         i++;
       } else if (isInString) {
-        const quote = chunk.indexOf(QUOTE, i);
-        if (backslash !== -2 && backslash < i) backslash = chunk.indexOf(BACKSLASH, i);
-        if (backslash === -1) backslash = -2;
-        if (backslash >= 0 && (quote === -1 || backslash < quote)) {
-          isEscaped = true;
-          i = backslash + 1;
-        } else if (quote === -1) {
-          i = chunk.length;
-        } else {
-          isInString = false;
-          i = quote + 1;
+        const shortEnd = Math.min(length, i + SHORT_STRING);
+        let byte = 0;
+        while (i < shortEnd && (byte = chunk[i]!) !== QUOTE && byte !== BACKSLASH) i++;
+        if (i < shortEnd) {
+          i++;
+          if (byte === QUOTE) isInString = false;
+          else isEscaped = true;
+        } else if (i < length) {
+          const quote = chunk.indexOf(QUOTE, i);
+          // Searched again only once passed, so a chunk of many long strings is still read once.
+          if (nextBackslash !== -1 && nextBackslash < i) {
+            nextBackslash = chunk.indexOf(BACKSLASH, i);
+          }
+          if (nextBackslash !== -1 && (quote === -1 || nextBackslash < quote)) {
+            isEscaped = true;
+            i = nextBackslash + 1;
+          } else if (quote === -1) {
+            i = length;
+          } else {
+            isInString = false;
+            i = quote + 1;
+          }
         }
       } else {
-        const byte = chunk[i++];
-        if (byte === QUOTE) isInString = true;
-        else if (byte === 0x5b || byte === 0x7b) {
-          depth++;
-          values++;
-        } else if (byte === 0x5d || byte === 0x7d) depth--;
-        else if (byte === 0x2c) values++;
-        else continue;
-        if (depth > MAX_JSON_DEPTH) problem = 'The request body is nested too deeply';
-        else if (values > MAX_JSON_VALUES) problem = 'The request body holds too many values';
-        if (problem !== null) break;
+        const kind = OUTSIDE[chunk[i++]!];
+        if (kind === 1) isInString = true;
+        else if (kind === 2) {
+          if (++depth > MAX_JSON_DEPTH) return 'The request body is nested too deeply';
+          if (++values > MAX_JSON_VALUES) return 'The request body holds too many values';
+        } else if (kind === 3) depth--;
+        else if (kind === 4 && ++values > MAX_JSON_VALUES) {
+          return 'The request body holds too many values';
+        }
       }
     }
     Object.assign(this, { depth, values, isInString, isEscaped });
-    return problem;
+    return null;
   }
 }
 
