@@ -5,7 +5,7 @@ import { compareLine, interleave, ms } from './figures';
 import { serveIsolated } from './isolatedServer';
 import { figuresOf, pressAndWait, samplesOf, watchTotal } from './jantri/keyToPaint';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 
 const GAME = {
   id: 1,
@@ -37,10 +37,14 @@ const LONE_BOX_PAGE =
   '<script>box.addEventListener("input", () => ' +
   '{ total.textContent = String(parseInt(box.value, 10) || 0); });</script>';
 
-/** Both sides move the focus before every key: the sheet to the next box, the lone box to itself. */
+/**
+ * Both sides move the focus before every key, the sheet to the next box and the lone box to
+ * itself, and let a frame pass, so that no work of the focus falls into the key's time.
+ */
 async function refocus(page: Page, selector: string): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.focus(selector);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
 }
 
 async function openFilledSheet(browser: Browser, siteUrl: string): Promise<Page> {

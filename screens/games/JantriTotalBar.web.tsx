@@ -20,6 +20,7 @@ export function JantriTotalBar({ store, onContinue }: Props) {
     const shown = (totalLine.current as unknown as HTMLElement | null)?.firstChild;
     if (shown) shown.nodeValue = totalText(total);
     const button = (bar.current as unknown as HTMLElement | null)?.querySelector('[role=button]');
+    // The button's spoken label names the total too.
     button?.setAttribute('aria-label', continueLabel(total));
   }, [store]);
   // A render of the bar writes the first total again; this puts the store's back before paint.
