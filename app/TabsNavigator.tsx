@@ -2,11 +2,6 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { Image, StyleSheet } from 'react-native';
 
 import { Theme } from '@/core/theme';
-import { HomeScreen } from '@/screens/games/HomeScreen';
-import { PlayGameScreen } from '@/screens/games/PlayGameScreen';
-import { HarfScreen } from '@/screens/harf/HarfScreen';
-import { MoreScreen } from '@/screens/wallet/MoreScreen';
-import { WalletScreen } from '@/screens/wallet/WalletScreen';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';
 
@@ -32,6 +27,7 @@ function HarfTabIcon({ focused }: { focused: boolean }) {
   return <Image source={focused ? harfIconChosen : harfIcon} style={styles.pictureIcon} />;
 }
 
+/** Each tab's screen module runs when its tab is first shown, so none of them delays the login screen. */
 export function TabsNavigator() {
   return (
     <Tab.Navigator
@@ -52,27 +48,27 @@ export function TabsNavigator() {
     >
       <Tab.Screen
         name="Home"
-        component={HomeScreen}
+        getComponent={() => require('@/screens/games/HomeScreen').HomeScreen}
         options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('home') }}
       />
       <Tab.Screen
         name="Account"
-        component={WalletScreen}
+        getComponent={() => require('@/screens/wallet/WalletScreen').WalletScreen}
         options={{ tabBarLabel: 'Wallet', tabBarIcon: tabIcon('credit-card') }}
       />
       <Tab.Screen
         name="PlayGame"
-        component={PlayGameScreen}
+        getComponent={() => require('@/screens/games/PlayGameScreen').PlayGameScreen}
         options={{ tabBarLabel: 'Play Game', tabBarIcon: tabIcon('gamepad') }}
       />
       <Tab.Screen
         name="Harf"
-        component={HarfScreen}
+        getComponent={() => require('@/screens/harf/HarfScreen').HarfScreen}
         options={{ tabBarLabel: 'Play Harf', tabBarIcon: HarfTabIcon }}
       />
       <Tab.Screen
         name="More"
-        component={MoreScreen}
+        getComponent={() => require('@/screens/wallet/MoreScreen').MoreScreen}
         options={{ tabBarLabel: 'More', tabBarIcon: tabIcon('bars') }}
       />
     </Tab.Navigator>
