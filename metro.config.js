@@ -4,7 +4,12 @@ const { androidSettingsProblem, settingsCacheKey } = require('./scripts/buildSet
 
 const config = getDefaultConfig(__dirname);
 // The stand-in server, its data and the test drivers share the tree but never go into the bundle.
-const outsideTheApp = [/\/server\/.*/, /\/data\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
+// Anchored at the project's root: a checkout inside a folder named like one of them still builds,
+// and packages with such folders (react-dom/server) stay reachable.
+const projectRoot = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const outsideTheApp = ['server', 'data', 'e2e', 'bench'].map(
+  (folder) => new RegExp(`^${projectRoot}/${folder}/.*`),
+);
 config.resolver.blockList = [].concat(config.resolver.blockList ?? [], outsideTheApp);
 
 // Transforms inline the settings, and the cache is shared by every build on the machine.
