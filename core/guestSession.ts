@@ -31,4 +31,10 @@ export const GuestSession = {
     });
     return pending;
   },
+
+  /** Drops a guest token that the server no longer accepts and obtains a new one. */
+  async renew(): Promise<Reply | null> {
+    await SessionStore.remove('token');
+    return GuestSession.Create();
+  },
 };

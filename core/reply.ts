@@ -21,6 +21,13 @@ export function errorMessage(reply: Reply): string {
   return textOf(reply.errorMsg);
 }
 
+export const INVALID_TOKEN = 'Invalid Token';
+
+/** The server no longer accepts the session token. */
+export function isInvalidToken(reply: Reply): boolean {
+  return isRefusal(reply) && errorMessage(reply) === INVALID_TOKEN;
+}
+
 export function recordsOf(value: unknown): Record<string, unknown>[] | null {
   return Array.isArray(value) ? value.filter(isRecord) : null;
 }

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ServerId } from '@/core/reply';
 import { Theme } from '@/core/theme';
 import { toast } from '@/widgets/feedback';
-import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
 import { FORGOT_NUMBER_REQUIRED, resetCodeOutcome } from './loginRules';
+import { sendAsGuest } from './sendAsGuest';
 
 type Props = {
   forgot: string;
@@ -18,7 +18,7 @@ type Props = {
 export function ForgotPasswordBox({ forgot, onChangeForgot, onClose, onSent }: Props) {
   const requestCode = async () => {
     if (forgot === '') return toast(FORGOT_NUMBER_REQUIRED);
-    const reply = await sendWithProgress({ path: '/password/forget/', pathValue: forgot });
+    const reply = await sendAsGuest({ path: '/password/forget/', pathValue: forgot });
     if (!reply) return;
     const outcome = resetCodeOutcome(reply);
     if (outcome.kind === 'sent') onSent(outcome.id, forgot);

@@ -6,6 +6,7 @@ import { recordCurrentRoute } from '@/app/currentRoute';
 import type { RootScreenProps } from '@/app/routes';
 import {
   fakeServer,
+  inTurn,
   recordNavigationResets,
   renderWithFeedback,
   screenProps,
@@ -103,6 +104,36 @@ describe('logging in', () => {
     });
     expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '')).toEqual(PLAYER);
     expect(await AsyncStorage.getItem('token')).toBe('same');
+  });
+
+  it('logs in on a new guest token when the server has ended the stored one', async () => {
+    await AsyncStorage.setItem('token', 'expired');
+    server = fakeServer({
+      '/guest': { token: 'g2' },
+      '/login/user': inTurn({ error: true, errorMsg: 'Invalid Token' }, { data: PLAYER }),
+    });
+    renderLogin();
+    submitLogin('98', 'pw');
+    await waitFor(() => expect(resets()).toEqual([['Tabs']]));
+    expect(server.urls()).toEqual([
+      'http://test/api/v1/login/user?api_token=expired',
+      'http://test/api/v1/guest',
+      'http://test/api/v1/login/user?api_token=g2',
+    ]);
+    expect(await AsyncStorage.getItem('token')).toBe('g2');
+  });
+
+  it('asks for a new guest token only once per press', async () => {
+    await AsyncStorage.setItem('token', 'expired');
+    server = fakeServer({
+      '/guest': { token: 'g2' },
+      '/login/user': { error: true, errorMsg: 'Invalid Token' },
+    });
+    renderLogin();
+    submitLogin('98', 'pw');
+    await waitFor(() => expect(lastToast()).toBe('Invalid Token'));
+    expect(server.sent('POST', '/guest')).toHaveLength(1);
+    expect(server.sent('POST', '/login/user')).toHaveLength(2);
   });
 
   it('keeps the progress dialog and says so when the server cannot be reached', async () => {

@@ -5,7 +5,6 @@ import type { RootScreenProps } from '@/app/routes';
 import { GuestSession } from '@/core/guestSession';
 import { Session } from '@/core/session';
 import { toast } from '@/widgets/feedback';
-import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 import { TextField } from '@/widgets/ui/TextField';
@@ -15,6 +14,7 @@ import { accountStyles } from './accountStyles';
 import { EntranceFrame } from './EntranceFrame';
 import { ForgotPasswordBox } from './ForgotPasswordBox';
 import { loginOutcome, loginProblem } from './loginRules';
+import { sendAsGuest } from './sendAsGuest';
 import { useHomeWhenLoggedIn } from './useHomeWhenLoggedIn';
 
 const EXIT_ROUTES = ['Home', 'Login'];
@@ -34,7 +34,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const logIn = async () => {
     const problem = loginProblem(username, password);
     if (problem) return toast(problem);
-    const reply = await sendWithProgress({
+    const reply = await sendAsGuest({
       method: 'POST',
       path: '/login/user',
       body: { username, password },

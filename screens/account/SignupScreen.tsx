@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
 import { GuestSession } from '@/core/guestSession';
+import { isInvalidToken } from '@/core/reply';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Button } from '@/widgets/ui/Button';
@@ -42,10 +43,12 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
     }
     toast(outcome.message);
     // Without a stored token the refusal may be the server's answer to "null": ask for a guest
-    // token and send once more. With one stored, `Create` asks nothing and the form stays.
-    // A single retry per press keeps a refused guest request from looping.
+    // token and send once more. With one stored, `Create` asks nothing and the form stays, unless
+    // the server has ended that token. A single retry per press keeps a refused guest request from
+    // looping.
     if (attempt === 'retry') return;
-    if ((await GuestSession.Create()) === null) return;
+    const renewal = isInvalidToken(reply) ? GuestSession.renew() : GuestSession.Create();
+    if ((await renewal) === null) return;
     return register('retry');
   };
 

@@ -129,6 +129,23 @@ describe('registration', () => {
     ]);
   });
 
+  it('replaces a stored guest token that the server has ended, and sends again', async () => {
+    await AsyncStorage.setItem('token', 'expired');
+    const server = fakeServer({
+      '/signup': inTurn({ error: true, errorMsg: 'Invalid Token' }, { id: 6 }),
+      '/guest': { token: 'fresh' },
+    });
+    renderScreen(SignupScreen);
+    typeInto('Enter Your mobile number', '98');
+    fireEvent.press(screen.getByText('Signup'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('OTP', { id: 6, mobile: '98' }));
+    expect(server.urls()).toEqual([
+      'http://test/api/v1/signup?api_token=expired',
+      'http://test/api/v1/guest',
+      'http://test/api/v1/signup?api_token=fresh',
+    ]);
+  });
+
   it('tries once more only, when the guest token is refused as well', async () => {
     const server = fakeServer({
       '/signup': { error: true, errorMsg: 'Invalid Token' },

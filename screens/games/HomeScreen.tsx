@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { textOf } from '@/core/reply';
+import { isInvalidToken, textOf } from '@/core/reply';
 import { sendForReply, SESSION_TOKEN } from '@/core/request';
 import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
@@ -20,7 +20,7 @@ import { lookUpStoreVersion, openStorePage } from '@/platform/storeListing';
 import { showAlert } from '@/widgets/feedback';
 import { useExitGuard } from '@/widgets/useExitGuard';
 
-import { type Board, EMPTY_BOARD, endsSession, nextBoard, randomByte, type Tile } from './board';
+import { type Board, EMPTY_BOARD, nextBoard, randomByte, type Tile } from './board';
 import { isNewerVersion, updateOfferMessage } from './versions';
 
 const boardPicture = require('@/images/board.png');
@@ -79,7 +79,7 @@ export function HomeScreen() {
         if (!reply) return;
         // Replies of overlapping loads each apply in turn to the board as it then stands.
         setBoard((current) => nextBoard(current, reply, randomByte));
-        if (endsSession(reply)) await Session.end('invalid-token');
+        if (isInvalidToken(reply)) await Session.end('invalid-token');
       })();
     }, []),
   );

@@ -1,6 +1,6 @@
-import type { Reply } from '@/core/reply';
+import { isInvalidToken, type Reply } from '@/core/reply';
 
-import { type Board, EMPTY_BOARD, endsSession, nextBoard } from './board';
+import { type Board, EMPTY_BOARD, nextBoard } from './board';
 
 const byte = () => 7;
 
@@ -67,6 +67,6 @@ describe('the end of a session', () => {
     [{ error: true, errorMsg: 'suspend' }, false],
     [{ errorMsg: 'Invalid Token' }, false],
   ])('%p ends it: %p', (reply, expected) => {
-    expect(endsSession(reply)).toBe(expected);
+    expect(isInvalidToken(reply)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { gameNameOf } from '@/core/gameRecord';
-import { errorMessage, isRecord, isRefusal, recordsOf, type Reply, textOf } from '@/core/reply';
+import { isRecord, isRefusal, recordsOf, type Reply, textOf } from '@/core/reply';
 
 export type Tile = { number: string; name: string; time: string; color: string };
 
@@ -19,8 +19,6 @@ export const EMPTY_BOARD: Board = {
   tiles: [],
 };
 
-export const INVALID_TOKEN = 'Invalid Token';
-
 /** A whole number from 0 to 255, drawn uniformly. */
 export type RandomByte = () => number;
 
@@ -28,11 +26,6 @@ export const randomByte: RandomByte = () => Math.floor(Math.random() * 256);
 
 export function randomColor(byte: RandomByte): string {
   return `rgb(${byte()}, ${byte()}, ${byte()})`;
-}
-
-/** The server no longer accepts the session token. */
-export function endsSession(reply: Reply): boolean {
-  return isRefusal(reply) && errorMessage(reply) === INVALID_TOKEN;
 }
 
 /**
