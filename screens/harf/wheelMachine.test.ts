@@ -296,7 +296,7 @@ describe('landing', () => {
     expect(wheel.ticksToLanding(400)).toBeNull();
   });
 
-  it('lands again on a held digit without asking when no rest came in between', async () => {
+  it('lands again on a held digit of the same draw, without asking, when no rest came in between', async () => {
     const wheel = await wheelHolding(6);
     wheel.handOver({ secondsLeft: 100 });
     wheel.ticksToLanding(362);
@@ -306,6 +306,24 @@ describe('landing', () => {
     wheel.handOver({ secondsLeft: 25 });
     await settle();
     expect(wheel.asked).toHaveLength(asked);
+  });
+
+  it("forgets the last draw's digit in a next draw shorter than the rest, and asks for its own", async () => {
+    const wheel = await wheelHolding(6);
+    wheel.handOver({ secondsLeft: 100 });
+    wheel.ticksToLanding(362);
+    wheel.handOver({ secondsLeft: 88, drawTime: { ...DRAW, id: 42 } });
+    wheel.handOver({ secondsLeft: 50 });
+    expect(wheel.ticksToLanding(400)).toBeNull();
+
+    wheel.replies.push({ result: { fk_number_id: 3 } });
+    wheel.handOver({ secondsLeft: 25 });
+    await settle();
+    expect(wheel.asked.at(-1)).toBe(42);
+    wheel.handOver({ secondsLeft: 0 });
+    await jest.advanceTimersByTimeAsync(25_000);
+    expect(wheel.ticksToLanding(400)).not.toBeNull();
+    expect(wheel.calls.reports).toEqual([6, 3]);
   });
 });
 

@@ -69,6 +69,8 @@ export function createWheelMachine(services: WheelServices) {
   let isDisposed = false;
   /** One request at a time; a pending ask again counts as one, so nothing else asks meanwhile. */
   let isAsking = false;
+  /** The draw whose result `resultReceive` holds. */
+  let heldDrawId: unknown;
   const { later, cancelAll } = createTimers();
 
   function setDeg(degrees: number) {
@@ -101,19 +103,20 @@ export function createWheelMachine(services: WheelServices) {
       isAnswered = true;
       isAsking = false;
       cancelGiveUp();
-      if (reply !== null) takeReply(reply);
+      if (reply !== null) takeReply(reply, drawTime.id);
     };
     const cancelGiveUp = later(() => answer(null), ASK_GIVE_UP_MS);
     services.askResult(drawTime.id).then(answer, () => answer(null));
   }
 
-  function takeReply(reply: Reply) {
+  function takeReply(reply: Reply, drawId: unknown) {
     const secondsLeft = inputs.secondsLeft ?? 0;
     if (reply.result !== undefined && reply.result !== null && reply.result !== '') {
       state.resultReceive = reply;
+      heldDrawId = drawId;
       const digit = drawnDigitOf(reply.result);
       later(() => {
-        state.result = digit;
+        if (state.resultReceive === reply) state.result = digit;
       }, secondsLeft * 1000);
     } else if (reply.errorMsg !== undefined && secondsLeft < ASK_AGAIN_BELOW_SECONDS) {
       isAsking = true;
@@ -124,7 +127,19 @@ export function createWheelMachine(services: WheelServices) {
     }
   }
 
+  /**
+   * A draw shorter than the rest period never clears the last one: its digit would land again and
+   * its result would never be asked for. Once the wheel is still, a held result of another draw goes.
+   */
+  function forgetOtherDraw(drawTime: DrawTime | null) {
+    if (state.rouletteStart || state.resultReceive === null || drawTime === null) return;
+    if (drawTime.id === heldDrawId) return;
+    state.result = null;
+    state.resultReceive = null;
+  }
+
   function handOver(next: WheelInputs) {
+    forgetOtherDraw(next.drawTime);
     inputs = next;
     const { secondsLeft, lastResult } = next;
     if (secondsLeft === undefined) return;
