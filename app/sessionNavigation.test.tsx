@@ -78,6 +78,24 @@ describe('a stack brought back from outside, as by the browser history', () => {
   });
 
   it.each([
+    ['the tab set of a player who logged out, with the next one logged in', 'Tabs', true],
+    ['the entrance of before a login, after its logout', 'Signup', false],
+  ] as const)('starts again from a fresh route for %s', async (_case, name, isNextLoggedIn) => {
+    render(<App />);
+    if (name === 'Signup') await act(async () => navigationRef.navigate('Signup'));
+    else await act(() => Session.enter({ name: 'Asha' }));
+    const oldStack = navigationRef.getRootState();
+    await act(() => Session.enter({ name: 'Asha' }));
+    await act(() => Session.end('logout'));
+    if (isNextLoggedIn) await act(() => Session.enter({ name: 'Ravi' }));
+
+    await act(async () => navigationRef.resetRoot(oldStack));
+    expect(stack()).toEqual([isNextLoggedIn ? 'Tabs' : 'Login']);
+    const oldKeys = oldStack?.routes.map((route) => route.key);
+    expect(oldKeys).not.toContain(navigationRef.getRootState()?.routes[0]?.key);
+  });
+
+  it.each([
     ['a logged-in player', 'Tabs', ['Tabs']],
     ['nobody on an entrance route', 'Signup', ['Signup']],
   ] as const)('is kept for %s', async (_who, name, expected) => {
