@@ -154,6 +154,9 @@ describe('number games against the stand-in server', () => {
   test('a crossing with struck-out rows is refused; a whole one is accepted and shows the list', async () => {
     const before = await balanceOf(app.server);
     await openSheet(page, openGame, CROSSING_SHEET);
+    // Both digit boxes fit beside each other on a phone's width.
+    const second = await page.getByTestId('crossing-secound').boundingBox();
+    assert.ok(second && second.x + second.width <= (page.viewportSize()?.width ?? 0));
     await page.getByTestId('crossing-first').fill('12');
     await page.getByTestId('crossing-secound').fill('34');
     await page.getByTestId('crossing-amount').fill('10');

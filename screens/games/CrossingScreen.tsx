@@ -166,7 +166,8 @@ const styles = StyleSheet.create({
   checkRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   checkLabel: { marginLeft: 8, fontSize: 16, color: Theme.Text },
   digitRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  digitBox: { flex: 1 },
+  // A web text box is as wide as its default size unless a flex item may shrink below it.
+  digitBox: { flex: 1, minWidth: 0 },
   times: { marginHorizontal: 10, fontSize: 16, fontWeight: 'bold' },
   input: { borderRadius: 4 },
   addButton: { paddingVertical: 10, marginTop: 12 },
