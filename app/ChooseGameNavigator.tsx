@@ -5,6 +5,7 @@ import { Theme } from '@/core/theme';
 import { CrossingScreen } from '@/screens/games/CrossingScreen';
 import { JantriScreen } from '@/screens/games/JantriScreen';
 import { OpenGameScreen } from '@/screens/games/OpenGameScreen';
+import { hiddenWhenUnfocused } from '@/widgets/ui/HiddenWhenUnfocused';
 
 import type { RootScreenProps, SheetParamList, SheetRoute } from './routes';
 
@@ -19,6 +20,7 @@ export function ChooseGameNavigator({ route }: RootScreenProps<'ChooseGame'>) {
   return (
     <Sheet.Navigator
       initialRouteName={FIRST_SHEET}
+      screenLayout={hiddenWhenUnfocused}
       screenOptions={{
         lazy: true,
         tabBarActiveTintColor: Theme.White,

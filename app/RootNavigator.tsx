@@ -1,6 +1,7 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
 import { Theme } from '@/core/theme';
+import { hiddenWhenUnfocused } from '@/widgets/ui/HiddenWhenUnfocused';
 
 import type { RootStackParamList } from './routes';
 import { stackRouteEntries } from './stackRoutes';
@@ -19,6 +20,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Splash"
+      screenLayout={hiddenWhenUnfocused}
       screenOptions={{ ...stackTransition, ...standardHeader }}
     >
       {stackRouteEntries.map(([name, { component, options }]) => (

@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { Theme } from '@/core/theme';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';
+import { hiddenWhenUnfocused } from '@/widgets/ui/HiddenWhenUnfocused';
 
 import type { TabParamList, TabRoute } from './routes';
 
@@ -33,6 +34,7 @@ export function TabsNavigator() {
     <Tab.Navigator
       tabBarPosition="bottom"
       initialRouteName={FIRST_TAB}
+      screenLayout={hiddenWhenUnfocused}
       screenOptions={{
         lazy: true,
         swipeEnabled: true,

@@ -54,7 +54,7 @@ describe('the header bar', () => {
     await flush();
     expect(screen.getByText('Meera (MR1)')).toBeTruthy();
     expect(screen.getByText('9000')).toBeTruthy();
-    expect(screen.getByTestId('header-avatar').props.source).toEqual({
+    expect(screen.getByLabelText('Your picture').props.source).toEqual({
       uri: 'http://test/uploads/avatar/default.png',
     });
 

@@ -18,6 +18,7 @@ function Avatar({ avatar }: { avatar: unknown }) {
   return (
     <Image
       testID="header-avatar"
+      accessibilityLabel="Your picture"
       source={uri ? { uri } : defaultAvatar}
       style={styles.avatar}
       resizeMode="cover"

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ServerId } from '@/core/reply';
 import { Theme } from '@/core/theme';
 import { toast } from '@/widgets/feedback';
+import { Backdrop, swallowsTouches } from '@/widgets/ui/Backdrop';
 
 import { FORGOT_NUMBER_REQUIRED, resetCodeOutcome } from './loginRules';
 import { sendAsGuest } from './sendAsGuest';
@@ -26,34 +27,35 @@ export function ForgotPasswordBox({ forgot, onChangeForgot, onClose, onSent }: P
   };
 
   return (
-    <Pressable style={styles.backdrop} onPress={onClose} testID="forgot-backdrop">
-      <Pressable style={styles.box} accessibilityRole="none">
-        <Text style={styles.title}>Forgot Password</Text>
-        <Text style={styles.label}>Registered Mobile Number</Text>
-        <TextInput
-          style={styles.input}
-          placeholder="Enter Your Mobile No"
-          keyboardType="numeric"
-          value={forgot}
-          onChangeText={onChangeForgot}
-        />
-        <View style={styles.actions}>
-          <Pressable onPress={onClose} style={styles.action} accessibilityRole="button">
-            <Text style={styles.actionText}>CANCEL</Text>
-          </Pressable>
-          <Pressable onPress={requestCode} style={styles.action} accessibilityRole="button">
-            <Text style={styles.actionText}>FORGOT</Text>
-          </Pressable>
+    <Modal transparent visible onRequestClose={onClose} aria-label="Forgot Password">
+      <Backdrop style={styles.backdrop} onPress={onClose} testID="forgot-backdrop">
+        <View style={styles.box} {...swallowsTouches}>
+          <Text style={styles.title}>Forgot Password</Text>
+          <Text style={styles.label}>Registered Mobile Number</Text>
+          <TextInput
+            style={styles.input}
+            placeholder="Enter Your Mobile No"
+            accessibilityLabel="Registered Mobile Number"
+            keyboardType="numeric"
+            value={forgot}
+            onChangeText={onChangeForgot}
+          />
+          <View style={styles.actions}>
+            <Pressable onPress={onClose} style={styles.action} accessibilityRole="button">
+              <Text style={styles.actionText}>CANCEL</Text>
+            </Pressable>
+            <Pressable onPress={requestCode} style={styles.action} accessibilityRole="button">
+              <Text style={styles.actionText}>FORGOT</Text>
+            </Pressable>
+          </View>
         </View>
-      </Pressable>
-    </Pressable>
+      </Backdrop>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: Theme.Overlay,
     justifyContent: 'center',
     padding: 24,
   },
@@ -63,5 +65,5 @@ const styles = StyleSheet.create({
   input: { borderBottomWidth: 1, borderColor: Theme.Gray, paddingVertical: 8, fontSize: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingVertical: 8, paddingHorizontal: 12 },
-  actionText: { color: Theme.Primary, fontWeight: 'bold' },
+  actionText: { color: Theme.PrimaryText, fontWeight: 'bold' },
 });

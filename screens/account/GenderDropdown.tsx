@@ -18,19 +18,22 @@ export function GenderDropdown({ value, onChange }: Props) {
       <Pressable
         style={styles.field}
         onPress={() => setOpen((open) => !open)}
-        accessibilityRole="combobox"
+        accessibilityRole="button"
+        accessibilityLabel={`Gender, ${chosen?.label}`}
+        aria-expanded={isOpen}
         testID="gender-dropdown"
       >
         <Text style={styles.chosen}>{chosen?.label}</Text>
         <Icon name={isOpen ? 'caret-up' : 'caret-down'} size={16} color={Theme.MutedText} />
       </Pressable>
       {isOpen ? (
-        <View style={styles.list}>
+        <View style={styles.list} accessibilityRole="menu">
           {GENDER_CHOICES.map((choice) => (
             <Pressable
               key={choice.value}
               style={styles.entry}
               accessibilityRole="menuitem"
+              accessibilityState={{ selected: choice.value === chosen?.value }}
               onPress={() => {
                 setOpen(false);
                 onChange(choice.value);
@@ -61,5 +64,5 @@ const styles = StyleSheet.create({
   chosen: { fontSize: 16, color: Theme.Text },
   list: { borderWidth: 1, borderTopWidth: 0, borderColor: Theme.Gray, borderRadius: 4 },
   entry: { paddingVertical: 10, paddingHorizontal: 10 },
-  entryChosen: { color: Theme.Primary, fontWeight: 'bold' },
+  entryChosen: { color: Theme.PrimaryText, fontWeight: 'bold' },
 });

@@ -145,7 +145,7 @@ describe('logging in', () => {
     submitLogin('98', 'pw');
     await waitFor(() => expect(lastToast()).toBe('Could not reach the server'));
     expect(screen.getByText('Please Wait')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('progress-dialog'));
+    fireEvent(screen.getByTestId('progress-dialog'), 'responderRelease');
     expect(screen.queryByText('Please Wait')).toBeNull();
   });
 });
@@ -187,7 +187,7 @@ describe('the forgotten-password box', () => {
   it('closes on a touch outside', () => {
     renderLogin();
     fireEvent.press(screen.getByText('Forgot Password ?'));
-    fireEvent.press(screen.getByTestId('forgot-backdrop'));
+    fireEvent(screen.getByTestId('forgot-backdrop'), 'responderRelease');
     expect(screen.queryByText('Registered Mobile Number')).toBeNull();
   });
 });

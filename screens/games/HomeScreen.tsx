@@ -18,6 +18,7 @@ import { Theme } from '@/core/theme';
 import { installedVersion } from '@/platform/appVersion';
 import { lookUpStoreVersion, openStorePage } from '@/platform/storeListing';
 import { showAlert } from '@/widgets/feedback';
+import { fixedPalette } from '@/widgets/ui/fixedPalette';
 import { useExitGuard } from '@/widgets/useExitGuard';
 
 import { type Board, EMPTY_BOARD, nextBoard, randomByte, type Tile } from './board';
@@ -49,7 +50,10 @@ async function offerUpdate(): Promise<void> {
 
 function TileView({ tile, side, nameSize }: { tile: Tile; side: number; nameSize: number }) {
   return (
-    <View style={[styles.tile, { width: side, height: side, backgroundColor: tile.color }]}>
+    <View
+      style={[styles.tile, { width: side, height: side, backgroundColor: tile.color }]}
+      {...fixedPalette}
+    >
       <Text style={styles.tileNumber}>{tile.number}</Text>
       <Text style={[styles.tileName, { fontSize: nameSize }]}>{tile.name}</Text>
       <Text style={styles.tileTime}>{tile.time}</Text>
@@ -85,7 +89,7 @@ export function HomeScreen() {
   );
 
   return (
-    <ScrollView style={styles.page}>
+    <ScrollView style={styles.page} focusable accessibilityLabel="Results">
       <StatusBar style="light" />
       <View style={styles.band} />
       <ImageBackground
@@ -104,8 +108,18 @@ export function HomeScreen() {
           {board.bigNumber}
         </Text>
       </ImageBackground>
-      {board.notice !== '' ? <Text style={styles.notice}>{board.notice}</Text> : null}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="board-tiles">
+      {board.notice !== '' ? (
+        <Text style={styles.notice} {...fixedPalette}>
+          {board.notice}
+        </Text>
+      ) : null}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        testID="board-tiles"
+        focusable
+        accessibilityLabel="Today's results"
+      >
         {board.tiles.map((tile, index) => (
           <TileView key={index} tile={tile} side={width / 4} nameSize={width / 35} />
         ))}

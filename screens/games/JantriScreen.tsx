@@ -8,6 +8,7 @@ import { confirmTotal, submitSheet } from './bids';
 import {
   ANDAR_CELLS,
   BAHAR_CELLS,
+  cellAccessibilityLabel,
   createJantriStore,
   type JantriCell,
   type JantriStore,
@@ -34,6 +35,7 @@ const AmountCell = memo(function AmountCell({ cell, store, width }: CellProps) {
       <View style={[cellStyles.boxFrame, { width }]}>
         <TextInput
           testID={`${TEST_ID_PREFIX[cell.kind]}-${cell.label}`}
+          accessibilityLabel={cellAccessibilityLabel(cell)}
           style={[cellStyles.box, styles.box]}
           keyboardType="numeric"
           maxLength={isTable ? TABLE_BOX_MAX_LENGTH : undefined}

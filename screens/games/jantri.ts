@@ -31,6 +31,13 @@ export const BAHAR_CELLS: readonly JantriCell[] = DIGITS.map((digit) => ({
 }));
 
 /** Lists indexed by number or digit; a place stays filled once its box was touched. */
+const SPOKEN_KIND: Record<JantriKind, string> = { double: '', andar: 'Andar ', bahar: 'Bahar ' };
+
+/** What a screen reader says for a box, e.g. "Amount on 37" or "Amount on Andar 4". */
+export function cellAccessibilityLabel(cell: JantriCell): string {
+  return `Amount on ${SPOKEN_KIND[cell.kind]}${cell.label}`;
+}
+
 export type JantriLists = Record<JantriKind, (BidItem | undefined)[]>;
 
 export function emptyLists(): JantriLists {

@@ -44,8 +44,8 @@ const shownTotal = () =>
 describe('the Jantri sheet', () => {
   function typeAmounts() {
     renderWithFeedback(<JantriScreen {...screenProps<SheetScreenProps<'Jantri'>>(raw)} />);
-    fireEvent.changeText(screen.getByTestId('jantri-05'), '10');
-    fireEvent.changeText(screen.getByTestId('andar-0'), '5');
+    fireEvent.changeText(screen.getByLabelText('Amount on 05'), '10');
+    fireEvent.changeText(screen.getByLabelText('Amount on Andar 0'), '5');
   }
 
   it('does nothing on "Continue" while the total is 0', () => {
@@ -85,7 +85,7 @@ describe('the Jantri sheet', () => {
     });
     expect(toasts()).toEqual(['Successfully Bedding Submit']);
     expect(shownTotal()).toBe('₹ 0/-');
-    fireEvent.changeText(screen.getByTestId('bahar-1'), '1');
+    fireEvent.changeText(screen.getByLabelText('Amount on Bahar 1'), '1');
     expect(shownTotal()).toBe('₹ 16/-');
   });
 
@@ -99,8 +99,18 @@ describe('the Jantri sheet', () => {
 
   it('limits table boxes to four characters and leaves digit boxes unlimited', () => {
     renderWithFeedback(<JantriScreen {...screenProps<SheetScreenProps<'Jantri'>>(raw)} />);
-    expect(screen.getByTestId('jantri-00').props.maxLength).toBe(4);
-    expect(screen.getByTestId('bahar-0').props.maxLength).toBeUndefined();
+    expect(screen.getByLabelText('Amount on 00').props.maxLength).toBe(4);
+    expect(screen.getByLabelText('Amount on Bahar 0').props.maxLength).toBeUndefined();
+  });
+
+  it('gives each of its 120 boxes a name of its own and says the total on "Continue"', () => {
+    renderWithFeedback(<JantriScreen {...screenProps<SheetScreenProps<'Jantri'>>(raw)} />);
+    const names = screen
+      .getAllByLabelText(/^Amount on /)
+      .map((box) => box.props.accessibilityLabel as string);
+    expect(new Set(names).size).toBe(120);
+    fireEvent.changeText(screen.getByLabelText('Amount on 37'), '40');
+    expect(screen.getByRole('button', { name: 'Continue, total 40 rupees' })).toBeTruthy();
   });
 });
 
@@ -170,17 +180,17 @@ describe('the Open Game sheet', () => {
 describe('the Crossing sheet', () => {
   function addCrossing(first: string, second: string, amount: string) {
     renderWithFeedback(<CrossingScreen {...screenProps<SheetScreenProps<'Crossing'>>(raw)} />);
-    fireEvent.changeText(screen.getByTestId('crossing-first'), first);
-    fireEvent.changeText(screen.getByTestId('crossing-secound'), second);
-    fireEvent.changeText(screen.getByTestId('crossing-amount'), amount);
-    fireEvent.press(screen.getByText(' Add'));
+    fireEvent.changeText(screen.getByLabelText('First digits'), first);
+    fireEvent.changeText(screen.getByLabelText('Second digits'), second);
+    fireEvent.changeText(screen.getByLabelText('Amount on each number'), amount);
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
   }
 
   it('lists the crossed rows, removes one and totals the rest', () => {
     addCrossing('12', '34', '10');
     expect(shownTotal()).toBe('₹ 40/-');
     expect(['13', '14', '23', '24'].map((n) => screen.getByText(n))).toHaveLength(4);
-    fireEvent.press(screen.getByTestId('crossing-remove-1'));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove 14' }));
     expect(screen.queryByText('14')).toBeNull();
     expect(shownTotal()).toBe('₹ 30/-');
   });
@@ -192,17 +202,17 @@ describe('the Crossing sheet', () => {
 
   it('refuses a text that is not digits', () => {
     renderWithFeedback(<CrossingScreen {...screenProps<SheetScreenProps<'Crossing'>>(raw)} />);
-    fireEvent.changeText(screen.getByTestId('crossing-first'), '1');
-    fireEvent.changeText(screen.getByTestId('crossing-first'), '1a');
-    expect(screen.getByTestId('crossing-first').props.value).toBe('1');
+    fireEvent.changeText(screen.getByLabelText('First digits'), '1');
+    fireEvent.changeText(screen.getByLabelText('First digits'), '1a');
+    expect(screen.getByLabelText('First digits').props.value).toBe('1');
   });
 
   it('sends the boxes as they stand and, on "OK" of the success alert, opens the game list', async () => {
     const server = fakeServer({ '/user/biddings': { successMsg: 'Bids placed' } });
     addCrossing('12', '12', '10');
-    fireEvent.press(screen.getByTestId('crossing-jodi'));
-    fireEvent.press(screen.getByText(' Add'));
-    fireEvent.press(screen.getByTestId('crossing-remove-0'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Jodi Cut' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove 12' }));
     await confirm();
     expect(server.calls()[0]?.body).toEqual({
       double: [],

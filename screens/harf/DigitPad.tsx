@@ -27,6 +27,7 @@ export const DigitPad = memo(function DigitPad({ pad, total, onType, onSubmit }:
             <Text style={styles.digit}>{digit}</Text>
             <TextInput
               testID={`harf-amount-${digit}`}
+              accessibilityLabel={`Bet amount on ${digit}`}
               style={styles.amount}
               placeholder="Amount"
               keyboardType="numeric"
@@ -43,7 +44,12 @@ export const DigitPad = memo(function DigitPad({ pad, total, onType, onSubmit }:
             {`${total}/-`}
           </Text>
         </View>
-        <Pressable onPress={onSubmit} testID="harf-submit" accessibilityRole="button">
+        <Pressable
+          onPress={onSubmit}
+          testID="harf-submit"
+          accessibilityRole="button"
+          accessibilityLabel={`Submit bets, total ${total} rupees`}
+        >
           <Image source={harfPictures.submit} style={styles.submit} resizeMode="contain" />
         </Pressable>
       </View>

@@ -42,7 +42,7 @@ async function focusScreen() {
   await act(async () => refocus());
 }
 
-const amountField = (digit: number) => screen.getByTestId(`harf-amount-${digit}`);
+const amountField = (digit: number) => screen.getByLabelText(`Bet amount on ${digit}`);
 
 async function openScreen() {
   render(<HarfScreen />);
@@ -68,7 +68,7 @@ describe('Submit', () => {
     expect(screen.getByTestId('harf-total')).toHaveTextContent('1000/-');
     balance = 900;
     await act(async () => {
-      fireEvent.press(screen.getByTestId('harf-submit'));
+      fireEvent.press(screen.getByRole('button', { name: 'Submit bets, total 1000 rupees' }));
     });
 
     await waitFor(() => expect(showLongToast).toHaveBeenCalledWith('Bet placed'));
@@ -123,8 +123,9 @@ describe('focus', () => {
   it('the sound toggle stores its new value as JSON text', async () => {
     await openScreen();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('harf-sound'));
+      fireEvent.press(screen.getByRole('button', { name: 'Sound off' }));
     });
     expect(await AsyncStorage.getItem('volumn')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Sound on' })).toBeTruthy();
   });
 });

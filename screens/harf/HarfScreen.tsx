@@ -58,7 +58,13 @@ export function HarfScreen() {
           <RefreshControl refreshing={state.refreshing === true} onRefresh={play.refresh} />
         }
       >
-        <Pressable onPress={play.toggleSound} style={styles.soundToggle} testID="harf-sound">
+        <Pressable
+          onPress={play.toggleSound}
+          style={styles.soundToggle}
+          testID="harf-sound"
+          accessibilityRole="button"
+          accessibilityLabel={state.volumn ? 'Sound on' : 'Sound off'}
+        >
           <Icon name={state.volumn ? 'volume-up' : 'volume-off'} size={20} color={Theme.White} />
         </Pressable>
         <HarfWheel

@@ -7,6 +7,7 @@ import { SessionStore } from '@/core/sessionStore';
 import { Theme } from '@/core/theme';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';
+import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { LedgerTable } from './LedgerTable';
 import { useLedger, WALLET_QUERY } from './useLedger';
@@ -26,7 +27,9 @@ function WalletAction({ icon, text, testID, onPress }: ActionProps) {
   return (
     <Pressable style={styles.action} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Icon name={icon} size={16} color={Theme.White} />
-      <Text style={styles.actionText}>{text}</Text>
+      <Text style={styles.actionText} {...fixedPalette}>
+        {text}
+      </Text>
     </Pressable>
   );
 }

@@ -1,7 +1,9 @@
-import { useEffect } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '@/core/theme';
+import { Backdrop, swallowsTouches } from '@/widgets/ui/Backdrop';
+import { moveFocusSoon } from '@/widgets/ui/domFocus';
 
 import {
   type AlertButton,
@@ -19,19 +21,21 @@ function orderedButtons(alert: AlertRequest): AlertButton[] {
 }
 
 function AlertBox({ alert }: { alert: AlertRequest }) {
+  const firstButton = useRef<View>(null);
+  useEffect(() => moveFocusSoon(firstButton.current), [alert]);
   return (
-    <Pressable
+    <Backdrop
       style={styles.backdrop}
       onPress={alert.isCancelable ? () => feedbackStore.closeAlert() : undefined}
-      accessibilityRole="none"
     >
-      <Pressable style={styles.box} accessibilityRole="alert" testID="alert">
+      <View style={styles.box} accessibilityRole="alert" testID="alert" {...swallowsTouches}>
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>
-          {orderedButtons(alert).map((button) => (
+          {orderedButtons(alert).map((button, index) => (
             <Pressable
               key={button.text}
+              ref={index === 0 ? firstButton : undefined}
               accessibilityRole="button"
               onPress={() => feedbackStore.closeAlert(button)}
               style={styles.button}
@@ -40,14 +44,14 @@ function AlertBox({ alert }: { alert: AlertRequest }) {
             </Pressable>
           ))}
         </View>
-      </Pressable>
-    </Pressable>
+      </View>
+    </Backdrop>
   );
 }
 
 function ProgressBox({ message }: { message: string }) {
   return (
-    <Pressable
+    <Backdrop
       style={styles.backdrop}
       onPress={() => feedbackStore.hideProgress()}
       testID="progress-dialog"
@@ -59,7 +63,7 @@ function ProgressBox({ message }: { message: string }) {
           <Text style={styles.progressMessage}>{message}</Text>
         </View>
       </View>
-    </Pressable>
+    </Backdrop>
   );
 }
 
@@ -75,18 +79,6 @@ function ToastView({ toast }: { toast: Toast }) {
   );
 }
 
-/** The back button closes what the player may dismiss and is swallowed by what must be answered. */
-function useBackWhileShown(isShown: boolean, onBack: () => void) {
-  useEffect(() => {
-    if (!isShown) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [isShown, onBack]);
-}
-
 const closeCancelableAlert = () => {
   if (feedbackStore.getState().alerts[0]?.isCancelable) feedbackStore.closeAlert();
 };
@@ -95,28 +87,37 @@ const closeCancelableAlert = () => {
 export function FeedbackHost() {
   const { alerts, isProgressVisible, progressMessage, toasts } = useFeedbackState();
   const alert = alerts[0];
-  useBackWhileShown(alert !== undefined, closeCancelableAlert);
-  useBackWhileShown(alert === undefined && isProgressVisible, feedbackStore.hideProgress);
+  const isModalShown = alert !== undefined || isProgressVisible;
+  const toastList =
+    toasts.length > 0 ? (
+      <View style={styles.toasts} pointerEvents="none">
+        {toasts.map((item) => (
+          <ToastView key={item.id} toast={item} />
+        ))}
+      </View>
+    ) : null;
 
+  // A modal window keeps focus inside while it is up and gives it back after; the back button
+  // closes what the player may dismiss and is swallowed by what must be answered.
   return (
     <>
-      {isProgressVisible ? <ProgressBox message={progressMessage} /> : null}
-      {alert ? <AlertBox alert={alert} /> : null}
-      {toasts.length > 0 ? (
-        <View style={styles.toasts} pointerEvents="none">
-          {toasts.map((item) => (
-            <ToastView key={item.id} toast={item} />
-          ))}
-        </View>
-      ) : null}
+      <Modal
+        transparent
+        visible={isModalShown}
+        onRequestClose={alert ? closeCancelableAlert : feedbackStore.hideProgress}
+        aria-label={alert ? alert.title : 'Loading'}
+      >
+        {isProgressVisible ? <ProgressBox message={progressMessage} /> : null}
+        {alert ? <AlertBox alert={alert} /> : null}
+        {toastList}
+      </Modal>
+      {isModalShown ? null : toastList}
     </>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: Theme.Overlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, color: Theme.MutedText, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { color: Theme.Primary, fontWeight: 'bold', fontSize: 14 },
+  buttonText: { color: Theme.PrimaryText, fontWeight: 'bold', fontSize: 14 },
   progressRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 16 },
   progressMessage: { marginLeft: 16, fontSize: 16, color: Theme.MutedText },
   toasts: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },

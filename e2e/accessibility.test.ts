@@ -1,0 +1,265 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  openApp,
+  openAsDemoPlayer,
+  openTab,
+  storeValue,
+  useAppServer,
+  visibleTestId,
+} from './harness';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Colour and size pairs that the product's palette fixes (white and near-white labels on the
+ * brand green, the 9 px bottom tab labels, the random tile colours of the board, the red and
+ * yellow of closed games and pending entries). They stay as they are, so their contrast finding
+ * is left out here, for this rule and these elements only.
+ */
+const FIXED_PALETTE: readonly { rule: string; selector: string }[] = [
+  { rule: 'color-contrast', selector: '[data-palette="fixed"], [data-palette="fixed"] *' },
+  { rule: 'color-contrast', selector: '[role="tablist"] *' },
+];
+
+type Finding = { rule: string; impact: string; targets: string[] };
+type Figures = { kept: Finding[]; excluded: string[] };
+
+/** The serious and critical axe findings on the page as it stands, less the fixed palette pairs. */
+async function seriousFindings(page: Page): Promise<Figures> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: AXE_SOURCE });
+  }
+  // No named functions inside evaluated code: the test runner's transform would wrap them.
+  return page.evaluate(async (fixed) => {
+    type AxeNode = {
+      target: string[];
+      any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+    };
+    type AxeViolation = { id: string; impact: string | null; nodes: AxeNode[] };
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<unknown> } }).axe;
+    const { violations } = (await axe.run(document)) as { violations: AxeViolation[] };
+    const excluded: string[] = [];
+    const kept: { rule: string; impact: string; targets: string[] }[] = [];
+    for (const violation of violations) {
+      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      const targets: string[] = [];
+      for (const node of violation.nodes) {
+        const target = node.target.join(' ');
+        const element = document.querySelector(target);
+        const isFixedPair = fixed.some(
+          (exclusion) => exclusion.rule === violation.id && element?.matches(exclusion.selector),
+        );
+        const text = (element?.textContent ?? '').slice(0, 30);
+        const colours = node.any[0]?.data;
+        const contrast = colours?.contrastRatio
+          ? ` ${colours.fgColor} on ${colours.bgColor} (${colours.contrastRatio}:1)`
+          : '';
+        const described = `"${text}"${contrast}`;
+        if (isFixedPair) excluded.push(described);
+        else targets.push(`${target} ${described}`);
+      }
+      if (targets.length > 0) kept.push({ rule: violation.id, impact: violation.impact, targets });
+    }
+    return { kept, excluded };
+  }, FIXED_PALETTE);
+}
+
+/** Resolves once the element is on screen and has stopped moving (tab pages slide in). */
+async function settled(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  await locator.evaluate(async (element) => {
+    let last = Number.NaN;
+    for (let stillFrames = 0; stillFrames < 10;) {
+      await new Promise((next) => requestAnimationFrame(next));
+      const { left } = element.getBoundingClientRect();
+      const isOnScreen = left >= 0 && left < window.innerWidth;
+      stillFrames = isOnScreen && left === last ? stillFrames + 1 : 0;
+      last = left;
+    }
+  });
+}
+
+const GAME_ROW = /\(\d\d:\d\d/;
+
+/** The seed keeps one game open all day; its sheets open from the game list. */
+async function openGameName(page: Page, baseUrl: string): Promise<string> {
+  const token = await storeValue(page, 'token');
+  const reply = await fetch(`${baseUrl}/api/v1/get/games?api_token=${token}`);
+  const { data } = (await reply.json()) as {
+    data: { status: unknown; gamename: { name: string } }[];
+  };
+  const open = data.filter((game) => String(game.status) === '1').at(-1);
+  assert.ok(open, 'the seed has an open game');
+  return open.gamename.name;
+}
+
+async function openSheet(page: Page, baseUrl: string, sheet: string, readyTestId: string) {
+  const name = await openGameName(page, baseUrl);
+  await openTab(page, 'Play Game');
+  await page.getByText(`${name} (`).click();
+  await settled(page.getByPlaceholder('Enter Number'));
+  if (sheet !== 'Open Game') await openTab(page, sheet);
+  await settled(visibleTestId(page, readyTestId));
+}
+
+type Screen = { name: string; open(page: Page, baseUrl: string): Promise<void> };
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'login',
+    open: (page) => settled(page.getByPlaceholder('Enter Your Password')),
+  },
+  {
+    name: 'registration',
+    open: async (page) => {
+      await page.getByText(' Signup').click();
+      await settled(page.getByTestId('signup-screen').getByPlaceholder('Enter Your Name'));
+    },
+  },
+  { name: 'Home', open: (page) => settled(visibleTestId(page, 'board-tiles')) },
+  {
+    name: 'game list',
+    open: async (page) => {
+      await openTab(page, 'Play Game');
+      await settled(page.getByText(GAME_ROW).first());
+    },
+  },
+  {
+    name: 'Open Game sheet',
+    open: (page, baseUrl) => openSheet(page, baseUrl, 'Open Game', 'open-game-total'),
+  },
+  {
+    name: 'Jantri sheet',
+    open: (page, baseUrl) => openSheet(page, baseUrl, 'Jantari', 'jantri-42'),
+  },
+  {
+    name: 'Crossing sheet',
+    open: (page, baseUrl) => openSheet(page, baseUrl, 'Crossing', 'crossing-first'),
+  },
+  {
+    name: 'Harf',
+    open: async (page) => {
+      await openTab(page, 'Play Harf');
+      await settled(page.getByTestId('harf-wheel'));
+    },
+  },
+  {
+    name: 'wallet',
+    open: async (page) => {
+      await openTab(page, 'Wallet');
+      await settled(visibleTestId(page, 'wallet-balance'));
+    },
+  },
+  {
+    name: 'Add Money',
+    open: async (page) => {
+      await openTab(page, 'Wallet');
+      await visibleTestId(page, 'wallet-add-money').click();
+      await settled(page.getByPlaceholder('Enter Amount'));
+    },
+  },
+  {
+    name: 'Withdraw',
+    open: async (page) => {
+      await openTab(page, 'Wallet');
+      await visibleTestId(page, 'wallet-withdraw').click();
+      await settled(page.getByText('Available Amount : ', { exact: false }));
+    },
+  },
+  {
+    name: 'More',
+    open: async (page) => {
+      await openTab(page, 'More');
+      await settled(visibleTestId(page, 'profile-completeness'));
+    },
+  },
+  {
+    name: 'profile',
+    open: async (page, baseUrl) => {
+      await page.goto(`${baseUrl}/Profile`);
+      await settled(page.getByPlaceholder('Enter Your Name'));
+    },
+  },
+];
+
+const NEEDS_NO_LOGIN = new Set(['login', 'registration']);
+
+describe('no serious accessibility fault on the main screens', () => {
+  const app = useAppServer();
+  const figures: string[] = [];
+  after(() => console.log(`axe serious/critical per screen:\n${figures.join('\n')}`));
+
+  for (const screen of SCREENS) {
+    test(screen.name, async () => {
+      const page = NEEDS_NO_LOGIN.has(screen.name)
+        ? await openApp(app.browser, app.server.url)
+        : await openAsDemoPlayer(app.browser, app.server.url);
+      try {
+        await screen.open(page, app.server.url);
+        const { kept, excluded } = await seriousFindings(page);
+        const count = kept.reduce((sum, finding) => sum + finding.targets.length, 0);
+        const rules = kept.map((finding) => `${finding.rule}×${finding.targets.length}`);
+        figures.push(
+          `  ${screen.name}: ${count} [${rules.join(', ')}]; palette pairs left out: ${excluded.length}`,
+          ...excluded.map((pair) => `      ${pair}`),
+        );
+        assert.deepEqual(kept, []);
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+});
+
+describe('what is not in front cannot take focus', () => {
+  const app = useAppServer();
+
+  test('the tab set beneath a route and the tabs beside the chosen one are inert', async () => {
+    const page = await openAsDemoPlayer(app.browser, app.server.url);
+    try {
+      const isInert = (locator: Locator) =>
+        locator.evaluate((element) => element.closest('[inert]') !== null);
+      await openTab(page, 'Wallet');
+      await settled(visibleTestId(page, 'wallet-balance'));
+      assert.equal(await isInert(page.getByTestId('board-tiles')), true);
+      assert.equal(await isInert(visibleTestId(page, 'wallet-add-money')), false);
+
+      await visibleTestId(page, 'wallet-add-money').click();
+      await settled(page.getByPlaceholder('Enter Amount'));
+      assert.equal(await isInert(page.getByTestId('wallet-add-money')), true);
+      assert.equal(await isInert(page.getByPlaceholder('Enter Amount')), false);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  test('an alert holds the keyboard focus while it is up and gives it back after', async () => {
+    const page = await openAsDemoPlayer(app.browser, app.server.url);
+    try {
+      await openSheet(page, app.server.url, 'Open Game', 'open-game-total');
+      await page.getByPlaceholder('Enter Number').fill('12');
+      await page.getByPlaceholder('Enter Amount').fill('10');
+      const proceed = page.getByRole('button', { name: 'Continue, total 10 rupees' });
+      await proceed.focus();
+      await page.keyboard.press('Enter');
+      const alert = page.getByTestId('alert');
+      await alert.waitFor();
+      const isFocusInAlert = () => alert.evaluate((box) => box.contains(document.activeElement));
+      assert.equal(await isFocusInAlert(), true);
+      for (let press = 0; press < 4; press += 1) {
+        await page.keyboard.press('Tab');
+        assert.equal(await isFocusInAlert(), true, `focus left the alert after ${press + 1} Tabs`);
+      }
+      await alert.getByRole('button', { name: 'No' }).click();
+      await alert.waitFor({ state: 'detached' });
+      assert.equal(await proceed.evaluate((button) => button === document.activeElement), true);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
