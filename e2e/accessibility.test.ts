@@ -250,16 +250,110 @@ describe('what is not in front cannot take focus', () => {
       const alert = page.getByTestId('alert');
       await alert.waitFor();
       const isFocusInAlert = () => alert.evaluate((box) => box.contains(document.activeElement));
-      assert.equal(await isFocusInAlert(), true);
+      // The alert takes the focus on its first frame and gives it back as it goes.
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="alert"]')?.contains(document.activeElement),
+      );
       for (let press = 0; press < 4; press += 1) {
         await page.keyboard.press('Tab');
         assert.equal(await isFocusInAlert(), true, `focus left the alert after ${press + 1} Tabs`);
       }
       await alert.getByRole('button', { name: 'No' }).click();
       await alert.waitFor({ state: 'detached' });
-      assert.equal(await proceed.evaluate((button) => button === document.activeElement), true);
+      await page.waitForFunction(
+        (button) => button === document.activeElement,
+        await proceed.elementHandle(),
+        {
+          timeout: 2000,
+        },
+      );
     } finally {
       await page.context().close();
     }
   });
+});
+
+const FONT_SCALE = 1.3;
+
+/**
+ * Grows every text on the page by the phone's font scale, as Android does (sizes of boxes stay),
+ * and lists the texts in front that no longer show whole: cut by their own box or by a frame.
+ */
+function textsClippedAtScale(page: Page, scale: number, within = 'body'): Promise<string[]> {
+  return page.evaluate(
+    ([factor, rootSelector]) => {
+      const root = document.querySelector(rootSelector) ?? document.body;
+      const texts = [...root.querySelectorAll<HTMLElement>('div[dir="auto"], input')];
+      const sizes = texts.map((text) => parseFloat(getComputedStyle(text).fontSize));
+      texts.forEach((text, index) => {
+        text.style.fontSize = `${(sizes[index] ?? 0) * factor}px`;
+      });
+      const clipped: string[] = [];
+      for (const text of texts) {
+        const box = text.getBoundingClientRect();
+        const isInFront = text.closest('[inert], [aria-hidden="true"]') === null;
+        if (!isInFront || box.width === 0 || box.right <= 0 || box.left >= window.innerWidth)
+          continue;
+        const lineHeight = parseFloat(getComputedStyle(text).fontSize) * 1.15;
+        const isCutByItself =
+          text instanceof HTMLInputElement
+            ? text.clientHeight < lineHeight
+            : text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1;
+        let isCutByFrame = false;
+        for (let frame = text.parentElement; frame && !isCutByFrame; frame = frame.parentElement) {
+          const { overflowX, overflowY } = getComputedStyle(frame);
+          // Beyond a scrolling region's edge a text is scrolled away, not cut.
+          if ([overflowX, overflowY].some((value) => value === 'auto' || value === 'scroll')) break;
+          if (overflowX === 'visible' && overflowY === 'visible') continue;
+          const edge = frame.getBoundingClientRect();
+          isCutByFrame = box.top < edge.top - 1 || box.bottom > edge.bottom + 1;
+        }
+        if (isCutByItself || isCutByFrame) {
+          clipped.push(`"${text.textContent || (text as HTMLInputElement).placeholder}"`);
+        }
+      }
+      return clipped;
+    },
+    [scale, within] as const,
+  );
+}
+
+describe(`texts at ${FONT_SCALE}× font scale`, () => {
+  const app = useAppServer();
+
+  const views: {
+    name: string;
+    within?: string;
+    open(page: Page, baseUrl: string): Promise<void>;
+  }[] = [
+    {
+      name: 'header bar',
+      within: '[data-testid="header-bar"]',
+      open: (page) => settled(visibleTestId(page, 'board-tiles')),
+    },
+    {
+      name: 'Open Game sheet',
+      open: (page, baseUrl) => openSheet(page, baseUrl, 'Open Game', 'open-game-total'),
+    },
+    {
+      name: 'Jantri sheet',
+      open: (page, baseUrl) => openSheet(page, baseUrl, 'Jantari', 'jantri-42'),
+    },
+    {
+      name: 'Crossing sheet',
+      open: (page, baseUrl) => openSheet(page, baseUrl, 'Crossing', 'crossing-first'),
+    },
+  ];
+
+  for (const view of views) {
+    test(`the ${view.name} shows every text whole`, async () => {
+      const page = await openAsDemoPlayer(app.browser, app.server.url);
+      try {
+        await view.open(page, app.server.url);
+        assert.deepEqual(await textsClippedAtScale(page, FONT_SCALE, view.within), []);
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
 });

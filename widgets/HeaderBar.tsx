@@ -36,12 +36,9 @@ export const HeaderBar = memo(function HeaderBar() {
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]} testID="header-bar">
       <Avatar avatar={user?.avatar} />
       <View style={styles.player}>
-        <Text style={styles.name} numberOfLines={1}>
-          {nameLine}
-        </Text>
-        <Text style={styles.mobile} numberOfLines={1}>
-          {user ? textOf(user.mobile) : ''}
-        </Text>
+        {/* Long names wrap rather than lose their end under a large system font. */}
+        <Text style={styles.name}>{nameLine}</Text>
+        <Text style={styles.mobile}>{user ? textOf(user.mobile) : ''}</Text>
       </View>
       <View style={styles.balanceBlock}>
         <Text style={styles.balance} testID="header-balance">
