@@ -321,28 +321,14 @@ function textsClippedAtScale(page: Page, scale: number, within = 'body'): Promis
 describe(`texts at ${FONT_SCALE}× font scale`, () => {
   const app = useAppServer();
 
-  const views: {
-    name: string;
-    within?: string;
-    open(page: Page, baseUrl: string): Promise<void>;
-  }[] = [
+  const sheets = SCREENS.filter((screen) => screen.name.endsWith(' sheet'));
+  const views: (Screen & { within?: string })[] = [
     {
       name: 'header bar',
       within: '[data-testid="header-bar"]',
       open: (page) => settled(visibleTestId(page, 'board-tiles')),
     },
-    {
-      name: 'Open Game sheet',
-      open: (page, baseUrl) => openSheet(page, baseUrl, 'Open Game', 'open-game-total'),
-    },
-    {
-      name: 'Jantri sheet',
-      open: (page, baseUrl) => openSheet(page, baseUrl, 'Jantari', 'jantri-42'),
-    },
-    {
-      name: 'Crossing sheet',
-      open: (page, baseUrl) => openSheet(page, baseUrl, 'Crossing', 'crossing-first'),
-    },
+    ...sheets,
   ];
 
   for (const view of views) {
