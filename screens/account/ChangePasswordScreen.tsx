@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Text, TextInput } from 'react-native';
+import { Text } from 'react-native';
 
 import { Session } from '@/core/session';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Button } from '@/widgets/ui/Button';
+import { TextField } from '@/widgets/ui/TextField';
 
 import { AccountBanner } from './AccountBanner';
 import { accountStyles } from './accountStyles';
@@ -33,8 +34,10 @@ export function ChangePasswordScreen() {
     <AccountBanner>
       <Text style={accountStyles.heading}>New Password</Text>
       <Text style={accountStyles.line}>Please enter the New Password</Text>
-      <TextInput
-        style={[accountStyles.input, accountStyles.fieldBelowLines]}
+      <TextField
+        variant="underlined"
+        label="New Password"
+        style={accountStyles.fieldBelowLines}
         secureTextEntry
         value={password}
         onChangeText={setPassword}

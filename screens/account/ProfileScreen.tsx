@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateToTab, type RootScreenProps } from '@/app/routes';
 import { textOf } from '@/core/reply';
@@ -12,6 +12,7 @@ import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Icon } from '@/widgets/Icon';
 import { Button } from '@/widgets/ui/Button';
+import { TextField } from '@/widgets/ui/TextField';
 
 import { GenderDropdown } from './GenderDropdown';
 import {
@@ -85,7 +86,7 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
       <Pressable
         style={styles.avatarButton}
         onPress={() => navigation.navigate('Camera')}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="Change avatar"
         testID="profile-avatar"
       >
@@ -101,14 +102,16 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
       </Pressable>
 
       <Text style={styles.label}>Name</Text>
-      <TextInput
+      <TextField
+        label="Name"
         style={styles.input}
         placeholder="Enter Your Name"
         value={values.name ?? ''}
         onChangeText={edit('name')}
       />
       <Text style={styles.label}>Alternet Contact Number</Text>
-      <TextInput
+      <TextField
+        label="Alternet Contact Number"
         style={styles.input}
         placeholder="Enter Your Mobile No"
         keyboardType="numeric"
@@ -143,13 +146,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontSize: 14, fontWeight: 'bold', color: Theme.Text, marginTop: 14, marginBottom: 4 },
-  input: {
-    borderWidth: 1,
-    borderColor: Theme.Gray,
-    borderRadius: 4,
-    paddingVertical: 10,
-    paddingHorizontal: 10,
-    fontSize: 16,
-  },
+  input: { borderRadius: 4, paddingVertical: 10 },
   button: { borderRadius: 25, marginTop: 28 },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
 import { GuestSession } from '@/core/guestSession';
@@ -8,6 +8,7 @@ import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
+import { TextField } from '@/widgets/ui/TextField';
 
 import { accountStyles } from './accountStyles';
 import { EntranceFrame } from './EntranceFrame';
@@ -54,27 +55,31 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
 
   return (
     <EntranceFrame testID="signup-screen">
-      <TextInput
-        style={accountStyles.input}
+      <TextField
+        variant="underlined"
+        label="Name"
         placeholder="Enter Your Name"
         value={values.name ?? ''}
         onChangeText={edit('name')}
       />
-      <TextInput
-        style={accountStyles.input}
+      <TextField
+        variant="underlined"
+        label="Mobile number"
         placeholder="Enter Your mobile number"
         keyboardType="numeric"
         value={values.mobile}
         onChangeText={edit('mobile')}
       />
-      <TextInput
-        style={accountStyles.input}
+      <TextField
+        variant="underlined"
+        label="Referral code"
         placeholder="Enter Your Referral Code"
         value={values.referral_code ?? ''}
         onChangeText={edit('referral_code')}
       />
-      <TextInput
-        style={accountStyles.input}
+      <TextField
+        variant="underlined"
+        label="Password"
         placeholder="Enter Your Password"
         secureTextEntry
         value={values.password ?? ''}

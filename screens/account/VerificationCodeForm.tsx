@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ServerId } from '@/core/reply';
 import type { UserRecord } from '@/core/sessionStore';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Button } from '@/widgets/ui/Button';
+import { TextField } from '@/widgets/ui/TextField';
 
 import { AccountBanner } from './AccountBanner';
 import { accountStyles } from './accountStyles';
@@ -40,8 +41,10 @@ export function VerificationCodeForm({ path, id, mobile, onConfirmed }: Props) {
       <Text style={accountStyles.heading}>Verification Code</Text>
       <Text style={accountStyles.line}>Please type the verification code sent</Text>
       <Text style={accountStyles.line}>{`to ${mobile ?? ''}`}</Text>
-      <TextInput
-        style={[accountStyles.input, accountStyles.fieldBelowLines, styles.code]}
+      <TextField
+        variant="underlined"
+        label="Verification code"
+        style={[accountStyles.fieldBelowLines, styles.code]}
         keyboardType="numeric"
         maxLength={OTP_MAX_LENGTH}
         value={otp}

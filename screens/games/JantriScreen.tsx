@@ -117,6 +117,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Theme.BoxBorder,
     paddingHorizontal: 2,
+    // Android's own padding of a text box would cut a large system font in this fixed height.
+    paddingVertical: 0,
     fontSize: 13,
     textAlign: 'center',
   },
