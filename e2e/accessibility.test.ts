@@ -74,7 +74,9 @@ async function settled(locator: Locator): Promise<void> {
   await locator.waitFor();
   await locator.evaluate(async (element) => {
     let last = Number.NaN;
-    for (let stillFrames = 0; stillFrames < 10;) {
+    let stillFrames = 0;
+    for (let frame = 0; stillFrames < 10; frame += 1) {
+      if (frame > 600) throw new Error('the element never came to rest on screen');
       await new Promise((next) => requestAnimationFrame(next));
       const { left } = element.getBoundingClientRect();
       const isOnScreen = left >= 0 && left < window.innerWidth;
@@ -145,7 +147,8 @@ const SCREENS: readonly Screen[] = [
     name: 'Harf',
     open: async (page) => {
       await openTab(page, 'Play Harf');
-      await settled(page.getByTestId('harf-wheel'));
+      // Not the wheel: it turns in the last minute before a draw.
+      await settled(page.getByTestId('harf-countdown'));
     },
   },
   {
