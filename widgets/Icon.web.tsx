@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Theme } from '@/core/theme';
+
 import type { IconName, IconProps } from './iconNames';
 
 type Draw = (color: string) => ReactNode;
@@ -14,7 +16,7 @@ const SHAPES: Record<IconName, Draw> = {
   camera: (c) => (
     <>
       <path d="M2 8a2 2 0 0 1 2-2h3l2-3h6l2 3h3a2 2 0 0 1 2 2v11H2z" fill={c} />
-      <circle cx="12" cy="12.5" r="4" fill="none" stroke="#fff" strokeWidth="2" />
+      <circle cx="12" cy="12.5" r="4" fill="none" stroke={Theme.White} strokeWidth="2" />
     </>
   ),
   'caret-down': (c) => <path d="M5 9h14l-7 8z" fill={c} />,
@@ -29,15 +31,15 @@ const SHAPES: Record<IconName, Draw> = {
   'credit-card': (c) => (
     <>
       <rect x="2" y="5" width="20" height="14" rx="2" fill={c} />
-      <rect x="2" y="8" width="20" height="3" fill="#fff" opacity={0.6} />
+      <rect x="2" y="8" width="20" height="3" fill={Theme.White} opacity={0.6} />
     </>
   ),
   gamepad: (c) => (
     <>
       <rect x="1" y="7" width="22" height="11" rx="5.5" fill={c} />
-      <path d="M5 12.5h5M7.5 10v5" stroke="#fff" strokeWidth="1.8" />
-      <circle cx="16" cy="11" r="1.4" fill="#fff" />
-      <circle cx="18.5" cy="14" r="1.4" fill="#fff" />
+      <path d="M5 12.5h5M7.5 10v5" stroke={Theme.White} strokeWidth="1.8" />
+      <circle cx="16" cy="11" r="1.4" fill={Theme.White} />
+      <circle cx="18.5" cy="14" r="1.4" fill={Theme.White} />
     </>
   ),
   home: (c) => <path d="M12 3l10 9h-3v9h-5v-6h-4v6H5v-9H2z" fill={c} />,
@@ -52,15 +54,15 @@ const SHAPES: Record<IconName, Draw> = {
   'play-circle': (c) => (
     <>
       <circle cx="12" cy="12" r="10" fill={c} />
-      <path d="M10 7.5v9l7-4.5z" fill="#fff" />
+      <path d="M10 7.5v9l7-4.5z" fill={Theme.White} />
     </>
   ),
   plus: (c) => <path d="M12 5v14M5 12h14" {...line(c)} strokeWidth={3} />,
   'question-circle': (c) => (
     <>
       <circle cx="12" cy="12" r="10" fill={c} />
-      <path d="M9.2 9.3a2.9 2.9 0 1 1 4 2.7c-.8.4-1.2 1-1.2 1.9v.6" {...line('#fff')} />
-      <circle cx="12" cy="17.5" r="1.3" fill="#fff" />
+      <path d="M9.2 9.3a2.9 2.9 0 1 1 4 2.7c-.8.4-1.2 1-1.2 1.9v.6" {...line(Theme.White)} />
+      <circle cx="12" cy="17.5" r="1.3" fill={Theme.White} />
     </>
   ),
   recycle: (c) => (
@@ -99,7 +101,10 @@ const SHAPES: Record<IconName, Draw> = {
   whatsapp: (c) => (
     <>
       <path d="M12 2a10 10 0 0 0-8.6 15.1L2 22l5-1.3A10 10 0 1 0 12 2z" fill={c} />
-      <path d="M8.5 7.5c0 4.5 3.5 8 8 8l1-2-2.5-1-1 1a5 5 0 0 1-2.5-2.5l1-1-1-2.5z" fill="#fff" />
+      <path
+        d="M8.5 7.5c0 4.5 3.5 8 8 8l1-2-2.5-1-1 1a5 5 0 0 1-2.5-2.5l1-1-1-2.5z"
+        fill={Theme.White}
+      />
     </>
   ),
 };
