@@ -24,8 +24,8 @@ export const Theme = {
   TabLabelIdle: 'rgba(255,255,255,0.8)',
   SheetLabelIdle: 'rgba(255,255,255,0.6)',
   Open: 'green',
-  /** Red for closed games and warnings, dark enough for small text on white (AA). */
-  Danger: '#C62828',
+  /** Closed games, warnings and money out; a fixed state colour like `Open` and `Pending`. */
+  Danger: 'red',
   Pending: '#FFCC00',
   ResultDisc: 'green',
   TileRule: 'rgba(255,255,255,0.5)',

@@ -6,6 +6,7 @@ import type { GameRecord } from '@/core/gameRecord';
 import { textOf } from '@/core/reply';
 import { Theme } from '@/core/theme';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { gameRowText, gamesOf, isGameOpen } from './gameList';
 
@@ -48,6 +49,7 @@ export function GameList({ onChoose, isColouredByStatus = false }: Props) {
               styles.text,
               isColouredByStatus && { color: isGameOpen(item) ? Theme.Open : Theme.Danger },
             ]}
+            {...(isColouredByStatus ? fixedPalette : {})}
           >
             {gameRowText(item)}
           </Text>

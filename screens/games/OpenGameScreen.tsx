@@ -5,6 +5,7 @@ import type { SheetScreenProps } from '@/app/routes';
 import { Theme } from '@/core/theme';
 import { toast } from '@/widgets/feedback';
 import { Card, CardTitle } from '@/widgets/ui/Card';
+import { fixedPalette } from '@/widgets/ui/fixedPalette';
 import { TableHeaderRow, tableStyles } from '@/widgets/ui/TableHeaderRow';
 import { TextField } from '@/widgets/ui/TextField';
 
@@ -42,7 +43,11 @@ export function OpenGameScreen({ route }: SheetScreenProps<'OpenGame'>) {
             value={entry}
             onChangeText={setEntry}
           />
-          {bids.error !== '' ? <Text style={styles.error}>{bids.error}</Text> : null}
+          {bids.error !== '' ? (
+            <Text style={styles.error} {...fixedPalette}>
+              {bids.error}
+            </Text>
+          ) : null}
         </Card>
         <Card>
           <CardTitle>Amount</CardTitle>

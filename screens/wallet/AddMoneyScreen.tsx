@@ -9,6 +9,7 @@ import { requestUpiPayment } from '@/platform/upiPayment';
 import { showAlert, toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Button } from '@/widgets/ui/Button';
+import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import {
   AMOUNT_REQUIRED,
@@ -96,10 +97,18 @@ export function AddMoneyScreen() {
         value={amount}
         onChangeText={setAmount}
       />
-      {error !== '' ? <Text style={formStyles.warning}>{error}</Text> : null}
+      {error !== '' ? (
+        <Text style={formStyles.warning} {...fixedPalette}>
+          {error}
+        </Text>
+      ) : null}
       <QuickAmounts amounts={DEPOSIT_QUICK_AMOUNTS} onChoose={setAmount} />
       <Button title="Add Money" onPress={pay} style={formStyles.button} />
-      {message !== '' ? <Text style={formStyles.warning}>{message}</Text> : null}
+      {message !== '' ? (
+        <Text style={formStyles.warning} {...fixedPalette}>
+          {message}
+        </Text>
+      ) : null}
     </ScrollView>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textOf } from '@/core/reply';
 import { Theme } from '@/core/theme';
 import { Button } from '@/widgets/ui/Button';
+import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { FormField } from './FormField';
 import { formStyles } from './formStyles';
@@ -88,7 +89,11 @@ export function BankForm({ state, onChange, onChangeIfsc, onSave }: FormProps) {
         value={state.ifsc}
         onChangeText={onChangeIfsc}
       />
-      {state.error !== '' ? <Text style={formStyles.warning}>{state.error}</Text> : null}
+      {state.error !== '' ? (
+        <Text style={formStyles.warning} {...fixedPalette}>
+          {state.error}
+        </Text>
+      ) : null}
       <Button title="Add Bank" onPress={onSave} style={formStyles.button} />
     </View>
   );

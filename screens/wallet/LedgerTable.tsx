@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '@/core/theme';
+import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import type { AmountTone, LedgerRow } from './ledger';
 
@@ -36,6 +37,7 @@ export function LedgerTable({ rows, widths: [date, description, amount] }: Props
             </View>
             <Text
               style={[styles.cell, styles.amount, { flex: amount, color: TONE_COLORS[item.tone] }]}
+              {...fixedPalette}
             >
               {item.amount}
             </Text>

@@ -11,6 +11,7 @@ import { openLink } from '@/platform/openLink';
 import { showAlert } from '@/widgets/feedback';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';
+import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { helpLink, profileCompleteness } from './moreMenu';
 import { shareReferral } from './referral';
@@ -66,6 +67,7 @@ export function MoreScreen() {
       end: (
         <Text
           style={[styles.completeness, { color: completeness === 100 ? Theme.Open : Theme.Danger }]}
+          {...fixedPalette}
           testID="profile-completeness"
         >
           {`${completeness}% Complete`}

@@ -13,6 +13,7 @@ import { Theme } from '@/core/theme';
 import { showAlert, toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Button } from '@/widgets/ui/Button';
+import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { AccountRows, BankForm } from './BankAccounts';
 import { FormField } from './FormField';
@@ -292,7 +293,11 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
         />
       ) : null}
       <Button title="Withdraw" onPress={pressWithdraw} style={formStyles.button} />
-      {state.message !== '' ? <Text style={formStyles.warning}>{state.message}</Text> : null}
+      {state.message !== '' ? (
+        <Text style={formStyles.warning} {...fixedPalette}>
+          {state.message}
+        </Text>
+      ) : null}
     </ScrollView>
   );
 }
