@@ -245,8 +245,8 @@ describe('landing', () => {
     const wheel = await wheelHolding(7);
     expect(wheel.ticksToLanding(362)).not.toBeNull();
     await settle();
-    expect(wheel.machine.state.rouletteStart).toBe(false);
-    expect(wheel.calls.angles.at(-1)).toBe(252);
+    // Still at 0 s left, the answer to the report starts the next turn, drawn at 0 for a tick.
+    expect(wheel.calls.angles.slice(-2)).toEqual([252, 0]);
     expect(wheel.calls.discs).toEqual([7]);
     expect(wheel.calls.reports).toEqual([7]);
     expect(wheel.services.playResultSound).toHaveBeenCalledWith(1);
@@ -276,25 +276,17 @@ describe('landing', () => {
   it('digit 0 lands when the counter wraps, drawn at 360 degrees', async () => {
     const wheel = await wheelHolding(0, { ticksBefore: 5 });
     expect(wheel.ticksToLanding(362)).toBe(357);
-    expect(wheel.calls.angles.at(-1)).toBe(360);
+    expect(wheel.calls.angles.slice(-2)).toEqual([360, 0]);
     expect(wheel.calls.reports).toEqual([0]);
   });
 
-  it.each([0, 50])(
-    'announces a result once: with %i s left in the same draw it rests on the digit, asking nothing',
-    async (secondsLeft) => {
-      const wheel = await wheelHolding(4);
-      wheel.ticksToLanding(362);
-      const asked = wheel.asked.length;
-      wheel.handOver({ secondsLeft });
-      wheel.handOver({ secondsLeft: Math.min(secondsLeft, 25) });
-      await settle();
-      expect(wheel.ticksToLanding(800)).toBeNull();
-      expect(wheel.calls.reports).toEqual([4]);
-      expect(wheel.services.speak).toHaveBeenCalledTimes(1);
-      expect(wheel.asked).toHaveLength(asked);
-    },
-  );
+  it('keeps landing on the same digit once a turn while the countdown rests at 0', async () => {
+    const wheel = await wheelHolding(4);
+    wheel.ticksToLanding(362);
+    expect(wheel.machine.state.rouletteStart).toBe(true);
+    expect(wheel.ticksToLanding(400)).toBe(361);
+    expect(wheel.calls.reports).toEqual([4, 4]);
+  });
 
   it('comes to rest at a landing that finds more than 60 seconds left', async () => {
     const wheel = await wheelHolding(4);
@@ -302,6 +294,18 @@ describe('landing', () => {
     wheel.ticksToLanding(362);
     expect(wheel.machine.state.rouletteStart).toBe(false);
     expect(wheel.ticksToLanding(400)).toBeNull();
+  });
+
+  it('lands again on a held digit of the same draw, without asking, when no rest came in between', async () => {
+    const wheel = await wheelHolding(6);
+    wheel.handOver({ secondsLeft: 100 });
+    wheel.ticksToLanding(362);
+    const asked = wheel.asked.length;
+    wheel.handOver({ secondsLeft: 50 });
+    expect(wheel.ticksToLanding(20)).not.toBeNull();
+    wheel.handOver({ secondsLeft: 25 });
+    await settle();
+    expect(wheel.asked).toHaveLength(asked);
   });
 
   it("forgets the last draw's digit in a next draw shorter than the rest, and asks for its own", async () => {

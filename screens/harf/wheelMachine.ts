@@ -71,8 +71,6 @@ export function createWheelMachine(services: WheelServices) {
   let isAsking = false;
   /** The draw whose result `resultReceive` holds. */
   let heldDrawId: unknown;
-  /** The result last landed on: the wheel rests on it rather than announcing it again each turn. */
-  let landedReply: Reply | null = null;
   const { later, cancelAll } = createTimers();
 
   function setDeg(degrees: number) {
@@ -151,8 +149,7 @@ export function createWheelMachine(services: WheelServices) {
       }
       later(clearDraw, CLEAR_SHOWN_RESULT_MS);
     }
-    const isOnLandedResult = state.resultReceive !== null && state.resultReceive === landedReply;
-    if (secondsLeft <= FAST_SPIN_FROM_SECONDS && !state.rouletteStart && !isOnLandedResult) {
+    if (secondsLeft <= FAST_SPIN_FROM_SECONDS && !state.rouletteStart) {
       state.rouletteStart = true;
       setDeg(0);
       state.increaseNumber = FAST_SPIN_DEGREES;
@@ -164,7 +161,6 @@ export function createWheelMachine(services: WheelServices) {
   }
 
   function land(digit: number) {
-    landedReply = state.resultReceive;
     services.playResultSound(state.volumn ? 1 : 0);
     setDisc(digit);
     state.rouletteStart = false;
