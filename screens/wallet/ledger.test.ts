@@ -42,7 +42,7 @@ describe('description and date', () => {
     ${'withdrawal'}  | ${'Withdrawal'}   | ${'Withdrawal'}
     ${'add_money'}   | ${'Add Money'}    | ${'Add Money'}
     ${'referral'}    | ${'Commission'}   | ${'Commission'}
-    ${'harf'}        | ${'Harf'}         | ${'Harf'}
+    ${'harf'}        | ${'Harf'}         | ${''}
     ${'bonus'}       | ${''}             | ${''}
     ${'constructor'} | ${''}             | ${''}
     ${7}             | ${''}             | ${''}

@@ -20,10 +20,12 @@ const DESCRIPTIONS = new Map([
   ['withdrawal', 'Withdrawal'],
   ['add_money', 'Add Money'],
   ['referral', 'Commission'],
-  ['harf', 'Harf'],
 ]);
 
-const descriptionOf = (kind: string): string => DESCRIPTIONS.get(kind) ?? '';
+function descriptionOf(kind: string, view: LedgerView): string {
+  if (kind === 'harf') return view === 'wallet' ? 'Harf' : '';
+  return DESCRIPTIONS.get(kind) ?? '';
+}
 
 function amountCell(
   record: Record<string, unknown>,
@@ -45,7 +47,7 @@ export function ledgerRow(record: Record<string, unknown>, view: LedgerView): Le
   const cell = amountCell(record, view);
   return {
     date: textOf(view === 'wallet' ? record.date : record.created_at),
-    description: descriptionOf(textOf(record.status)),
+    description: descriptionOf(textOf(record.status), view),
     isInProcess: cell.isInProcess,
     amount: `${cell.sign}${textOf(record.amount)}`,
     tone: cell.tone,

@@ -103,8 +103,7 @@ describe('the ledgers of the menu', () => {
     await screen.findByText('2024-05-02 09:00');
     expect(screen.getByText('+500')).toHaveStyle({ color: 'green' });
     expect(screen.queryByText('In Process')).toBeNull();
-    // A Harf bet is named on every ledger, not left blank.
-    expect(screen.getByText('Harf')).toBeTruthy();
+    expect(screen.queryByText('Harf')).toBeNull();
     expect(screen.queryByText('1250')).toBeNull();
   });
 
