@@ -11,6 +11,7 @@ async function create(): Promise<Reply | null> {
     method: 'POST',
     path: '/guest',
     query: [],
+    outlivesSession: true,
     body: { user_name: settings.guestUser, password: settings.guestPassword },
   });
   if (outcome.kind !== 'reply') return null;

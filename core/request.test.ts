@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { buildUrl, type RequestOptions, send, SESSION_TOKEN } from './request';
+import { Session } from './session';
 
 const API = 'http://test/api/v1';
 
@@ -88,5 +89,52 @@ describe('sending', () => {
     await AsyncStorage.removeItem('token');
     expect(await send({ path: '/user/wallet', requiresToken: true })).toEqual({ kind: 'no-token' });
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  describe('a reply that arrives after a change of session', () => {
+    // The reply to the first request is held back until the session has changed.
+    const sendAcross = async (change: () => Promise<void>, options: RequestOptions) => {
+      let release: () => void = () => undefined;
+      fetchMock.mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            release = () => resolve({ status: 200, text: async () => '{"errorMsg":"suspend"}' });
+          }),
+      );
+      fetchMock.mockResolvedValue({ status: 200, text: async () => '{"token":"g"}' });
+      const sent = send(options);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await change();
+      release();
+      return (await sent).kind;
+    };
+
+    it.each<[string, () => Promise<void>]>([
+      ['login', () => Session.enter({ id: 2 })],
+      ['logout', () => Session.end('logout')],
+      ['suspend', () => Session.end('suspend')],
+      ['Invalid Token', () => Session.end('invalid-token')],
+      ['finished password reset', () => Session.end('password-reset')],
+    ])('is dropped after %s', async (_, change) => {
+      expect(await sendAcross(change, { path: '/user/wallet', requiresToken: true })).toBe(
+        'session-changed',
+      );
+    });
+
+    it('still counts for the guest token, which belongs to no player', async () => {
+      const options: RequestOptions = {
+        method: 'POST',
+        path: '/guest',
+        query: [],
+        outlivesSession: true,
+      };
+      expect(await sendAcross(() => Session.end('suspend'), options)).toBe('reply');
+    });
+
+    it('is not confused with a request sent after the change', async () => {
+      await Session.end('suspend');
+      replyWith(200, '{"balance":"5"}');
+      expect((await send({ path: '/user/wallet' })).kind).toBe('reply');
+    });
   });
 });

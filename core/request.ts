@@ -1,5 +1,6 @@
 import { isRecord, type Reply } from './reply';
 import { ServerConfig } from './serverConfig';
+import { currentEra } from './sessionEra';
 import { SessionStore } from './sessionStore';
 
 /** Marks where the stored session token goes in a query. */
@@ -22,13 +23,17 @@ export type RequestOptions = {
   body?: Record<string, unknown>;
   /** Send nothing when no session token is stored, also where the query does not carry it. */
   requiresToken?: boolean;
+  /** The reply is wanted even after a change of session (the guest token belongs to no player). */
+  outlivesSession?: boolean;
 };
 
 export type Outcome =
   | { kind: 'reply'; reply: Reply }
   | { kind: 'no-connection' }
   | { kind: 'not-json' }
-  | { kind: 'no-token' };
+  | { kind: 'no-token' }
+  /** The session changed while the request was on its way; its reply is for nobody now. */
+  | { kind: 'session-changed' };
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
@@ -51,6 +56,13 @@ export function buildUrl(api: string, options: RequestOptions, token: string | n
 
 /** The one way the app talks to the server. The token is read just before each request. */
 export async function send(options: RequestOptions): Promise<Outcome> {
+  const era = currentEra();
+  const outcome = await sendInEra(options);
+  if (!options.outlivesSession && era !== currentEra()) return { kind: 'session-changed' };
+  return outcome;
+}
+
+async function sendInEra(options: RequestOptions): Promise<Outcome> {
   const parts = options.query ?? [SESSION_TOKEN];
   const needsToken = options.requiresToken === true || parts.includes(SESSION_TOKEN);
   const token = needsToken ? await SessionStore.read('token') : null;

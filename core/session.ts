@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { GuestSession } from './guestSession';
+import { beginEra } from './sessionEra';
 import { SessionStore, type StoreKey, type UserRecord } from './sessionStore';
 
 /** Why a session ends; each reason removes its own keys and has its own follow-up. */
@@ -64,6 +65,7 @@ export const Session = {
 
   /** Login or a confirmed registration code: the player's screens start afresh. */
   async enter(record: unknown): Promise<void> {
+    beginEra();
     await Session.storeUser(record);
     announce('entered');
   },
@@ -76,6 +78,7 @@ export const Session = {
 
   async end(reason: SessionEnd): Promise<void> {
     const { removes, obtainsGuestToken } = ENDINGS[reason];
+    beginEra();
     setUser(null);
     await SessionStore.removeAll(removes);
     if (obtainsGuestToken) void GuestSession.Create();
