@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { Session } from '@/core/session';
 import { fakeServer, resetFeedback } from '@/widgets/testing';
 
 import { feedbackStore } from './feedbackStore';
@@ -30,6 +31,15 @@ describe('a request under the progress dialog', () => {
     fakeServer({ '/terms-condition': { data: { content: 'x' } } });
     const reply = await sendWithProgress({ path: '/terms-condition', requiresToken: true });
     expect(reply).toEqual({ data: { content: 'x' } });
+    expect(isDialogShown()).toBe(false);
+  });
+
+  it('whose reply comes after the session ended gives nothing, and the dialog goes', async () => {
+    await AsyncStorage.setItem('token', 't');
+    fakeServer({ '/terms-condition': { data: { content: 'x' } } });
+    const sent = sendWithProgress({ path: '/terms-condition' });
+    await Session.end('suspend');
+    await expect(sent).resolves.toBeNull();
     expect(isDialogShown()).toBe(false);
   });
 });

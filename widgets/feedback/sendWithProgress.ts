@@ -29,6 +29,8 @@ export async function sendWithProgress(
     ProgressDialog.hide();
     return outcome.reply;
   }
+  // The reply came, only too late to act on: the dialog goes as it would have.
+  if (outcome.kind === 'session-changed') ProgressDialog.hide();
   if (!isQuiet && outcome.kind === 'no-connection') toast(NO_CONNECTION_MESSAGE);
   if (!isQuiet && outcome.kind === 'not-json') toast(NOT_JSON_MESSAGE);
   return null;
