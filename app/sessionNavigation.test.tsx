@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Session } from '@/core/session';
+import { feedbackStore } from '@/widgets/feedback/feedbackStore';
 
 import type { RootStackParamList } from './routes';
 import { followSessionChanges, keepToSession, navigationRef } from './sessionNavigation';
@@ -46,6 +47,21 @@ beforeEach(async () => {
 });
 
 describe('a change of session', () => {
+  it("closes the last session's alerts without their actions, and keeps an offer about the app", async () => {
+    render(<App />);
+    await act(() => Session.enter({ name: 'Asha' }));
+    const submit = jest.fn();
+    feedbackStore.showAlert({ title: 'Total - ₹40', buttons: [{ text: 'Yes', onPress: submit }] });
+    feedbackStore.showAlert({ title: 'New Version Available', outlivesSession: true });
+
+    await act(() => Session.end('suspend'));
+    expect(feedbackStore.getState().alerts.map((alert) => alert.title)).toEqual([
+      'New Version Available',
+    ]);
+    expect(submit).not.toHaveBeenCalled();
+    feedbackStore.closeAlert();
+  });
+
   it('leaves a stack of one fresh route: the tab set after a login, the login screen after an end', async () => {
     render(<App />);
     await act(async () => navigationRef.navigate('Signup'));

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 
 import { Session } from '@/core/session';
+import { feedbackStore } from '@/widgets/feedback/feedbackStore';
 
 import type { RootStackParamList } from './routes';
 
@@ -30,7 +31,11 @@ export function resetToStart(): void {
 
 /** Resets the navigation after each login, confirmed registration and end of session. */
 export function followSessionChanges(): () => void {
-  return Session.onChange(resetToStart);
+  return Session.onChange(() => {
+    // An open alert's buttons act for a screen that is gone.
+    feedbackStore.closeSessionAlerts();
+    resetToStart();
+  });
 }
 
 /**

@@ -41,6 +41,8 @@ async function offerUpdate(): Promise<void> {
   showAlert({
     title: 'New Version Available',
     message: updateOfferMessage(storeVersion),
+    // The offer is about the app, not the player: it often meets the board's "Invalid Token".
+    outlivesSession: true,
     buttons: [
       { text: 'No Thanks', style: 'cancel' },
       { text: 'Update Now', onPress: openStorePage },

@@ -13,6 +13,8 @@ export type AlertRequest = {
   buttons?: AlertButton[];
   /** Whether a touch outside (or the back button) closes the alert without an action. */
   isCancelable?: boolean;
+  /** Stays up across a login or an end of session; other alerts belong to the screen that asked. */
+  outlivesSession?: boolean;
 };
 
 export type Toast = { id: number; message: string };
@@ -50,6 +52,11 @@ export const feedbackStore = {
 
   showAlert(alert: AlertRequest) {
     update({ alerts: [...state.alerts, alert] });
+  },
+  /** Closes the alerts of the last session's screens without running any of their actions. */
+  closeSessionAlerts() {
+    const kept = state.alerts.filter((alert) => alert.outlivesSession === true);
+    if (kept.length !== state.alerts.length) update({ alerts: kept });
   },
   /** Closes the alert in front, then runs the pressed button's action. */
   closeAlert(button?: AlertButton) {
