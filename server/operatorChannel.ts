@@ -22,11 +22,15 @@ export function openOperatorChannel(services: Services): Promise<Server | null> 
   rmSync(path, { force: true });
   const server = createServer((socket) => {
     let text = '';
+    let isAnswered = false;
     socket.setEncoding('utf8');
     socket.on('data', (chunk: string) => {
+      // One command per connection: bytes after its line must not run it again.
+      if (isAnswered) return;
       text += chunk;
-      if (text.length > 10_000) socket.destroy();
+      if (text.length > 10_000) return socket.destroy();
       if (!text.includes('\n')) return;
+      isAnswered = true;
       let answer: Answer;
       try {
         const args = JSON.parse(text.slice(0, text.indexOf('\n'))) as unknown;
