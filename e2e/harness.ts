@@ -9,7 +9,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { startTestServer, type TestServer } from '../server/testing';
 
-export const DIST_DIR = resolve(__dirname, '..', 'dist');
+export const DIST_DIR = resolve(__dirname, '..', process.env.WEB_DIST || 'dist');
 export const DEMO_PLAYER = { mobile: '9000000001', password: 'play1234', name: 'Demo Player' };
 
 /** Debian's Chromium from a setting or the PATH; never a downloaded browser. */

@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { appBuildEnv } from './appEnv.mjs';
 
 const platform = process.argv[2] ?? 'web';
-const outputDir = platform === 'web' ? 'dist' : `dist-${platform}`;
+// WEB_DIST lets parallel checkouts of work in progress build and test without sharing one folder.
+const outputDir = platform === 'web' ? process.env.WEB_DIST || 'dist' : `dist-${platform}`;
 const result = spawnSync(
   'npx',
   ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
