@@ -3,7 +3,7 @@ import { unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Context } from './context';
-import type { PlayerRow } from './db/players';
+import type { PlayerRow, PlayerStanding } from './db/players';
 import type { SessionRow } from './db/sessions';
 import { addressKey, RateWindow } from './rateWindow';
 import { Refusal } from './refusal';
@@ -109,6 +109,18 @@ export class Accounts {
       if (session.used_at <= now - HOUR_MS) this.ctx.sessions.touch(session.token_hash, now);
     }
     return { ...session, token };
+  }
+
+  /** The logged-in player of a session, as every player operation checks it. */
+  standingOf(session: SessionRow): PlayerStanding | undefined {
+    return session.player_id === null ? undefined : this.ctx.players.standing(session.player_id);
+  }
+
+  /** The player whose Harf token this is, sent in place of the session token. */
+  harfPlayerOf(apiToken: string): PlayerStanding | undefined {
+    if (apiToken === '') return undefined;
+    const session = this.ctx.sessions.findByApiToken(hashOf(apiToken));
+    return session ? this.standingOf(session) : undefined;
   }
 
   private bind(session: Session, player: PlayerRow): Record<string, unknown> {

@@ -1,10 +1,9 @@
 import type { MiddlewareHandler } from 'hono';
 
 import { INVALID_TOKEN, Refusal, SUSPENDED } from '../refusal';
-import { hashOf } from '../secrets';
 import type { Services } from '../services';
 import type { AppEnv } from './env';
-import { parseHarfQuery } from './harf';
+import { parseHarfQuery } from './harfQuery';
 
 type Rule = MiddlewareHandler<AppEnv>;
 
@@ -27,7 +26,7 @@ export function isAccessRule(handler: unknown): boolean {
   return typeof handler === 'function' && rules.has(handler);
 }
 
-export function accessRules({ ctx, accounts }: Services): Access {
+export function accessRules({ accounts }: Services): Access {
   // Plain functions handing on next()'s promise: an async wrapper would add a turn to every call.
   const requireSession: Rule = (c, next) => {
     const session = accounts.sessionOf(c.req.query('api_token') ?? '');
@@ -39,7 +38,7 @@ export function accessRules({ ctx, accounts }: Services): Access {
   const requirePlayer: Rule = (c, next) => {
     const session = accounts.sessionOf(c.req.query('api_token') ?? '');
     if (!session) throw new Refusal(INVALID_TOKEN, 401);
-    const player = session.player_id === null ? undefined : ctx.players.standing(session.player_id);
+    const player = accounts.standingOf(session);
     if (!player) throw new Refusal('Please log in first', 401);
     if (player.is_suspended) throw new Refusal(SUSPENDED, 403);
     c.set('session', session);
@@ -49,9 +48,7 @@ export function accessRules({ ctx, accounts }: Services): Access {
 
   const requireHarfPlayer: Rule = (c, next) => {
     const request = parseHarfQuery(c.req.url);
-    const session =
-      request.apiToken === '' ? undefined : ctx.sessions.findByApiToken(hashOf(request.apiToken));
-    const player = session?.player_id ? ctx.players.standing(session.player_id) : undefined;
+    const player = accounts.harfPlayerOf(request.apiToken);
     if (!player) throw new Refusal(INVALID_TOKEN, 401);
     if (player.is_suspended) throw new Refusal(SUSPENDED, 403);
     c.set('player', player);

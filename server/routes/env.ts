@@ -7,7 +7,7 @@ import type { Session } from '../accounts';
 import type { PlayerStanding } from '../db/players';
 import { Refusal } from '../refusal';
 import { type Body, requireBody } from '../validate';
-import type { HarfRequest } from './harf';
+import type { HarfRequest } from './harfQuery';
 
 export type AppEnv = {
   Bindings: HttpBindings;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { parseHarfQuery } from './harf';
+import { parseHarfQuery } from './harfQuery';
 
 describe('parseHarfQuery takes the inner request from everything after url=', () => {
   const cases = [
