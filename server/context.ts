@@ -6,6 +6,7 @@ import { ServiceTime } from './clock';
 import { CodeRepository, Outbox } from './db/codes';
 import { ConfigRepository } from './db/config';
 import { GameRepository } from './db/games';
+import { PaymentRepository } from './db/payments';
 import { PlayerRepository } from './db/players';
 import { type Db, openDatabase } from './db/schema';
 import { SessionRepository } from './db/sessions';
@@ -37,6 +38,7 @@ export type Context = {
   codes: CodeRepository;
   outbox: Outbox;
   games: GameRepository;
+  payments: PaymentRepository;
   config: ConfigRepository;
   sender: MessageSender;
   avatarDir: string;
@@ -63,6 +65,7 @@ export function createContext(settings: Settings, clock: Clock, busyTimeoutMs?: 
     codes: new CodeRepository(db),
     outbox,
     games: new GameRepository(db),
+    payments: new PaymentRepository(db),
     config: new ConfigRepository(db),
     sender: new OutboxSender(outbox, clock),
     avatarDir,

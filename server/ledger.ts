@@ -1,6 +1,13 @@
+import {
+  type EntryDirection,
+  type EntryKind,
+  type EntryRow,
+  LedgerRepository,
+  type StatementRow,
+} from './db/ledger';
 import type { Db } from './db/schema';
 
-export type EntryKind = 'game' | 'withdrawal' | 'add_money' | 'referral' | 'harf';
+export type { EntryKind };
 
 export class InsufficientBalance extends Error {
   constructor() {
@@ -8,54 +15,34 @@ export class InsufficientBalance extends Error {
   }
 }
 
-type EntryRow = {
-  id: number;
-  player_id: number;
-  direction: 'credit' | 'debit';
-  state: string;
-  amount: number;
-};
-
 /**
  * The only writer of balances. A player's balance is the settled credits less the settled debits
  * less the debits still held; `players.balance` keeps that sum so that a bid needs one read.
  * Callers run these inside their own transaction so that the entry and its cause commit together.
  */
 export class Ledger {
-  private readonly insertEntry;
-  private readonly changeBalance;
-  private readonly readEntry;
-  private readonly setState;
-  private readonly readBalance;
+  private readonly rows: LedgerRepository;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly now: () => number,
   ) {
-    this.insertEntry = db.prepare(
-      `INSERT INTO ledger (player_id, kind, direction, state, amount, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    // The CHECK on players.balance stops a debit that would go below zero, even one that slipped
-    // past the caller's own test.
-    this.changeBalance = db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?');
-    this.readEntry = db.prepare<[number], EntryRow>(
-      'SELECT id, player_id, direction, state, amount FROM ledger WHERE id = ?',
-    );
-    this.setState = db.prepare('UPDATE ledger SET state = ? WHERE id = ?');
-    this.readBalance = db.prepare<[number], { balance: number }>(
-      'SELECT balance FROM players WHERE id = ?',
-    );
+    this.rows = new LedgerRepository(db);
   }
 
   balanceOf(playerId: number): number {
-    return this.readBalance.get(playerId)?.balance ?? 0;
+    return this.rows.balanceOf(playerId);
+  }
+
+  /** The player's newest entries, or only their referral credits, for the statement. */
+  newestEntries(playerId: number, onlyReferral: boolean, limit: number): StatementRow[] {
+    return this.rows.newestOf(playerId, onlyReferral, limit);
   }
 
   /** A settled credit: the money is the player's at once. */
   credit(playerId: number, kind: EntryKind, amount: number): number {
     const id = this.insert(playerId, kind, 'credit', 'success', amount);
-    this.changeBalance.run(amount, playerId);
+    this.rows.addToBalance(playerId, amount);
     return id;
   }
 
@@ -68,7 +55,7 @@ export class Ledger {
   debit(playerId: number, kind: EntryKind, amount: number): number {
     this.requireBalance(playerId, amount);
     const id = this.insert(playerId, kind, 'debit', 'success', amount);
-    this.changeBalance.run(-amount, playerId);
+    this.rows.addToBalance(playerId, -amount);
     return id;
   }
 
@@ -76,40 +63,31 @@ export class Ledger {
   hold(playerId: number, kind: EntryKind, amount: number): number {
     this.requireBalance(playerId, amount);
     const id = this.insert(playerId, kind, 'debit', 'process', amount);
-    this.changeBalance.run(-amount, playerId);
+    this.rows.addToBalance(playerId, -amount);
     return id;
   }
 
   /** Settles a pending entry: a pending credit is added; a held debit stays taken. */
   settle(entryId: number): void {
     const entry = this.pending(entryId);
-    this.setState.run('success', entryId);
-    if (entry.direction === 'credit') this.changeBalance.run(entry.amount, entry.player_id);
+    this.rows.setEntryState(entryId, 'success');
+    if (entry.direction === 'credit') this.rows.addToBalance(entry.player_id, entry.amount);
   }
 
   /** Fails a pending entry: a pending credit never counts; a held debit is given back. */
   fail(entryId: number): void {
     const entry = this.pending(entryId);
-    this.setState.run('failed', entryId);
-    if (entry.direction === 'debit') this.changeBalance.run(entry.amount, entry.player_id);
+    this.rows.setEntryState(entryId, 'failed');
+    if (entry.direction === 'debit') this.rows.addToBalance(entry.player_id, entry.amount);
   }
 
   /** The balance worked out from the entries alone, for checks. */
   balanceFromEntries(playerId: number): number {
-    const row = this.db
-      .prepare(
-        `SELECT COALESCE(SUM(CASE
-           WHEN direction = 'credit' AND state = 'success' THEN amount
-           WHEN direction = 'debit' AND state IN ('success', 'process') THEN -amount
-           ELSE 0 END), 0) AS total
-         FROM ledger WHERE player_id = ?`,
-      )
-      .get(playerId) as { total: number };
-    return row.total;
+    return this.rows.totalOfEntries(playerId);
   }
 
   private pending(entryId: number): EntryRow {
-    const entry = this.readEntry.get(entryId);
+    const entry = this.rows.find(entryId);
     if (!entry || entry.state !== 'process') throw new Error(`Entry ${entryId} is not pending`);
     return entry;
   }
@@ -121,14 +99,12 @@ export class Ledger {
   private insert(
     playerId: number,
     kind: EntryKind,
-    direction: 'credit' | 'debit',
+    direction: EntryDirection,
     state: 'success' | 'process',
     amount: number,
   ): number {
     if (!Number.isSafeInteger(amount) || amount <= 0)
       throw new Error('Ledger amounts are positive');
-    return Number(
-      this.insertEntry.run(playerId, kind, direction, state, amount, this.now()).lastInsertRowid,
-    );
+    return this.rows.insert(playerId, kind, direction, state, amount, this.now());
   }
 }

@@ -1,4 +1,5 @@
 import type { Context } from './context';
+import type { AccountRow } from './db/payments';
 import { InsufficientBalance } from './ledger';
 import { Refusal } from './refusal';
 import {
@@ -18,30 +19,12 @@ const MAX_ACCOUNTS = 10;
 const LEDGER_PAGE = 200;
 const NOTICE_TYPES = ['process', 'success', 'failed', 'wait'];
 
-type LedgerRow = {
-  id: number;
-  kind: string;
-  direction: string;
-  state: string;
-  amount: number;
-  created_at: number;
-};
-
-type AccountRow = { id: number; name: string; account_no: string; ifsc_code: string };
-type MethodRow = { id: number; name: string; pays_to_mobile: number };
-
 export class Wallet {
   constructor(private readonly ctx: Context) {}
 
   statement(playerId: number, onlyReferral: boolean): Record<string, unknown> {
     const { ctx } = this;
-    const rows = ctx.db
-      .prepare(
-        `SELECT id, kind, direction, state, amount, created_at FROM ledger
-         WHERE player_id = ? ${onlyReferral ? "AND kind = 'referral'" : ''}
-         ORDER BY id DESC LIMIT ?`,
-      )
-      .all(playerId, LEDGER_PAGE) as LedgerRow[];
+    const rows = ctx.ledger.newestEntries(playerId, onlyReferral, LEDGER_PAGE);
     return {
       balance: rupeesOf(ctx.ledger.balanceOf(playerId)),
       transectino: rows.map((row) => {
@@ -72,19 +55,15 @@ export class Wallet {
       .transaction(() => {
         // A payment app's answer can lead to the same payment being reported twice.
         if (txnId !== '') {
-          const earlier = ctx.db
-            .prepare('SELECT id FROM deposits WHERE player_id = ? AND txn_id = ?')
-            .get(playerId, txnId) as { id: number } | undefined;
-          if (earlier) return { id: earlier.id, isRepeat: true };
+          const earlier = ctx.payments.depositWithTxnId(playerId, txnId);
+          if (earlier !== undefined) return { id: earlier, isRepeat: true };
         }
         const ledgerId = ctx.ledger.pendingCredit(playerId, 'add_money', amount);
-        const result = ctx.db
-          .prepare(
-            `INSERT INTO deposits (player_id, ledger_id, amount, txn_ref, txn_id, reported_status, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(playerId, ledgerId, amount, txnRef, txnId, reported, ctx.clock.now());
-        return { id: Number(result.lastInsertRowid), isRepeat: false };
+        const id = ctx.payments.insertDeposit(
+          { playerId, ledgerId, amount, txnRef, txnId, reportedStatus: reported },
+          ctx.clock.now(),
+        );
+        return { id, isRepeat: false };
       })
       .immediate();
   }
@@ -93,25 +72,15 @@ export class Wallet {
     const noticeType = text(type, 'type', { max: 10 });
     if (!NOTICE_TYPES.includes(noticeType)) throw new Refusal('Unknown notice type', 400);
     const noticeAmount = text(amount, 'amount', { max: 20, allowEmpty: true });
-    const recent = this.ctx.db
-      .prepare('SELECT COUNT(*) FROM payment_notices WHERE player_id = ? AND created_at >= ?')
-      .pluck()
-      .get(playerId, this.ctx.clock.now() - 3_600_000) as number;
+    const recent = this.ctx.payments.noticesSinceOf(playerId, this.ctx.clock.now() - 3_600_000);
     if (recent >= this.ctx.settings.noticesPerHour) {
       throw new Refusal('Too many payment notices; try again in an hour');
     }
-    this.ctx.db
-      .prepare(
-        'INSERT INTO payment_notices (player_id, amount, type, created_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(playerId, noticeAmount, noticeType, this.ctx.clock.now());
+    this.ctx.payments.insertNotice(playerId, noticeAmount, noticeType, this.ctx.clock.now());
   }
 
   methods(): Record<string, unknown>[] {
-    const rows = this.ctx.db
-      .prepare('SELECT id, name, pays_to_mobile FROM payment_methods ORDER BY sort_order, id')
-      .all() as MethodRow[];
-    return rows.map((row) => ({
+    return this.ctx.payments.methods().map((row) => ({
       id: row.id,
       name: row.name,
       show_old: row.pays_to_mobile ? '1' : '0',
@@ -120,11 +89,7 @@ export class Wallet {
   }
 
   accounts(playerId: number): AccountRow[] {
-    return this.ctx.db
-      .prepare(
-        'SELECT id, name, account_no, ifsc_code FROM bank_accounts WHERE player_id = ? ORDER BY id',
-      )
-      .all(playerId) as AccountRow[];
+    return this.ctx.payments.accounts(playerId);
   }
 
   /** Saves a new account, or edits one of the player's own when the body names its `id`. */
@@ -155,26 +120,17 @@ export class Wallet {
       .transaction(() => {
         if (body.id !== undefined && body.id !== null && body.id !== '') {
           const id = identifier(body.id, 'The account');
-          const owned = ctx.db
-            .prepare('SELECT id FROM bank_accounts WHERE id = ? AND player_id = ?')
-            .get(id, playerId);
-          if (!owned) throw new Refusal('Unknown bank account', 404);
-          ctx.db
-            .prepare(
-              'UPDATE bank_accounts SET name = ?, account_no = ?, ifsc_code = ? WHERE id = ?',
-            )
-            .run(name, accountNo, ifsc, id);
-          return { id, name, account_no: accountNo, ifsc_code: ifsc };
+          if (!ctx.payments.isAccountOf(id, playerId))
+            throw new Refusal('Unknown bank account', 404);
+          const account = { id, name, account_no: accountNo, ifsc_code: ifsc };
+          ctx.payments.updateAccount(account);
+          return account;
         }
         if (this.accounts(playerId).length >= MAX_ACCOUNTS) {
           throw new Refusal(`At most ${MAX_ACCOUNTS} bank accounts can be saved`);
         }
-        const result = ctx.db
-          .prepare(
-            'INSERT INTO bank_accounts (player_id, name, account_no, ifsc_code, created_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(playerId, name, accountNo, ifsc, ctx.clock.now());
-        return { id: Number(result.lastInsertRowid), name, account_no: accountNo, ifsc_code: ifsc };
+        const account = { name, account_no: accountNo, ifsc_code: ifsc };
+        return { id: ctx.payments.insertAccount(playerId, account, ctx.clock.now()), ...account };
       })
       .immediate();
   }
@@ -187,9 +143,7 @@ export class Wallet {
     const amount = rupeesToPaise(body.amount);
     if (amount < MIN_WITHDRAWAL_PAISE) throw new Refusal('Please Enter Greater to 1000 Rs', 400);
     const methodId = identifier(body.fk_paymentmethod_id, 'Payment method');
-    const method = ctx.db
-      .prepare('SELECT id, name, pays_to_mobile FROM payment_methods WHERE id = ?')
-      .get(methodId) as MethodRow | undefined;
+    const method = ctx.payments.method(methodId);
     if (!method) throw new Refusal('Unknown payment method', 404);
     let accountId: number | null = null;
     let mobile: string | null = null;
@@ -204,10 +158,8 @@ export class Wallet {
       });
     } else {
       accountId = identifier(body.account_id, 'Bank account');
-      const owned = ctx.db
-        .prepare('SELECT id FROM bank_accounts WHERE id = ? AND player_id = ?')
-        .get(accountId, playerId);
-      if (!owned) throw new Refusal('Unknown bank account', 404);
+      if (!ctx.payments.isAccountOf(accountId, playerId))
+        throw new Refusal('Unknown bank account', 404);
     }
     return ctx.db
       .transaction(() => {
@@ -222,13 +174,11 @@ export class Wallet {
           }
           throw error;
         }
-        const result = ctx.db
-          .prepare(
-            `INSERT INTO withdrawals (player_id, ledger_id, amount, method_id, account_id, mobile, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(playerId, ledgerId, amount, methodId, accountId, mobile, ctx.clock.now());
-        return { id: Number(result.lastInsertRowid), amount };
+        const id = ctx.payments.insertWithdrawal(
+          { playerId, ledgerId, amount, methodId, accountId, mobile },
+          ctx.clock.now(),
+        );
+        return { id, amount };
       })
       .immediate();
   }
@@ -242,13 +192,7 @@ export class Wallet {
     const { ctx } = this;
     return ctx.db
       .transaction(() => {
-        const row = ctx.db
-          .prepare(
-            `SELECT t.ledger_id, t.amount, l.state, p.mobile FROM ${table} t
-             JOIN ledger l ON l.id = t.ledger_id JOIN players p ON p.id = t.player_id WHERE t.id = ?`,
-          )
-          .get(id) as
-          { ledger_id: number; amount: number; state: string; mobile: string } | undefined;
+        const row = ctx.payments.decision(table, id);
         const noun = table === 'deposits' ? 'deposit' : 'withdrawal';
         if (!row) throw new Refusal(`Unknown ${noun} ${id}`);
         if (row.state !== 'process') throw new Refusal(`The ${noun} ${id} was already decided`);
@@ -260,23 +204,7 @@ export class Wallet {
   }
 
   pending(): { deposits: Record<string, unknown>[]; withdrawals: Record<string, unknown>[] } {
-    const { db } = this.ctx;
-    const deposits = db
-      .prepare(
-        `SELECT d.id, p.mobile, d.amount, d.txn_ref, d.txn_id, d.reported_status, d.created_at
-         FROM deposits d JOIN ledger l ON l.id = d.ledger_id JOIN players p ON p.id = d.player_id
-         WHERE l.state = 'process' ORDER BY d.id`,
-      )
-      .all() as Record<string, unknown>[];
-    const withdrawals = db
-      .prepare(
-        `SELECT w.id, p.mobile, w.amount, m.name AS method, w.mobile AS pay_to_mobile,
-           a.name AS holder, a.account_no, a.ifsc_code, w.created_at
-         FROM withdrawals w JOIN ledger l ON l.id = w.ledger_id JOIN players p ON p.id = w.player_id
-         JOIN payment_methods m ON m.id = w.method_id LEFT JOIN bank_accounts a ON a.id = w.account_id
-         WHERE l.state = 'process' ORDER BY w.id`,
-      )
-      .all() as Record<string, unknown>[];
-    return { deposits, withdrawals };
+    const { payments } = this.ctx;
+    return { deposits: payments.pendingDeposits(), withdrawals: payments.pendingWithdrawals() };
   }
 }
