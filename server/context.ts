@@ -3,9 +3,11 @@ import { join } from 'node:path';
 
 import type { Clock } from './clock';
 import { ServiceTime } from './clock';
+import { BidRepository } from './db/bids';
 import { CodeRepository, Outbox } from './db/codes';
 import { ConfigRepository } from './db/config';
 import { GameRepository } from './db/games';
+import { HarfRepository } from './db/harf';
 import { PaymentRepository } from './db/payments';
 import { PlayerRepository } from './db/players';
 import { type Db, openDatabase } from './db/schema';
@@ -38,6 +40,8 @@ export type Context = {
   codes: CodeRepository;
   outbox: Outbox;
   games: GameRepository;
+  bids: BidRepository;
+  harfDraws: HarfRepository;
   payments: PaymentRepository;
   config: ConfigRepository;
   sender: MessageSender;
@@ -65,6 +69,8 @@ export function createContext(settings: Settings, clock: Clock, busyTimeoutMs?: 
     codes: new CodeRepository(db),
     outbox,
     games: new GameRepository(db),
+    bids: new BidRepository(db),
+    harfDraws: new HarfRepository(db),
     payments: new PaymentRepository(db),
     config: new ConfigRepository(db),
     sender: new OutboxSender(outbox, clock),

@@ -1,30 +1,14 @@
 import { randomInt } from 'node:crypto';
 
 import type { Context } from './context';
+import type { DrawRow, HarfBetRow } from './db/harf';
 import { InsufficientBalance } from './ledger';
-import { payCommissions, payWinnings, type PlayerSum, sumsByPlayer } from './payouts';
+import { payCommissions, payWinnings, sumsByPlayer } from './payouts';
 import { Refusal } from './refusal';
 import { type Body, isRecord, rupeesOf, rupeesToPaise, shownValue } from './validate';
 
 /** Bets close this long before each draw. */
 export const BETTING_CLOSES_MS = 60_000;
-
-type DrawRow = {
-  id: number;
-  start_at: number;
-  end_at: number;
-  digit: number | null;
-  settled_at: number | null;
-};
-
-type HarfBetRow = {
-  id: number;
-  digit: number;
-  amount: number;
-  status: string;
-  payout: number;
-  created_at: number;
-};
 
 export class Harf {
   private readonly periodMs: number;
@@ -37,10 +21,7 @@ export class Harf {
   currentDraw(): DrawRow {
     const now = this.ctx.clock.now();
     const start = Math.floor(now / this.periodMs) * this.periodMs;
-    this.ctx.db
-      .prepare('INSERT OR IGNORE INTO harf_draws (start_at, end_at) VALUES (?, ?)')
-      .run(start, start + this.periodMs);
-    return this.ctx.db.prepare('SELECT * FROM harf_draws WHERE start_at = ?').get(start) as DrawRow;
+    return this.ctx.harfDraws.drawStartingAt(start, start + this.periodMs);
   }
 
   timeRecord(): Record<string, unknown> {
@@ -56,7 +37,7 @@ export class Harf {
   /** The operator's digit for the draw running now; drawn at its end instead of a random one. */
   setDigit(digit: number): DrawRow {
     const draw = this.currentDraw();
-    this.ctx.db.prepare('UPDATE harf_draws SET digit = ? WHERE id = ?').run(digit, draw.id);
+    this.ctx.harfDraws.setDigit(draw.id, digit);
     return { ...draw, digit };
   }
 
@@ -105,11 +86,8 @@ export class Harf {
           }
           throw error;
         }
-        const insert = ctx.db.prepare(
-          `INSERT INTO harf_bets (player_id, draw_id, digit, amount, ledger_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        );
-        for (const bet of bets) insert.run(playerId, draw.id, bet.digit, bet.amount, ledgerId, now);
+        for (const bet of bets)
+          ctx.harfDraws.insertBet({ playerId, drawId: draw.id, ...bet, ledgerId }, now);
         return { count: bets.length, total };
       })
       .immediate();
@@ -121,50 +99,26 @@ export class Harf {
    */
   settleDue(): void {
     const { ctx } = this;
-    const due = ctx.db
-      .prepare('SELECT * FROM harf_draws WHERE end_at <= ? AND settled_at IS NULL ORDER BY id')
-      .all(ctx.clock.now()) as DrawRow[];
-    for (const draw of due) {
+    for (const draw of ctx.harfDraws.due(ctx.clock.now())) {
       ctx.db
         .transaction(() => {
-          const fresh = ctx.db
-            .prepare('SELECT * FROM harf_draws WHERE id = ?')
-            .get(draw.id) as DrawRow;
-          if (fresh.settled_at !== null) return;
+          const fresh = ctx.harfDraws.draw(draw.id);
+          if (!fresh || fresh.settled_at !== null) return;
           const digit = fresh.digit ?? (ctx.settings.isDemo ? randomInt(10) : null);
-          ctx.db
-            .prepare('UPDATE harf_draws SET digit = ?, settled_at = ? WHERE id = ?')
-            .run(digit, ctx.clock.now(), draw.id);
+          ctx.harfDraws.markDrawn(draw.id, digit, ctx.clock.now());
           this.settleBets(draw.id, digit);
         })
         .immediate();
     }
   }
 
-  /** Settles a draw's bets in one statement: a void draw refunds each stake. */
+  /** Settles a draw's bets: a void draw refunds each stake. */
   private settleBets(drawId: number, digit: number | null): void {
-    const { ctx } = this;
-    ctx.db
-      .prepare(
-        `UPDATE harf_bets SET
-           status = CASE WHEN @digit IS NULL THEN 'void' WHEN digit = @digit THEN 'win' ELSE 'loss' END,
-           payout = CASE WHEN @digit IS NULL THEN amount
-             WHEN digit = @digit THEN CAST(ROUND(amount * @rate) AS INTEGER) ELSE 0 END
-         WHERE draw_id = @drawId AND status = 'pending'`,
-      )
-      .run({ drawId, digit, rate: ctx.settings.payoutDigit });
+    const { harfDraws } = this.ctx;
+    harfDraws.settleBets(drawId, digit, this.ctx.settings.payoutDigit);
     // A draw is settled once, so every bet of it was pending until now.
-    const sums = (where: string, column: 'payout' | 'amount') =>
-      sumsByPlayer(
-        ctx.db
-          .prepare(
-            `SELECT player_id, SUM(${column}) AS total FROM harf_bets
-             WHERE draw_id = ? AND ${where} GROUP BY player_id`,
-          )
-          .all(drawId) as PlayerSum[],
-      );
-    payWinnings(ctx, 'harf', sums("status IN ('win', 'void')", 'payout'));
-    payCommissions(ctx, sums("status = 'loss'", 'amount'));
+    payWinnings(this.ctx, 'harf', sumsByPlayer(harfDraws.paidOf(drawId)));
+    payCommissions(this.ctx, sumsByPlayer(harfDraws.lostOf(drawId)));
   }
 
   private resultRecord(draw: DrawRow): Record<string, unknown> {
@@ -179,19 +133,13 @@ export class Harf {
   /** The latest drawn results, newest first. */
   last(limit = 5): Record<string, unknown>[] {
     this.settleDue();
-    const draws = this.ctx.db
-      .prepare(
-        'SELECT * FROM harf_draws WHERE settled_at IS NOT NULL AND digit IS NOT NULL ORDER BY end_at DESC LIMIT ?',
-      )
-      .all(limit) as DrawRow[];
-    return draws.map((draw) => this.resultRecord(draw));
+    return this.ctx.harfDraws.latest(limit).map((draw) => this.resultRecord(draw));
   }
 
   /** The result of one draw, or null until it is drawn. */
   resultOf(drawId: number): Record<string, unknown> | null {
     this.settleDue();
-    const draw = this.ctx.db.prepare('SELECT * FROM harf_draws WHERE id = ?').get(drawId) as
-      DrawRow | undefined;
+    const draw = this.ctx.harfDraws.draw(drawId);
     if (!draw) throw new Refusal('Unknown draw', 404);
     return draw.settled_at !== null && draw.digit !== null ? this.resultRecord(draw) : null;
   }
@@ -203,23 +151,15 @@ export class Harf {
   historyOf(playerId: number, drawLimit = 50, betLimit = 200): Record<string, unknown>[] {
     this.settleDue();
     const { ctx } = this;
-    const bets = ctx.db
-      .prepare(
-        `SELECT id, draw_id, digit, amount, status, payout, created_at FROM harf_bets
-         WHERE player_id = ? AND draw_id IN (SELECT DISTINCT draw_id FROM harf_bets
-           WHERE player_id = ? ORDER BY draw_id DESC LIMIT ?)
-         ORDER BY draw_id DESC, id DESC LIMIT ?`,
-      )
-      .all(playerId, playerId, drawLimit, betLimit) as (HarfBetRow & { draw_id: number })[];
+    const bets = ctx.harfDraws.betsOf(playerId, drawLimit, betLimit);
     const betsByDraw = new Map<number, HarfBetRow[]>();
     for (const bet of bets.reverse()) {
       const list = betsByDraw.get(bet.draw_id) ?? [];
       list.push(bet);
       betsByDraw.set(bet.draw_id, list);
     }
-    const drawOf = ctx.db.prepare<[number], DrawRow>('SELECT * FROM harf_draws WHERE id = ?');
     return [...betsByDraw.keys()].reverse().map((drawId) => {
-      const draw = drawOf.get(drawId) as DrawRow;
+      const draw = ctx.harfDraws.draw(drawId) as DrawRow;
       return {
         id: draw.id,
         start: ctx.serviceTime(draw.start_at).displayDateTime,
