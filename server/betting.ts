@@ -1,11 +1,12 @@
 import type { Context } from './context';
+import type { BidKind, BidRow } from './db/bids';
 import type { GameRow } from './db/games';
 import { InsufficientBalance } from './ledger';
-import { payCommissions, payWinnings, type PlayerSum, sumsByPlayer } from './payouts';
+import { payCommissions, payWinnings, sumsByPlayer } from './payouts';
 import { BUSY, isBusy, Refusal } from './refusal';
 import { type Body, identifier, isRecord, rupeesOf, rupeesToPaise, shownValue } from './validate';
 
-export type BidKind = 'normal' | 'andar' | 'bar';
+export type { BidKind };
 
 /** One bid as the server records it: normal numbers 1..100 (100 stands for "00"), digits 0..9. */
 export type BidLine = { kind: BidKind; number: number; amount: number };
@@ -26,6 +27,7 @@ const MAX_LIST_LENGTH = 200;
 const BUSY_RETRY_AFTER_MS = 20;
 const BUSY_RETRY_FOR_MS = 5000;
 const MAX_CROSSING_DIGITS = 10;
+const BID_PAGE = 200;
 
 function unknownNumber(value: unknown): Refusal {
   return new Refusal(`Unknown number ${shownValue(value)}`, 400);
@@ -148,7 +150,6 @@ type WaitingBid = {
 type Outcome = { placed: Placed } | { error: unknown };
 
 export class Betting {
-  private readonly insertBid;
   /** Debits a submission and records its bids in a savepoint: a failure undoes its writes only. */
   private readonly recordOne;
   /** Records a batch of submissions in one write transaction, each all or nothing. */
@@ -156,10 +157,6 @@ export class Betting {
   private waiting: WaitingBid[] = [];
 
   constructor(private readonly ctx: Context) {
-    this.insertBid = ctx.db.prepare(
-      `INSERT INTO bids (player_id, game_id, day, kind, number, amount, ledger_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     this.recordOne = ctx.db.transaction((bid: WaitingBid): Placed => this.record(bid));
     this.recordAll = ctx.db.transaction((batch: WaitingBid[]): Outcome[] =>
       batch.map((bid) => {
@@ -243,18 +240,17 @@ export class Betting {
       throw error;
     }
     for (const line of lines) {
-      this.insertBid.run(
-        playerId,
-        game.id,
-        time.day,
-        line.kind,
-        line.number,
-        line.amount,
-        ledgerId,
+      this.ctx.bids.insert(
+        { playerId, gameId: game.id, day: time.day, ...line, ledgerId },
         time.time,
       );
     }
     return { count: lines.length, total };
+  }
+
+  /** The player's newest bids on a game, or only those that won. */
+  bidsOf(playerId: number, gameId: number, onlyWins: boolean): BidRow[] {
+    return this.ctx.bids.newestOf(playerId, gameId, onlyWins, BID_PAGE);
   }
 
   /** Records the day's result of a game and settles its pending bids, all or nothing. */
@@ -266,37 +262,13 @@ export class Betting {
         if (ctx.games.resultOn(gameId, day))
           throw new Refusal(`Game ${gameId} already has a result for ${day}`);
         ctx.games.insertResult(gameId, day, number, ctx.clock.now());
-        const isWin = `(kind = 'normal' AND number = @jodi) OR (kind = 'andar' AND number = @andar)
-          OR (kind = 'bar' AND number = @bar)`;
-        ctx.db
-          .prepare(
-            `UPDATE bids SET
-               status = CASE WHEN ${isWin} THEN 'win' ELSE 'loss' END,
-               payout = CASE WHEN ${isWin} THEN CAST(ROUND(amount *
-                 CASE kind WHEN 'normal' THEN @jodiRate ELSE @digitRate END) AS INTEGER) ELSE 0 END
-             WHERE game_id = @gameId AND day = @day AND status = 'pending'`,
-          )
-          .run({
-            gameId,
-            day,
-            jodi: number === 0 ? 100 : number,
-            andar: Math.floor(number / 10),
-            bar: number % 10,
-            jodiRate: ctx.settings.payoutJodi,
-            digitRate: ctx.settings.payoutDigit,
-          });
+        ctx.bids.settle(gameId, day, number, {
+          jodiRate: ctx.settings.payoutJodi,
+          digitRate: ctx.settings.payoutDigit,
+        });
         // Every bid of the game's day was pending until now, so these are the ones just settled.
-        const sums = (status: 'win' | 'loss', column: 'payout' | 'amount') =>
-          sumsByPlayer(
-            ctx.db
-              .prepare(
-                `SELECT player_id, SUM(${column}) AS total FROM bids
-                 WHERE game_id = ? AND day = ? AND status = '${status}' GROUP BY player_id`,
-              )
-              .all(gameId, day) as PlayerSum[],
-          );
-        const winnings = sums('win', 'payout');
-        const losses = sums('loss', 'amount');
+        const winnings = sumsByPlayer(ctx.bids.wonOf(gameId, day));
+        const losses = sumsByPlayer(ctx.bids.lostOf(gameId, day));
         payWinnings(ctx, 'game', winnings);
         payCommissions(ctx, losses);
       })

@@ -1,12 +1,11 @@
 import type { Context } from './context';
+import type { PlayerSum } from './db/bids';
 import type { EntryKind } from './ledger';
 
 /** Adds `amount` to the running sum of `key`. */
 export function addTo(sums: Map<number, number>, key: number, amount: number): void {
   sums.set(key, (sums.get(key) ?? 0) + amount);
 }
-
-export type PlayerSum = { player_id: number; total: number };
 
 /** The rows of a `SELECT player_id, SUM(...) AS total ... GROUP BY player_id`, by player. */
 export function sumsByPlayer(rows: PlayerSum[]): Map<number, number> {
@@ -23,15 +22,10 @@ export function payWinnings(ctx: Context, kind: EntryKind, winnings: Map<number,
 /** The inviting player earns a share of what each invited player lost, as one credit each. */
 export function payCommissions(ctx: Context, lossesByPlayer: Map<number, number>): void {
   const commissions = new Map<number, number>();
-  const referrerOf = ctx.db.prepare('SELECT referred_by FROM players WHERE id = ?');
   for (const [playerId, lost] of lossesByPlayer) {
-    const row = referrerOf.get(playerId) as { referred_by: number | null } | undefined;
-    if (row?.referred_by) {
-      addTo(
-        commissions,
-        row.referred_by,
-        Math.floor((lost * ctx.settings.commissionPercent) / 100),
-      );
+    const referrer = ctx.players.referrerOf(playerId);
+    if (referrer !== null) {
+      addTo(commissions, referrer, Math.floor((lost * ctx.settings.commissionPercent) / 100));
     }
   }
   payWinnings(ctx, 'referral', commissions);

@@ -1,6 +1,7 @@
-import { type BidKind, GAME_TYPES, isGameOpen } from './betting';
+import { GAME_TYPES, isGameOpen } from './betting';
 import { displayDay, displayTimeOfDay, type ServiceTime } from './clock';
 import type { Context } from './context';
+import type { BidRow } from './db/bids';
 import type { GameRow, ResultRow } from './db/games';
 import { rupeesOf } from './validate';
 
@@ -36,17 +37,6 @@ export function resultRecord(
     game: game ? gameRecord(ctx, game, time) : null,
   };
 }
-
-export type BidRow = {
-  id: number;
-  game_id: number;
-  kind: BidKind;
-  number: number;
-  amount: number;
-  status: string;
-  payout: number;
-  created_at: number;
-};
 
 export function bidRecord(
   ctx: Context,

@@ -30,6 +30,9 @@ export class BidRepository {
   private readonly addBid;
   private readonly newestOfPlayer;
   private readonly newestWinsOfPlayer;
+  private readonly settleDay;
+  private readonly wonByPlayer;
+  private readonly lostByPlayer;
 
   constructor(db: Db) {
     this.addBid = db.prepare(
@@ -43,6 +46,22 @@ export class BidRepository {
       );
     this.newestOfPlayer = newest('');
     this.newestWinsOfPlayer = newest("AND status = 'win'");
+    const isWin = `(kind = 'normal' AND number = @jodi) OR (kind = 'andar' AND number = @andar)
+      OR (kind = 'bar' AND number = @bar)`;
+    this.settleDay = db.prepare(
+      `UPDATE bids SET
+         status = CASE WHEN ${isWin} THEN 'win' ELSE 'loss' END,
+         payout = CASE WHEN ${isWin} THEN CAST(ROUND(amount *
+           CASE kind WHEN 'normal' THEN @jodiRate ELSE @digitRate END) AS INTEGER) ELSE 0 END
+       WHERE game_id = @gameId AND day = @day AND status = 'pending'`,
+    );
+    const sums = (status: 'win' | 'loss', column: 'payout' | 'amount') =>
+      db.prepare<[number, string], PlayerSum>(
+        `SELECT player_id, SUM(${column}) AS total FROM bids
+         WHERE game_id = ? AND day = ? AND status = '${status}' GROUP BY player_id`,
+      );
+    this.wonByPlayer = sums('win', 'payout');
+    this.lostByPlayer = sums('loss', 'amount');
   }
 
   insert(bid: NewBid, now: number): void {
@@ -53,5 +72,30 @@ export class BidRepository {
   /** The player's newest bids on a game, or only those that won. */
   newestOf(playerId: number, gameId: number, onlyWins: boolean, limit: number): BidRow[] {
     return (onlyWins ? this.newestWinsOfPlayer : this.newestOfPlayer).all(playerId, gameId, limit);
+  }
+
+  /** Settles the pending bids of a game's day by its result. */
+  settle(
+    gameId: number,
+    day: string,
+    number: number,
+    rates: { jodiRate: number; digitRate: number },
+  ): void {
+    this.settleDay.run({
+      gameId,
+      day,
+      jodi: number === 0 ? 100 : number,
+      andar: Math.floor(number / 10),
+      bar: number % 10,
+      ...rates,
+    });
+  }
+
+  wonOf(gameId: number, day: string): PlayerSum[] {
+    return this.wonByPlayer.all(gameId, day);
+  }
+
+  lostOf(gameId: number, day: string): PlayerSum[] {
+    return this.lostByPlayer.all(gameId, day);
   }
 }

@@ -31,6 +31,7 @@ export class PlayerRepository {
   private readonly byId;
   private readonly standingById;
   private readonly byMobile;
+  private readonly referrerById;
 
   constructor(private readonly db: Db) {
     this.byId = db.prepare<[number], PlayerRow>('SELECT * FROM players WHERE id = ?');
@@ -38,6 +39,9 @@ export class PlayerRepository {
       'SELECT id, is_suspended FROM players WHERE id = ?',
     );
     this.byMobile = db.prepare<[string], PlayerRow>('SELECT * FROM players WHERE mobile = ?');
+    this.referrerById = db.prepare<[number], { referred_by: number | null }>(
+      'SELECT referred_by FROM players WHERE id = ?',
+    );
   }
 
   find(id: number): PlayerRow | undefined {
@@ -51,6 +55,11 @@ export class PlayerRepository {
 
   findByMobile(mobile: string): PlayerRow | undefined {
     return this.byMobile.get(mobile);
+  }
+
+  /** The player who invited this one, if any. */
+  referrerOf(id: number): number | null {
+    return this.referrerById.get(id)?.referred_by ?? null;
   }
 
   findByReferralCode(code: string): PlayerRow | undefined {

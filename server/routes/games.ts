@@ -1,14 +1,12 @@
 import type { Hono } from 'hono';
 
-import { bidRecord, type BidRow, gameRecord, resultRecord, twoDigits } from '../records';
+import { bidRecord, gameRecord, resultRecord, twoDigits } from '../records';
 import { Refusal } from '../refusal';
 import type { Services } from '../services';
 import { identifier, rupeesOf } from '../validate';
 import type { Access } from './access';
 import { type AppEnv, jsonBody } from './env';
 import { jsonReply } from './reply';
-
-const BID_PAGE = 200;
 
 export function gameRoutes(app: Hono<AppEnv>, { ctx, betting }: Services, access: Access): void {
   app.get('/api/v1/get/games', access.requireSession, (c) => {
@@ -57,13 +55,7 @@ export function gameRoutes(app: Hono<AppEnv>, { ctx, betting }: Services, access
     const game = ctx.games.find(gameId);
     if (!game) throw new Refusal('Unknown game', 404);
     const isWins = c.req.query('status') === 'win';
-    const rows = ctx.db
-      .prepare(
-        `SELECT id, game_id, kind, number, amount, status, payout, created_at FROM bids
-         WHERE player_id = ? AND game_id = ? ${isWins ? "AND status = 'win'" : ''}
-         ORDER BY id DESC LIMIT ?`,
-      )
-      .all(c.get('player').id, gameId, BID_PAGE) as BidRow[];
+    const rows = betting.bidsOf(c.get('player').id, gameId, isWins);
     const record = gameRecord(ctx, game, ctx.serviceNow());
     const data = rows.map((row) => {
       const bid = bidRecord(ctx, row, record);
