@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Context } from './context';
 import type { PlayerRow, PlayerStanding } from './db/players';
 import type { SessionRow } from './db/sessions';
-import { addressKey, RateWindow } from './rateWindow';
+import { RateWindow } from './rateWindow';
 import { Refusal } from './refusal';
 import {
   apiTokenFor,
@@ -78,14 +78,14 @@ export class Accounts {
     };
   }
 
-  issueGuestToken(body: Body, address: string): string {
+  issueGuestToken(body: Body, network: string): string {
     const userName = text(body.user_name, 'user_name', { max: 200 });
     const password = text(body.password, 'password', { max: 200 });
     const isUserRight = isSameText(userName, this.ctx.settings.guestUser);
     const isPasswordRight = isSameText(password, this.ctx.settings.guestPassword);
     if (!isUserRight || !isPasswordRight) throw new Refusal('Invalid client credentials', 401);
     const now = this.ctx.clock.now();
-    if (!this.guestSessions.take(addressKey(address), now)) {
+    if (!this.guestSessions.take(network, now)) {
       throw new Refusal('Too many new sessions from this address; try again later');
     }
     this.ctx.sessions.removeIdleGuests(now - this.guestLifetimeMs());
@@ -156,25 +156,25 @@ export class Accounts {
   }
 
   /**
-   * Codes cost a message each, so they are bounded per session and per client address. The bound
-   * per number counts only one address's requests for one purpose, so that a stranger asking for
+   * Codes cost a message each, so they are bounded per session and per client network. The bound
+   * per number counts only one network's requests for one purpose, so that a stranger asking for
    * someone's reset or registration code uses up their own share and never the owner's.
    */
   private checkCodeLimits(
     purpose: 'signup' | 'reset',
     session: Session,
     mobile: string,
-    address: string,
+    network: string,
   ): void {
     const { codes, settings } = this.ctx;
     const since = this.ctx.clock.now() - HOUR_MS;
     if (
       codes.countSince(since, { sessionHash: session.token_hash }) >= settings.codesPerSession ||
-      codes.countSince(since, { address }) >= settings.codesPerAddress
+      codes.countSince(since, { address: network }) >= settings.codesPerAddress
     ) {
       throw new Refusal('Too many codes were asked for from this device; try again in an hour');
     }
-    if (codes.countSince(since, { mobile, purpose, address }) >= settings.codesPerNumber) {
+    if (codes.countSince(since, { mobile, purpose, address: network }) >= settings.codesPerNumber) {
       throw new Refusal('Too many codes were sent to this number; try again in an hour');
     }
   }
@@ -183,11 +183,11 @@ export class Accounts {
     purpose: 'signup' | 'reset',
     session: Session,
     mobile: string,
-    address: string,
+    network: string,
     extra: Partial<Body>,
   ): number {
     const now = this.ctx.clock.now();
-    this.checkCodeLimits(purpose, session, mobile, address);
+    this.checkCodeLimits(purpose, session, mobile, network);
     const code = newCode();
     const id = this.ctx.codes.insert(
       {
@@ -201,7 +201,7 @@ export class Accounts {
         code_hash: hashOf(code),
         tries_left: CODE_TRIES,
         expires_at: now + CODE_LIFETIME_MS,
-        client_address: address,
+        client_address: network,
       },
       now,
     );
@@ -209,7 +209,7 @@ export class Accounts {
     return id;
   }
 
-  async register(session: Session, address: string, body: Body): Promise<number> {
+  async register(session: Session, network: string, body: Body): Promise<number> {
     const mobile = text(body.mobile, 'Mobile number', mobileRule);
     const name = text(body.name, 'Name', { max: 60 });
     const password = text(body.password, 'Password', passwordRule);
@@ -224,9 +224,9 @@ export class Accounts {
     if (this.ctx.players.findByMobile(mobile))
       throw new Refusal('This mobile number is already registered');
     // Checked again when the code is sent: requests sent together all pass this first test.
-    this.checkCodeLimits('signup', session, mobile, address);
+    this.checkCodeLimits('signup', session, mobile, network);
     const passwordHash = await hashPassword(password);
-    return this.sendCode('signup', session, mobile, address, {
+    return this.sendCode('signup', session, mobile, network, {
       name,
       password_hash: passwordHash,
       referrer_id: referrerId,
@@ -285,11 +285,11 @@ export class Accounts {
     }
   }
 
-  requestReset(session: Session, address: string, number: string): number {
+  requestReset(session: Session, network: string, number: string): number {
     const mobile = text(number, 'Mobile number', mobileRule);
     const player = this.ctx.players.findByMobile(mobile);
     if (!player) throw new Refusal('This mobile number is not registered');
-    return this.sendCode('reset', session, mobile, address, { player_id: player.id });
+    return this.sendCode('reset', session, mobile, network, { player_id: player.id });
   }
 
   confirmReset(session: Session, body: Body): Record<string, unknown> {

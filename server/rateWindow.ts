@@ -24,9 +24,3 @@ export class RateWindow {
     for (const [key, window] of this.windows) if (window.endsAt <= now) this.windows.delete(key);
   }
 }
-
-/** One key per IPv4 address, and per /64 network for IPv6, where one subscriber holds them all. */
-export function addressKey(address: string): string {
-  if (!address.includes(':') || address.startsWith('::ffff:')) return address;
-  return address.split(':').slice(0, 4).join(':');
-}

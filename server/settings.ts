@@ -1,4 +1,7 @@
+import type { BlockList } from 'node:net';
 import { resolve } from 'node:path';
+
+import { parseAddressList } from './network';
 
 type Environment = Record<string, string | undefined>;
 
@@ -28,8 +31,8 @@ export type Settings = {
   guestSessionHours: number;
   /** Payment notices recorded per player in an hour. */
   noticesPerHour: number;
-  /** Take the client address from the last X-Forwarded-For entry (set only behind a proxy of your own). */
-  isBehindProxy: boolean;
+  /** Peers whose X-Forwarded-For is believed: the addresses of one's own proxies. */
+  trustedProxies: BlockList;
 };
 
 function numberSetting(env: Environment, name: string, fallback: number, min: number): number {
@@ -50,6 +53,16 @@ function timeZoneSetting(raw: string | undefined): string {
     throw new Error(`Setting TZ_SERVICE names an unknown time zone: ${zone}`);
   }
   return zone;
+}
+
+function trustedProxiesSetting(env: Environment): BlockList {
+  // Refused rather than ignored: dropping it silently would put every client under the proxy's address.
+  if (env.BEHIND_PROXY) {
+    throw new Error(
+      'Setting BEHIND_PROXY is replaced by TRUSTED_PROXIES: name the addresses of your proxies',
+    );
+  }
+  return parseAddressList(env.TRUSTED_PROXIES ?? '', 'TRUSTED_PROXIES');
 }
 
 export function loadSettings(env: Environment = process.env): Settings {
@@ -73,6 +86,6 @@ export function loadSettings(env: Environment = process.env): Settings {
     guestSessionsPerAddress: numberSetting(env, 'GUEST_SESSIONS_PER_ADDRESS', 120, 1),
     guestSessionHours: numberSetting(env, 'GUEST_SESSION_HOURS', 168, 1),
     noticesPerHour: numberSetting(env, 'NOTICES_PER_HOUR', 30, 1),
-    isBehindProxy: env.BEHIND_PROXY === '1' || env.BEHIND_PROXY === 'true',
+    trustedProxies: trustedProxiesSetting(env),
   };
 }

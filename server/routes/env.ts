@@ -1,10 +1,12 @@
 import type { IncomingMessage } from 'node:http';
+import type { BlockList } from 'node:net';
 
 import type { HttpBindings } from '@hono/node-server';
 import type { Context as HonoContext } from 'hono';
 
 import type { Session } from '../accounts';
 import type { PlayerStanding } from '../db/players';
+import { clientAddressOf, networkOf } from '../network';
 import { Refusal } from '../refusal';
 import { type Body, requireBody } from '../validate';
 import type { HarfRequest } from './harfQuery';
@@ -23,16 +25,10 @@ export const BODY_LIMIT = 64 * 1024;
 /** The profile carries its picture twice (as `image` and inside `avatar`). */
 export const PROFILE_BODY_LIMIT = 16 * 1024 * 1024;
 
-/**
- * The address the request came from: the socket's peer, or behind a proxy of one's own the address
- * that the proxy added last to X-Forwarded-For (earlier entries are the client's to write).
- */
-export function clientAddress(c: RouteContext, isBehindProxy: boolean): string {
-  if (isBehindProxy) {
-    const forwarded = c.req.header('x-forwarded-for')?.split(',').pop()?.trim();
-    if (forwarded) return forwarded;
-  }
-  return c.env.incoming.socket.remoteAddress ?? '';
+/** The network the request came from, as the per-address bounds count it. */
+export function clientNetwork(c: RouteContext, trustedProxies: BlockList): string {
+  const peer = c.env.incoming.socket.remoteAddress ?? '';
+  return networkOf(clientAddressOf(peer, c.req.header('x-forwarded-for'), trustedProxies));
 }
 
 const TOO_LARGE = 'The request body is too large';

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 
 import type { Services } from '../services';
 import type { Access } from './access';
-import { type AppEnv, clientAddress, jsonBody, PROFILE_BODY_LIMIT } from './env';
+import { type AppEnv, clientNetwork, jsonBody, PROFILE_BODY_LIMIT } from './env';
 
 export function sessionRoutes(
   app: Hono<AppEnv>,
@@ -13,7 +13,7 @@ export function sessionRoutes(
     c.json({
       token: accounts.issueGuestToken(
         await jsonBody(c),
-        clientAddress(c, ctx.settings.isBehindProxy),
+        clientNetwork(c, ctx.settings.trustedProxies),
       ),
     }),
   );
@@ -27,7 +27,7 @@ export function sessionRoutes(
     const body = await jsonBody(c);
     const id = await accounts.register(
       c.get('session'),
-      clientAddress(c, ctx.settings.isBehindProxy),
+      clientNetwork(c, ctx.settings.trustedProxies),
       body,
     );
     return c.json({ id, message: 'A verification code was sent to your mobile number' });
@@ -52,7 +52,7 @@ export function sessionRoutes(
   app.get('/api/v1/password/forget/:number', access.requireSession, (c) => {
     const id = accounts.requestReset(
       c.get('session'),
-      clientAddress(c, ctx.settings.isBehindProxy),
+      clientNetwork(c, ctx.settings.trustedProxies),
       c.req.param('number'),
     );
     return c.json({ id, message: 'A reset code was sent to your mobile number' });

@@ -17,7 +17,7 @@ type Call = {
   body?: unknown;
   rawBody?: string;
   query?: string;
-  /** The client address a proxy would name (the fixture's server trusts it when told so). */
+  /** The client address a proxy would name (believed when TRUSTED_PROXIES names 127.0.0.1). */
   from?: string;
 };
 

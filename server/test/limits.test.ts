@@ -22,7 +22,7 @@ describe('codes and sessions are bounded per session and per client address', ()
   let f: Fixture;
   before(async () => {
     f = await startFixture({
-      BEHIND_PROXY: '1',
+      TRUSTED_PROXIES: '127.0.0.1',
       CODES_PER_ADDRESS: '8',
       GUEST_SESSIONS_PER_ADDRESS: '20',
     });
