@@ -308,6 +308,44 @@ describe('landing', () => {
     expect(wheel.asked).toHaveLength(asked);
   });
 
+  it.each([
+    // first second of the next countdown, whether the disc of the draw goes before its spin
+    [87, false],
+    [297, true],
+  ])(
+    'after the draw, rests on the digit from a landing that finds %i s on the next countdown',
+    async (firstSecondsLeft, isDiscCleared) => {
+      const wheel = await wheelHolding(4);
+      wheel.ticksToLanding(362);
+      // As the play screen hands over: the next draw time, while its countdown still reads 0.
+      wheel.handOver({ drawTime: null });
+      wheel.handOver({ drawTime: { ...DRAW, id: 42 } });
+      expect(wheel.ticksToLanding(400)).toBe(361);
+      await settle();
+      expect(wheel.asked).toEqual([41]);
+
+      wheel.handOver({ secondsLeft: firstSecondsLeft });
+      expect(wheel.ticksToLanding(400)).toBe(361);
+      expect(wheel.calls.angles.at(-1)).toBe(4 * 36);
+      for (let secondsLeft = firstSecondsLeft - 1; secondsLeft > 60; secondsLeft -= 1) {
+        wheel.handOver({ secondsLeft, lastResult: 4 });
+        await jest.advanceTimersByTimeAsync(1000);
+        wheel.ticks(50);
+      }
+      expect(wheel.machine.state.rouletteStart).toBe(false);
+      expect(wheel.calls.angles.at(-1)).toBe(4 * 36);
+      expect(wheel.calls.reports).toEqual([4, 4, 4]);
+      expect(wheel.machine.state.resultNumber).toBe(isDiscCleared ? null : 4);
+
+      wheel.replies.push({ result: { fk_number_id: 9 } });
+      wheel.handOver({ secondsLeft: 60 });
+      expect(wheel.machine.state.rouletteStart).toBe(true);
+      wheel.handOver({ secondsLeft: 25 });
+      await settle();
+      expect(wheel.asked).toEqual([41, 42]);
+    },
+  );
+
   it("forgets the last draw's digit in a next draw shorter than the rest, and asks for its own", async () => {
     const wheel = await wheelHolding(6);
     wheel.handOver({ secondsLeft: 100 });

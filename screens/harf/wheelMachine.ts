@@ -129,17 +129,19 @@ export function createWheelMachine(services: WheelServices) {
 
   /**
    * A draw shorter than the rest period never clears the last one: its digit would land again and
-   * its result would never be asked for. Once the wheel is still, a held result of another draw goes.
+   * its result would never be asked for. Once the wheel is still on the next draw's countdown, a
+   * held result of another draw goes. The next draw time comes a second before its countdown: the
+   * 0 still shown belongs to the draw just made, whose digit keeps landing until then.
    */
-  function forgetOtherDraw(drawTime: DrawTime | null) {
+  function forgetOtherDraw({ drawTime, secondsLeft }: WheelInputs) {
     if (state.rouletteStart || state.resultReceive === null || drawTime === null) return;
-    if (drawTime.id === heldDrawId) return;
+    if (drawTime.id === heldDrawId || secondsLeft === undefined || secondsLeft <= 0) return;
     state.result = null;
     state.resultReceive = null;
   }
 
   function handOver(next: WheelInputs) {
-    forgetOtherDraw(next.drawTime);
+    forgetOtherDraw(next);
     inputs = next;
     const { secondsLeft, lastResult } = next;
     if (secondsLeft === undefined) return;
