@@ -1,6 +1,6 @@
 import { type AudioPlayer, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import type { Sound } from './soundTypes';
+import type { Sound, SoundAsset } from './soundTypes';
 
 export type { Sound } from './soundTypes';
 
@@ -31,7 +31,7 @@ function start(player: AudioPlayer, volume: number) {
 }
 
 /** Loads the sound and plays it once at `volumeOnLoad` when it has loaded. */
-export function loadSound(asset: number, volumeOnLoad: number): Sound {
+export function loadSound(asset: SoundAsset, volumeOnLoad: number): Sound {
   setPlaybackMode();
   const player = createAudioPlayer(asset);
   let isLoaded = false;

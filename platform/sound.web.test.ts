@@ -55,6 +55,15 @@ describe('a packaged sound in the browser', () => {
     expect(audio).toMatchObject({ volume: 1, currentTime: 0 });
   });
 
+  it.each([
+    ['the export, as text', '/assets/images/result.81e8.wav', '/assets/images/result.81e8.wav'],
+    ['an address object', { uri: '/assets/images/wheel.11.wav' }, '/assets/images/wheel.11.wav'],
+    ['the development server, as an id', 1, '/assets/images/tick.abc.wav'],
+  ])('finds the address that %s gives', (_source, asset, address) => {
+    loadSound(asset, 1);
+    expect(FakeAudio.made.map((audio) => audio.src)).toEqual([address]);
+  });
+
   it('an asset the build does not know gives a silent sound', () => {
     const sound = loadSound(99, 1);
     expect(FakeAudio.made).toHaveLength(0);

@@ -1,9 +1,14 @@
 import { getAssetByID } from '@react-native/assets-registry/registry';
 
-import type { Sound } from './soundTypes';
+import type { Sound, SoundAsset } from './soundTypes';
 
-/** Where the web build serves a packaged asset, as its picture element also finds it. */
-function addressOf(asset: number): string | null {
+/**
+ * Where the web build serves a packaged sound: the export gives its address as text, the
+ * development server an id in the asset registry.
+ */
+function addressOf(asset: SoundAsset): string | null {
+  if (typeof asset === 'string') return asset;
+  if (typeof asset === 'object') return asset.uri;
   const packaged = getAssetByID(asset);
   return packaged ? `${packaged.httpServerLocation}/${packaged.name}.${packaged.type}` : null;
 }
@@ -16,7 +21,7 @@ function start(audio: HTMLAudioElement, volume: number) {
 }
 
 /** The browser's own audio element: loads the sound and plays it once at `volumeOnLoad`. */
-export function loadSound(asset: number, volumeOnLoad: number): Sound {
+export function loadSound(asset: SoundAsset, volumeOnLoad: number): Sound {
   const address = addressOf(asset);
   const audio = address === null ? null : new Audio(address);
   let isLoaded = false;

@@ -6,3 +6,6 @@ export type Sound = {
   /** Stops and rewinds the sound. */
   stop(): void;
 };
+
+/** A packaged sound as `require` gives it: an asset id, or on the web its address. */
+export type SoundAsset = number | string | { uri: string };
