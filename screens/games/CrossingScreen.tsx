@@ -14,6 +14,7 @@ import { TextField } from '@/widgets/ui/TextField';
 
 import { confirmTotal, sendBids } from './bids';
 import {
+  CROSSING_BOX_MAX_LENGTH,
   crossingBoxText,
   type CrossingRow,
   crossingSubmission,
@@ -40,6 +41,7 @@ function DigitBox({ testID, label, placeholder, value, onChange, style }: DigitB
       style={[styles.input, style]}
       placeholder={placeholder}
       keyboardType="numeric"
+      maxLength={CROSSING_BOX_MAX_LENGTH}
       value={value}
       onChangeText={(typed) => onChange(crossingBoxText(value, typed))}
     />

@@ -42,7 +42,21 @@ describe('what a crossing box takes', () => {
     ['1', '1e5', '1'],
     ['5', '', ''],
     ['', '-', ''],
+    ['', '0123456789', '0123456789'],
+    ['0123456789', '01234567890', '0123456789'],
+    ['', '9'.repeat(300), '9999999999'],
+    ['12', `1-${'5'.repeat(20)}`, '1555555555'],
+    ['12', `${'5'.repeat(20)}x`, '12'],
   ])('%p typed as %p gives %p', (previous, typed, expected) => {
     expect(crossingBoxText(previous, typed)).toBe(expected);
+  });
+
+  it('boxes of pasted digits cross into at most a hundred rows, repeats still twice', () => {
+    const first = crossingBoxText('', '1'.repeat(300));
+    const second = crossingBoxText('', '2'.repeat(300));
+    expect(crossRows(first, second, '10', false)).toHaveLength(100);
+    expect(
+      crossRows(crossingBoxText('', '1123'), '4', '10', false).map((row) => row.number),
+    ).toEqual([14, 14, 24, 34]);
   });
 });

@@ -4,13 +4,16 @@ import type { BidSubmission, CrossingBid } from './bids';
 
 export type CrossingRow = { number: number; amount: string };
 
+/** Every digit once; ten by ten keeps the list within a hundred rows, whatever is pasted. */
+export const CROSSING_BOX_MAX_LENGTH = 10;
+
 /**
  * What a digit box takes: one minus sign, full stop, comma and blank are dropped; what is left must
- * be digits alone (or nothing), else the box keeps its text.
+ * be digits alone (or nothing), else the box keeps its text. A longer paste keeps its first digits.
  */
 export function crossingBoxText(previous: string, typed: string): string {
   const stripped = dropMarksOnce(typed);
-  return /^\d*$/.test(stripped) ? stripped : previous;
+  return /^\d*$/.test(stripped) ? stripped.slice(0, CROSSING_BOX_MAX_LENGTH) : previous;
 }
 
 /** Every digit of the first set against every digit of the second, in order, repeats included. */
