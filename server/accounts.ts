@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { unlinkSync, writeFileSync } from 'node:fs';
+import { unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Context } from './context';
 import type { PlayerRow, PlayerStanding } from './db/players';
 import type { SessionRow } from './db/sessions';
+import { writePrivateFile } from './privateFiles';
 import { RateWindow } from './rateWindow';
 import { Refusal } from './refusal';
 import {
@@ -374,7 +375,7 @@ export class Accounts {
     const kind = PICTURE_KINDS.find((candidate) => candidate.matches(bytes));
     if (!kind) throw new Refusal('The picture must be a PNG, JPEG, GIF or WebP image', 400);
     const fileName = `${randomBytes(16).toString('hex')}.${kind.extension}`;
-    writeFileSync(join(this.ctx.avatarDir, fileName), bytes);
+    writePrivateFile(join(this.ctx.avatarDir, fileName), bytes);
     return fileName;
   }
 

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Clock } from './clock';
@@ -13,7 +12,10 @@ import { PlayerRepository } from './db/players';
 import { type Db, openDatabase } from './db/schema';
 import { SessionRepository } from './db/sessions';
 import { Ledger } from './ledger';
+import { ensurePrivateFile, makePrivateFolder } from './privateFiles';
 import type { Settings } from './settings';
+
+const AVATAR_FOLDER = join('uploads', 'avatar');
 
 /** Delivers one-time codes to a mobile number. */
 export type MessageSender = { send(mobile: string, text: string): void };
@@ -53,10 +55,11 @@ export type Context = {
 };
 
 export function createContext(settings: Settings, clock: Clock, busyTimeoutMs?: number): Context {
-  mkdirSync(settings.dataDir, { recursive: true });
-  const avatarDir = join(settings.dataDir, 'uploads', 'avatar');
-  mkdirSync(avatarDir, { recursive: true });
-  const db = openDatabase(join(settings.dataDir, 'vantorel.sqlite'), busyTimeoutMs);
+  makePrivateFolder(settings.dataDir, [AVATAR_FOLDER]);
+  const avatarDir = join(settings.dataDir, AVATAR_FOLDER);
+  const databaseFile = join(settings.dataDir, 'vantorel.sqlite');
+  ensurePrivateFile(databaseFile);
+  const db = openDatabase(databaseFile, busyTimeoutMs);
   const outbox = new Outbox(db);
   const serviceTime = (time: number) => new ServiceTime(time, settings.serviceTimeZone);
   return {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textOf } from '@/core/reply';
 import { ServerConfig } from '@/core/serverConfig';
 import { useUser } from '@/core/session';
-import { Theme } from '@/core/theme';
+import { sizes, spacing, Theme } from '@/core/theme';
 
 import { useBalance } from './balancePoll';
 import { avatarUri } from './headerBarRules';
@@ -33,7 +33,7 @@ export const HeaderBar = memo(function HeaderBar() {
   const user = useUser();
   const nameLine = user ? `${textOf(user.name)} (${textOf(user.referral_code)})` : '';
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8 }]} testID="header-bar">
+    <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]} testID="header-bar">
       <Avatar avatar={user?.avatar} />
       <View style={styles.player}>
         {/* Long names wrap rather than lose their end under a large system font. */}
@@ -55,19 +55,26 @@ export const headerBarOptions: StackNavigationOptions = {
   header: () => <HeaderBar />,
 };
 
+const AVATAR = sizes.headerBar.avatar;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Theme.Primary,
-    paddingHorizontal: 12,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
   },
-  avatar: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
-  player: { flex: 1, marginHorizontal: 10 },
-  name: { color: Theme.White, fontWeight: 'bold', fontSize: 16 },
-  mobile: { color: Theme.White, fontSize: 11 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
+  player: { flex: 1, marginHorizontal: spacing.smPlus },
+  name: { color: Theme.White, fontWeight: 'bold', fontSize: sizes.headerBar.name },
+  mobile: { color: Theme.White, fontSize: sizes.headerBar.mobile },
   balanceBlock: { alignItems: 'flex-end' },
-  balance: { color: Theme.White, fontWeight: 'bold', fontSize: 16, textAlign: 'right' },
-  balanceLabel: { color: Theme.White, fontSize: 12, textAlign: 'right' },
+  balance: {
+    color: Theme.White,
+    fontWeight: 'bold',
+    fontSize: sizes.headerBar.balance,
+    textAlign: 'right',
+  },
+  balanceLabel: { color: Theme.White, fontSize: sizes.headerBar.balanceLabel, textAlign: 'right' },
 });

@@ -1,6 +1,8 @@
-import { copyFileSync, existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
+
+import { writePrivateFile } from '../privateFiles';
 
 const SIZE = 96;
 
@@ -46,6 +48,6 @@ export function ensureDefaultAvatar(avatarDir: string): void {
   const target = join(avatarDir, 'default.png');
   if (existsSync(target)) return;
   const packaged = join(__dirname, '..', '..', 'images', 'avatar.png');
-  if (existsSync(packaged)) copyFileSync(packaged, target);
-  else writeFileSync(target, drawDefaultAvatar());
+  // Written rather than copied, which would keep the packaged file's mode.
+  writePrivateFile(target, existsSync(packaged) ? readFileSync(packaged) : drawDefaultAvatar());
 }
