@@ -34,8 +34,73 @@ export const Theme = {
   Toast: 'rgba(40,40,40,0.92)',
 } as const;
 
-export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20 } as const;
+/**
+ * Gaps, paddings and margins. The steps run 4 apart; a `…Plus` step sits halfway to the next.
+ */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  xsPlus: 6,
+  sm: 8,
+  smPlus: 10,
+  md: 12,
+  mdPlus: 14,
+  lg: 16,
+  lgPlus: 18,
+  xl: 20,
+  xxl: 24,
+  xxxl: 28,
+  /** How far a card reaches up over the band or picture above it. */
+  cardOverlap: 40,
+} as const;
 
-export const fontSize = { small: 12, body: 14, input: 16, title: 15, heading: 20 } as const;
+/** The type scale: every font size of the screens that the design does not fix itself. */
+export const fontSize = {
+  tiny: 10,
+  small: 12,
+  compact: 13,
+  body: 14,
+  title: 15,
+  large: 16,
+  subheading: 17,
+  emphasis: 18,
+  heading: 20,
+  headline: 22,
+  display: 32,
+} as const;
 
-export const radius = { box: 4, button: 6, card: 10 } as const;
+export type FontSizeName = keyof typeof fontSize;
+
+export const radius = {
+  box: 4,
+  button: 6,
+  card: 10,
+  board: 12,
+  logo: 18,
+  pill: 20,
+  roundButton: 25,
+} as const;
+
+/**
+ * Sizes the product's design fixes for one screen or widget, kept beside the other sizes of
+ * that screen rather than on the scales above.
+ */
+export const sizes = {
+  headerBar: { avatar: 50, name: 16, mobile: 11, balance: 16, balanceLabel: 12 },
+  resultsBoard: {
+    resultTime: 25,
+    gameName: 50,
+    number: 100,
+    notice: 18,
+    tileNumber: 23,
+    tileTime: 12,
+    /** A tile's name is the window width divided by this. */
+    tileNameDivisor: 35,
+  },
+  /** The bottom bar of the bid sheets. */
+  totalBar: { total: 18 },
+  harfPlay: { lastResult: 18, waiting: 16 },
+  harfWheel: { pinTop: 20, pinHeight: 30, discTop: 72 },
+  /** Room between the pictures of the avatar chooser, across and down. */
+  pictureGrid: { gap: 10 },
+} as const;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '@/core/theme';
+import { fontSize, radius, spacing, Theme } from '@/core/theme';
 import { Backdrop, swallowsTouches } from '@/widgets/ui/Backdrop';
 import { moveFocusSoon } from '@/widgets/ui/domFocus';
 
@@ -120,14 +120,14 @@ const styles = StyleSheet.create({
   backdrop: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
   box: {
     backgroundColor: Theme.Card,
-    borderRadius: 4,
-    paddingHorizontal: 24,
-    paddingTop: 20,
-    paddingBottom: 8,
+    borderRadius: radius.box,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.sm,
     width: '100%',
     maxWidth: 420,
     elevation: 24,
@@ -135,21 +135,26 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.3,
     shadowRadius: 12,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: Theme.Text, marginBottom: 12 },
-  message: { fontSize: 16, color: Theme.MutedText, marginBottom: 12 },
+  title: {
+    fontSize: fontSize.heading,
+    fontWeight: 'bold',
+    color: Theme.Text,
+    marginBottom: spacing.md,
+  },
+  message: { fontSize: fontSize.large, color: Theme.MutedText, marginBottom: spacing.md },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { color: Theme.PrimaryText, fontWeight: 'bold', fontSize: 14 },
-  progressRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: 16 },
-  progressMessage: { marginLeft: 16, fontSize: 16, color: Theme.MutedText },
+  button: { paddingVertical: spacing.smPlus, paddingHorizontal: spacing.md },
+  buttonText: { color: Theme.PrimaryText, fontWeight: 'bold', fontSize: fontSize.body },
+  progressRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: spacing.lg },
+  progressMessage: { marginLeft: spacing.lg, fontSize: fontSize.large, color: Theme.MutedText },
   toasts: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },
   toast: {
     backgroundColor: Theme.Toast,
-    borderRadius: 20,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    marginTop: 6,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.smPlus,
+    marginTop: spacing.xsPlus,
     maxWidth: '86%',
   },
-  toastText: { color: Theme.White, fontSize: 14, textAlign: 'center' },
+  toastText: { color: Theme.White, fontSize: fontSize.body, textAlign: 'center' },
 });

@@ -1,9 +1,10 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { fontSize, radius, spacing, Theme } from '@/core/theme';
+import { radius, spacing, Theme } from '@/core/theme';
 
 import { Icon } from '../Icon';
 import type { IconName } from '../iconNames';
+import { AppText } from './AppText';
 import { fixedPalette } from './fixedPalette';
 
 type Props = {
@@ -39,9 +40,9 @@ export function Button({
       accessibilityState={{ disabled: isDisabled }}
     >
       {icon ? <Icon name={icon} size={14} color={Theme.White} /> : null}
-      <Text style={styles.title} {...fixedPalette}>
+      <AppText variant="large" isBold style={styles.title} {...fixedPalette}>
         {title}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.button,
     paddingVertical: spacing.md,
   },
-  title: { color: Theme.White, fontWeight: 'bold', fontSize: fontSize.input },
+  title: { color: Theme.White },
 });

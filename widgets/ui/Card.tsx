@@ -1,14 +1,9 @@
 import type { ReactNode } from 'react';
-import {
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { fontSize, radius, spacing, Theme } from '@/core/theme';
+import { radius, spacing, Theme } from '@/core/theme';
+
+import { AppText } from './AppText';
 
 type Props = { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 
@@ -24,19 +19,19 @@ export function Card({ children, style, testID }: Props) {
 /** The bold title of a card's first line. */
 export function CardTitle({ children, style }: { children: string; style?: StyleProp<TextStyle> }) {
   return (
-    <Text style={[styles.title, style]} accessibilityRole="header">
+    <AppText variant="title" isBold style={[styles.title, style]} accessibilityRole="header">
       {children}
-    </Text>
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Theme.Card,
-    margin: 10,
+    margin: spacing.smPlus,
     marginBottom: 0,
     padding: spacing.md,
     borderRadius: radius.button,
   },
-  title: { fontWeight: 'bold', fontSize: fontSize.title, color: Theme.Secondry, marginBottom: 6 },
+  title: { color: Theme.Secondry, marginBottom: spacing.xsPlus },
 });

@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Theme } from '@/core/theme';
+import { spacing, Theme } from '@/core/theme';
+
+import { AppText } from './AppText';
 
 type Props = {
   columns: readonly string[];
@@ -13,9 +15,9 @@ export function TableHeaderRow({ columns, trailingWidth }: Props) {
   return (
     <View style={[tableStyles.row, styles.header]} accessibilityRole="header">
       {columns.map((column) => (
-        <Text key={column} style={[tableStyles.column, styles.bold]}>
+        <AppText key={column} isBold style={tableStyles.column}>
           {column}
-        </Text>
+        </AppText>
       ))}
       {trailingWidth ? <View style={{ width: trailingWidth }} /> : null}
     </View>
@@ -24,11 +26,10 @@ export function TableHeaderRow({ columns, trailingWidth }: Props) {
 
 /** Rows and columns of the tables that sit under a header row. */
 export const tableStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   column: { flex: 1, textAlign: 'center', color: Theme.Text },
 });
 
 const styles = StyleSheet.create({
   header: { backgroundColor: Theme.HeaderRow },
-  bold: { fontWeight: 'bold' },
 });

@@ -28,19 +28,19 @@ export function TextField({ label, variant = 'boxed', style, ...input }: Props) 
 }
 
 const styles = StyleSheet.create({
-  field: { fontSize: fontSize.input },
+  field: { fontSize: fontSize.large },
   boxed: {
     borderWidth: 1,
     borderColor: Theme.Gray,
     borderRadius: radius.button,
     paddingVertical: spacing.sm,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smPlus,
   },
   underlined: {
     borderBottomWidth: 1,
     borderColor: Theme.Gray,
-    paddingVertical: 10,
+    paddingVertical: spacing.smPlus,
     paddingHorizontal: spacing.xs,
-    marginBottom: 14,
+    marginBottom: spacing.mdPlus,
   },
 });
