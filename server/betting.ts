@@ -1,8 +1,10 @@
 import type { Context } from './context';
-import type { BidKind, BidRow } from './db/bids';
+import type { BidKind } from './db/bids';
 import type { GameRow } from './db/games';
+import { isGameOpen } from './gameHours';
 import { InsufficientBalance } from './ledger';
 import { payCommissions, payWinnings, sumsByPlayer } from './payouts';
+import { bidRecord, gameRecord, resultRecord, twoDigits } from './records';
 import { BUSY, isBusy, Refusal } from './refusal';
 import { type Body, identifier, isRecord, rupeesOf, rupeesToPaise, shownValue } from './validate';
 
@@ -10,12 +12,6 @@ export type { BidKind };
 
 /** One bid as the server records it: normal numbers 1..100 (100 stands for "00"), digits 0..9. */
 export type BidLine = { kind: BidKind; number: number; amount: number };
-
-export const GAME_TYPES: Record<BidKind, { id: number; name: string }> = {
-  normal: { id: 1, name: 'Jodi' },
-  andar: { id: 2, name: 'Andar' },
-  bar: { id: 3, name: 'Bahar' },
-};
 
 const LISTS = [
   { field: 'double', kind: 'normal' },
@@ -127,12 +123,6 @@ function sentTotal(value: unknown): number {
     throw new Refusal('The total must be a number', 400);
   }
   return total;
-}
-
-export function isGameOpen(ctx: Context, game: GameRow, time = ctx.serviceNow()): boolean {
-  const minute = time.minuteOfDay;
-  if (minute < game.open_minute || minute >= game.close_minute) return false;
-  return ctx.games.resultOn(game.id, time.day) === undefined;
 }
 
 export type Placed = { count: number; total: number };
@@ -248,9 +238,50 @@ export class Betting {
     return { count: lines.length, total };
   }
 
-  /** The player's newest bids on a game, or only those that won. */
-  bidsOf(playerId: number, gameId: number, onlyWins: boolean): BidRow[] {
-    return this.ctx.bids.newestOf(playerId, gameId, onlyWins, BID_PAGE);
+  gameRecords(): Record<string, unknown>[] {
+    const time = this.ctx.serviceNow();
+    return this.ctx.games.all().map((game) => gameRecord(this.ctx, game, time));
+  }
+
+  /** Today's result of every game, the latest result of all and the operator's notice. */
+  board(): Record<string, unknown> {
+    const { ctx } = this;
+    const time = ctx.serviceNow();
+    const latest = ctx.games.latestResult();
+    const board = ctx.games.all().map((game) => {
+      const result = ctx.games.resultOn(game.id, time.day);
+      return {
+        id: game.id,
+        number: result ? twoDigits(result.number) : '--',
+        gamename: { id: game.id, name: game.name },
+        result_time: gameRecord(ctx, game, time).result_time,
+      };
+    });
+    const notice = ctx.config.get('notice');
+    return {
+      ...(latest ? { latest: resultRecord(ctx, latest, time) } : {}),
+      allgameresult: board,
+      ...(notice ? { message: notice } : {}),
+    };
+  }
+
+  resultRecords(gameId: number): Record<string, unknown>[] {
+    const { ctx } = this;
+    if (!ctx.games.find(gameId)) throw new Refusal('Unknown game', 404);
+    const time = ctx.serviceNow();
+    return ctx.games.resultsOf(gameId).map((result) => resultRecord(ctx, result, time));
+  }
+
+  /** The player's newest bids on a game; the win list shows what was won, the stake beside it. */
+  bidRecords(playerId: number, gameId: number, onlyWins: boolean): Record<string, unknown>[] {
+    const { ctx } = this;
+    const game = ctx.games.find(gameId);
+    if (!game) throw new Refusal('Unknown game', 404);
+    const record = gameRecord(ctx, game, ctx.serviceNow());
+    return ctx.bids.newestOf(playerId, gameId, onlyWins, BID_PAGE).map((row) => {
+      const bid = bidRecord(ctx, row, record);
+      return onlyWins ? { ...bid, amount: bid.win_amount, bid_amount: bid.amount } : bid;
+    });
   }
 
   /** Records the day's result of a game and settles its pending bids, all or nothing. */

@@ -1,9 +1,15 @@
-import { GAME_TYPES, isGameOpen } from './betting';
 import { displayDay, displayTimeOfDay, type ServiceTime } from './clock';
 import type { Context } from './context';
-import type { BidRow } from './db/bids';
+import type { BidKind, BidRow } from './db/bids';
 import type { GameRow, ResultRow } from './db/games';
+import { isGameOpen } from './gameHours';
 import { rupeesOf } from './validate';
+
+const GAME_TYPES: Record<BidKind, { id: number; name: string }> = {
+  normal: { id: 1, name: 'Jodi' },
+  andar: { id: 2, name: 'Andar' },
+  bar: { id: 3, name: 'Bahar' },
+};
 
 /** Results and two-digit bids are shown with two digits: 100 and 0 both read "00". */
 export const twoDigits = (number: number) => String(number % 100).padStart(2, '0');

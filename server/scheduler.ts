@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import { isGameOpen } from './betting';
+import { isGameOpen } from './gameHours';
 import type { Services } from './services';
 
 const TICK_MS = 1000;

@@ -4,6 +4,7 @@ import type { Clock } from './clock';
 import { type Context, createContext } from './context';
 import { seedIfEmpty } from './db/seed';
 import { Harf } from './harf';
+import { ServiceInfo } from './serviceInfo';
 import type { Settings } from './settings';
 import { Wallet } from './wallet';
 
@@ -13,6 +14,7 @@ export type Services = {
   betting: Betting;
   harf: Harf;
   wallet: Wallet;
+  info: ServiceInfo;
 };
 
 /** Opens (and on first use seeds) the database of the settings' data folder. */
@@ -28,6 +30,7 @@ export async function openServices(
     betting: new Betting(ctx),
     harf: new Harf(ctx),
     wallet: new Wallet(ctx),
+    info: new ServiceInfo(ctx),
   };
   await seedIfEmpty(ctx, services.betting);
   return services;

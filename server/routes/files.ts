@@ -106,8 +106,8 @@ function webFiles() {
 }
 
 /** Avatars, the store version and the exported web app with its index as fallback. */
-export function fileRoutes(app: Hono<AppEnv>, { ctx }: Services): void {
-  app.get('/store/version', (c) => c.json({ version: ctx.config.get('store_version') }));
+export function fileRoutes(app: Hono<AppEnv>, { ctx, info }: Services): void {
+  app.get('/store/version', (c) => c.json({ version: info.text('store_version') }));
 
   app.get('/uploads/avatar/:name', async (c) => {
     const name = c.req.param('name');

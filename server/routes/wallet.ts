@@ -7,31 +7,27 @@ import type { Access } from './access';
 import { type AppEnv, jsonBody } from './env';
 import { jsonReply } from './reply';
 
-const SETTING_KEYS = { add_money: 'deposits_open', withdraw: 'withdrawals_open' } as const;
+const SETTING_KEYS = { add_money: 'deposits', withdraw: 'withdrawals' } as const;
 
-export function walletRoutes(app: Hono<AppEnv>, { ctx, wallet }: Services, access: Access): void {
-  app.get('/api/v1/upi', access.requireSession, (c) => c.json({ upi: ctx.config.get('upi') }));
+export function walletRoutes(app: Hono<AppEnv>, { info, wallet }: Services, access: Access): void {
+  app.get('/api/v1/upi', access.requireSession, (c) => c.json({ upi: info.text('upi') }));
   app.get('/api/v1/mobile', access.requireSession, (c) =>
-    c.json({ mobile: ctx.config.get('help_contact') }),
+    c.json({ mobile: info.text('help_contact') }),
   );
   app.get('/api/v1/terms-condition', access.requireSession, (c) =>
-    jsonReply(c, { data: { content: ctx.config.get('terms_html') } }),
+    jsonReply(c, { data: { content: info.text('terms_html') } }),
   );
 
-  app.get('/api/v1/wallet/message', access.requireSession, (c) =>
-    c.json({
-      data: {
-        add_money: { message: ctx.config.get('deposit_message') },
-        withdraw: { message: ctx.config.get('withdraw_message') },
-      },
-    }),
-  );
+  app.get('/api/v1/wallet/message', access.requireSession, (c) => {
+    const { deposit, withdrawal } = info.walletMessages();
+    return c.json({ data: { add_money: { message: deposit }, withdraw: { message: withdrawal } } });
+  });
 
   // Only `status`: the app merges these fields into the state it sends back.
   app.get('/api/v1/setting', access.requireSession, (c) => {
     const type = c.req.query('type');
     if (type !== 'add_money' && type !== 'withdraw') throw new Refusal('Unknown setting', 400);
-    return c.json({ data: { status: ctx.config.isOpen(SETTING_KEYS[type]) ? 'true' : 'false' } });
+    return c.json({ data: { status: info.isOpen(SETTING_KEYS[type]) ? 'true' : 'false' } });
   });
 
   app.get('/api/v1/user/wallet', access.requirePlayer, (c) =>

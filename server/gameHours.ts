@@ -1,0 +1,9 @@
+import type { Context } from './context';
+import type { GameRow } from './db/games';
+
+/** A game takes bids between its opening and closing minute of a day that has no result yet. */
+export function isGameOpen(ctx: Context, game: GameRow, time = ctx.serviceNow()): boolean {
+  const minute = time.minuteOfDay;
+  if (minute < game.open_minute || minute >= game.close_minute) return false;
+  return ctx.games.resultOn(game.id, time.day) === undefined;
+}
