@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '@/core/theme';
+import { spacing, Theme } from '@/core/theme';
 
 import { accountStyles } from './accountStyles';
 
@@ -30,6 +30,10 @@ export function AccountBanner({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.Card },
   content: { flexGrow: 1 },
-  banner: { height: 300, alignItems: 'center', justifyContent: 'center', paddingTop: 24 },
-  cardArea: { marginTop: -40, paddingHorizontal: 24, paddingBottom: 24 },
+  banner: { height: 300, alignItems: 'center', justifyContent: 'center', paddingTop: spacing.xxl },
+  cardArea: {
+    marginTop: -spacing.cardOverlap,
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: spacing.xxl,
+  },
 });

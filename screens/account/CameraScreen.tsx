@@ -10,13 +10,13 @@ import {
 } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
-import { Theme } from '@/core/theme';
+import { sizes, spacing, Theme } from '@/core/theme';
 import { pictureSource } from '@/platform/pictures';
 import type { PictureChoice, PicturePage } from '@/platform/pictureTypes';
 import { Icon } from '@/widgets/Icon';
 
 const COLUMNS = 3;
-const SPACING = 10;
+const SPACING = sizes.pictureGrid.gap;
 
 type Choose = (picture: PictureChoice) => void;
 
@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
     borderColor: Theme.Gray,
     borderStyle: 'dashed',
   },
-  chooserText: { marginTop: 8, color: Theme.MutedText, textAlign: 'center' },
+  chooserText: { marginTop: spacing.sm, color: Theme.MutedText, textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { spacing } from '@/core/theme';
+
 import { accountStyles } from './accountStyles';
 
 const background = require('@/images/background.png');
@@ -28,5 +30,5 @@ export function EntranceFrame({ children, testID, overlay }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
 });

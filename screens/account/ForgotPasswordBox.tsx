@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ServerId } from '@/core/reply';
-import { Theme } from '@/core/theme';
+import { fontSize, radius, spacing, Theme } from '@/core/theme';
 import { toast } from '@/widgets/feedback';
 import { Backdrop, swallowsTouches } from '@/widgets/ui/Backdrop';
 
@@ -57,13 +57,18 @@ export function ForgotPasswordBox({ forgot, onChangeForgot, onClose, onSent }: P
 const styles = StyleSheet.create({
   backdrop: {
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
-  box: { backgroundColor: Theme.Card, borderRadius: 6, padding: 20 },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  label: { fontSize: 14, color: Theme.MutedText },
-  input: { borderBottomWidth: 1, borderColor: Theme.Gray, paddingVertical: 8, fontSize: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingVertical: 8, paddingHorizontal: 12 },
+  box: { backgroundColor: Theme.Card, borderRadius: radius.button, padding: spacing.xl },
+  title: { fontSize: fontSize.heading, fontWeight: 'bold', marginBottom: spacing.md },
+  label: { fontSize: fontSize.body, color: Theme.MutedText },
+  input: {
+    borderBottomWidth: 1,
+    borderColor: Theme.Gray,
+    paddingVertical: spacing.sm,
+    fontSize: fontSize.large,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lg },
+  action: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
   actionText: { color: Theme.PrimaryText, fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '@/core/theme';
+import { fontSize, radius, spacing, Theme } from '@/core/theme';
 import { Icon } from '@/widgets/Icon';
 
 import { type Gender, GENDER_CHOICES } from './profile';
@@ -57,12 +57,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderWidth: 1,
     borderColor: Theme.Gray,
-    borderRadius: 4,
-    paddingVertical: 10,
-    paddingHorizontal: 10,
+    borderRadius: radius.box,
+    paddingVertical: spacing.smPlus,
+    paddingHorizontal: spacing.smPlus,
   },
-  chosen: { fontSize: 16, color: Theme.Text },
-  list: { borderWidth: 1, borderTopWidth: 0, borderColor: Theme.Gray, borderRadius: 4 },
-  entry: { paddingVertical: 10, paddingHorizontal: 10 },
+  chosen: { fontSize: fontSize.large, color: Theme.Text },
+  list: { borderWidth: 1, borderTopWidth: 0, borderColor: Theme.Gray, borderRadius: radius.box },
+  entry: { paddingVertical: spacing.smPlus, paddingHorizontal: spacing.smPlus },
   entryChosen: { color: Theme.PrimaryText, fontWeight: 'bold' },
 });

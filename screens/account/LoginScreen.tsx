@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '@/app/routes';
 import { GuestSession } from '@/core/guestSession';
 import { Session } from '@/core/session';
+import { spacing } from '@/core/theme';
 import { toast } from '@/widgets/feedback';
 import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
@@ -102,7 +103,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  heading: { marginBottom: 16 },
-  signupLine: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
-  forgotLink: { textAlign: 'center', marginTop: 12 },
+  heading: { marginBottom: spacing.lg },
+  signupLine: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.lg },
+  forgotLink: { textAlign: 'center', marginTop: spacing.md },
 });

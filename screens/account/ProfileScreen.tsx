@@ -6,7 +6,7 @@ import { navigateToTab, type RootScreenProps } from '@/app/routes';
 import { textOf } from '@/core/reply';
 import { ServerConfig } from '@/core/serverConfig';
 import { Session } from '@/core/session';
-import { Theme } from '@/core/theme';
+import { fontSize, radius, spacing, Theme } from '@/core/theme';
 import { readPictureBase64, requestPictureAccess } from '@/platform/pictures';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
@@ -128,24 +128,31 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
 }
 
 const AVATAR_SIZE = 110;
+const BADGE_SIZE = 30;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.Card },
-  content: { padding: 20 },
-  avatarButton: { alignSelf: 'center', marginVertical: 16 },
+  content: { padding: spacing.xl },
+  avatarButton: { alignSelf: 'center', marginVertical: spacing.lg },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   cameraBadge: {
     position: 'absolute',
     right: 4,
     bottom: 4,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
     backgroundColor: Theme.Primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 14, fontWeight: 'bold', color: Theme.Text, marginTop: 14, marginBottom: 4 },
-  input: { borderRadius: 4, paddingVertical: 10 },
-  button: { borderRadius: 25, marginTop: 28 },
+  label: {
+    fontSize: fontSize.body,
+    fontWeight: 'bold',
+    color: Theme.Text,
+    marginTop: spacing.mdPlus,
+    marginBottom: spacing.xs,
+  },
+  input: { borderRadius: radius.box, paddingVertical: spacing.smPlus },
+  button: { borderRadius: radius.roundButton, marginTop: spacing.xxxl },
 });

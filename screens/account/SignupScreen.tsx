@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '@/app/routes';
 import { GuestSession } from '@/core/guestSession';
 import { isInvalidToken } from '@/core/reply';
+import { spacing } from '@/core/theme';
 import { toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Button } from '@/widgets/ui/Button';
@@ -102,5 +103,5 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
 }
 
 const styles = StyleSheet.create({
-  loginLine: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
+  loginLine: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.lg },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type AppNavigation, navigateToTab, type SheetScreenProps } from '@/app/routes';
 import { errorMessage, textOf } from '@/core/reply';
-import { Theme } from '@/core/theme';
+import { fontSize, radius, spacing, Theme } from '@/core/theme';
 import { showAlert, toast } from '@/widgets/feedback';
 import { Icon } from '@/widgets/Icon';
 import { Button } from '@/widgets/ui/Button';
@@ -165,13 +165,13 @@ const ICON_COLUMN_WIDTH = 40;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.Page, justifyContent: 'space-between' },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  checkLabel: { marginLeft: 8, fontSize: 16, color: Theme.Text },
-  digitRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.smPlus },
+  checkLabel: { marginLeft: spacing.sm, fontSize: fontSize.large, color: Theme.Text },
+  digitRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.smPlus },
   // A web text box is as wide as its default size unless a flex item may shrink below it.
   digitBox: { flex: 1, minWidth: 0 },
-  times: { marginHorizontal: 10, fontSize: 16, fontWeight: 'bold' },
-  input: { borderRadius: 4 },
-  addButton: { paddingVertical: 10, marginTop: 12 },
+  times: { marginHorizontal: spacing.smPlus, fontSize: fontSize.large, fontWeight: 'bold' },
+  input: { borderRadius: radius.box },
+  addButton: { paddingVertical: spacing.smPlus, marginTop: spacing.md },
   iconColumn: { width: ICON_COLUMN_WIDTH, alignItems: 'center' },
 });

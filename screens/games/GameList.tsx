@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-nat
 
 import type { GameRecord } from '@/core/gameRecord';
 import { textOf } from '@/core/reply';
-import { Theme } from '@/core/theme';
+import { fontSize, spacing, Theme } from '@/core/theme';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
@@ -62,10 +62,10 @@ export function GameList({ onChoose, isColouredByStatus = false }: Props) {
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Theme.Card },
   row: {
-    paddingVertical: 16,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: Theme.Gray,
   },
-  text: { fontSize: 16, fontWeight: 'bold', color: Theme.Text },
+  text: { fontSize: fontSize.large, fontWeight: 'bold', color: Theme.Text },
 });

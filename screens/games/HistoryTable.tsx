@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { RequestOptions } from '@/core/request';
-import { Theme } from '@/core/theme';
+import { fontSize, spacing, Theme } from '@/core/theme';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
 import { type TableContent, tableContentOf } from './history';
@@ -82,14 +82,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.Card },
   row: {
     flexDirection: 'row',
-    paddingVertical: 10,
-    paddingHorizontal: 6,
+    paddingVertical: spacing.smPlus,
+    paddingHorizontal: spacing.xsPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: Theme.Gray,
   },
   heading: { backgroundColor: Theme.HeaderRow },
   headingText: { fontWeight: 'bold' },
-  cell: { textAlign: 'center', fontSize: 13, color: Theme.Text },
+  cell: { textAlign: 'center', fontSize: fontSize.compact, color: Theme.Text },
   refusal: { alignItems: 'center', justifyContent: 'center' },
-  refusalText: { fontSize: 16, color: Theme.Text, textAlign: 'center' },
+  refusalText: { fontSize: fontSize.large, color: Theme.Text, textAlign: 'center' },
 });

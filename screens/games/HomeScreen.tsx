@@ -14,7 +14,7 @@ import { isInvalidToken, textOf } from '@/core/reply';
 import { sendForReply, SESSION_TOKEN } from '@/core/request';
 import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
-import { Theme } from '@/core/theme';
+import { radius, sizes, spacing, Theme } from '@/core/theme';
 import { installedVersion } from '@/platform/appVersion';
 import { lookUpStoreVersion, openStorePage } from '@/platform/storeListing';
 import { showAlert } from '@/widgets/feedback';
@@ -123,7 +123,12 @@ export function HomeScreen() {
         accessibilityLabel="Today's results"
       >
         {board.tiles.map((tile, index) => (
-          <TileView key={index} tile={tile} side={width / 4} nameSize={width / 35} />
+          <TileView
+            key={index}
+            tile={tile}
+            side={width / 4}
+            nameSize={width / sizes.resultsBoard.tileNameDivisor}
+          />
         ))}
       </ScrollView>
     </ScrollView>
@@ -134,29 +139,44 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.Card },
   band: { height: 50, backgroundColor: Theme.Primary },
   board: {
-    marginTop: -40,
-    marginHorizontal: 12,
-    borderRadius: 12,
+    marginTop: -spacing.cardOverlap,
+    marginHorizontal: spacing.md,
+    borderRadius: radius.board,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
   },
-  boardPicture: { borderRadius: 12 },
-  resultTime: { color: Theme.Black, fontSize: 25, textAlign: 'center' },
+  boardPicture: { borderRadius: radius.board },
+  resultTime: { color: Theme.Black, fontSize: sizes.resultsBoard.resultTime, textAlign: 'center' },
   nameLines: {
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: Theme.TileRule,
-    marginVertical: 10,
-    paddingVertical: 4,
+    marginVertical: spacing.smPlus,
+    paddingVertical: spacing.xs,
     alignSelf: 'stretch',
   },
-  gameName: { color: Theme.Primary, fontWeight: 'bold', fontSize: 50, textAlign: 'center' },
-  bigNumber: { color: Theme.Secondry, fontWeight: 'bold', fontSize: 100, textAlign: 'center' },
-  notice: { color: Theme.Primary, fontSize: 18, textAlign: 'center', margin: 12 },
+  gameName: {
+    color: Theme.Primary,
+    fontWeight: 'bold',
+    fontSize: sizes.resultsBoard.gameName,
+    textAlign: 'center',
+  },
+  bigNumber: {
+    color: Theme.Secondry,
+    fontWeight: 'bold',
+    fontSize: sizes.resultsBoard.number,
+    textAlign: 'center',
+  },
+  notice: {
+    color: Theme.Primary,
+    fontSize: sizes.resultsBoard.notice,
+    textAlign: 'center',
+    margin: spacing.md,
+  },
   tile: { alignItems: 'center', justifyContent: 'center' },
-  tileNumber: { color: Theme.White, fontWeight: 'bold', fontSize: 23 },
+  tileNumber: { color: Theme.White, fontWeight: 'bold', fontSize: sizes.resultsBoard.tileNumber },
   tileName: { color: Theme.White, textAlign: 'center' },
-  tileTime: { color: Theme.TileFaintText, fontSize: 12 },
+  tileTime: { color: Theme.TileFaintText, fontSize: sizes.resultsBoard.tileTime },
 });

@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { SheetScreenProps } from '@/app/routes';
-import { Theme } from '@/core/theme';
+import { fontSize, spacing, Theme } from '@/core/theme';
 
 import { confirmTotal, submitSheet } from './bids';
 import {
@@ -110,24 +110,24 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.Page },
   sheet: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  label: { fontWeight: 'bold', fontSize: 13, paddingVertical: 2 },
+  label: { fontWeight: 'bold', fontSize: fontSize.compact, paddingVertical: spacing.xxs },
   tableLabel: { backgroundColor: Theme.JantriLabel },
   box: {
     backgroundColor: Theme.Card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Theme.BoxBorder,
-    paddingHorizontal: 2,
+    paddingHorizontal: spacing.xxs,
     // Android's own padding of a text box would cut a large system font in this fixed height.
     paddingVertical: 0,
-    fontSize: 13,
+    fontSize: fontSize.compact,
     textAlign: 'center',
   },
-  block: { backgroundColor: Theme.Card, marginTop: 10, paddingVertical: 8 },
+  block: { backgroundColor: Theme.Card, marginTop: spacing.smPlus, paddingVertical: spacing.sm },
   blockTitle: {
     fontWeight: 'bold',
-    fontSize: 15,
+    fontSize: fontSize.title,
     color: Theme.Secondry,
-    marginBottom: 6,
-    marginLeft: 8,
+    marginBottom: spacing.xsPlus,
+    marginLeft: spacing.sm,
   },
 });

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SheetScreenProps } from '@/app/routes';
-import { Theme } from '@/core/theme';
+import { radius, spacing, Theme } from '@/core/theme';
 import { toast } from '@/widgets/feedback';
 import { Card, CardTitle } from '@/widgets/ui/Card';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
@@ -80,7 +80,7 @@ export function OpenGameScreen({ route }: SheetScreenProps<'OpenGame'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.Page },
-  input: { borderRadius: 4 },
-  error: { color: Theme.Danger, marginTop: 6 },
+  input: { borderRadius: radius.box },
+  error: { color: Theme.Danger, marginTop: spacing.xsPlus },
   spacer: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { memo, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '@/core/theme';
+import { fontSize, sizes, spacing, Theme } from '@/core/theme';
 import { Button } from '@/widgets/ui/Button';
 
 type Props = {
@@ -48,12 +48,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: Theme.Card,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smPlus,
     borderTopWidth: 1,
     borderColor: Theme.Gray,
   },
-  total: { fontSize: 18, fontWeight: 'bold', color: Theme.Text },
-  label: { fontSize: 12, color: Theme.MutedText },
-  button: { paddingVertical: 10, paddingHorizontal: 28 },
+  total: { fontSize: sizes.totalBar.total, fontWeight: 'bold', color: Theme.Text },
+  label: { fontSize: fontSize.small, color: Theme.MutedText },
+  button: { paddingVertical: spacing.smPlus, paddingHorizontal: spacing.xxxl },
 });

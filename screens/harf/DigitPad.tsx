@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Theme } from '@/core/theme';
+import { fontSize, radius, spacing, Theme } from '@/core/theme';
 
 import type { AmountPad } from './amountPad';
 import { countForBench } from './benchProbe';
@@ -59,25 +59,35 @@ export const DigitPad = memo(function DigitPad({ pad, total, onType, onSubmit }:
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '20%', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 4 },
-  digit: { color: Theme.White, fontSize: 18, fontWeight: 'bold', marginBottom: 4 },
+  cell: {
+    width: '20%',
+    alignItems: 'center',
+    paddingVertical: spacing.xsPlus,
+    paddingHorizontal: spacing.xs,
+  },
+  digit: {
+    color: Theme.White,
+    fontSize: fontSize.emphasis,
+    fontWeight: 'bold',
+    marginBottom: spacing.xs,
+  },
   amount: {
     backgroundColor: Theme.White,
     width: '100%',
     textAlign: 'center',
-    borderRadius: 4,
-    paddingVertical: 4,
-    fontSize: 14,
+    borderRadius: radius.box,
+    paddingVertical: spacing.xs,
+    fontSize: fontSize.body,
   },
   footerRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smPlus,
   },
   totalBox: { width: 140, height: 44, justifyContent: 'center', alignItems: 'center' },
   plate: { position: 'absolute', top: 0, left: 0, width: 140, height: 44 },
-  total: { color: Theme.White, fontWeight: 'bold', fontSize: 18 },
+  total: { color: Theme.White, fontWeight: 'bold', fontSize: fontSize.emphasis },
   submit: { width: 130, height: 48 },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { Theme } from '@/core/theme';
+import { fontSize, spacing, Theme } from '@/core/theme';
 
 import { harfPictures } from './harfMedia';
 
@@ -28,9 +28,14 @@ export const HarfBadge = memo(function HarfBadge({
 });
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', marginVertical: 4 },
-  label: { color: Theme.White, fontWeight: 'bold', fontSize: 13, marginBottom: 2 },
+  block: { alignItems: 'center', marginVertical: spacing.xs },
+  label: {
+    color: Theme.White,
+    fontWeight: 'bold',
+    fontSize: fontSize.compact,
+    marginBottom: spacing.xxs,
+  },
   badge: { width: 120, height: 35, justifyContent: 'center', alignItems: 'center' },
   plate: { position: 'absolute', top: 0, left: 0, width: 120, height: 35 },
-  value: { color: Theme.Black, fontSize: 14, paddingHorizontal: 6 },
+  value: { color: Theme.Black, fontSize: fontSize.body, paddingHorizontal: spacing.xsPlus },
 });

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { textOf } from '@/core/reply';
-import { Theme } from '@/core/theme';
+import { sizes, spacing, Theme } from '@/core/theme';
 import { Icon } from '@/widgets/Icon';
 
 import { countForBench } from './benchProbe';
@@ -112,11 +112,16 @@ export function HarfScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  soundToggle: { position: 'absolute', top: 8, left: 8, zIndex: 1, padding: 6 },
+  soundToggle: { position: 'absolute', top: 8, left: 8, zIndex: 1, padding: spacing.xsPlus },
   badges: { flexDirection: 'row', justifyContent: 'space-around' },
   badgeColumn: { alignItems: 'center' },
-  lastResult: { fontWeight: 'bold', fontSize: 18 },
+  lastResult: { fontWeight: 'bold', fontSize: sizes.harfPlay.lastResult },
   footer: { width: '100%', height: 120 },
-  betting: { backgroundColor: Theme.Secondry, paddingVertical: 8 },
-  waiting: { color: Theme.White, fontSize: 16, textAlign: 'center', paddingVertical: 24 },
+  betting: { backgroundColor: Theme.Secondry, paddingVertical: spacing.sm },
+  waiting: {
+    color: Theme.White,
+    fontSize: sizes.harfPlay.waiting,
+    textAlign: 'center',
+    paddingVertical: spacing.xxl,
+  },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { SessionStore } from '@/core/sessionStore';
-import { Theme } from '@/core/theme';
+import { sizes, Theme } from '@/core/theme';
 import { speech } from '@/platform/speech';
 
 import { countForBench } from './benchProbe';
@@ -24,7 +24,7 @@ import { createWheelMachine, FULL_TURN, type WheelMachine } from './wheelMachine
 /** The shortest period the platform's timers run at. */
 const TICK_PERIOD_MS = 1;
 const SPEECH_LANGUAGE = 'hi-IN';
-const PIN_HEIGHT = 30;
+const PIN_HEIGHT = sizes.harfWheel.pinHeight;
 
 type HarfWheelProps = {
   secondsLeft: number | undefined;
@@ -188,9 +188,15 @@ export const HarfWheel = memo(function HarfWheel({
 
 const styles = StyleSheet.create({
   area: { alignItems: 'center', overflow: 'hidden' },
-  wheel: { marginTop: 20 + PIN_HEIGHT / 2 },
-  pin: { position: 'absolute', top: 20, height: PIN_HEIGHT, width: PIN_HEIGHT },
-  discPlace: { position: 'absolute', top: 72, left: 0, right: 0, alignItems: 'center' },
+  wheel: { marginTop: sizes.harfWheel.pinTop + PIN_HEIGHT / 2 },
+  pin: { position: 'absolute', top: sizes.harfWheel.pinTop, height: PIN_HEIGHT, width: PIN_HEIGHT },
+  discPlace: {
+    position: 'absolute',
+    top: sizes.harfWheel.discTop,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
   disc: { backgroundColor: Theme.ResultDisc, alignItems: 'center', justifyContent: 'center' },
   discDigit: { color: Theme.White, fontWeight: 'bold' },
 });

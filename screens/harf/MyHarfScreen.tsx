@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Theme } from '@/core/theme';
+import { fontSize, spacing, Theme } from '@/core/theme';
 
 import { type HarfDrawBlock, type HarfHistory, harfHistoryOf } from './harfHistory';
 import { HarfService } from './harfService';
@@ -70,19 +70,23 @@ export function MyHarfScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.White },
-  content: { paddingVertical: 6 },
-  block: { marginVertical: 6, marginHorizontal: 8, backgroundColor: Theme.Card },
+  content: { paddingVertical: spacing.xsPlus },
+  block: {
+    marginVertical: spacing.xsPlus,
+    marginHorizontal: spacing.sm,
+    backgroundColor: Theme.Card,
+  },
   heading: {
     flexDirection: 'row',
     backgroundColor: Theme.Gray,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.sm,
   },
   headingText: { flex: 1, color: Theme.Text, fontWeight: 'bold' },
   drawn: { textAlign: 'right' },
   columnHeads: { backgroundColor: Theme.White },
-  row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 6 },
+  row: { flexDirection: 'row', paddingHorizontal: spacing.smPlus, paddingVertical: spacing.xsPlus },
   cell: { flex: 1, color: Theme.Text, textAlign: 'center' },
   refusal: { justifyContent: 'center', alignItems: 'center' },
-  refusalText: { color: Theme.Text, fontSize: 16, textAlign: 'center' },
+  refusalText: { color: Theme.Text, fontSize: fontSize.large, textAlign: 'center' },
 });

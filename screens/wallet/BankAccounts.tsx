@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '@/core/reply';
-import { Theme } from '@/core/theme';
+import { fontSize, radius, spacing, Theme } from '@/core/theme';
 import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
@@ -100,19 +100,24 @@ export function BankForm({ state, onChange, onChangeIfsc, onSave }: FormProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   account: {
     flex: 1,
     borderWidth: 1,
     borderColor: Theme.Primary,
-    borderRadius: 6,
-    padding: 10,
+    borderRadius: radius.button,
+    padding: spacing.smPlus,
   },
   chosen: { backgroundColor: Theme.Gray, borderColor: Theme.Gray },
   holder: { fontWeight: 'bold', color: Theme.Text },
   number: { color: Theme.MutedText },
-  edit: { color: Theme.Primary, fontWeight: 'bold', paddingHorizontal: 12, paddingVertical: 10 },
-  addNew: { color: Theme.Blue, marginTop: 12, fontWeight: 'bold' },
-  form: { marginTop: 12 },
-  formTitle: { fontSize: 17, fontWeight: 'bold', color: Theme.Secondry },
+  edit: {
+    color: Theme.Primary,
+    fontWeight: 'bold',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smPlus,
+  },
+  addNew: { color: Theme.Blue, marginTop: spacing.md, fontWeight: 'bold' },
+  form: { marginTop: spacing.md },
+  formTitle: { fontSize: fontSize.subheading, fontWeight: 'bold', color: Theme.Secondry },
 });

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '@/core/theme';
+import { fontSize, spacing, Theme } from '@/core/theme';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import type { AmountTone, LedgerRow } from './ledger';
@@ -53,14 +53,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 6,
+    paddingVertical: spacing.smPlus,
+    paddingHorizontal: spacing.xsPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: Theme.Gray,
   },
   heading: { backgroundColor: Theme.HeaderRow },
   headingText: { fontWeight: 'bold', textAlign: 'center', color: Theme.Text },
-  cell: { textAlign: 'center', fontSize: 13, color: Theme.Text },
-  inProcess: { textAlign: 'center', fontSize: 10, color: Theme.MutedText },
+  cell: { textAlign: 'center', fontSize: fontSize.compact, color: Theme.Text },
+  inProcess: { textAlign: 'center', fontSize: fontSize.tiny, color: Theme.MutedText },
   amount: { fontWeight: 'bold' },
 });

@@ -6,7 +6,7 @@ import type { AppNavigation } from '@/app/routes';
 import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
 import { settings } from '@/core/settings';
-import { Theme } from '@/core/theme';
+import { fontSize, spacing, Theme } from '@/core/theme';
 import { openLink } from '@/platform/openLink';
 import { showAlert } from '@/widgets/feedback';
 import { Icon } from '@/widgets/Icon';
@@ -114,15 +114,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.mdPlus,
+    paddingHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: Theme.Gray,
   },
   icon: { width: 26, textAlign: 'center' },
-  text: { flex: 1, fontSize: 16, color: Theme.Text },
-  completeness: { fontSize: 13, fontWeight: 'bold' },
-  footer: { alignItems: 'center', paddingVertical: 24 },
+  text: { flex: 1, fontSize: fontSize.large, color: Theme.Text },
+  completeness: { fontSize: fontSize.compact, fontWeight: 'bold' },
+  footer: { alignItems: 'center', paddingVertical: spacing.xxl },
   powered: { color: Theme.MutedText },
   maker: { fontWeight: 'bold', color: Theme.Text },
 });

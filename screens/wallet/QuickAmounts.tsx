@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '@/core/theme';
+import { radius, spacing, Theme } from '@/core/theme';
 
 type Props = { amounts: readonly string[]; onChoose: (amount: string) => void };
 
@@ -23,13 +23,13 @@ export function QuickAmounts({ amounts, onChoose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginTop: 10, gap: 6 },
+  row: { flexDirection: 'row', marginTop: spacing.smPlus, gap: spacing.xsPlus },
   button: {
     flex: 1,
     borderWidth: 1,
     borderColor: Theme.Primary,
-    borderRadius: 6,
-    paddingVertical: 8,
+    borderRadius: radius.button,
+    paddingVertical: spacing.sm,
     alignItems: 'center',
   },
   text: { color: Theme.PrimaryText, fontWeight: 'bold' },

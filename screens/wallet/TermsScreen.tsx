@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isRecord, isRefusal, textOf } from '@/core/reply';
-import { Theme } from '@/core/theme';
+import { radius, spacing, Theme } from '@/core/theme';
 import { HtmlText } from '@/platform/HtmlText';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
@@ -31,5 +31,10 @@ export function TermsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.HeaderRow },
-  panel: { backgroundColor: Theme.Card, margin: 10, padding: 12, borderRadius: 6 },
+  panel: {
+    backgroundColor: Theme.Card,
+    margin: spacing.smPlus,
+    padding: spacing.md,
+    borderRadius: radius.button,
+  },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/routes';
 import { SessionStore } from '@/core/sessionStore';
-import { Theme } from '@/core/theme';
+import { fontSize, spacing, Theme } from '@/core/theme';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
@@ -82,11 +82,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Theme.Secondry,
-    paddingVertical: 20,
+    paddingVertical: spacing.xl,
   },
-  coin: { width: 56, height: 56, marginRight: 16 },
-  balance: { color: Theme.White, fontSize: 32, fontWeight: 'bold' },
-  balanceLabel: { color: Theme.White, fontSize: 14 },
+  coin: { width: 56, height: 56, marginRight: spacing.lg },
+  balance: { color: Theme.White, fontSize: fontSize.display, fontWeight: 'bold' },
+  balanceLabel: { color: Theme.White, fontSize: fontSize.body },
   actions: { flexDirection: 'row' },
   action: {
     flex: 1,
@@ -94,9 +94,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Theme.Primary,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderColor: Theme.White,
   },
-  actionText: { color: Theme.White, fontWeight: 'bold', fontSize: 15 },
+  actionText: { color: Theme.White, fontWeight: 'bold', fontSize: fontSize.title },
 });

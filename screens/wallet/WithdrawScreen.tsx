@@ -9,7 +9,7 @@ import { errorMessage, isRefusal, recordsOf, textOf } from '@/core/reply';
 import { sendForReply, SESSION_TOKEN } from '@/core/request';
 import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
-import { Theme } from '@/core/theme';
+import { fontSize, radius, spacing, Theme } from '@/core/theme';
 import { showAlert, toast } from '@/widgets/feedback';
 import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Button } from '@/widgets/ui/Button';
@@ -303,13 +303,13 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
 }
 
 const styles = StyleSheet.create({
-  balance: { fontWeight: 'bold', fontSize: 16, color: Theme.Text },
+  balance: { fontWeight: 'bold', fontSize: fontSize.large, color: Theme.Text },
   method: {
     borderWidth: 1,
     borderColor: Theme.Primary,
-    borderRadius: 6,
-    padding: 10,
-    marginTop: 6,
+    borderRadius: radius.button,
+    padding: spacing.smPlus,
+    marginTop: spacing.xsPlus,
   },
   chosenMethod: { backgroundColor: Theme.Gray, borderColor: Theme.Gray },
   methodText: { color: Theme.Text, fontWeight: 'bold' },
