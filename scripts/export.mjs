@@ -11,4 +11,12 @@ const result = spawnSync(
   ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
   { stdio: 'inherit', env: appBuildEnv() },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0 || platform !== 'web') process.exit(result.status ?? 1);
+
+// The manifest, the home-screen icons and the service worker that precaches the export.
+const finished = spawnSync(
+  'node',
+  ['--import', 'tsx', 'scripts/webExport/finishWebExport.ts', outputDir],
+  { stdio: 'inherit' },
+);
+process.exit(finished.status ?? 1);

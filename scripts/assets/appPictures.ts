@@ -59,9 +59,11 @@ export function pageBackground(): Picture {
   return { width, height, svg: svgDocument(width, height, defs, body) };
 }
 
-/** The app's emblem: ten dots round a ring (the ten digits) holding a bold V. Also the app icon. */
-export function logo(): Picture {
-  const size = 1024;
+const LOGO_SIZE = 1024;
+
+/** The logo's gradient field and, over it, the emblem scaled about the centre. */
+function logoDocument(emblemScale: number): string {
+  const size = LOGO_SIZE;
   const centre = size / 2;
   const defs = [
     linearGradient(
@@ -79,16 +81,33 @@ export function logo(): Picture {
     const colour = digit === 0 ? palette.blueLight : palette.white;
     return `<circle cx="${fixed(x)}" cy="${fixed(y)}" r="${digit === 0 ? 26 : 18}" fill="${colour}"/>`;
   }).join('');
+  const scaled =
+    emblemScale === 1
+      ? ''
+      : ` transform="translate(${centre} ${centre}) scale(${emblemScale}) translate(-${centre} -${centre})"`;
   const body = [
     `<rect width="${size}" height="${size}" fill="url(#field)"/>`,
-    `<g filter="url(#lift)">`,
+    `<g filter="url(#lift)"${scaled}>`,
     `<circle cx="${centre}" cy="${centre}" r="330" fill="none" stroke="${palette.white}" stroke-width="34"/>`,
     `<circle cx="${centre}" cy="${centre}" r="272" fill="${palette.secondry}" opacity="0.35"/>`,
     dots,
     `<path d="M362 378 L512 668 L662 378" fill="none" stroke="${palette.white}" stroke-width="92" stroke-linecap="round" stroke-linejoin="round"/>`,
     '</g>',
   ];
-  return { width: size, height: size, svg: svgDocument(size, size, defs, body) };
+  return svgDocument(size, size, defs, body);
+}
+
+/** The app's emblem: ten dots round a ring (the ten digits) holding a bold V. Also the app icon. */
+export function logo(): Picture {
+  return { width: LOGO_SIZE, height: LOGO_SIZE, svg: logoDocument(1) };
+}
+
+/**
+ * The logo as a home-screen icon of the given side. A maskable icon may be cut to any shape
+ * inside the middle 80 %, so its emblem shrinks to fit that circle while the field fills the rest.
+ */
+export function appIcon(side: number, isMaskable = false): Picture {
+  return { width: side, height: side, svg: logoDocument(isMaskable ? 0.78 : 1) };
 }
 
 /** The maker's small round mark beside the brand line. */

@@ -1,4 +1,5 @@
 import {
+  appIcon,
   brandMark,
   coin,
   defaultAvatar,
@@ -41,6 +42,26 @@ export const assets: readonly Asset[] = [
     file: 'logo.png',
     purpose: 'the app emblem: app icon, web favicon, and the logo of the splash and login screens',
     draw: logo,
+  },
+  {
+    file: 'icon-192.png',
+    purpose: 'home-screen icon of the installed web app, 192 x 192',
+    draw: () => appIcon(192),
+  },
+  {
+    file: 'icon-512.png',
+    purpose: 'home-screen and launch icon of the installed web app, 512 x 512',
+    draw: () => appIcon(512),
+  },
+  {
+    file: 'icon-maskable-512.png',
+    purpose: 'the web app icon for shaped masks: the emblem inside the middle 80 %, 512 x 512',
+    draw: () => appIcon(512, true),
+  },
+  {
+    file: 'apple-touch-icon.png',
+    purpose: 'home-screen icon of the web app on phones that read the touch icon, 180 x 180',
+    draw: () => appIcon(180),
   },
   {
     file: 'brand.png',

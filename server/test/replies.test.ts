@@ -17,6 +17,8 @@ describe('replies are compressed and cached as their content allows', () => {
     mkdirSync(join(webDir, '_expo/static/js/web'), { recursive: true });
     writeFileSync(join(webDir, 'index.html'), `<!doctype html><p>${'app '.repeat(400)}</p>`);
     writeFileSync(join(webDir, BUNDLE), `console.log(${JSON.stringify('x'.repeat(5000))});`);
+    writeFileSync(join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
+    writeFileSync(join(webDir, 'manifest.webmanifest'), '{"name":"Zelmora"}');
   });
   after(() => f.close());
 
@@ -72,6 +74,19 @@ describe('replies are compressed and cached as their content allows', () => {
       assert.match(await index.text(), /<!doctype html>/);
       const tag = index.headers.get('etag') ?? '';
       assert.equal((await get(path, { 'If-None-Match': tag })).status, 304, path);
+    }
+  });
+
+  test('the service worker and the manifest are revalidated on every load, with their types', async () => {
+    for (const [path, type] of [
+      ['/sw.js', 'text/javascript; charset=utf-8'],
+      ['/manifest.webmanifest', 'application/manifest+json'],
+    ] as const) {
+      const reply = await get(path);
+      assert.equal(reply.status, 200, path);
+      assert.equal(reply.headers.get('content-type'), type, path);
+      // A cached worker would keep an old build's list of files long after a new one is out.
+      assert.equal(reply.headers.get('cache-control'), 'no-cache', path);
     }
   });
 });
