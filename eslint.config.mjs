@@ -17,4 +17,22 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  {
+    // A size written out in a screen drifts from the rest; the theme's scales keep them in step.
+    // (A later block that sets no-restricted-syntax for these files replaces this one.)
+    files: ['screens/**/*.{ts,tsx}', 'widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // Any number but 0 in the value, unless it scales or divides a named size.
+          selector:
+            'Property[key.name=/^(fontSize|gap|rowGap|columnGap|padding\\w*|margin\\w*|border\\w*Radius)$/] Literal[raw=/^[0-9.]/][value>0]:not(BinaryExpression[operator=/^[*\\/]$/] > Literal)',
+          message:
+            'Take font sizes, paddings, margins, gaps and radii from core/theme (fontSize, spacing, radius, or sizes where the design fixes one).',
+        },
+      ],
+    },
+  },
 );
