@@ -23,6 +23,8 @@ import { type Body, identifier, MOBILE_PATTERN, optionalText, text } from './val
 const CODE_LIFETIME_MS = 10 * 60_000;
 const CODE_TRIES = 5;
 const HOUR_MS = 3_600_000;
+/** Ended guest sessions removed with each new one: more than are made, never a backlog at once. */
+const IDLE_GUESTS_PER_CLEAN_UP = 100;
 const RESET_WINDOW_MS = 10 * 60_000;
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 /** Base64 of the largest picture, with room for line breaks. */
@@ -89,7 +91,7 @@ export class Accounts {
     if (!this.guestSessions.take(network, now)) {
       throw new Refusal('Too many new sessions from this address; try again later');
     }
-    this.ctx.sessions.removeIdleGuests(now - this.guestLifetimeMs());
+    this.ctx.sessions.removeIdleGuests(now - this.guestLifetimeMs(), IDLE_GUESTS_PER_CLEAN_UP);
     const token = newToken();
     this.ctx.sessions.create(hashOf(token), now);
     return token;

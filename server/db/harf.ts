@@ -40,7 +40,7 @@ export class HarfRepository {
     this.drawById = db.prepare<[number], DrawRow>('SELECT * FROM harf_draws WHERE id = ?');
     this.changeDigit = db.prepare('UPDATE harf_draws SET digit = ? WHERE id = ?');
     this.dueDraws = db.prepare<[number], DrawRow>(
-      'SELECT * FROM harf_draws WHERE end_at <= ? AND settled_at IS NULL ORDER BY id',
+      'SELECT * FROM harf_draws WHERE end_at <= ? AND settled_at IS NULL ORDER BY end_at',
     );
     this.markSettled = db.prepare('UPDATE harf_draws SET digit = ?, settled_at = ? WHERE id = ?');
     this.addBet = db.prepare(

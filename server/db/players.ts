@@ -32,6 +32,7 @@ export class PlayerRepository {
   private readonly standingById;
   private readonly byMobile;
   private readonly referrerById;
+  private readonly byReferralCode;
 
   constructor(private readonly db: Db) {
     this.byId = db.prepare<[number], PlayerRow>('SELECT * FROM players WHERE id = ?');
@@ -39,6 +40,9 @@ export class PlayerRepository {
       'SELECT id, is_suspended FROM players WHERE id = ?',
     );
     this.byMobile = db.prepare<[string], PlayerRow>('SELECT * FROM players WHERE mobile = ?');
+    this.byReferralCode = db.prepare<[string], PlayerRow>(
+      'SELECT * FROM players WHERE upper(referral_code) = upper(?) ORDER BY id LIMIT 1',
+    );
     this.referrerById = db.prepare<[number], { referred_by: number | null }>(
       'SELECT referred_by FROM players WHERE id = ?',
     );
@@ -63,9 +67,7 @@ export class PlayerRepository {
   }
 
   findByReferralCode(code: string): PlayerRow | undefined {
-    return this.db
-      .prepare<[string], PlayerRow>('SELECT * FROM players WHERE referral_code = ? COLLATE NOCASE')
-      .get(code);
+    return this.byReferralCode.get(code);
   }
 
   isReferralCodeTaken(code: string): boolean {

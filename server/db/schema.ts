@@ -27,6 +27,8 @@ CREATE TABLE IF NOT EXISTS players (
   login_window_ends INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
+-- Referral codes are matched without regard to case; upper() folds the same letters as NOCASE.
+CREATE INDEX IF NOT EXISTS players_referral_folded ON players(upper(referral_code));
 
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
@@ -119,6 +121,9 @@ CREATE TABLE IF NOT EXISTS harf_draws (
   digit INTEGER CHECK (digit BETWEEN 0 AND 9),
   settled_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS harf_draws_due ON harf_draws(end_at) WHERE settled_at IS NULL;
+CREATE INDEX IF NOT EXISTS harf_draws_drawn ON harf_draws(end_at)
+  WHERE settled_at IS NOT NULL AND digit IS NOT NULL;
 
 CREATE TABLE IF NOT EXISTS harf_bets (
   id INTEGER PRIMARY KEY,
@@ -144,6 +149,8 @@ CREATE TABLE IF NOT EXISTS deposits (
   reported_status TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS deposits_player_txn ON deposits(player_id, txn_id);
+CREATE INDEX IF NOT EXISTS deposits_player_time ON deposits(player_id, created_at);
 
 CREATE TABLE IF NOT EXISTS payment_notices (
   id INTEGER PRIMARY KEY,

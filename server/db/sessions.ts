@@ -12,8 +12,14 @@ export type SessionRow = {
 export class SessionRepository {
   private readonly byHash;
   private readonly byApiHash;
+  private readonly idleGuests;
 
   constructor(private readonly db: Db) {
+    // Named, or the planner takes the index on player_id and walks every guest session.
+    this.idleGuests = db.prepare(
+      `DELETE FROM sessions WHERE rowid IN (SELECT rowid FROM sessions INDEXED BY sessions_idle_guests
+         WHERE player_id IS NULL AND used_at < ? LIMIT ?)`,
+    );
     this.byHash = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?');
     this.byApiHash = db.prepare<[string], SessionRow>(
       'SELECT * FROM sessions WHERE api_token_hash = ?',
@@ -31,9 +37,12 @@ export class SessionRepository {
     this.db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?').run(now, tokenHash);
   }
 
-  /** Removes the sessions without a player that were last used before `before`. */
-  removeIdleGuests(before: number): void {
-    this.db.prepare('DELETE FROM sessions WHERE player_id IS NULL AND used_at < ?').run(before);
+  /**
+   * Removes up to `limit` sessions without a player that were last used before `before`; called
+   * for each new one, so a bounded batch keeps up without one request paying for a backlog.
+   */
+  removeIdleGuests(before: number, limit: number): void {
+    this.idleGuests.run(before, limit);
   }
 
   find(tokenHash: string): SessionRow | undefined {

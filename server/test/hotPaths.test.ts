@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { DEMO, type Fixture, type Player, startFixture } from './fixture';
+
+type Statement = Database.Statement<unknown[]>;
+type Ran = { source: string; args: unknown[] };
+
+/**
+ * Records every statement the server runs, with its parameters, so that a request's real SQL can
+ * be explained afterwards: the statements are the server's own, only watched.
+ */
+function watchStatements(): { during<T>(work: () => Promise<T>): Promise<Ran[]> } {
+  const probe = new Database(':memory:');
+  const prototype = Object.getPrototypeOf(probe.prepare('SELECT 1')) as Record<string, unknown>;
+  probe.close();
+  let ran: Ran[] | null = null;
+  for (const method of ['run', 'get', 'all', 'iterate']) {
+    const original = prototype[method] as (this: Statement, ...args: unknown[]) => unknown;
+    prototype[method] = function (this: Statement, ...args: unknown[]) {
+      ran?.push({ source: this.source, args });
+      return original.apply(this, args);
+    };
+  }
+  return {
+    async during(work) {
+      ran = [];
+      try {
+        await work();
+        return ran;
+      } finally {
+        ran = null;
+      }
+    },
+  };
+}
+
+const SCAN_OF_GROWING_TABLE = /^SCAN (players|sessions|deposits|harf_draws|ledger|bids)\b/;
+
+/**
+ * The plan steps that read a whole growing table or sort rows in a temporary tree. An index walked
+ * in its order under a LIMIT stops after that many rows.
+ */
+function costlySteps(f: Fixture, statements: Ran[]): string[] {
+  const steps: string[] = [];
+  for (const { source, args } of statements) {
+    const plan = f.ctx.db.prepare(`EXPLAIN QUERY PLAN ${source}`).all(...args) as {
+      detail: string;
+    }[];
+    for (const { detail } of plan) {
+      const isBoundedWalk = / USING (COVERING )?INDEX /.test(detail) && /\bLIMIT\b/.test(source);
+      const isWholeTable = SCAN_OF_GROWING_TABLE.test(detail) && !isBoundedWalk;
+      const isSorted = detail.startsWith('USE TEMP B-TREE');
+      if (isWholeTable || isSorted) steps.push(`${detail}  in  ${source.replace(/\s+/g, ' ')}`);
+    }
+  }
+  return steps;
+}
+
+describe('hot paths read through indexes', () => {
+  let f: Fixture;
+  let player: Player;
+  const watch = watchStatements();
+  before(async () => {
+    f = await startFixture();
+    player = await f.logIn(DEMO);
+  });
+  after(() => f.close());
+
+  const paths: { name: string; send(): Promise<unknown> }[] = [
+    { name: 'a guest token', send: () => f.guest() },
+    {
+      name: 'a signup with an unknown referral code',
+      send: async () => {
+        const reply = await f.call('POST', '/signup', {
+          token: await f.guest(),
+          body: { mobile: '9100000077', name: 'A', password: 'secret12', referral_code: 'nope1' },
+        });
+        assert.equal(reply.errorMsg, 'Unknown referral code');
+      },
+    },
+    {
+      name: 'a deposit report, new and repeated',
+      send: async () => {
+        for (let i = 0; i < 2; i++) {
+          const reply = await f.call('POST', '/user/add/money', {
+            token: player.token,
+            body: { amount: '500', status: 'process', txnId: 'T-hot-1' },
+          });
+          assert.ok(reply.success, reply.errorMsg);
+        }
+      },
+    },
+    { name: 'the Harf draw time', send: () => f.harf(player, 'game/time') },
+    { name: 'the latest Harf results', send: () => f.harf(player, 'last') },
+  ];
+  for (const { name, send } of paths) {
+    test(name, async () => {
+      const statements = await watch.during(send);
+      assert.ok(statements.length > 0);
+      assert.deepEqual(costlySteps(f, statements), []);
+    });
+  }
+
+  test('a referral code is still matched whatever its case', async () => {
+    const invited = await f.register('9100000078', { referral_code: 'vTdEmO02' });
+    const row = f.ctx.players.find(invited.id);
+    assert.equal(row?.referred_by, f.ctx.players.findByMobile('9000000002')?.id);
+  });
+});
+
+describe('ended guest sessions are removed a bounded batch at a time', () => {
+  let f: Fixture;
+  before(async () => {
+    f = await startFixture({ GUEST_SESSION_HOURS: '1' });
+  });
+  after(() => f.close());
+
+  test('each new guest session removes at most 100 ended ones, oldest backlog included', async () => {
+    const { db } = f.ctx;
+    const guests = () =>
+      db.prepare('SELECT COUNT(*) FROM sessions WHERE player_id IS NULL').pluck().get() as number;
+    const add = db.prepare(
+      'INSERT INTO sessions (token_hash, created_at, used_at) VALUES (?, ?, ?)',
+    );
+    const longAgo = f.clock.now() - 2 * 3_600_000;
+    db.transaction(() => {
+      for (let i = 0; i < 250; i++) add.run(`ended-${i}`, longAgo, longAgo);
+    })();
+    const live = guests() - 250;
+
+    await f.guest();
+    assert.equal(guests(), live + 1 + 150, 'one batch of 100 removed');
+    await f.guest();
+    await f.guest();
+    assert.equal(guests(), live + 3, 'the backlog is gone after three');
+  });
+});
