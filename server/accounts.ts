@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Context } from './context';
 import type { PlayerRow, PlayerStanding } from './db/players';
 import type { SessionRow } from './db/sessions';
+import { FairQueue } from './fairQueue';
 import { writePrivateFile } from './privateFiles';
 import { RateWindow } from './rateWindow';
 import { Refusal } from './refusal';
@@ -29,6 +30,10 @@ const RESET_WINDOW_MS = 10 * 60_000;
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 /** Base64 of the largest picture, with room for line breaks. */
 const MAX_AVATAR_TEXT = Math.ceil((MAX_AVATAR_BYTES * 4) / 3) + 4096;
+const LONGEST_LOGIN_LOCK_MS = 24 * HOUR_MS;
+/** Of the four threads of Node's pool, two stay free for file reads and compression. */
+const HASHING_SLOTS = 2;
+const HASHES_WAITING_PER_NETWORK = 64;
 const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 export type Session = SessionRow & { token: string };
@@ -62,9 +67,14 @@ const PICTURE_KINDS: { extension: string; matches(bytes: Buffer): boolean }[] = 
 
 export class Accounts {
   private readonly guestSessions: RateWindow;
+  private readonly loginsPerSession: RateWindow;
+  private readonly loginsPerNetwork: RateWindow;
+  private readonly hashing = new FairQueue(HASHING_SLOTS, HASHES_WAITING_PER_NETWORK);
 
   constructor(private readonly ctx: Context) {
     this.guestSessions = new RateWindow(ctx.settings.guestSessionsPerAddress, HOUR_MS);
+    this.loginsPerSession = new RateWindow(ctx.settings.loginsPerSession, HOUR_MS);
+    this.loginsPerNetwork = new RateWindow(ctx.settings.loginsPerAddress, HOUR_MS);
   }
 
   /** The user record as the app stores it. */
@@ -136,24 +146,35 @@ export class Accounts {
     return this.userRecord(player, session.token);
   }
 
-  async logIn(session: Session, body: Body): Promise<Record<string, unknown>> {
+  /**
+   * Every login costs a full password check, of an unknown number too, so timing tells nothing;
+   * the checks are bounded per session and per network before the number is even looked up, and
+   * they run a few at a time, each network in its turn.
+   */
+  async logIn(session: Session, network: string, body: Body): Promise<Record<string, unknown>> {
     const { settings } = this.ctx;
     const mobile = text(body.username, 'Mobile number', { max: 20 });
     const password = text(body.password, 'Password', passwordRule);
-    const player = this.ctx.players.findByMobile(mobile);
-    const isReserved =
-      !player ||
-      this.ctx.players.reserveLoginGuess(
-        player.id,
-        this.ctx.clock.now(),
-        settings.loginTries,
-        settings.loginWindowMinutes * 60_000,
-      );
+    const now = this.ctx.clock.now();
+    if (
+      !this.loginsPerSession.take(session.token_hash, now) ||
+      !this.loginsPerNetwork.take(network, now)
+    ) {
+      throw new Refusal('Too many logins from this device; try again in an hour');
+    }
+    const isReserved = this.ctx.loginGuesses.reserve(mobile, network, now, {
+      tries: settings.loginTries,
+      triesAllNetworks: settings.loginTriesAllNetworks,
+      windowMs: settings.loginWindowMinutes * 60_000,
+      longestLockMs: LONGEST_LOGIN_LOCK_MS,
+    });
     if (!isReserved) throw new Refusal('Too many wrong passwords; try again in a few minutes');
-    // An unknown number costs a full password check too, so timing tells nothing.
-    const isRight = await verifyPassword(password, player?.password_hash ?? UNUSABLE_PASSWORD_HASH);
+    const player = this.ctx.players.findByMobile(mobile);
+    const isRight = await this.hashing.run(network, () =>
+      verifyPassword(password, player?.password_hash ?? UNUSABLE_PASSWORD_HASH),
+    );
     if (!player || !isRight) throw new Refusal('Wrong mobile number or password');
-    this.ctx.players.releaseLoginGuess(player.id);
+    this.ctx.loginGuesses.releaseRight(mobile, network);
     if (player.is_suspended) throw new Refusal('Your account is suspended; please contact help');
     return this.bind(session, player);
   }
@@ -228,7 +249,7 @@ export class Accounts {
       throw new Refusal('This mobile number is already registered');
     // Checked again when the code is sent: requests sent together all pass this first test.
     this.checkCodeLimits('signup', session, mobile, network);
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await this.hashing.run(network, () => hashPassword(password));
     return this.sendCode('signup', session, mobile, network, {
       name,
       password_hash: passwordHash,
@@ -311,19 +332,21 @@ export class Accounts {
   }
 
   /** Only the player whose reset code was confirmed on this session, once, shortly after. */
-  async setNewPassword(session: Session, body: Body): Promise<void> {
+  async setNewPassword(session: Session, network: string, body: Body): Promise<void> {
     const password = text(body.password, 'Password', passwordRule);
     if (password.length < 6) throw new Refusal('The password needs at least 6 characters', 400);
     const playerId = identifier(body.id, 'The player');
     const isAllowed =
       session.reset_player_id === playerId && session.reset_until > this.ctx.clock.now();
     if (!isAllowed) throw new Refusal('Please confirm a reset code first', 403);
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await this.hashing.run(network, () => hashPassword(password));
     this.ctx.db.transaction(() => {
       const fresh = this.ctx.sessions.find(session.token_hash);
-      if (fresh?.reset_player_id !== playerId)
+      const player = this.ctx.players.find(playerId);
+      if (fresh?.reset_player_id !== playerId || !player)
         throw new Refusal('Please confirm a reset code first', 403);
       this.ctx.players.setPassword(playerId, passwordHash);
+      this.ctx.loginGuesses.forget(player.mobile);
       // A new password ends every session of the player, this one included.
       this.ctx.sessions.unbindPlayer(playerId, this.ctx.clock.now());
     })();

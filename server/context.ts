@@ -7,6 +7,7 @@ import { CodeRepository, Outbox } from './db/codes';
 import { ConfigRepository } from './db/config';
 import { GameRepository } from './db/games';
 import { HarfRepository } from './db/harf';
+import { LoginGuessRepository } from './db/loginGuesses';
 import { PaymentRepository } from './db/payments';
 import { PlayerRepository } from './db/players';
 import { type Db, openDatabase } from './db/schema';
@@ -38,6 +39,7 @@ export type Context = {
   clock: Clock;
   ledger: Ledger;
   players: PlayerRepository;
+  loginGuesses: LoginGuessRepository;
   sessions: SessionRepository;
   codes: CodeRepository;
   outbox: Outbox;
@@ -68,6 +70,7 @@ export function createContext(settings: Settings, clock: Clock, busyTimeoutMs?: 
     clock,
     ledger: new Ledger(db, () => clock.now()),
     players: new PlayerRepository(db),
+    loginGuesses: new LoginGuessRepository(db),
     sessions: new SessionRepository(db),
     codes: new CodeRepository(db),
     outbox,

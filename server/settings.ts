@@ -18,9 +18,14 @@ export type Settings = {
   payoutDigit: number;
   commissionPercent: number;
   harfPeriodSeconds: number;
-  /** Password guesses allowed per number in one window; the count starts again with the next window. */
+  /** Password guesses per number from one client network in a window; the count starts again with the next. */
   loginTries: number;
+  /** Guesses per number from all networks together in a window; each lock they cause lasts a window longer. */
+  loginTriesAllNetworks: number;
   loginWindowMinutes: number;
+  /** Password checks (logins) per session and per client network in an hour, whatever the number. */
+  loginsPerSession: number;
+  loginsPerAddress: number;
   /** One-time codes in any hour: per guest session, per client address, and per number and purpose from one address. */
   codesPerSession: number;
   codesPerAddress: number;
@@ -31,6 +36,9 @@ export type Settings = {
   guestSessionHours: number;
   /** Payment notices recorded per player in an hour. */
   noticesPerHour: number;
+  /** Deposit reports of one player waiting for the operator at once, and made in any hour. */
+  depositReportsPending: number;
+  depositReportsPerHour: number;
   /** Peers whose X-Forwarded-For is believed: the addresses of one's own proxies. */
   trustedProxies: BlockList;
 };
@@ -79,13 +87,18 @@ export function loadSettings(env: Environment = process.env): Settings {
     commissionPercent: numberSetting(env, 'COMMISSION_PERCENT', 5, 0),
     harfPeriodSeconds: numberSetting(env, 'HARF_PERIOD_SECONDS', 300, 10),
     loginTries: numberSetting(env, 'LOGIN_TRIES', 10, 1),
+    loginTriesAllNetworks: numberSetting(env, 'LOGIN_TRIES_ALL_NETWORKS', 100, 1),
     loginWindowMinutes: numberSetting(env, 'LOGIN_WINDOW_MINUTES', 15, 1),
+    loginsPerSession: numberSetting(env, 'LOGINS_PER_SESSION', 20, 1),
+    loginsPerAddress: numberSetting(env, 'LOGINS_PER_ADDRESS', 300, 1),
     codesPerSession: numberSetting(env, 'CODES_PER_SESSION', 5, 1),
     codesPerAddress: numberSetting(env, 'CODES_PER_ADDRESS', 30, 1),
     codesPerNumber: numberSetting(env, 'CODES_PER_NUMBER', 5, 1),
     guestSessionsPerAddress: numberSetting(env, 'GUEST_SESSIONS_PER_ADDRESS', 120, 1),
     guestSessionHours: numberSetting(env, 'GUEST_SESSION_HOURS', 168, 1),
     noticesPerHour: numberSetting(env, 'NOTICES_PER_HOUR', 30, 1),
+    depositReportsPending: numberSetting(env, 'DEPOSIT_REPORTS_PENDING', 10, 1),
+    depositReportsPerHour: numberSetting(env, 'DEPOSIT_REPORTS_PER_HOUR', 20, 1),
     trustedProxies: trustedProxiesSetting(env),
   };
 }

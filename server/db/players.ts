@@ -103,37 +103,7 @@ export class PlayerRepository {
   }
 
   setPassword(id: number, passwordHash: string): void {
-    this.db
-      .prepare(
-        'UPDATE players SET password_hash = ?, login_guesses = 0, login_window_ends = 0 WHERE id = ?',
-      )
-      .run(passwordHash, id);
-  }
-
-  /**
-   * Counts one password guess before it is checked, in the same step as the test of the limit, so
-   * that guesses sent at once cannot all pass it. A window opens with the first guess; when it has
-   * ended the count starts again. False when the window's guesses are used up.
-   */
-  reserveLoginGuess(id: number, now: number, tries: number, windowMs: number): boolean {
-    return (
-      this.db
-        .prepare(
-          `UPDATE players SET
-             login_guesses = CASE WHEN login_window_ends <= @now THEN 1 ELSE login_guesses + 1 END,
-             login_window_ends = CASE WHEN login_window_ends <= @now THEN @now + @windowMs
-               ELSE login_window_ends END
-           WHERE id = @id AND (login_window_ends <= @now OR login_guesses < @tries)`,
-        )
-        .run({ id, now, tries, windowMs }).changes > 0
-    );
-  }
-
-  /** A right password was no guess: its own count is given back, the others' stay. */
-  releaseLoginGuess(id: number): void {
-    this.db
-      .prepare('UPDATE players SET login_guesses = MAX(login_guesses - 1, 0) WHERE id = ?')
-      .run(id);
+    this.db.prepare('UPDATE players SET password_hash = ? WHERE id = ?').run(passwordHash, id);
   }
 
   setSuspended(mobile: string, isSuspended: boolean): boolean {

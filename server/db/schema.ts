@@ -95,6 +95,7 @@ CREATE TABLE IF NOT EXISTS ledger (
 CREATE INDEX IF NOT EXISTS ledger_player ON ledger(player_id, id);
 -- Partial, so the many entries of other kinds cost it nothing.
 CREATE INDEX IF NOT EXISTS ledger_player_referral ON ledger(player_id, id) WHERE kind = 'referral';
+CREATE INDEX IF NOT EXISTS ledger_player_pending ON ledger(player_id, kind) WHERE state = 'process';
 
 CREATE TABLE IF NOT EXISTS bids (
   id INTEGER PRIMARY KEY,
@@ -188,6 +189,18 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   mobile TEXT,
   created_at INTEGER NOT NULL
 );
+
+-- Password guesses per number and client network ('net:' and its key); network 'all' counts every one.
+-- Kept for unknown numbers too, so that a lock tells nothing of whether a number is registered.
+CREATE TABLE IF NOT EXISTS login_guesses (
+  mobile TEXT NOT NULL,
+  network TEXT NOT NULL,
+  guesses INTEGER NOT NULL,
+  window_ends INTEGER NOT NULL,
+  locks INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (mobile, network)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS login_guesses_ends ON login_guesses(window_ends);
 
 CREATE TABLE IF NOT EXISTS config (
   key TEXT PRIMARY KEY,

@@ -20,7 +20,8 @@ export function sessionRoutes(
 
   app.post('/api/v1/login/user', access.requireSession, async (c) => {
     const body = await jsonBody(c);
-    return c.json({ data: await accounts.logIn(c.get('session'), body) });
+    const network = clientNetwork(c, ctx.settings.trustedProxies);
+    return c.json({ data: await accounts.logIn(c.get('session'), network, body) });
   });
 
   app.post('/api/v1/signup', access.requireSession, async (c) => {
@@ -45,7 +46,11 @@ export function sessionRoutes(
 
   app.post('/api/v1/password/forget/update', access.requireSession, async (c) => {
     const body = await jsonBody(c);
-    await accounts.setNewPassword(c.get('session'), body);
+    await accounts.setNewPassword(
+      c.get('session'),
+      clientNetwork(c, ctx.settings.trustedProxies),
+      body,
+    );
     return c.json({ success: 'Your password has been changed; please log in with it' });
   });
 
