@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import type React from 'react';
 
-import type * as TestingFocus from '@/widgets/testingFocus';
+import type * as TestingFocus from '@/app/testingFocus';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -22,10 +22,10 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/ToastAndroid', () => (
 process.env.EXPO_PUBLIC_SERVER_URL = 'http://test';
 
 // Component tests render screens without a navigator: focus comes with the first render, and
-// `refocus` (widgets/testingFocus) plays a return to them.
+// `refocus` (app/testingFocus) plays a return to them.
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual<typeof React>('react');
-  const { mountFocusEffect } = jest.requireActual<typeof TestingFocus>('@/widgets/testingFocus');
+  const { mountFocusEffect } = jest.requireActual<typeof TestingFocus>('@/app/testingFocus');
   return {
     ...jest.requireActual('@react-navigation/native'),
     useFocusEffect: (effect: () => void) => useEffect(() => mountFocusEffect(effect), [effect]),

@@ -4,11 +4,16 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';
+import { Session } from '@/core/session';
+import { watchForNewVersions } from '@/platform/newVersions';
+import { watchOtherTabs } from '@/platform/sharedStore';
 
 import { AppRoot } from './AppRoot';
+import { ConnectionBar } from './ConnectionBar';
 import { recordCurrentRoute } from './currentRoute';
 import { ErrorBoundary } from './ErrorBoundary';
+import { FeedbackLayer } from './FeedbackLayer';
+import { offerNewVersion } from './newVersionOffer';
 import { RootNavigator } from './RootNavigator';
 import {
   followSessionChanges,
@@ -35,8 +40,13 @@ function checkFirstStack(isRestart: boolean): void {
 
 type Start = { key: number; state?: ReturnType<typeof startState> };
 
+const SESSION_KEYS = ['token', 'user'] as const;
+
 export function App() {
+  useEffect(() => Session.start(), []);
   useEffect(followSessionChanges, []);
+  useEffect(() => watchForNewVersions(offerNewVersion), []);
+  useEffect(() => watchOtherTabs(SESSION_KEYS, () => void Session.followStore()), []);
   // After a failure the navigation is built anew, on the start of the session as it stands.
   const [start, setStart] = useState<Start>({ key: 0 });
   const restart = () => setStart(({ key }) => ({ key: key + 1, state: startState() }));
@@ -56,7 +66,8 @@ export function App() {
             <RootNavigator />
           </NavigationContainer>
         </ErrorBoundary>
-        <FeedbackHost />
+        <ConnectionBar />
+        <FeedbackLayer />
       </SafeAreaProvider>
     </AppRoot>
   );

@@ -1,18 +1,17 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet } from 'react-native';
 
+import { hiddenWhenUnfocused } from '@/app/HiddenWhenUnfocused';
 import { Theme } from '@/core/theme';
-import { CrossingScreen } from '@/screens/games/CrossingScreen';
-import { JantriScreen } from '@/screens/games/JantriScreen';
-import { OpenGameScreen } from '@/screens/games/OpenGameScreen';
-import { hiddenWhenUnfocused } from '@/widgets/ui/HiddenWhenUnfocused';
 
-import type { RootScreenProps, SheetParamList, SheetRoute } from './routes';
-
-/** The sheet chosen when the set opens. */
-export const FIRST_SHEET: SheetRoute = 'OpenGame';
+import { lazyScreen } from './lazyScreen';
+import { FIRST_SHEET, type RootScreenProps, type SheetParamList } from './routes';
 
 const Sheet = createMaterialTopTabNavigator<SheetParamList>();
+
+const OpenGameScreen = lazyScreen(() => import('@/screens/games/OpenGameScreen'), 'OpenGameScreen');
+const JantriScreen = lazyScreen(() => import('@/screens/games/JantriScreen'), 'JantriScreen');
+const CrossingScreen = lazyScreen(() => import('@/screens/games/CrossingScreen'), 'CrossingScreen');
 
 /** The three bid sheets of one game; each receives the same game record. */
 export function ChooseGameNavigator({ route }: RootScreenProps<'ChooseGame'>) {

@@ -1,7 +1,7 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
+import { hiddenWhenUnfocused } from '@/app/HiddenWhenUnfocused';
 import { Theme } from '@/core/theme';
-import { hiddenWhenUnfocused } from '@/widgets/ui/HiddenWhenUnfocused';
 
 import type { RootStackParamList } from './routes';
 import { stackRouteEntries } from './stackRoutes';

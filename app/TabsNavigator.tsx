@@ -1,17 +1,21 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { Image, StyleSheet } from 'react-native';
 
+import { hiddenWhenUnfocused } from '@/app/HiddenWhenUnfocused';
 import { Theme } from '@/core/theme';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';
-import { hiddenWhenUnfocused } from '@/widgets/ui/HiddenWhenUnfocused';
 
-import type { TabParamList, TabRoute } from './routes';
-
-/** The tab chosen when the set opens. */
-export const FIRST_TAB: TabRoute = 'Home';
+import { lazyScreen } from './lazyScreen';
+import { FIRST_TAB, type TabParamList } from './routes';
 
 const Tab = createMaterialTopTabNavigator<TabParamList>();
+
+const HomeScreen = lazyScreen(() => import('@/screens/games/HomeScreen'), 'HomeScreen');
+const WalletScreen = lazyScreen(() => import('@/screens/wallet/WalletScreen'), 'WalletScreen');
+const PlayGameScreen = lazyScreen(() => import('@/screens/games/PlayGameScreen'), 'PlayGameScreen');
+const HarfScreen = lazyScreen(() => import('@/screens/harf/HarfScreen'), 'HarfScreen');
+const MoreScreen = lazyScreen(() => import('@/screens/wallet/MoreScreen'), 'MoreScreen');
 
 const ICON_SIZE = 25;
 const HARF_ICON_SIZE = 30;
@@ -28,7 +32,7 @@ function HarfTabIcon({ focused }: { focused: boolean }) {
   return <Image source={focused ? harfIconChosen : harfIcon} style={styles.pictureIcon} />;
 }
 
-/** Each tab's screen module runs when its tab is first shown, so none of them delays the login screen. */
+/** Each tab's screen is fetched when its tab is first shown, so none of them delays the login screen. */
 export function TabsNavigator() {
   return (
     <Tab.Navigator
@@ -50,27 +54,27 @@ export function TabsNavigator() {
     >
       <Tab.Screen
         name="Home"
-        getComponent={() => require('@/screens/games/HomeScreen').HomeScreen}
+        component={HomeScreen}
         options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('home') }}
       />
       <Tab.Screen
         name="Account"
-        getComponent={() => require('@/screens/wallet/WalletScreen').WalletScreen}
+        component={WalletScreen}
         options={{ tabBarLabel: 'Wallet', tabBarIcon: tabIcon('credit-card') }}
       />
       <Tab.Screen
         name="PlayGame"
-        getComponent={() => require('@/screens/games/PlayGameScreen').PlayGameScreen}
+        component={PlayGameScreen}
         options={{ tabBarLabel: 'Play Game', tabBarIcon: tabIcon('gamepad') }}
       />
       <Tab.Screen
         name="Harf"
-        getComponent={() => require('@/screens/harf/HarfScreen').HarfScreen}
+        component={HarfScreen}
         options={{ tabBarLabel: 'Play Harf', tabBarIcon: HarfTabIcon }}
       />
       <Tab.Screen
         name="More"
-        getComponent={() => require('@/screens/wallet/MoreScreen').MoreScreen}
+        component={MoreScreen}
         options={{ tabBarLabel: 'More', tabBarIcon: tabIcon('bars') }}
       />
     </Tab.Navigator>

@@ -5,8 +5,8 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { feedbackStore } from '@/core/feedback/feedbackStore';
 import { Session } from '@/core/session';
-import { feedbackStore } from '@/widgets/feedback/feedbackStore';
 
 import type { RootStackParamList } from './routes';
 import { followSessionChanges, keepToSession, navigationRef } from './sessionNavigation';

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 
+import { feedbackStore } from '@/core/feedback/feedbackStore';
 import { Session } from '@/core/session';
-import { feedbackStore } from '@/widgets/feedback/feedbackStore';
 
 import type { RootStackParamList } from './routes';
 

@@ -1,20 +1,19 @@
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
+import { headerBarOptions } from '@/app/PlayerHeader';
 import { gameNameOf } from '@/core/gameRecord';
 import { Theme } from '@/core/theme';
 import { accountRoutes } from '@/screens/account/routes';
 import { gameRoutes } from '@/screens/games/routes';
 import { harfRoutes } from '@/screens/harf/routes';
 import { walletRoutes } from '@/screens/wallet/routes';
-import { headerBarOptions } from '@/widgets/HeaderBar';
 
-import { ChooseGameNavigator, FIRST_SHEET } from './ChooseGameNavigator';
 import type { FirstTabs } from './currentRoute';
-import type { RootStackParamList, StackRoute } from './routes';
+import { lazyScreen } from './lazyScreen';
+import { FIRST_SHEET, FIRST_TAB, type RootStackParamList, type StackRoute } from './routes';
 import type { RouteEntry, RouteTable } from './routeTable';
 import { SplashScreen } from './SplashScreen';
-import { FIRST_TAB, TabsNavigator } from './TabsNavigator';
 
 /** The tab set shows the header that its chosen tab declares; the Harf tab has none. */
 function tabsOptions({ route }: { route: RouteProp<RootStackParamList, 'Tabs'> }) {
@@ -41,8 +40,11 @@ export const stackRoutes: RouteTable<StackRoute> = {
   Splash: { component: SplashScreen, options: { headerShown: false }, isForGuests: true },
   ...accountRoutes,
   ...gameRoutes,
-  Tabs: { component: TabsNavigator, options: tabsOptions },
-  ChooseGame: { component: ChooseGameNavigator, options: chooseGameOptions },
+  Tabs: { component: lazyScreen(() => import('./tabSets'), 'TabsNavigator'), options: tabsOptions },
+  ChooseGame: {
+    component: lazyScreen(() => import('./tabSets'), 'ChooseGameNavigator'),
+    options: chooseGameOptions,
+  },
   ...walletRoutes,
   ...harfRoutes,
 };

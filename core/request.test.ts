@@ -68,6 +68,7 @@ describe('sending', () => {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: '{"username":"a","password":"b"}',
+      signal: expect.any(AbortSignal),
     });
   });
 

@@ -1,4 +1,5 @@
-import { isRecord, type Reply } from './reply';
+import { Connectivity } from './connectivity';
+import { errorMessage, INVALID_TOKEN, isRecord, isRefusal, type Reply } from './reply';
 import { ServerConfig } from './serverConfig';
 import { currentEra } from './sessionEra';
 import { SessionStore } from './sessionStore';
@@ -25,6 +26,16 @@ export type RequestOptions = {
   requiresToken?: boolean;
   /** The reply is wanted even after a change of session (the guest token belongs to no player). */
   outlivesSession?: boolean;
+  /** Ends the request early, as "no connection" (a newer load of the same data took over). */
+  signal?: AbortSignal;
+};
+
+/** Refusals after which the player's session cannot go on, wherever they come from. */
+export type SessionEnding = 'invalid-token' | 'suspend';
+
+const SESSION_ENDINGS: Readonly<Record<string, SessionEnding>> = {
+  [INVALID_TOKEN]: 'invalid-token',
+  suspend: 'suspend',
 };
 
 export type Outcome =
@@ -33,9 +44,30 @@ export type Outcome =
   | { kind: 'not-json' }
   | { kind: 'no-token' }
   /** The session changed while the request was on its way; its reply is for nobody now. */
-  | { kind: 'session-changed' };
+  | { kind: 'session-changed' }
+  /** A newer load of the same data took over; its reply decides instead. */
+  | { kind: 'superseded' }
+  /** The server refused the session itself; the screen still shows the refusal as its own. */
+  | { kind: 'session-ending'; ending: SessionEnding; reply: Reply };
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+/** A reply that has not come by then never will: the request ends as "no connection". */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+let endSession: (ending: SessionEnding) => void = () => undefined;
+
+/** The session owner registers here at start; the request layer cannot import it. */
+export function onSessionEnding(handler: (ending: SessionEnding) => void): () => void {
+  endSession = handler;
+  return () => {
+    if (endSession === handler) endSession = () => undefined;
+  };
+}
+
+export function sessionEndingOf(reply: Reply): SessionEnding | null {
+  return isRefusal(reply) ? (SESSION_ENDINGS[errorMessage(reply)] ?? null) : null;
+}
 
 export function buildQuery(parts: readonly QueryPart[], token: string | null): string {
   return parts
@@ -58,8 +90,28 @@ export function buildUrl(api: string, options: RequestOptions, token: string | n
 export async function send(options: RequestOptions): Promise<Outcome> {
   const era = currentEra();
   const outcome = await sendInEra(options);
-  if (!options.outlivesSession && era !== currentEra()) return { kind: 'session-changed' };
-  return outcome;
+  if (options.outlivesSession) return outcome;
+  if (era !== currentEra()) return { kind: 'session-changed' };
+  const ending = outcome.kind === 'reply' ? sessionEndingOf(outcome.reply) : null;
+  if (ending === null || outcome.kind !== 'reply') return outcome;
+  endSession(ending);
+  return { kind: 'session-ending', ending, reply: outcome.reply };
+}
+
+/** Ends the fetch at the time limit or when the caller gives up on it. */
+function limitedSignal(signal: AbortSignal | undefined): { signal: AbortSignal; done(): void } {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  const timer = setTimeout(abort, REQUEST_TIME_LIMIT_MS);
+  if (signal?.aborted) abort();
+  signal?.addEventListener('abort', abort);
+  return {
+    signal: controller.signal,
+    done() {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', abort);
+    },
+  };
 }
 
 async function sendInEra(options: RequestOptions): Promise<Outcome> {
@@ -68,22 +120,24 @@ async function sendInEra(options: RequestOptions): Promise<Outcome> {
   const token = needsToken ? await SessionStore.read('token') : null;
   if (options.requiresToken && token === null) return { kind: 'no-token' };
 
-  let response: Response;
+  const limit = limitedSignal(options.signal);
+  let text: string;
   try {
-    response = await fetch(buildUrl(ServerConfig.API, options, token), {
+    const response = await fetch(buildUrl(ServerConfig.API, options, token), {
       method: options.method ?? 'GET',
       headers: JSON_HEADERS,
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      signal: limit.signal,
     });
-  } catch {
-    return { kind: 'no-connection' };
-  }
-  // The status code carries no meaning here: refusals come as JSON with any status.
-  let text: string;
-  try {
+    // The status code carries no meaning here: refusals come as JSON with any status.
     text = await response.text();
+    Connectivity.noteOnline();
   } catch {
+    // A request the caller gave up on says nothing about the connection.
+    if (!options.signal?.aborted) Connectivity.noteOffline();
     return { kind: 'no-connection' };
+  } finally {
+    limit.done();
   }
   let parsed: unknown;
   try {
@@ -94,8 +148,12 @@ async function sendInEra(options: RequestOptions): Promise<Outcome> {
   return isRecord(parsed) ? { kind: 'reply', reply: parsed } : { kind: 'not-json' };
 }
 
+/** The reply the screen shows: a session-ending refusal is shown like any other. */
+export function replyOf(outcome: Outcome): Reply | null {
+  return outcome.kind === 'reply' || outcome.kind === 'session-ending' ? outcome.reply : null;
+}
+
 /** The reply, or null for every outcome that changes nothing. */
 export async function sendForReply(options: RequestOptions): Promise<Reply | null> {
-  const outcome = await send(options);
-  return outcome.kind === 'reply' ? outcome.reply : null;
+  return replyOf(await send(options));
 }

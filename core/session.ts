@@ -1,11 +1,13 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { GuestSession } from './guestSession';
-import { beginEra } from './sessionEra';
+import { queryClient } from './queryClient';
+import { onSessionEnding, type SessionEnding } from './request';
+import { beginEra, currentEra } from './sessionEra';
 import { SessionStore, type StoreKey, type UserRecord } from './sessionStore';
 
 /** Why a session ends; each reason removes its own keys and has its own follow-up. */
-export type SessionEnd = 'invalid-token' | 'suspend' | 'logout' | 'password-reset';
+export type SessionEnd = SessionEnding | 'logout' | 'password-reset';
 
 const ENDINGS: Record<SessionEnd, { removes: StoreKey[]; obtainsGuestToken: boolean }> = {
   // The server no longer knows the token: the next login screen asks for a new one.
@@ -37,6 +39,22 @@ function announce(change: SessionChange): void {
   changeListeners.forEach((listener) => listener(change));
 }
 
+/** A new session starts with nothing of the last one: no reply on its way, no data kept. */
+function beginSession(): void {
+  beginEra();
+  queryClient.clear();
+}
+
+const sameRecord = (a: UserRecord | null, b: UserRecord | null) =>
+  JSON.stringify(a) === JSON.stringify(b);
+
+/** A refusal of the player's session, wherever it came from; a guest's token is renewed elsewhere. */
+async function endForReply(ending: SessionEnding): Promise<void> {
+  const era = currentEra();
+  const user = await Session.readUser();
+  if (user !== null && era === currentEra()) await Session.end(ending);
+}
+
 function asRecord(value: unknown): UserRecord | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as UserRecord)
@@ -65,7 +83,7 @@ export const Session = {
 
   /** Login or a confirmed registration code: the player's screens start afresh. */
   async enter(record: unknown): Promise<void> {
-    beginEra();
+    beginSession();
     await Session.storeUser(record);
     announce('entered');
   },
@@ -78,11 +96,29 @@ export const Session = {
 
   async end(reason: SessionEnd): Promise<void> {
     const { removes, obtainsGuestToken } = ENDINGS[reason];
-    beginEra();
+    beginSession();
     setUser(null);
     await SessionStore.removeAll(removes);
     if (obtainsGuestToken) void GuestSession.Create();
     announce('ended');
+  },
+
+  /**
+   * Another tab of the web app shares the store: when it logs in or ends the session, this one
+   * follows as it does for its own change. Its replies still on their way are dropped.
+   */
+  async followStore(): Promise<void> {
+    const era = currentEra();
+    const stored = await SessionStore.readUser();
+    if (era !== currentEra() || (state.isLoaded && sameRecord(stored, state.user))) return;
+    beginSession();
+    setUser(stored);
+    announce(stored === null ? 'ended' : 'entered');
+  },
+
+  /** From the start of the app: the replies that refuse the session end it, wherever they come. */
+  start(): () => void {
+    return onSessionEnding((ending) => void endForReply(ending));
   },
 
   subscribe(listener: () => void): () => void {

@@ -1,4 +1,4 @@
-import { showAlert } from '@/widgets/feedback';
+import { showAlert } from '@/core/feedback';
 
 import { failureOf, type ShareContent, type ShareOutcome } from './shareOutcome';
 

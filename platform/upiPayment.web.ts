@@ -1,4 +1,4 @@
-import { showAlert } from '@/widgets/feedback';
+import { showAlert } from '@/core/feedback';
 
 export const STAND_IN_TITLE = 'UPI payment (web stand-in)';
 

@@ -1,20 +1,12 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textOf } from '@/core/reply';
-import { ServerConfig } from '@/core/serverConfig';
-import { useUser } from '@/core/session';
 import { sizes, spacing, Theme } from '@/core/theme';
-
-import { useBalance } from './balancePoll';
-import { avatarUri } from './headerBarRules';
 
 const defaultAvatar = require('@/images/avatar.png');
 
-function Avatar({ avatar }: { avatar: unknown }) {
-  const uri = avatarUri(ServerConfig.File, avatar);
+function Avatar({ uri }: { uri: string | null }) {
   return (
     <Image
       testID="header-avatar"
@@ -26,19 +18,30 @@ function Avatar({ avatar }: { avatar: unknown }) {
   );
 }
 
-/** The logged-in player as the record is now, and the live balance. */
-export const HeaderBar = memo(function HeaderBar() {
+export type HeaderBarProps = {
+  /** Name and referral code; empty while no player is known. */
+  nameLine: string;
+  mobile: string;
+  /** The player's picture, or null for the packaged default one. */
+  avatarUri: string | null;
+  balance: string;
+};
+
+/** The player and the balance at the top of the main screens. */
+export const HeaderBar = memo(function HeaderBar({
+  nameLine,
+  mobile,
+  avatarUri,
+  balance,
+}: HeaderBarProps) {
   const insets = useSafeAreaInsets();
-  const balance = useBalance();
-  const user = useUser();
-  const nameLine = user ? `${textOf(user.name)} (${textOf(user.referral_code)})` : '';
   return (
     <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]} testID="header-bar">
-      <Avatar avatar={user?.avatar} />
+      <Avatar uri={avatarUri} />
       <View style={styles.player}>
         {/* Long names wrap rather than lose their end under a large system font. */}
         <Text style={styles.name}>{nameLine}</Text>
-        <Text style={styles.mobile}>{user ? textOf(user.mobile) : ''}</Text>
+        <Text style={styles.mobile}>{mobile}</Text>
       </View>
       <View style={styles.balanceBlock}>
         <Text style={styles.balance} testID="header-balance">
@@ -49,11 +52,6 @@ export const HeaderBar = memo(function HeaderBar() {
     </View>
   );
 });
-
-export const headerBarOptions: StackNavigationOptions = {
-  headerShown: true,
-  header: () => <HeaderBar />,
-};
 
 const AVATAR = sizes.headerBar.avatar;
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { toast } from '@/core/feedback';
+import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { Session } from '@/core/session';
-import { toast } from '@/widgets/feedback';
-import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Button } from '@/widgets/ui/Button';
 import { TextField } from '@/widgets/ui/TextField';
 

@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { toast } from '@/core/feedback';
 import type { ServerId } from '@/core/reply';
 import { fontSize, radius, spacing, Theme } from '@/core/theme';
-import { toast } from '@/widgets/feedback';
 import { Backdrop, swallowsTouches } from '@/widgets/ui/Backdrop';
 
 import { FORGOT_NUMBER_REQUIRED, resetCodeOutcome } from './loginRules';

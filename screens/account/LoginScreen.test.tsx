@@ -10,7 +10,7 @@ import {
   recordNavigationResets,
   renderWithFeedback,
   screenProps,
-} from '@/widgets/testing';
+} from '@/app/testing';
 
 import { LoginScreen } from './LoginScreen';
 

@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
+import { useExitGuard } from '@/app/useExitGuard';
+import { toast } from '@/core/feedback';
 import { GuestSession } from '@/core/guestSession';
 import { Session } from '@/core/session';
 import { spacing } from '@/core/theme';
-import { toast } from '@/widgets/feedback';
 import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 import { TextField } from '@/widgets/ui/TextField';
-import { useExitGuard } from '@/widgets/useExitGuard';
 
 import { accountStyles } from './accountStyles';
 import { EntranceFrame } from './EntranceFrame';

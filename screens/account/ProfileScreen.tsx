@@ -3,13 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigateToTab, type RootScreenProps } from '@/app/routes';
+import { toast } from '@/core/feedback';
+import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { textOf } from '@/core/reply';
 import { ServerConfig } from '@/core/serverConfig';
 import { Session } from '@/core/session';
 import { fontSize, radius, spacing, Theme } from '@/core/theme';
 import { readPictureBase64, requestPictureAccess } from '@/platform/pictures';
-import { toast } from '@/widgets/feedback';
-import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Icon } from '@/widgets/Icon';
 import { Button } from '@/widgets/ui/Button';
 import { TextField } from '@/widgets/ui/TextField';

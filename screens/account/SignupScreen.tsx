@@ -2,11 +2,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
+import { toast } from '@/core/feedback';
+import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { GuestSession } from '@/core/guestSession';
 import { isInvalidToken } from '@/core/reply';
 import { spacing } from '@/core/theme';
-import { toast } from '@/widgets/feedback';
-import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 import { TextField } from '@/widgets/ui/TextField';

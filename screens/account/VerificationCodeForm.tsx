@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { toast } from '@/core/feedback';
+import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import type { ServerId } from '@/core/reply';
 import type { UserRecord } from '@/core/sessionStore';
-import { toast } from '@/widgets/feedback';
-import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Button } from '@/widgets/ui/Button';
 import { TextField } from '@/widgets/ui/TextField';
 

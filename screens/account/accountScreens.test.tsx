@@ -2,8 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { showLongToast } from '@/platform/longToast';
-import { pictureSource, readPictureBase64 } from '@/platform/pictures';
 import {
   fakeServer,
   inTurn,
@@ -11,7 +9,9 @@ import {
   renderWithFeedback,
   resetFeedback,
   screenProps,
-} from '@/widgets/testing';
+} from '@/app/testing';
+import { showLongToast } from '@/platform/longToast';
+import { pictureSource, readPictureBase64 } from '@/platform/pictures';
 
 import { CameraScreen } from './CameraScreen';
 import { ChangePasswordScreen } from './ChangePasswordScreen';

@@ -1,6 +1,6 @@
+import { avatarUri } from '@/core/avatar';
 import { errorMessage, isRecord, type Reply, textOf } from '@/core/reply';
 import type { UserRecord } from '@/core/sessionStore';
-import { avatarUri } from '@/widgets/headerBarRules';
 
 export type Gender = '' | 'male' | 'female';
 

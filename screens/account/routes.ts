@@ -1,13 +1,8 @@
+import { lazyScreen } from '@/app/lazyScreen';
+import { headerBarOptions } from '@/app/PlayerHeader';
 import type { RouteTable } from '@/app/routeTable';
-import { headerBarOptions } from '@/widgets/HeaderBar';
 
-import { CameraScreen } from './CameraScreen';
-import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { ForgotOtpScreen } from './ForgotOtpScreen';
 import { LoginScreen } from './LoginScreen';
-import { OtpScreen } from './OtpScreen';
-import { ProfileScreen } from './ProfileScreen';
-import { SignupScreen } from './SignupScreen';
 
 const fullPage = { headerShown: false };
 const entrance = { options: fullPage, isForGuests: true } as const;
@@ -16,10 +11,28 @@ export const accountRoutes: RouteTable<
   'Login' | 'Signup' | 'OTP' | 'ForgotOtp' | 'ChangePassword' | 'Profile' | 'Camera'
 > = {
   Login: { component: LoginScreen, ...entrance, isLinkable: true },
-  Signup: { component: SignupScreen, ...entrance, isLinkable: true },
-  OTP: { component: OtpScreen, ...entrance },
-  ForgotOtp: { component: ForgotOtpScreen, ...entrance },
-  ChangePassword: { component: ChangePasswordScreen, options: fullPage },
-  Profile: { component: ProfileScreen, options: headerBarOptions, isLinkable: true },
-  Camera: { component: CameraScreen, options: headerBarOptions, isLinkable: true },
+  Signup: {
+    component: lazyScreen(() => import('./SignupScreen'), 'SignupScreen'),
+    ...entrance,
+    isLinkable: true,
+  },
+  OTP: { component: lazyScreen(() => import('./OtpScreen'), 'OtpScreen'), ...entrance },
+  ForgotOtp: {
+    component: lazyScreen(() => import('./ForgotOtpScreen'), 'ForgotOtpScreen'),
+    ...entrance,
+  },
+  ChangePassword: {
+    component: lazyScreen(() => import('./ChangePasswordScreen'), 'ChangePasswordScreen'),
+    options: fullPage,
+  },
+  Profile: {
+    component: lazyScreen(() => import('./ProfileScreen'), 'ProfileScreen'),
+    options: headerBarOptions,
+    isLinkable: true,
+  },
+  Camera: {
+    component: lazyScreen(() => import('./CameraScreen'), 'CameraScreen'),
+    options: headerBarOptions,
+    isLinkable: true,
+  },
 };

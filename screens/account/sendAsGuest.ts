@@ -1,7 +1,7 @@
+import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { GuestSession } from '@/core/guestSession';
 import { isInvalidToken, isRefusal, type Reply } from '@/core/reply';
 import type { RequestOptions } from '@/core/request';
-import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
 /**
  * The entrance screens send on a guest token, which the server ends when it lies unused for long.

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type AppNavigation, navigateToTab, type SheetScreenProps } from '@/app/routes';
+import { showAlert, toast } from '@/core/feedback';
 import { errorMessage, textOf } from '@/core/reply';
 import { fontSize, radius, spacing, Theme } from '@/core/theme';
-import { showAlert, toast } from '@/widgets/feedback';
 import { Icon } from '@/widgets/Icon';
 import { Button } from '@/widgets/ui/Button';
 import { Card } from '@/widgets/ui/Card';

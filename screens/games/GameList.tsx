@@ -2,10 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 
+import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import type { GameRecord } from '@/core/gameRecord';
 import { textOf } from '@/core/reply';
 import { fontSize, spacing, Theme } from '@/core/theme';
-import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { gameRowText, gamesOf, isGameOpen } from './gameList';

@@ -8,9 +8,9 @@ import {
   View,
 } from 'react-native';
 
+import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import type { RequestOptions } from '@/core/request';
 import { fontSize, spacing, Theme } from '@/core/theme';
-import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
 import { type TableContent, tableContentOf } from './history';
 

@@ -10,16 +10,15 @@ import {
   View,
 } from 'react-native';
 
-import { isInvalidToken, textOf } from '@/core/reply';
+import { useExitGuard } from '@/app/useExitGuard';
+import { showAlert } from '@/core/feedback';
+import { textOf } from '@/core/reply';
 import { sendForReply, SESSION_TOKEN } from '@/core/request';
-import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
 import { radius, sizes, spacing, Theme } from '@/core/theme';
 import { installedVersion } from '@/platform/appVersion';
 import { lookUpStoreVersion, openStorePage } from '@/platform/storeListing';
-import { showAlert } from '@/widgets/feedback';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
-import { useExitGuard } from '@/widgets/useExitGuard';
 
 import { type Board, EMPTY_BOARD, nextBoard, randomByte, type Tile } from './board';
 import { isNewerVersion, updateOfferMessage } from './versions';
@@ -85,7 +84,6 @@ export function HomeScreen() {
         if (!reply) return;
         // Replies of overlapping loads each apply in turn to the board as it then stands.
         setBoard((current) => nextBoard(current, reply, randomByte));
-        if (isInvalidToken(reply)) await Session.end('invalid-token');
       })();
     }, []),
   );

@@ -1,6 +1,7 @@
+import { BalanceService } from '@/core/balanceService';
+import { showAlert, toast } from '@/core/feedback';
+import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { errorMessage, isRefusal, type Reply } from '@/core/reply';
-import { showAlert, toast } from '@/widgets/feedback';
-import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
 export type BidType = 'normal' | 'andar' | 'bar';
 
@@ -42,6 +43,7 @@ export async function submitSheet(body: BidSubmission, onAccepted: () => void): 
   const reply = await sendBids(body);
   if (!reply) return;
   if (isRefusal(reply)) return toast(errorMessage(reply));
+  BalanceService.refresh();
   onAccepted();
   toast(BID_ACCEPTED_MESSAGE);
 }

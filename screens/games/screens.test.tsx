@@ -4,16 +4,16 @@ import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 
 import type { RootScreenProps, TabScreenProps } from '@/app/routes';
-import { Theme } from '@/core/theme';
-import { showLongToast } from '@/platform/longToast';
-import { lookUpStoreVersion } from '@/platform/storeListing';
 import {
   fakeServer,
   recordNavigationResets,
   renderWithFeedback,
   resetFeedback,
   screenProps,
-} from '@/widgets/testing';
+} from '@/app/testing';
+import { Theme } from '@/core/theme';
+import { showLongToast } from '@/platform/longToast';
+import { lookUpStoreVersion } from '@/platform/storeListing';
 
 import { HomeScreen } from './HomeScreen';
 import { MyBiddingScreen } from './MyBiddingScreen';

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { SheetScreenProps } from '@/app/routes';
+import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from '@/app/testing';
 import { showLongToast } from '@/platform/longToast';
-import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from '@/widgets/testing';
 
 import { CrossingScreen } from './CrossingScreen';
 import { JantriScreen } from './JantriScreen';
@@ -74,7 +74,11 @@ describe('the Jantri sheet', () => {
     const server = fakeServer({ '/user/biddings': {} });
     typeAmounts();
     await confirm();
-    expect(server.urls()).toEqual(['http://test/api/v1/user/biddings?api_token=tok']);
+    // The accepted bids move money: the one balance is asked for once.
+    expect(server.urls()).toEqual([
+      'http://test/api/v1/user/biddings?api_token=tok',
+      'http://test/api/v1/user/wallet?api_token=tok',
+    ]);
     expect(server.calls()[0]?.body).toEqual({
       double: [null, null, null, null, null, { number: 5, amount: '10', type: 'normal' }],
       andar: [{ number: 0, amount: '5', type: 'andar' }],

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { refocus } from '@/app/testingFocus';
 import { showLongToast } from '@/platform/longToast';
-import { refocus } from '@/widgets/testingFocus';
 
 import { HarfScreen } from './HarfScreen';
 

@@ -1,8 +1,8 @@
 import { BalanceService } from '@/core/balanceService';
+import { toast } from '@/core/feedback';
 import { errorMessage, recordsOf, textOf } from '@/core/reply';
 import { SessionStore } from '@/core/sessionStore';
 import type { Sound } from '@/platform/sound';
-import { toast } from '@/widgets/feedback';
 
 import { type AmountPad, totalOf, typeAmount } from './amountPad';
 import { countdownStep, DRAW_DISPLAY, parseDrawTime } from './countdown';
@@ -147,11 +147,8 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
     });
   }
 
-  function loadBalance() {
-    void BalanceService.get().then((outcome) => {
-      if (outcome?.kind === 'balance') update({ balance: outcome.balance });
-    });
-  }
+  // The wallet box follows the one balance, however it was loaded.
+  let stopWatchingBalance = () => {};
 
   function refresh() {
     stopCountdown();
@@ -171,6 +168,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
 
     start() {
       isDisposed = false;
+      stopWatchingBalance = BalanceService.watch((balance) => update({ balance }));
       loadDrawTime();
       loadLatestResults();
     },
@@ -179,7 +177,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
       void SessionStore.isSoundOn().then((isOn) => update({ volumn: isOn }));
       if (!state.countDownSec) loadDrawTime();
       tickSound.setVolume(1);
-      loadBalance();
+      BalanceService.refresh();
       update({ number: [], total: 0 });
     },
 
@@ -210,7 +208,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
       if (reply === null) return;
       if (reply.success !== undefined && reply.success !== null && reply.success !== false) {
         update({ number: [], total: 0 });
-        loadBalance();
+        BalanceService.refresh();
         toast(textOf(reply.success));
       } else {
         toast(errorMessage(reply));
@@ -230,6 +228,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
 
     dispose() {
       isDisposed = true;
+      stopWatchingBalance();
       stopCountdown();
       cancelAll();
       muteTickSound();

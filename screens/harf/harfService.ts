@@ -1,7 +1,7 @@
+import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { type Reply, textOf } from '@/core/reply';
 import { type QueryPart, type RequestOptions, sendForReply } from '@/core/request';
 import { Session } from '@/core/session';
-import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
 const HARF_PATH = '/user/harf';
 export const BET_PROGRESS_MESSAGE = 'Please Wait..';

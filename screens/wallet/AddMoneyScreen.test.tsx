@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { alertTitle, fakeServer, renderWithFeedback, resetFeedback } from '@/app/testing';
 import { showLongToast } from '@/platform/longToast';
 import { requestUpiPayment } from '@/platform/upiPayment';
-import { alertTitle, fakeServer, renderWithFeedback, resetFeedback } from '@/widgets/testing';
 
 import { AddMoneyScreen } from './AddMoneyScreen';
 

@@ -2,12 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
+import { BalanceService } from '@/core/balanceService';
+import { showAlert, toast } from '@/core/feedback';
+import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { isRefusal } from '@/core/reply';
 import { sendForReply, SESSION_TOKEN } from '@/core/request';
 import { SessionStore } from '@/core/sessionStore';
 import { requestUpiPayment } from '@/platform/upiPayment';
-import { showAlert, toast } from '@/widgets/feedback';
-import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
@@ -46,7 +47,11 @@ async function reportDeposit(form: DepositForm, result: ReportedPayment): Promis
     path: '/user/add/money',
     body: depositReportBody(form, result),
   });
-  if (reply) toast(isRefusal(reply) ? DEPOSIT_FAILED : DEPOSIT_REPORTED);
+  if (!reply) return;
+  if (isRefusal(reply)) return toast(DEPOSIT_FAILED);
+  // A deposit the server credits at once shows in the balance everywhere.
+  BalanceService.refresh();
+  toast(DEPOSIT_REPORTED);
 }
 
 export function AddMoneyScreen() {

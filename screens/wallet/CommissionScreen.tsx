@@ -1,6 +1,6 @@
 import { MenuLedger } from './MenuLedger';
-import { COMMISSION_QUERY } from './useLedger';
+import { COMMISSION } from './useLedger';
 
 export function CommissionScreen() {
-  return <MenuLedger query={COMMISSION_QUERY} />;
+  return <MenuLedger read={COMMISSION} />;
 }

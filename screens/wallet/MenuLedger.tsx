@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { QueryPart } from '@/core/request';
+import type { ServerRead } from '@/core/serverData';
 
 import { LedgerTable } from './LedgerTable';
 import { useLedger } from './useLedger';
@@ -8,8 +8,8 @@ import { useLedger } from './useLedger';
 const WIDTHS = [1, 2, 1] as const;
 
 /** The ledgers opened from the More menu: loaded once, when opened. */
-export function MenuLedger({ query }: { query: readonly QueryPart[] }) {
-  const { content, load } = useLedger('statement', query);
+export function MenuLedger({ read }: { read: ServerRead }) {
+  const { content, load } = useLedger('statement', read);
   useEffect(() => {
     void load();
   }, [load]);

@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { Theme } from '@/core/theme';
-import { openShareSheet } from '@/platform/share';
 import {
   alertTitle,
   fakeServer,
   recordNavigationResets,
   renderWithFeedback,
   resetFeedback,
-} from '@/widgets/testing';
+} from '@/app/testing';
+import { Theme } from '@/core/theme';
+import { openShareSheet } from '@/platform/share';
 
 import { MoreScreen } from './MoreScreen';
 import { TermsScreen } from './TermsScreen';

@@ -3,12 +3,12 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '@/app/routes';
+import { showAlert } from '@/core/feedback';
 import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
 import { settings } from '@/core/settings';
 import { fontSize, spacing, Theme } from '@/core/theme';
 import { openLink } from '@/platform/openLink';
-import { showAlert } from '@/widgets/feedback';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';

@@ -1,6 +1,6 @@
 import { MenuLedger } from './MenuLedger';
-import { WALLET_QUERY } from './useLedger';
+import { WALLET } from './useLedger';
 
 export function StatementScreen() {
-  return <MenuLedger query={WALLET_QUERY} />;
+  return <MenuLedger read={WALLET} />;
 }

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { isRecord, isRefusal, textOf } from '@/core/reply';
 import { radius, spacing, Theme } from '@/core/theme';
 import { HtmlText } from '@/platform/HtmlText';
-import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 
 async function loadTerms(): Promise<string | null> {
   const reply = await sendWithProgress(

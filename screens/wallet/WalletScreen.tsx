@@ -10,7 +10,7 @@ import type { IconName } from '@/widgets/iconNames';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { LedgerTable } from './LedgerTable';
-import { useLedger, WALLET_QUERY } from './useLedger';
+import { useLedger, WALLET } from './useLedger';
 
 const coin = require('@/images/coin.png');
 
@@ -35,7 +35,7 @@ function WalletAction({ icon, text, testID, onPress }: ActionProps) {
 }
 
 export function WalletScreen({ navigation }: TabScreenProps<'Account'>) {
-  const { content, load } = useLedger('wallet', WALLET_QUERY);
+  const { content, load } = useLedger('wallet', WALLET);
 
   useFocusEffect(
     useCallback(() => {

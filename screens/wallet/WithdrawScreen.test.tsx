@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { showLongToast } from '@/platform/longToast';
-import { openShareSheet } from '@/platform/share';
 import {
   alertTitle,
   fakeServer,
   renderWithFeedback,
   resetFeedback,
   screenProps,
-} from '@/widgets/testing';
+} from '@/app/testing';
+import { showLongToast } from '@/platform/longToast';
+import { openShareSheet } from '@/platform/share';
 
 import { WithdrawScreen } from './WithdrawScreen';
 

@@ -4,14 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { navigateToTab, type RootScreenProps } from '@/app/routes';
 import { BalanceService } from '@/core/balanceService';
+import { showAlert, toast } from '@/core/feedback';
+import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { GuestSession } from '@/core/guestSession';
 import { errorMessage, isRefusal, recordsOf, textOf } from '@/core/reply';
 import { sendForReply, SESSION_TOKEN } from '@/core/request';
 import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
 import { fontSize, radius, spacing, Theme } from '@/core/theme';
-import { showAlert, toast } from '@/widgets/feedback';
-import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
 import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
@@ -94,12 +94,11 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
     });
   }, []);
 
-  const showBalance = useCallback(() => {
-    void BalanceService.get().then((result) => {
-      if (result?.kind === 'balance')
-        change((current) => ({ ...current, balance: result.balance }));
-    });
-  }, [change]);
+  // The amount shown (and sent) follows the one balance, however it was loaded.
+  useEffect(
+    () => BalanceService.watch((balance) => change((current) => ({ ...current, balance }))),
+    [change],
+  );
 
   const loadAccounts = useCallback(async () => {
     const reply = await sendForReply({ path: '/user/bank/account' });
@@ -129,8 +128,8 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
     void Session.readUser().then((user) => {
       if (user) change((current) => ({ ...current, number: textOf(user.mobile) }));
     });
-    showBalance();
-  }, [change, loadAccounts, loadMethods, showBalance]);
+    BalanceService.refresh();
+  }, [change, loadAccounts, loadMethods]);
 
   const stopPoll = useCallback(() => {
     if (poll.current !== null) clearInterval(poll.current);
@@ -156,11 +155,11 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
           buttons: [{ text: 'OK', onPress: () => navigateToTab(navigation, 'Account') }],
         });
       }
-      showBalance();
+      BalanceService.refresh();
       change((current) => ({ ...current, amount: '', number: '' }));
       showAlert({ title: 'Success', message: textOf(reply.successMsg) });
     },
-    [change, navigation, showBalance],
+    [change, navigation],
   );
 
   const pressWithdraw = useCallback(() => {

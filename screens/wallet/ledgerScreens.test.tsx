@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from '@/app/testing';
+import { refocus } from '@/app/testingFocus';
 import { Theme } from '@/core/theme';
-import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from '@/widgets/testing';
-import { refocus } from '@/widgets/testingFocus';
 
 import { CommissionScreen } from './CommissionScreen';
 import { StatementScreen } from './StatementScreen';

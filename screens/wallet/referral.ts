@@ -1,8 +1,8 @@
+import { showAlert } from '@/core/feedback';
 import { textOf } from '@/core/reply';
 import { Session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { openShareSheet, type ShareOutcome } from '@/platform/share';
-import { showAlert } from '@/widgets/feedback';
 
 const INVITATION =
   'Refer Your friends and receive 5% commission amount lifetime on every loss bidding (booking) of your friends use Referral Code - ';

@@ -1,26 +1,33 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { type QueryPart, SESSION_TOKEN } from '@/core/request';
-import { sendWithProgress } from '@/widgets/feedback/sendWithProgress';
+import { WALLET } from '@/core/balanceService';
+import { loadWithProgress } from '@/core/feedback/sendWithProgress';
+import { SESSION_TOKEN } from '@/core/request';
+import { type ServerRead, useServerData } from '@/core/serverData';
 
-import { type LedgerContent, ledgerContentOf, type LedgerView } from './ledger';
+import { ledgerContentOf, type LedgerView } from './ledger';
 
-export const WALLET_QUERY: readonly QueryPart[] = [SESSION_TOKEN];
-export const COMMISSION_QUERY: readonly QueryPart[] = [['status', 'referral'], SESSION_TOKEN];
+export { WALLET };
+
+/** The referral commission, asked for with `status` before the token. */
+export const COMMISSION: ServerRead = {
+  key: ['wallet', 'referral'],
+  options: () => ({
+    path: '/user/wallet',
+    query: [['status', 'referral'], SESSION_TOKEN],
+    requiresToken: true,
+  }),
+};
 
 /**
  * The ledger and a `load` that asks the server again. Nothing is asked without a session token,
- * and a refusal keeps what is shown; of overlapping loads, the reply that arrives last decides.
+ * and a refusal keeps what is shown; of overlapping loads, the last one sent decides.
  */
-export function useLedger(view: LedgerView, query: readonly QueryPart[]) {
-  const [content, setContent] = useState<LedgerContent | null>(null);
+export function useLedger(view: LedgerView, read: ServerRead) {
+  const reply = useServerData(read);
+  const content = useMemo(() => (reply ? ledgerContentOf(reply, view) : null), [reply, view]);
   const load = useCallback(async () => {
-    const reply = await sendWithProgress(
-      { path: '/user/wallet', query, requiresToken: true },
-      { isQuiet: true },
-    );
-    const next = reply && ledgerContentOf(reply, view);
-    if (next) setContent(next);
-  }, [view, query]);
+    await loadWithProgress(read, { isQuiet: true });
+  }, [read]);
   return { content, load };
 }

@@ -2,17 +2,24 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, radius, spacing, Theme } from '@/core/theme';
+import { hindiTextStyle } from '@/platform/hindiText';
 import { Backdrop, swallowsTouches } from '@/widgets/ui/Backdrop';
 import { moveFocusSoon } from '@/widgets/ui/domFocus';
 
 import {
   type AlertButton,
   type AlertRequest,
-  feedbackStore,
+  type FeedbackState,
   type Toast,
   TOAST_LONG_MS,
-  useFeedbackState,
-} from './feedbackStore';
+} from './feedbackTypes';
+
+type Actions = {
+  /** Closes the alert in front, then runs the pressed button's action, if any. */
+  onCloseAlert: (button?: AlertButton) => void;
+  onDismissProgress: () => void;
+  onToastGone: (id: number) => void;
+};
 
 /** The cancel-style button always comes first. */
 function orderedButtons(alert: AlertRequest): AlertButton[] {
@@ -20,24 +27,23 @@ function orderedButtons(alert: AlertRequest): AlertButton[] {
   return [...buttons].sort((a, b) => Number(b.style === 'cancel') - Number(a.style === 'cancel'));
 }
 
-function AlertBox({ alert }: { alert: AlertRequest }) {
+function AlertBox({ alert, onClose }: { alert: AlertRequest; onClose: Actions['onCloseAlert'] }) {
   const firstButton = useRef<View>(null);
   useEffect(() => moveFocusSoon(firstButton.current), [alert]);
   return (
-    <Backdrop
-      style={styles.backdrop}
-      onPress={alert.isCancelable ? () => feedbackStore.closeAlert() : undefined}
-    >
+    <Backdrop style={styles.backdrop} onPress={alert.isCancelable ? () => onClose() : undefined}>
       <View style={styles.box} accessibilityRole="alert" testID="alert" {...swallowsTouches}>
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <Text style={[styles.title, hindiTextStyle]}>{alert.title}</Text>
+        {alert.message ? (
+          <Text style={[styles.message, hindiTextStyle]}>{alert.message}</Text>
+        ) : null}
         <View style={styles.buttons}>
           {orderedButtons(alert).map((button, index) => (
             <Pressable
               key={button.text}
               ref={index === 0 ? firstButton : undefined}
               accessibilityRole="button"
-              onPress={() => feedbackStore.closeAlert(button)}
+              onPress={() => onClose(button)}
               style={styles.button}
             >
               <Text style={styles.buttonText}>{button.text}</Text>
@@ -49,13 +55,9 @@ function AlertBox({ alert }: { alert: AlertRequest }) {
   );
 }
 
-function ProgressBox({ message }: { message: string }) {
+function ProgressBox({ message, onDismiss }: { message: string; onDismiss: () => void }) {
   return (
-    <Backdrop
-      style={styles.backdrop}
-      onPress={() => feedbackStore.hideProgress()}
-      testID="progress-dialog"
-    >
+    <Backdrop style={styles.backdrop} onPress={onDismiss} testID="progress-dialog">
       <View style={styles.box}>
         <Text style={styles.title}>Loading</Text>
         <View style={styles.progressRow}>
@@ -67,11 +69,11 @@ function ProgressBox({ message }: { message: string }) {
   );
 }
 
-function ToastView({ toast }: { toast: Toast }) {
+function ToastView({ toast, onGone }: { toast: Toast; onGone: (id: number) => void }) {
   useEffect(() => {
-    const timer = setTimeout(() => feedbackStore.removeToast(toast.id), TOAST_LONG_MS);
+    const timer = setTimeout(() => onGone(toast.id), TOAST_LONG_MS);
     return () => clearTimeout(timer);
-  }, [toast.id]);
+  }, [toast.id, onGone]);
   return (
     <View style={styles.toast} accessibilityLiveRegion="polite" testID="toast">
       <Text style={styles.toastText}>{toast.message}</Text>
@@ -79,20 +81,23 @@ function ToastView({ toast }: { toast: Toast }) {
   );
 }
 
-const closeCancelableAlert = () => {
-  if (feedbackStore.getState().alerts[0]?.isCancelable) feedbackStore.closeAlert();
-};
-
 /** Alerts, the progress dialog and toasts, drawn over the whole app. */
-export function FeedbackHost() {
-  const { alerts, isProgressVisible, progressMessage, toasts } = useFeedbackState();
+export function FeedbackHost({
+  state: { alerts, isProgressVisible, progressMessage, toasts },
+  onCloseAlert,
+  onDismissProgress,
+  onToastGone,
+}: { state: FeedbackState } & Actions) {
   const alert = alerts[0];
+  const closeCancelableAlert = () => {
+    if (alert?.isCancelable) onCloseAlert();
+  };
   const isModalShown = alert !== undefined || isProgressVisible;
   const toastList =
     toasts.length > 0 ? (
       <View style={styles.toasts} pointerEvents="none">
         {toasts.map((item) => (
-          <ToastView key={item.id} toast={item} />
+          <ToastView key={item.id} toast={item} onGone={onToastGone} />
         ))}
       </View>
     ) : null;
@@ -104,11 +109,13 @@ export function FeedbackHost() {
       <Modal
         transparent
         visible={isModalShown}
-        onRequestClose={alert ? closeCancelableAlert : feedbackStore.hideProgress}
+        onRequestClose={alert ? closeCancelableAlert : onDismissProgress}
         aria-label={alert ? alert.title : 'Loading'}
       >
-        {isProgressVisible ? <ProgressBox message={progressMessage} /> : null}
-        {alert ? <AlertBox alert={alert} /> : null}
+        {isProgressVisible ? (
+          <ProgressBox message={progressMessage} onDismiss={onDismissProgress} />
+        ) : null}
+        {alert ? <AlertBox alert={alert} onClose={onCloseAlert} /> : null}
         {toastList}
       </Modal>
       {isModalShown ? null : toastList}

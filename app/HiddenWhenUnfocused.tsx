@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { setInert } from './domFocus';
+import { setInert } from '@/widgets/ui/domFocus';
 
 /**
  * Wraps a screen of a navigator: while another screen is in front of it (a tab beside it, a

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { getCurrentRoute } from '@/app/currentRoute';
+import { showAlert } from '@/core/feedback';
 
-import { showAlert } from './feedback';
+import { getCurrentRoute } from './currentRoute';
 
 export function confirmExit(): void {
   showAlert({

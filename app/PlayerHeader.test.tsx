@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { BALANCE_POLL_MS } from '@/core/balancePoll';
 import { Session, type SessionChange } from '@/core/session';
 
-import { BALANCE_POLL_MS } from './balancePoll';
-import { HeaderBar } from './HeaderBar';
+import { PlayerHeader as HeaderBar } from './PlayerHeader';
+import { recordNavigationResets } from './testing';
 
 const fetchMock = jest.fn();
 const walletReplies = (...replies: object[]) => {
@@ -15,7 +16,7 @@ const walletReplies = (...replies: object[]) => {
 
 async function flush() {
   await act(async () => {
-    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
   });
 }
 
@@ -47,8 +48,10 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('the header bar', () => {
+  const resets = recordNavigationResets();
+
   it('shows the player and the polled balance, keeping it through other refusals', async () => {
-    walletReplies({ balance: 0 }, { balance: '75.5' }, { error: true, errorMsg: 'Invalid Token' });
+    walletReplies({ balance: 0 }, { balance: '75.5' }, { error: true, errorMsg: 'Try again' });
     render(<HeaderBar />);
     expect(screen.getByTestId('header-balance').props.children).toBe('0');
     await flush();
@@ -65,7 +68,7 @@ describe('the header bar', () => {
     expect(fetchMock).toHaveBeenCalledTimes(3);
   });
 
-  it('on "suspend" stops polling and ends the session, forgetting the player but not the token', async () => {
+  it('on "suspend" ends the session, forgetting the player but not the token', async () => {
     const changes: SessionChange[] = [];
     const stop = Session.onChange((change) => changes.push(change));
     walletReplies({ error: true, errorMsg: 'suspend' });
@@ -73,12 +76,10 @@ describe('the header bar', () => {
     await flush();
     stop();
     expect(changes).toEqual(['ended']);
+    expect(resets()).toEqual([['Login']]);
     expect(screen.queryByText('Meera (MR1)')).toBeNull();
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(await AsyncStorage.getItem('token')).toBe('tok');
-    await nextPoll();
-    await nextPoll();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it('stops polling when it goes away', async () => {

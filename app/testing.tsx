@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { followSessionChanges, navigationRef } from '@/app/sessionNavigation';
+import { feedbackStore } from '@/core/feedback/feedbackStore';
 
-import { FeedbackHost } from './feedback/FeedbackHost';
-import { feedbackStore } from './feedback/feedbackStore';
+import { FeedbackLayer } from './FeedbackLayer';
+import { followSessionChanges, navigationRef } from './sessionNavigation';
 
 type Reply = object | ((body: unknown) => object);
 
@@ -42,7 +42,7 @@ export function renderWithFeedback(screen: ReactElement) {
   return render(
     <>
       {screen}
-      <FeedbackHost />
+      <FeedbackLayer />
     </>,
   );
 }

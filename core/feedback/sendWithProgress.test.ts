@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { fakeServer, resetFeedback } from '@/app/testing';
 import { Session } from '@/core/session';
-import { fakeServer, resetFeedback } from '@/widgets/testing';
 
 import { feedbackStore } from './feedbackStore';
 import { sendWithProgress } from './sendWithProgress';

@@ -1,0 +1,20 @@
+import { QueryClient } from '@tanstack/react-query';
+
+/**
+ * The one cache of server data. A value is loaded only when a screen asks for it, when it is
+ * created or comes into focus, or after a change the server accepted: nothing is fetched again
+ * behind the screens' backs, nothing is retried, and a value is kept until the session changes.
+ */
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      enabled: false,
+      retry: false,
+      refetchOnMount: false,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      staleTime: Infinity,
+      gcTime: Infinity,
+    },
+  },
+});
