@@ -17,6 +17,7 @@ export const MIN_WITHDRAWAL_PAISE = 1000 * 100;
 export const MAX_MOBILE_WITHDRAWAL_PAISE = 15000 * 100;
 const MAX_ACCOUNTS = 10;
 const LEDGER_PAGE = 200;
+const HOUR_MS = 3_600_000;
 const NOTICE_TYPES = ['process', 'success', 'failed', 'wait'];
 
 export class Wallet {
@@ -58,6 +59,7 @@ export class Wallet {
           const earlier = ctx.payments.depositWithTxnId(playerId, txnId);
           if (earlier !== undefined) return { id: earlier, isRepeat: true };
         }
+        this.checkDepositLimits(playerId);
         const ledgerId = ctx.ledger.pendingCredit(playerId, 'add_money', amount);
         const id = ctx.payments.insertDeposit(
           { playerId, ledgerId, amount, txnRef, txnId, reportedStatus: reported },
@@ -68,11 +70,23 @@ export class Wallet {
       .immediate();
   }
 
+  /** Each report waits for the operator, so a player may have only so many at once and per hour. */
+  private checkDepositLimits(playerId: number): void {
+    const { payments, settings } = this.ctx;
+    if (payments.pendingDepositCountOf(playerId) >= settings.depositReportsPending) {
+      throw new Refusal('Too many deposits are waiting to be checked; try again once they are');
+    }
+    const since = this.ctx.clock.now() - HOUR_MS;
+    if (payments.depositsSinceOf(playerId, since) >= settings.depositReportsPerHour) {
+      throw new Refusal('Too many deposit reports; try again in an hour');
+    }
+  }
+
   recordNotice(playerId: number, amount: unknown, type: unknown): void {
     const noticeType = text(type, 'type', { max: 10 });
     if (!NOTICE_TYPES.includes(noticeType)) throw new Refusal('Unknown notice type', 400);
     const noticeAmount = text(amount, 'amount', { max: 20, allowEmpty: true });
-    const recent = this.ctx.payments.noticesSinceOf(playerId, this.ctx.clock.now() - 3_600_000);
+    const recent = this.ctx.payments.noticesSinceOf(playerId, this.ctx.clock.now() - HOUR_MS);
     if (recent >= this.ctx.settings.noticesPerHour) {
       throw new Refusal('Too many payment notices; try again in an hour');
     }

@@ -27,6 +27,8 @@ export type Decision = { ledger_id: number; amount: number; state: string; mobil
 export class PaymentRepository {
   private readonly depositByTxn;
   private readonly addDeposit;
+  private readonly depositsWaiting;
+  private readonly depositsSince;
   private readonly noticesSince;
   private readonly addNotice;
   private readonly allMethods;
@@ -48,6 +50,17 @@ export class PaymentRepository {
       `INSERT INTO deposits (player_id, ledger_id, amount, txn_ref, txn_id, reported_status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
+    this.depositsWaiting = db
+      .prepare<[number], number>(
+        `SELECT COUNT(*) FROM ledger
+         WHERE player_id = ? AND kind = 'add_money' AND state = 'process'`,
+      )
+      .pluck();
+    this.depositsSince = db
+      .prepare<[number, number], number>(
+        'SELECT COUNT(*) FROM deposits WHERE player_id = ? AND created_at >= ?',
+      )
+      .pluck();
     this.noticesSince = db
       .prepare<[number, number], number>(
         'SELECT COUNT(*) FROM payment_notices WHERE player_id = ? AND created_at >= ?',
@@ -109,6 +122,15 @@ export class PaymentRepository {
       this.addDeposit.run(playerId, ledgerId, amount, txnRef, txnId, reportedStatus, now)
         .lastInsertRowid,
     );
+  }
+
+  /** The player's deposit reports that wait for the operator's decision. */
+  pendingDepositCountOf(playerId: number): number {
+    return this.depositsWaiting.get(playerId) ?? 0;
+  }
+
+  depositsSinceOf(playerId: number, since: number): number {
+    return this.depositsSince.get(playerId, since) ?? 0;
   }
 
   noticesSinceOf(playerId: number, since: number): number {

@@ -123,6 +123,55 @@ describe('payment notices', () => {
   });
 });
 
+describe('deposit reports', () => {
+  test('a player has at most 10 reports waiting and makes at most 20 in an hour', async () => {
+    const f = await startFixture();
+    try {
+      const player = await f.logIn(DEMO);
+      const report = (txnId: string) =>
+        f.call('POST', '/user/add/money', {
+          token: player.token,
+          body: { amount: '1000000', status: 'process', txnId },
+        });
+      const reportAll = (prefix: string, count: number) =>
+        Promise.all(Array.from({ length: count }, (_, i) => report(`${prefix}-${i}`)));
+      const approveAll = (replies: Awaited<ReturnType<typeof report>>[]) =>
+        Promise.all(
+          replies
+            .filter((reply) => reply.success)
+            .map((reply) =>
+              f.operator('approve-deposit', String((reply.data as { id: number }).id)),
+            ),
+        );
+      const waiting = () => f.ctx.payments.pendingDeposits().length;
+
+      const flood = await reportAll('flood', 40);
+      assert.equal(flood.filter((reply) => reply.success).length, 10);
+      assert.equal(waiting(), 10);
+      const refused = flood.find((reply) => reply.error === true);
+      assert.equal(
+        refused?.errorMsg,
+        'Too many deposits are waiting to be checked; try again once they are',
+      );
+      assert.equal((await report('flood-0')).success, 'This payment was already reported');
+
+      await approveAll(flood);
+      await approveAll(await reportAll('second', 5));
+      const third = await reportAll('third', 10);
+      assert.equal(third.filter((reply) => reply.success).length, 5, 'twenty in the hour');
+      assert.equal(third.at(-1)?.errorMsg, 'Too many deposit reports; try again in an hour');
+
+      await approveAll(third);
+      f.clock.advance(3_600_001);
+      const nextHour = await report('next-hour');
+      assert.ok(nextHour.success, nextHour.errorMsg);
+      assert.equal(await f.balance(DEMO.mobile), 5000 + 20 * 1000000);
+    } finally {
+      await f.close();
+    }
+  });
+});
+
 describe('access is declared on every route', () => {
   test('each API route carries an access rule', async () => {
     const f = await startFixture();
