@@ -9,9 +9,9 @@ import { FIRST_SHEET, type RootScreenProps, type SheetParamList } from './routes
 
 const Sheet = createMaterialTopTabNavigator<SheetParamList>();
 
-const OpenGameScreen = lazyScreen(() => import('@/screens/games/OpenGameScreen'), 'OpenGameScreen');
-const JantriScreen = lazyScreen(() => import('@/screens/games/JantriScreen'), 'JantriScreen');
-const CrossingScreen = lazyScreen(() => import('@/screens/games/CrossingScreen'), 'CrossingScreen');
+const OpenGameScreen = lazyScreen(() => import('@/screens/games/gameScreens'), 'OpenGameScreen');
+const JantriScreen = lazyScreen(() => import('@/screens/games/gameScreens'), 'JantriScreen');
+const CrossingScreen = lazyScreen(() => import('@/screens/games/gameScreens'), 'CrossingScreen');
 
 /** The three bid sheets of one game; each receives the same game record. */
 export function ChooseGameNavigator({ route }: RootScreenProps<'ChooseGame'>) {

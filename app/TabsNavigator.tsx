@@ -11,11 +11,11 @@ import { FIRST_TAB, type TabParamList } from './routes';
 
 const Tab = createMaterialTopTabNavigator<TabParamList>();
 
-const HomeScreen = lazyScreen(() => import('@/screens/games/HomeScreen'), 'HomeScreen');
-const WalletScreen = lazyScreen(() => import('@/screens/wallet/WalletScreen'), 'WalletScreen');
-const PlayGameScreen = lazyScreen(() => import('@/screens/games/PlayGameScreen'), 'PlayGameScreen');
-const HarfScreen = lazyScreen(() => import('@/screens/harf/HarfScreen'), 'HarfScreen');
-const MoreScreen = lazyScreen(() => import('@/screens/wallet/MoreScreen'), 'MoreScreen');
+const HomeScreen = lazyScreen(() => import('@/screens/games/gameScreens'), 'HomeScreen');
+const WalletScreen = lazyScreen(() => import('@/screens/wallet/walletScreens'), 'WalletScreen');
+const PlayGameScreen = lazyScreen(() => import('@/screens/games/gameScreens'), 'PlayGameScreen');
+const HarfScreen = lazyScreen(() => import('@/screens/harf/harfScreens'), 'HarfScreen');
+const MoreScreen = lazyScreen(() => import('@/screens/wallet/walletScreens'), 'MoreScreen');
 
 const ICON_SIZE = 25;
 const HARF_ICON_SIZE = 30;

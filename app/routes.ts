@@ -58,6 +58,10 @@ export type StackRoute = keyof RootStackParamList;
 export type TabRoute = keyof TabParamList;
 export type SheetRoute = keyof SheetParamList;
 
+/** The tab chosen when the tab set opens, and the sheet chosen when a game's sheets open. */
+export const FIRST_TAB: TabRoute = 'Home';
+export const FIRST_SHEET: SheetRoute = 'OpenGame';
+
 export type RootScreenProps<Route extends StackRoute> = StackScreenProps<RootStackParamList, Route>;
 
 export type TabScreenProps<Route extends TabRoute> = CompositeScreenProps<

@@ -12,26 +12,26 @@ export const accountRoutes: RouteTable<
 > = {
   Login: { component: LoginScreen, ...entrance, isLinkable: true },
   Signup: {
-    component: lazyScreen(() => import('./SignupScreen'), 'SignupScreen'),
+    component: lazyScreen(() => import('./accountScreens'), 'SignupScreen'),
     ...entrance,
     isLinkable: true,
   },
-  OTP: { component: lazyScreen(() => import('./OtpScreen'), 'OtpScreen'), ...entrance },
+  OTP: { component: lazyScreen(() => import('./accountScreens'), 'OtpScreen'), ...entrance },
   ForgotOtp: {
-    component: lazyScreen(() => import('./ForgotOtpScreen'), 'ForgotOtpScreen'),
+    component: lazyScreen(() => import('./accountScreens'), 'ForgotOtpScreen'),
     ...entrance,
   },
   ChangePassword: {
-    component: lazyScreen(() => import('./ChangePasswordScreen'), 'ChangePasswordScreen'),
+    component: lazyScreen(() => import('./accountScreens'), 'ChangePasswordScreen'),
     options: fullPage,
   },
   Profile: {
-    component: lazyScreen(() => import('./ProfileScreen'), 'ProfileScreen'),
+    component: lazyScreen(() => import('./accountScreens'), 'ProfileScreen'),
     options: headerBarOptions,
     isLinkable: true,
   },
   Camera: {
-    component: lazyScreen(() => import('./CameraScreen'), 'CameraScreen'),
+    component: lazyScreen(() => import('./accountScreens'), 'CameraScreen'),
     options: headerBarOptions,
     isLinkable: true,
   },

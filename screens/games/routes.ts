@@ -1,27 +1,35 @@
+import { lazyScreen } from '@/app/lazyScreen';
 import type { RouteTable } from '@/app/routeTable';
 import { gameNameOf } from '@/core/gameRecord';
-
-import { MyBiddingGameScreen } from './MyBiddingGameScreen';
-import { MyBiddingScreen } from './MyBiddingScreen';
-import { MyWinGameScreen } from './MyWinGameScreen';
-import { OldGameScreen } from './OldGameScreen';
-import { OldRecordScreen } from './OldRecordScreen';
-import { WinScreen } from './WinScreen';
 
 export const gameRoutes: RouteTable<
   'MyBiddingGame' | 'OldRecord' | 'OldGame' | 'MyBidding' | 'Win' | 'MyWinGame'
 > = {
   MyBiddingGame: {
-    component: MyBiddingGameScreen,
+    component: lazyScreen(() => import('./gameScreens'), 'MyBiddingGameScreen'),
     options: { title: 'My Bidding' },
     isLinkable: true,
   },
-  OldRecord: { component: OldRecordScreen, options: { title: 'Old Record' } },
-  OldGame: { component: OldGameScreen, options: { title: 'Old Records' }, isLinkable: true },
-  MyBidding: { component: MyBiddingScreen, options: { title: 'My Bidding' } },
+  OldRecord: {
+    component: lazyScreen(() => import('./gameScreens'), 'OldRecordScreen'),
+    options: { title: 'Old Record' },
+  },
+  OldGame: {
+    component: lazyScreen(() => import('./gameScreens'), 'OldGameScreen'),
+    options: { title: 'Old Records' },
+    isLinkable: true,
+  },
+  MyBidding: {
+    component: lazyScreen(() => import('./gameScreens'), 'MyBiddingScreen'),
+    options: { title: 'My Bidding' },
+  },
   Win: {
-    component: WinScreen,
+    component: lazyScreen(() => import('./gameScreens'), 'WinScreen'),
     options: ({ route }) => ({ title: gameNameOf(route.params?.data) || 'Loading..' }),
   },
-  MyWinGame: { component: MyWinGameScreen, options: { title: 'My Wins' }, isLinkable: true },
+  MyWinGame: {
+    component: lazyScreen(() => import('./gameScreens'), 'MyWinGameScreen'),
+    options: { title: 'My Wins' },
+    isLinkable: true,
+  },
 };

@@ -1,7 +1,10 @@
+import { lazyScreen } from '@/app/lazyScreen';
 import type { RouteTable } from '@/app/routeTable';
 
-import { MyHarfScreen } from './MyHarfScreen';
-
 export const harfRoutes: RouteTable<'MyHarf'> = {
-  MyHarf: { component: MyHarfScreen, options: { title: 'My Harf' }, isLinkable: true },
+  MyHarf: {
+    component: lazyScreen(() => import('./harfScreens'), 'MyHarfScreen'),
+    options: { title: 'My Harf' },
+    isLinkable: true,
+  },
 };

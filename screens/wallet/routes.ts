@@ -6,27 +6,27 @@ export const walletRoutes: RouteTable<
   'AddMoney' | 'Withdraw' | 'Commission' | 'Statement' | 'Terms'
 > = {
   AddMoney: {
-    component: lazyScreen(() => import('./AddMoneyScreen'), 'AddMoneyScreen'),
+    component: lazyScreen(() => import('./walletScreens'), 'AddMoneyScreen'),
     options: { title: 'Add Money' },
     isLinkable: true,
   },
   Withdraw: {
-    component: lazyScreen(() => import('./WithdrawScreen'), 'WithdrawScreen'),
+    component: lazyScreen(() => import('./walletScreens'), 'WithdrawScreen'),
     options: { title: 'Withdraw Amount' },
     isLinkable: true,
   },
   Commission: {
-    component: lazyScreen(() => import('./CommissionScreen'), 'CommissionScreen'),
+    component: lazyScreen(() => import('./walletScreens'), 'CommissionScreen'),
     options: { title: 'Commission' },
     isLinkable: true,
   },
   Statement: {
-    component: lazyScreen(() => import('./StatementScreen'), 'StatementScreen'),
+    component: lazyScreen(() => import('./walletScreens'), 'StatementScreen'),
     options: headerBarOptions,
     isLinkable: true,
   },
   Terms: {
-    component: lazyScreen(() => import('./TermsScreen'), 'TermsScreen'),
+    component: lazyScreen(() => import('./walletScreens'), 'TermsScreen'),
     options: { title: 'Terms & Condition' },
     isLinkable: true,
   },

@@ -1,0 +1,9 @@
+// The account screens but the login screen, fetched together on the web the first time one is
+// shown: screens of one subsystem share modules, and a module that two chunks share is moved into
+// the first load.
+export { CameraScreen } from './CameraScreen';
+export { ChangePasswordScreen } from './ChangePasswordScreen';
+export { ForgotOtpScreen } from './ForgotOtpScreen';
+export { OtpScreen } from './OtpScreen';
+export { ProfileScreen } from './ProfileScreen';
+export { SignupScreen } from './SignupScreen';
