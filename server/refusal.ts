@@ -2,7 +2,7 @@
 export class Refusal extends Error {
   constructor(
     message: string,
-    readonly status: 200 | 400 | 401 | 403 | 404 | 413 | 503 = 200,
+    readonly status: 200 | 400 | 401 | 403 | 404 | 408 | 413 | 429 | 503 = 200,
   ) {
     super(message);
   }

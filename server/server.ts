@@ -1,8 +1,9 @@
 import type { AddressInfo } from 'node:net';
 
-import { createAdaptorServer } from '@hono/node-server';
+import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
 
 import { buildApp } from './app';
+import { BodyBudget } from './bodyBudget';
 import { type Clock, systemClock } from './clock';
 import { runOperator } from './operations';
 import { openOperatorChannel } from './operatorChannel';
@@ -31,7 +32,11 @@ export async function startServer(
   const stopScheduler = options.isScheduled === false ? () => {} : startScheduler(services);
   const app = buildApp(services);
   const hostname = options.hostname ?? '127.0.0.1';
-  const server = createAdaptorServer({ fetch: app.fetch });
+  const bodies = new BodyBudget(settings);
+  const server = createAdaptorServer({
+    // Served over HTTP/1.1 only, so the bindings are node:http's.
+    fetch: (request, env) => app.fetch(request, { ...(env as HttpBindings), bodies }),
+  });
   // Node's default backlog (511) drops the SYNs of a larger burst, as when every client reconnects
   // after a restart, and each dropped one waits a second or three for its retry.
   await new Promise<void>((done) =>

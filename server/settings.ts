@@ -39,6 +39,13 @@ export type Settings = {
   /** Deposit reports of one player waiting for the operator at once, and made in any hour. */
   depositReportsPending: number;
   depositReportsPerHour: number;
+  /** Uploads (profile bodies) arriving at once per player and per client network. */
+  uploadsPerPlayer: number;
+  uploadsPerAddress: number;
+  /** Bytes that all request bodies arriving at once may hold together. */
+  bodyBufferBytes: number;
+  /** A body that sends nothing for this long is refused and its connection closed. */
+  bodyIdleSeconds: number;
   /** Peers whose X-Forwarded-For is believed: the addresses of one's own proxies. */
   trustedProxies: BlockList;
 };
@@ -99,6 +106,10 @@ export function loadSettings(env: Environment = process.env): Settings {
     noticesPerHour: numberSetting(env, 'NOTICES_PER_HOUR', 30, 1),
     depositReportsPending: numberSetting(env, 'DEPOSIT_REPORTS_PENDING', 10, 1),
     depositReportsPerHour: numberSetting(env, 'DEPOSIT_REPORTS_PER_HOUR', 20, 1),
+    uploadsPerPlayer: numberSetting(env, 'UPLOADS_PER_PLAYER', 2, 1),
+    uploadsPerAddress: numberSetting(env, 'UPLOADS_PER_ADDRESS', 4, 1),
+    bodyBufferBytes: numberSetting(env, 'BODY_BUFFER_MB', 128, 1) * 1024 * 1024,
+    bodyIdleSeconds: numberSetting(env, 'BODY_IDLE_SECONDS', 10, 1),
     trustedProxies: trustedProxiesSetting(env),
   };
 }

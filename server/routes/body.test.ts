@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { JsonShape } from './env';
+import { JsonShape } from './body';
 
 /** The shape's verdict on `text` sent in chunks of `size` bytes. */
 function verdict(text: string, size: number): string | null {

@@ -3,7 +3,8 @@ import type { Hono } from 'hono';
 import type { Services } from '../services';
 import { identifier, rupeesOf } from '../validate';
 import type { Access } from './access';
-import { type AppEnv, jsonBody } from './env';
+import { jsonBody } from './body';
+import type { AppEnv } from './env';
 import { jsonReply } from './reply';
 
 export function gameRoutes(app: Hono<AppEnv>, { betting }: Services, access: Access): void {

@@ -3,7 +3,8 @@ import type { Hono } from 'hono';
 import { Refusal } from '../refusal';
 import type { Services } from '../services';
 import type { Access } from './access';
-import { type AppEnv, jsonBody, type RouteContext } from './env';
+import { jsonBody } from './body';
+import type { AppEnv, RouteContext } from './env';
 import { jsonReply } from './reply';
 
 export function harfRoutes(app: Hono<AppEnv>, { harf }: Services, access: Access): void {

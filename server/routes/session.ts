@@ -2,7 +2,8 @@ import type { Hono } from 'hono';
 
 import type { Services } from '../services';
 import type { Access } from './access';
-import { type AppEnv, clientNetwork, jsonBody, PROFILE_BODY_LIMIT } from './env';
+import { jsonBody, uploadBody } from './body';
+import { type AppEnv, clientNetwork } from './env';
 
 export function sessionRoutes(
   app: Hono<AppEnv>,
@@ -64,7 +65,7 @@ export function sessionRoutes(
   });
 
   app.put('/api/v1/user/user/:id', access.requirePlayer, async (c) => {
-    const body = await jsonBody(c, PROFILE_BODY_LIMIT);
+    const body = await uploadBody(c, clientNetwork(c, ctx.settings.trustedProxies));
     const user = accounts.updateProfile(
       c.get('session'),
       c.get('player').id,

@@ -4,7 +4,8 @@ import { Refusal } from '../refusal';
 import type { Services } from '../services';
 import { rupeesOf } from '../validate';
 import type { Access } from './access';
-import { type AppEnv, jsonBody } from './env';
+import { jsonBody } from './body';
+import type { AppEnv } from './env';
 import { jsonReply } from './reply';
 
 const SETTING_KEYS = { add_money: 'deposits', withdraw: 'withdrawals' } as const;
