@@ -4,7 +4,10 @@ import type { Services } from './services';
 import { identifier, rupeesOf } from './validate';
 
 export const OPERATOR_USAGE = `Commands:
-  declare GAME_ID NUMBER                    declare today's result (00-99) and settle the bids
+  declare GAME_ID NUMBER [DAY]              declare a day's result (00-99) and settle its bids;
+                                            DAY as YYYY-MM-DD, today by default
+  open-bids                                 bids of earlier days still waiting for a result
+  refund-bids GAME_ID DAY                   give back the stakes of a game's open bids of an earlier day
   harf DIGIT                                set the digit (0-9) of the current Harf draw
   approve-deposit ID | reject-deposit ID
   approve-withdrawal ID | reject-withdrawal ID
@@ -26,13 +29,24 @@ function argument(args: string[], index: number, name: string): string {
   return value;
 }
 
-function gameIdOf(text: string): number {
+/** Plain decimal digits only: "0x1" or "1e3" must not name record 1 or 1000. */
+function idOf(text: string, name: string): number {
   try {
-    return identifier(text, 'GAME_ID');
+    return identifier(text, name);
   } catch {
-    throw new Refusal(`GAME_ID must be a game's number, not ${text}`);
+    throw new Refusal(`${name} must be a number in plain digits, not ${text}`);
   }
 }
+
+function dayOf(text: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const date = match ? new Date(Date.UTC(+match[1]!, +match[2]! - 1, +match[3]!)) : null;
+  if (!date || date.toISOString().slice(0, 10) !== text)
+    throw new Refusal(`DAY must be a date as YYYY-MM-DD, not ${text}`);
+  return text;
+}
+
+const bidCount = (count: number) => (count === 1 ? '1 bid' : `${count} bids`);
 
 function timeOf(text: string, name: string): number {
   const minute = parseTimeOfDay(text);
@@ -41,16 +55,34 @@ function timeOf(text: string, name: string): number {
 }
 
 /** Runs one operator command and returns what it prints; refusals throw with their text. */
-export function runOperator(services: Services, args: string[]): string {
-  const { ctx, betting, harf, wallet } = services;
+export async function runOperator(services: Services, args: string[]): Promise<string> {
+  const { ctx, harf, settlement, wallet } = services;
   const [command] = args;
   switch (command) {
     case 'declare': {
-      const gameId = gameIdOf(argument(args, 1, 'GAME_ID'));
+      const gameId = idOf(argument(args, 1, 'GAME_ID'), 'GAME_ID');
       const number = argument(args, 2, 'NUMBER');
       if (!/^\d{1,2}$/.test(number)) throw new Refusal(`NUMBER must be 00 to 99, not ${number}`);
-      betting.declare(gameId, Number(number));
-      return `Game ${gameId}: result ${number.padStart(2, '0')} declared for ${ctx.serviceNow().day}`;
+      const day = args[3] === undefined ? ctx.serviceNow().day : dayOf(args[3]);
+      const settled = await settlement.declare(gameId, Number(number), day);
+      return `Game ${gameId}: result ${number.padStart(2, '0')} declared for ${day}, ${bidCount(settled)} settled`;
+    }
+    case 'open-bids': {
+      const open = settlement.openDays();
+      if (open.length === 0) return 'No open bids of earlier days';
+      return open
+        .map(
+          (day) =>
+            `game ${day.game_id}  ${day.day}  ${bidCount(day.bids)}  ${money(day.staked)} staked` +
+            (settlement.isSettling(day.game_id, day.day) ? '  (being settled)' : ''),
+        )
+        .join('\n');
+    }
+    case 'refund-bids': {
+      const gameId = idOf(argument(args, 1, 'GAME_ID'), 'GAME_ID');
+      const day = dayOf(argument(args, 2, 'DAY'));
+      const refunded = await settlement.refund(gameId, day);
+      return `Game ${gameId}: ${bidCount(refunded)} of ${day} refunded`;
     }
     case 'harf': {
       const digit = argument(args, 1, 'DIGIT');
@@ -62,7 +94,7 @@ export function runOperator(services: Services, args: string[]): string {
     case 'reject-deposit':
     case 'approve-withdrawal':
     case 'reject-withdrawal': {
-      const id = Number(argument(args, 1, 'ID'));
+      const id = idOf(argument(args, 1, 'ID'), 'ID');
       const isApproved = command.startsWith('approve');
       const table = command.endsWith('deposit') ? 'deposits' : 'withdrawals';
       const { amount, mobile } = wallet.decide(table, id, isApproved);
@@ -126,7 +158,7 @@ export function runOperator(services: Services, args: string[]): string {
       return `Store version set to ${version}`;
     }
     case 'game-hours': {
-      const gameId = gameIdOf(argument(args, 1, 'GAME_ID'));
+      const gameId = idOf(argument(args, 1, 'GAME_ID'), 'GAME_ID');
       const open = timeOf(argument(args, 2, 'OPEN'), 'OPEN');
       const close = timeOf(argument(args, 3, 'CLOSE'), 'CLOSE');
       const result = timeOf(argument(args, 4, 'RESULT'), 'RESULT');

@@ -5,6 +5,10 @@ import { Refusal } from './refusal';
 import { openServices } from './services';
 import { loadSettings } from './settings';
 
+/** Resolves once the text is handed to the system: through a pipe, exiting earlier would cut it. */
+const print = (stream: NodeJS.WriteStream, text: string) =>
+  new Promise<void>((done) => stream.write(`${text}\n`, () => done()));
+
 /** Runs the command in the running server when there is one, else on the database directly. */
 async function main(): Promise<number> {
   const settings = loadSettings();
@@ -12,19 +16,20 @@ async function main(): Promise<number> {
   const answer = await sendOperatorCommand(settings.dataDir, args);
   if (answer) {
     if ('output' in answer) {
-      console.log(answer.output);
+      await print(process.stdout, answer.output);
       return 0;
     }
-    console.error('refusal' in answer ? answer.refusal : `The command failed: ${answer.failure}`);
+    const problem = 'refusal' in answer ? answer.refusal : `The command failed: ${answer.failure}`;
+    await print(process.stderr, problem);
     return 1;
   }
   const services = await openServices(settings, systemClock);
   try {
-    console.log(runOperator(services, args));
+    await print(process.stdout, await runOperator(services, args));
     return 0;
   } catch (error) {
     if (!(error instanceof Refusal)) throw error;
-    console.error(error.message);
+    await print(process.stderr, error.message);
     return 1;
   } finally {
     services.ctx.db.close();

@@ -126,6 +126,8 @@ export function fileRoutes(app: Hono<AppEnv>, { ctx, info }: Services): void {
     } catch {
       return c.text('Not found', 404);
     }
+    // Dotfiles (.env, .git and the like) are never the app's to serve.
+    if (path.split('/').some((part) => part.startsWith('.'))) return c.text('Not found', 404);
     const candidate = normalize(join(webRoot, path));
     const file = candidate.startsWith(webRoot) ? await webFile(c, candidate) : null;
     return (
