@@ -82,6 +82,24 @@ describe('the header bar', () => {
     expect(await AsyncStorage.getItem('token')).toBe('tok');
   });
 
+  it('never puts an older balance over a newer one', async () => {
+    let answerFirst = () => {};
+    fetchMock.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answerFirst = () => resolve({ text: async () => JSON.stringify({ balance: 5 }) });
+        }),
+    );
+    walletReplies({ balance: 6 });
+    render(<HeaderBar />);
+    await flush();
+    await nextPoll();
+    expect(screen.getByText('6')).toBeTruthy();
+    answerFirst();
+    await flush();
+    expect(screen.getByText('6')).toBeTruthy();
+  });
+
   it('stops polling when it goes away', async () => {
     walletReplies({ balance: 1 });
     const view = render(<HeaderBar />);

@@ -1,6 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { buildUrl, type RequestOptions, send, SESSION_TOKEN } from './request';
+import {
+  buildUrl,
+  onSessionEnding,
+  REQUEST_TIME_LIMIT_MS,
+  type RequestOptions,
+  send,
+  SESSION_TOKEN,
+} from './request';
 import { Session } from './session';
 
 const API = 'http://test/api/v1';
@@ -84,6 +91,67 @@ describe('sending', () => {
   it('tells a transport failure apart', async () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
     expect(await send({ path: '/get/games' })).toEqual({ kind: 'no-connection' });
+  });
+
+  it('ends a request that never answers at the time limit, as no connection', async () => {
+    jest.useFakeTimers();
+    try {
+      // As a real fetch does, the request fails once it is aborted.
+      fetchMock.mockImplementation(
+        (_url: string, init: RequestInit) =>
+          new Promise((_, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      );
+      const sent = send({ path: '/get/games' });
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      let outcome: unknown = null;
+      void sent.then((result) => (outcome = result));
+      await Promise.resolve();
+      expect(outcome).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await sent).toEqual({ kind: 'no-connection' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  describe('a refusal of the session itself', () => {
+    const ended: string[] = [];
+    let stop = () => {};
+    beforeEach(() => {
+      ended.length = 0;
+      stop = onSessionEnding((ending) => ended.push(ending));
+    });
+    afterEach(() => stop());
+
+    it.each([
+      ['Invalid Token', 'invalid-token'],
+      ['suspend', 'suspend'],
+    ])('"%s" is an outcome of its own, handed to the session owner', async (errorMsg, ending) => {
+      const reply = { error: true, errorMsg };
+      replyWith(200, JSON.stringify(reply));
+      expect(await send({ path: '/user/biddings', method: 'POST' })).toEqual({
+        kind: 'session-ending',
+        ending,
+        reply,
+      });
+      expect(ended).toEqual([ending]);
+    });
+
+    it.each([
+      ['another refusal', { path: '/user/wallet' }, '{"error":true,"errorMsg":"Game closed"}'],
+      ['the message without the refusal flag', { path: '/user/wallet' }, '{"errorMsg":"suspend"}'],
+      [
+        'the guest request, which belongs to no player',
+        { method: 'POST', path: '/guest', query: [], outlivesSession: true },
+        '{"error":true,"errorMsg":"Invalid Token"}',
+      ],
+    ] as const)('%s is an ordinary reply', async (_, options, body) => {
+      replyWith(200, body);
+      expect((await send(options as RequestOptions)).kind).toBe('reply');
+      expect(ended).toEqual([]);
+    });
   });
 
   it('sends nothing when a token is required and none is stored', async () => {

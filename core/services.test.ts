@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { BalanceService } from './balanceService';
 import { GuestSession } from './guestSession';
+import { REQUEST_TIME_LIMIT_MS } from './request';
 import { SessionStore } from './sessionStore';
 
 const fetchMock = jest.fn();
@@ -47,6 +48,41 @@ describe('GuestSession.Create', () => {
     expect(first).toEqual({ token: 'g2' });
     expect(second).toEqual({ token: 'g2' });
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a guest request that never answers', () => {
+  // Never answers, unless the request is given up, as a real fetch then fails.
+  const hang = (_url: string, init: RequestInit) =>
+    new Promise((_, reject) =>
+      init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+    );
+
+  it('is replaced by the renewal, and only the new one stores its token', async () => {
+    fetchMock
+      .mockImplementationOnce(hang)
+      .mockResolvedValue({ text: async () => JSON.stringify({ token: 'g3' }) });
+    const first = GuestSession.Create();
+    while (fetchMock.mock.calls.length === 0) await Promise.resolve();
+    await expect(GuestSession.renew()).resolves.toEqual({ token: 'g3' });
+    await expect(first).resolves.toBeNull();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(await SessionStore.read('token')).toBe('g3');
+  });
+
+  it('ends at the time limit, and the next call asks again', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock
+        .mockImplementationOnce(hang)
+        .mockResolvedValue({ text: async () => JSON.stringify({ token: 'g4' }) });
+      const first = GuestSession.Create();
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      await expect(first).resolves.toBeNull();
+      await expect(GuestSession.Create()).resolves.toEqual({ token: 'g4' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
