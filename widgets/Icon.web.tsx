@@ -1,7 +1,5 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-
-import { Theme } from '@/core/theme';
 
 import type { IconName, IconProps } from './iconNames';
 
@@ -13,12 +11,7 @@ const line = (color: string) =>
 /** Simple shapes on a 24-point grid: a font and its loader cost more than the few icons shown. */
 const SHAPES: Record<IconName, Draw> = {
   bars: (c) => <path d="M3 6h18M3 12h18M3 18h18" {...line(c)} />,
-  camera: (c) => (
-    <>
-      <path d="M2 8a2 2 0 0 1 2-2h3l2-3h6l2 3h3a2 2 0 0 1 2 2v11H2z" fill={c} />
-      <circle cx="12" cy="12.5" r="4" fill="none" stroke={Theme.White} strokeWidth="2" />
-    </>
-  ),
+  camera: (c) => <path d="M2 8a2 2 0 0 1 2-2h3l2-3h6l2 3h3a2 2 0 0 1 2 2v11H2z" fill={c} />,
   'caret-down': (c) => <path d="M5 9h14l-7 8z" fill={c} />,
   'caret-up': (c) => <path d="M5 15h14l-7-8z" fill={c} />,
   'check-square-o': (c) => (
@@ -28,20 +21,8 @@ const SHAPES: Record<IconName, Draw> = {
     </>
   ),
   close: (c) => <path d="M6 6l12 12M18 6L6 18" {...line(c)} strokeWidth={3} />,
-  'credit-card': (c) => (
-    <>
-      <rect x="2" y="5" width="20" height="14" rx="2" fill={c} />
-      <rect x="2" y="8" width="20" height="3" fill={Theme.White} opacity={0.6} />
-    </>
-  ),
-  gamepad: (c) => (
-    <>
-      <rect x="1" y="7" width="22" height="11" rx="5.5" fill={c} />
-      <path d="M5 12.5h5M7.5 10v5" stroke={Theme.White} strokeWidth="1.8" />
-      <circle cx="16" cy="11" r="1.4" fill={Theme.White} />
-      <circle cx="18.5" cy="14" r="1.4" fill={Theme.White} />
-    </>
-  ),
+  'credit-card': (c) => <rect x="2" y="5" width="20" height="14" rx="2" fill={c} />,
+  gamepad: (c) => <rect x="1" y="7" width="22" height="11" rx="5.5" fill={c} />,
   home: (c) => <path d="M12 3l10 9h-3v9h-5v-6h-4v6H5v-9H2z" fill={c} />,
   minus: (c) => <path d="M5 12h14" {...line(c)} strokeWidth={3} />,
   'picture-o': (c) => (
@@ -51,20 +32,9 @@ const SHAPES: Record<IconName, Draw> = {
       <circle cx="8" cy="8.5" r="1.8" fill={c} />
     </>
   ),
-  'play-circle': (c) => (
-    <>
-      <circle cx="12" cy="12" r="10" fill={c} />
-      <path d="M10 7.5v9l7-4.5z" fill={Theme.White} />
-    </>
-  ),
+  'play-circle': (c) => <circle cx="12" cy="12" r="10" fill={c} />,
   plus: (c) => <path d="M12 5v14M5 12h14" {...line(c)} strokeWidth={3} />,
-  'question-circle': (c) => (
-    <>
-      <circle cx="12" cy="12" r="10" fill={c} />
-      <path d="M9.2 9.3a2.9 2.9 0 1 1 4 2.7c-.8.4-1.2 1-1.2 1.9v.6" {...line(Theme.White)} />
-      <circle cx="12" cy="17.5" r="1.3" fill={Theme.White} />
-    </>
-  ),
+  'question-circle': (c) => <circle cx="12" cy="12" r="10" fill={c} />,
   recycle: (c) => (
     <>
       <path d="M20 12a8 8 0 0 1-13.7 5.6M4 12a8 8 0 0 1 13.7-5.6" {...line(c)} />
@@ -98,16 +68,51 @@ const SHAPES: Record<IconName, Draw> = {
       <path d="M15 9a4 4 0 0 1 0 6M17.5 6a8 8 0 0 1 0 12" {...line(c)} strokeWidth={2} />
     </>
   ),
-  whatsapp: (c) => (
+  whatsapp: (c) => <path d="M12 2a10 10 0 0 0-8.6 15.1L2 22l5-1.3A10 10 0 1 0 12 2z" fill={c} />,
+};
+
+const HOLE = 'black';
+
+/**
+ * Details cut out of the shape rather than painted on it in a fixed colour: they show whatever lies
+ * beneath, so an icon reads the same in every tint, white included.
+ */
+const CUT_OUTS: Partial<Record<IconName, ReactNode>> = {
+  camera: <circle cx="12" cy="12.5" r="4" fill="none" stroke={HOLE} strokeWidth="2" />,
+  'credit-card': <rect x="1" y="8" width="22" height="3" fill={HOLE} />,
+  gamepad: (
     <>
-      <path d="M12 2a10 10 0 0 0-8.6 15.1L2 22l5-1.3A10 10 0 1 0 12 2z" fill={c} />
-      <path
-        d="M8.5 7.5c0 4.5 3.5 8 8 8l1-2-2.5-1-1 1a5 5 0 0 1-2.5-2.5l1-1-1-2.5z"
-        fill={Theme.White}
-      />
+      <path d="M5 12.5h5M7.5 10v5" stroke={HOLE} strokeWidth="1.8" />
+      <circle cx="16" cy="11" r="1.4" fill={HOLE} />
+      <circle cx="18.5" cy="14" r="1.4" fill={HOLE} />
     </>
   ),
+  'play-circle': <path d="M10 7.5v9l7-4.5z" fill={HOLE} />,
+  'question-circle': (
+    <>
+      <path d="M9.2 9.3a2.9 2.9 0 1 1 4 2.7c-.8.4-1.2 1-1.2 1.9v.6" {...line(HOLE)} />
+      <circle cx="12" cy="17.5" r="1.3" fill={HOLE} />
+    </>
+  ),
+  whatsapp: (
+    <path d="M8.5 7.5c0 4.5 3.5 8 8 8l1-2-2.5-1-1 1a5 5 0 0 1-2.5-2.5l1-1-1-2.5z" fill={HOLE} />
+  ),
 };
+
+function Drawing({ name, color }: { name: IconName; color: string }) {
+  const maskId = `icon-cut-${useId().replace(/[^\w-]/g, '')}`;
+  const cutOut = CUT_OUTS[name];
+  if (cutOut === undefined) return SHAPES[name](color);
+  return (
+    <>
+      <mask id={maskId} maskUnits="userSpaceOnUse" x="0" y="0" width="24" height="24">
+        <rect width="24" height="24" fill="white" />
+        {cutOut}
+      </mask>
+      <g mask={`url(#${maskId})`}>{SHAPES[name](color)}</g>
+    </>
+  );
+}
 
 /** On the web the icons are drawn, so no icon font has to load before the first screen. */
 export function Icon({ name, size, color, style }: IconProps) {
@@ -117,7 +122,7 @@ export function Icon({ name, size, color, style }: IconProps) {
       aria-hidden
     >
       <svg width={size} height={size} viewBox="0 0 24 24">
-        {SHAPES[name](color)}
+        <Drawing name={name} color={color} />
       </svg>
     </View>
   );
