@@ -11,6 +11,8 @@ const outsideTheApp = ['server', 'data', 'e2e', 'bench'].map(
   (folder) => new RegExp(`^${projectRoot}/${folder}/.*`),
 );
 config.resolver.blockList = [].concat(config.resolver.blockList ?? [], outsideTheApp);
+// The web build's own Devanagari font.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // Transforms inline the settings, and the cache is shared by every build on the machine.
 config.cacheVersion = [config.cacheVersion, settingsCacheKey()].filter(Boolean).join(':');

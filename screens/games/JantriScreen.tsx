@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } fr
 
 import type { SheetScreenProps } from '@/app/routes';
 import { fontSize, spacing, Theme } from '@/core/theme';
+import { hindiTextStyle } from '@/platform/hindiText';
 
 import { confirmTotal, submitSheet } from './bids';
 import {
@@ -59,7 +60,7 @@ const DigitBlock = memo(function DigitBlock({
 }) {
   return (
     <View style={styles.block}>
-      <Text style={styles.blockTitle}>{title}</Text>
+      <Text style={[styles.blockTitle, hindiTextStyle]}>{title}</Text>
       <View style={styles.grid}>
         {cells.map((cell) => (
           <AmountCell key={cell.number} cell={cell} store={store} width={cellWidth} />
