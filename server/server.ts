@@ -15,6 +15,19 @@ const BUSY_TIMEOUT_MS = 5;
 /** The kernel caps it at net.core.somaxconn. */
 const LISTEN_BACKLOG = 8192;
 
+/** One line that says what to change, in place of the raw error of a port that is taken. */
+function listenProblem(error: unknown, port: number, hostname: string): unknown {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') {
+    return new Error(`Port ${port} is already in use on ${hostname}: set PORT to another port`);
+  }
+  if (code === 'EACCES')
+    return new Error(`Port ${port} may not be opened here: set PORT to another port`);
+  if (code === 'EADDRNOTAVAIL')
+    return new Error(`${hostname} is no address of this machine: set HOST to one`);
+  return error;
+}
+
 export type RunningServer = {
   url: string;
   port: number;
@@ -39,9 +52,16 @@ export async function startServer(
   });
   // Node's default backlog (511) drops the SYNs of a larger burst, as when every client reconnects
   // after a restart, and each dropped one waits a second or three for its retry.
-  await new Promise<void>((done) =>
-    server.listen({ port: settings.port, host: hostname, backlog: LISTEN_BACKLOG }, done),
-  );
+  try {
+    await new Promise<void>((done, fail) => {
+      server.once('error', fail);
+      server.listen({ port: settings.port, host: hostname, backlog: LISTEN_BACKLOG }, done);
+    });
+  } catch (error) {
+    stopScheduler();
+    services.ctx.db.close();
+    throw listenProblem(error, settings.port, hostname);
+  }
   const { port } = server.address() as AddressInfo;
   const channel = await openOperatorChannel(services);
   return {
