@@ -1,3 +1,5 @@
+import './platform/chunkLoader';
+
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './app/App';

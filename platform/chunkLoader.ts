@@ -1,0 +1,2 @@
+// The Android bundle holds every screen, so nothing is fetched after start.
+export {};
