@@ -11,6 +11,7 @@ import { hashPassword } from '../server/secrets';
 import { startServer } from '../server/server';
 import { loadSettings } from '../server/settings';
 import { type LoadRequest, type LoadResult, runLoad } from './server/loadClient';
+import { benchLoginFlood } from './server/loginFlood';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -258,6 +259,8 @@ async function main() {
 
   bare.close();
   await stand.close();
+
+  await benchLoginFlood(ROUNDS);
 }
 
 void main();
