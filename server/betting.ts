@@ -3,7 +3,6 @@ import type { BidKind } from './db/bids';
 import type { GameRow } from './db/games';
 import { isGameOpen } from './gameHours';
 import { InsufficientBalance } from './ledger';
-import { payCommissions, payWinnings, sumsByPlayer } from './payouts';
 import { bidRecord, gameRecord, resultRecord, twoDigits } from './records';
 import { BUSY, isBusy, Refusal } from './refusal';
 import { type Body, identifier, isRecord, rupeesOf, rupeesToPaise, shownValue } from './validate';
@@ -282,27 +281,5 @@ export class Betting {
       const bid = bidRecord(ctx, row, record);
       return onlyWins ? { ...bid, amount: bid.win_amount, bid_amount: bid.amount } : bid;
     });
-  }
-
-  /** Records the day's result of a game and settles its pending bids, all or nothing. */
-  declare(gameId: number, number: number, day = this.ctx.serviceNow().day): void {
-    const { ctx } = this;
-    if (!ctx.games.find(gameId)) throw new Refusal(`Unknown game ${gameId}`);
-    ctx.db
-      .transaction(() => {
-        if (ctx.games.resultOn(gameId, day))
-          throw new Refusal(`Game ${gameId} already has a result for ${day}`);
-        ctx.games.insertResult(gameId, day, number, ctx.clock.now());
-        ctx.bids.settle(gameId, day, number, {
-          jodiRate: ctx.settings.payoutJodi,
-          digitRate: ctx.settings.payoutDigit,
-        });
-        // Every bid of the game's day was pending until now, so these are the ones just settled.
-        const winnings = sumsByPlayer(ctx.bids.wonOf(gameId, day));
-        const losses = sumsByPlayer(ctx.bids.lostOf(gameId, day));
-        payWinnings(ctx, 'game', winnings);
-        payCommissions(ctx, losses);
-      })
-      .immediate();
   }
 }

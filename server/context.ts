@@ -12,6 +12,7 @@ import { PaymentRepository } from './db/payments';
 import { PlayerRepository } from './db/players';
 import { type Db, openDatabase } from './db/schema';
 import { SessionRepository } from './db/sessions';
+import { SettlementRepository } from './db/settlements';
 import { Ledger } from './ledger';
 import { ensurePrivateFile, makePrivateFolder } from './privateFiles';
 import type { Settings } from './settings';
@@ -45,6 +46,7 @@ export type Context = {
   outbox: Outbox;
   games: GameRepository;
   bids: BidRepository;
+  settlements: SettlementRepository;
   harfDraws: HarfRepository;
   payments: PaymentRepository;
   config: ConfigRepository;
@@ -76,6 +78,7 @@ export function createContext(settings: Settings, clock: Clock, busyTimeoutMs?: 
     outbox,
     games: new GameRepository(db),
     bids: new BidRepository(db),
+    settlements: new SettlementRepository(db),
     harfDraws: new HarfRepository(db),
     payments: new PaymentRepository(db),
     config: new ConfigRepository(db),

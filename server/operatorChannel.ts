@@ -24,7 +24,7 @@ export function openOperatorChannel(services: Services): Promise<Server | null> 
     let text = '';
     let isAnswered = false;
     socket.setEncoding('utf8');
-    socket.on('data', (chunk: string) => {
+    socket.on('data', async (chunk: string) => {
       // One command per connection: bytes after its line must not run it again.
       if (isAnswered) return;
       text += chunk;
@@ -36,7 +36,7 @@ export function openOperatorChannel(services: Services): Promise<Server | null> 
         const args = JSON.parse(text.slice(0, text.indexOf('\n'))) as unknown;
         if (!Array.isArray(args) || !args.every((arg) => typeof arg === 'string'))
           throw new Refusal('An operator command is a list of words');
-        answer = { output: runOperator(services, args) };
+        answer = { output: await runOperator(services, args) };
       } catch (error) {
         answer =
           error instanceof Refusal

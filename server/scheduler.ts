@@ -6,24 +6,25 @@ import type { Services } from './services';
 const TICK_MS = 1000;
 
 /** Draws what is due: Harf draws always; game results only in demo mode. */
-export function runDueDraws({ ctx, betting, harf }: Services): void {
+export async function runDueDraws({ ctx, harf, settlement }: Services): Promise<void> {
   harf.settleDue();
   if (!ctx.settings.isDemo) return;
   const time = ctx.serviceNow();
-  for (const game of ctx.games.all()) {
+  const declared = ctx.games.all().map((game) => {
     const isDue = game.result_minute <= time.minuteOfDay && !isGameOpen(ctx, game, time);
-    if (isDue && !ctx.games.resultOn(game.id, time.day))
-      betting.declare(game.id, randomInt(100), time.day);
-  }
+    const isDrawn =
+      ctx.games.resultOn(game.id, time.day) !== undefined ||
+      settlement.isSettling(game.id, time.day);
+    return isDue && !isDrawn ? settlement.declare(game.id, randomInt(100), time.day) : null;
+  });
+  await Promise.all(declared);
 }
 
 export function startScheduler(services: Services): () => void {
   const tick = () => {
-    try {
-      runDueDraws(services);
-    } catch (error) {
-      console.error('Scheduled draw failed:', error instanceof Error ? error.message : error);
-    }
+    runDueDraws(services).catch((error: unknown) =>
+      console.error('Scheduled draw failed:', error instanceof Error ? error.message : error),
+    );
   };
   tick();
   const timer = setInterval(tick, TICK_MS);

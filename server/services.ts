@@ -6,6 +6,7 @@ import { seedIfEmpty } from './db/seed';
 import { Harf } from './harf';
 import { ServiceInfo } from './serviceInfo';
 import type { Settings } from './settings';
+import { Settlement } from './settlement';
 import { Wallet } from './wallet';
 
 export type Services = {
@@ -14,6 +15,7 @@ export type Services = {
   betting: Betting;
   harf: Harf;
   wallet: Wallet;
+  settlement: Settlement;
   info: ServiceInfo;
 };
 
@@ -30,8 +32,10 @@ export async function openServices(
     betting: new Betting(ctx),
     harf: new Harf(ctx),
     wallet: new Wallet(ctx),
+    settlement: new Settlement(ctx),
     info: new ServiceInfo(ctx),
   };
-  await seedIfEmpty(ctx, services.betting);
+  await seedIfEmpty(ctx, services.settlement);
+  await services.settlement.finishUnfinished();
   return services;
 }

@@ -25,43 +25,36 @@ export type NewBid = {
   ledgerId: number;
 };
 
+/** Open bids of one game's day. */
+export type OpenDay = { game_id: number; day: string; bids: number; staked: number };
+
 /** The bids on the number games. */
 export class BidRepository {
   private readonly addBid;
   private readonly newestOfPlayer;
   private readonly newestWinsOfPlayer;
-  private readonly settleDay;
-  private readonly wonByPlayer;
-  private readonly lostByPlayer;
+  private readonly openBefore;
 
   constructor(db: Db) {
     this.addBid = db.prepare(
       `INSERT INTO bids (player_id, game_id, day, kind, number, amount, ledger_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    // The bids of a day still being settled read as pending until its last batch is written.
     const newest = (where: string) =>
       db.prepare<[number, number, number], BidRow>(
-        `SELECT id, game_id, kind, number, amount, status, payout, created_at FROM bids
-         WHERE player_id = ? AND game_id = ? ${where} ORDER BY id DESC LIMIT ?`,
+        `SELECT b.id, b.game_id, b.kind, b.number, b.amount,
+           CASE WHEN s.id IS NULL THEN b.status ELSE 'pending' END AS status,
+           CASE WHEN s.id IS NULL THEN b.payout ELSE 0 END AS payout, b.created_at
+         FROM bids b LEFT JOIN settlements s ON s.game_id = b.game_id AND s.day = b.day
+         WHERE b.player_id = ? AND b.game_id = ? ${where} ORDER BY b.id DESC LIMIT ?`,
       );
     this.newestOfPlayer = newest('');
-    this.newestWinsOfPlayer = newest("AND status = 'win'");
-    const isWin = `(kind = 'normal' AND number = @jodi) OR (kind = 'andar' AND number = @andar)
-      OR (kind = 'bar' AND number = @bar)`;
-    this.settleDay = db.prepare(
-      `UPDATE bids SET
-         status = CASE WHEN ${isWin} THEN 'win' ELSE 'loss' END,
-         payout = CASE WHEN ${isWin} THEN CAST(ROUND(amount *
-           CASE kind WHEN 'normal' THEN @jodiRate ELSE @digitRate END) AS INTEGER) ELSE 0 END
-       WHERE game_id = @gameId AND day = @day AND status = 'pending'`,
+    this.newestWinsOfPlayer = newest("AND b.status = 'win' AND s.id IS NULL");
+    this.openBefore = db.prepare<[string], OpenDay>(
+      `SELECT game_id, day, COUNT(*) AS bids, SUM(amount) AS staked FROM bids
+       WHERE status = 'pending' AND day < ? GROUP BY game_id, day ORDER BY day, game_id`,
     );
-    const sums = (status: 'win' | 'loss', column: 'payout' | 'amount') =>
-      db.prepare<[number, string], PlayerSum>(
-        `SELECT player_id, SUM(${column}) AS total FROM bids
-         WHERE game_id = ? AND day = ? AND status = '${status}' GROUP BY player_id`,
-      );
-    this.wonByPlayer = sums('win', 'payout');
-    this.lostByPlayer = sums('loss', 'amount');
   }
 
   insert(bid: NewBid, now: number): void {
@@ -74,28 +67,8 @@ export class BidRepository {
     return (onlyWins ? this.newestWinsOfPlayer : this.newestOfPlayer).all(playerId, gameId, limit);
   }
 
-  /** Settles the pending bids of a game's day by its result. */
-  settle(
-    gameId: number,
-    day: string,
-    number: number,
-    rates: { jodiRate: number; digitRate: number },
-  ): void {
-    this.settleDay.run({
-      gameId,
-      day,
-      jodi: number === 0 ? 100 : number,
-      andar: Math.floor(number / 10),
-      bar: number % 10,
-      ...rates,
-    });
-  }
-
-  wonOf(gameId: number, day: string): PlayerSum[] {
-    return this.wonByPlayer.all(gameId, day);
-  }
-
-  lostOf(gameId: number, day: string): PlayerSum[] {
-    return this.lostByPlayer.all(gameId, day);
+  /** Games' days before `day` that still hold pending bids, oldest first. */
+  openDaysBefore(day: string): OpenDay[] {
+    return this.openBefore.all(day);
   }
 }

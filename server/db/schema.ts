@@ -9,6 +9,29 @@ export type Db = Database.Database;
 const oneOf = (column: string, values: string[]) =>
   values.map((value) => `${column} = '${value}'`).join(' OR ');
 
+/** A refunded bid is 'void': its stake came back. */
+const bidsTable = (name: string) => `
+CREATE TABLE IF NOT EXISTS ${name} (
+  id INTEGER PRIMARY KEY,
+  player_id INTEGER NOT NULL REFERENCES players(id),
+  game_id INTEGER NOT NULL REFERENCES games(id),
+  day TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (${oneOf('kind', ['normal', 'andar', 'bar'])}),
+  number INTEGER NOT NULL,
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (${oneOf('status', ['pending', 'win', 'loss', 'void'])}),
+  payout INTEGER NOT NULL DEFAULT 0,
+  ledger_id INTEGER NOT NULL REFERENCES ledger(id),
+  created_at INTEGER NOT NULL
+);`;
+
+const BID_INDEXES = `
+CREATE INDEX IF NOT EXISTS bids_player_game ON bids(player_id, game_id, id);
+-- Partial: a bid enters it only when it wins, so placing bids costs it nothing.
+CREATE INDEX IF NOT EXISTS bids_player_wins ON bids(player_id, game_id, id) WHERE status = 'win';
+CREATE INDEX IF NOT EXISTS bids_pending ON bids(game_id, day, status);
+`;
+
 // Amounts are whole paise everywhere; times are milliseconds since the epoch.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS players (
@@ -97,23 +120,26 @@ CREATE INDEX IF NOT EXISTS ledger_player ON ledger(player_id, id);
 CREATE INDEX IF NOT EXISTS ledger_player_referral ON ledger(player_id, id) WHERE kind = 'referral';
 CREATE INDEX IF NOT EXISTS ledger_player_pending ON ledger(player_id, kind) WHERE state = 'process';
 
-CREATE TABLE IF NOT EXISTS bids (
+${bidsTable('bids')}
+${BID_INDEXES}
+-- A game's day being settled: its bids are settled a batch at a time, each batch adding to the
+-- totals per player; the result and the money are written, and this row removed, in one last
+-- transaction. Until then the day's bids read as pending. A NULL number refunds the stakes.
+CREATE TABLE IF NOT EXISTS settlements (
   id INTEGER PRIMARY KEY,
-  player_id INTEGER NOT NULL REFERENCES players(id),
   game_id INTEGER NOT NULL REFERENCES games(id),
   day TEXT NOT NULL,
-  kind TEXT NOT NULL CHECK (${oneOf('kind', ['normal', 'andar', 'bar'])}),
-  number INTEGER NOT NULL,
-  amount INTEGER NOT NULL CHECK (amount > 0),
-  status TEXT NOT NULL DEFAULT 'pending' CHECK (${oneOf('status', ['pending', 'win', 'loss'])}),
-  payout INTEGER NOT NULL DEFAULT 0,
-  ledger_id INTEGER NOT NULL REFERENCES ledger(id),
-  created_at INTEGER NOT NULL
+  number INTEGER CHECK (number BETWEEN 0 AND 99),
+  started_at INTEGER NOT NULL,
+  UNIQUE (game_id, day)
 );
-CREATE INDEX IF NOT EXISTS bids_player_game ON bids(player_id, game_id, id);
--- Partial: a bid enters it only when it wins, so placing bids costs it nothing.
-CREATE INDEX IF NOT EXISTS bids_player_wins ON bids(player_id, game_id, id) WHERE status = 'win';
-CREATE INDEX IF NOT EXISTS bids_pending ON bids(game_id, day, status);
+CREATE TABLE IF NOT EXISTS settlement_totals (
+  settlement_id INTEGER NOT NULL REFERENCES settlements(id),
+  player_id INTEGER NOT NULL REFERENCES players(id),
+  paid INTEGER NOT NULL,
+  lost INTEGER NOT NULL,
+  PRIMARY KEY (settlement_id, player_id)
+) WITHOUT ROWID;
 
 CREATE TABLE IF NOT EXISTS harf_draws (
   id INTEGER PRIMARY KEY,
@@ -231,6 +257,23 @@ function migrate(db: Db): void {
   if (!columns('codes').has('client_address')) {
     db.exec(`DROP INDEX IF EXISTS codes_mobile;
       ALTER TABLE codes ADD COLUMN client_address TEXT NOT NULL DEFAULT '';`);
+  }
+  // A CHECK cannot be changed in place: the table is copied into one with the new CHECK.
+  const bids = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'bids'")
+    .pluck()
+    .get() as string;
+  if (!bids.includes("'void'")) {
+    db.transaction(() => {
+      db.exec(`${bidsTable('bids_refundable')}
+        INSERT INTO bids_refundable (id, player_id, game_id, day, kind, number, amount, status,
+          payout, ledger_id, created_at)
+        SELECT id, player_id, game_id, day, kind, number, amount, status, payout, ledger_id,
+          created_at FROM bids;
+        DROP TABLE bids;
+        ALTER TABLE bids_refundable RENAME TO bids;
+        ${BID_INDEXES}`);
+    })();
   }
 }
 

@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
 
-import type { Betting } from '../betting';
 import { parseTimeOfDay } from '../clock';
 import type { Context } from '../context';
 import { hashPassword } from '../secrets';
+import type { Settlement } from '../settlement';
 import type { ConfigKey } from './config';
 import { ensureDefaultAvatar } from './defaultAvatar';
 
@@ -66,7 +66,7 @@ const PAYMENT_METHODS = [
 const HISTORY_DAYS = 6;
 
 /** Fills a new database with the service's own content; later starts leave it as it is. */
-export async function seedIfEmpty(ctx: Context, betting: Betting): Promise<void> {
+export async function seedIfEmpty(ctx: Context, settlement: Settlement): Promise<void> {
   ensureDefaultAvatar(ctx.avatarDir);
   const { count } = ctx.db.prepare('SELECT COUNT(*) AS count FROM games').get() as {
     count: number;
@@ -113,7 +113,7 @@ export async function seedIfEmpty(ctx: Context, betting: Betting): Promise<void>
     const now = ctx.clock.now();
     for (let daysAgo = HISTORY_DAYS; daysAgo >= 1; daysAgo--) {
       const day = ctx.serviceTime(now - daysAgo * 86_400_000).day;
-      for (const game of SEED_GAMES) betting.declare(game.id, randomInt(100), day);
+      for (const game of SEED_GAMES) await settlement.declare(game.id, randomInt(100), day);
     }
   }
 }

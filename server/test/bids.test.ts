@@ -227,7 +227,7 @@ describe('results and settlement', () => {
   test('demo mode draws results whose time has passed', async () => {
     const demo = await startFixture({ DEMO: '1' });
     try {
-      demo.runDueDraws();
+      await demo.runDueDraws();
       const token = await demo.guest();
       const board = await demo.call('GET', '/get/results', { token, query: 'today=1' });
       const tiles = board.allgameresult as { number: string; gamename: { name: string } }[];

@@ -178,7 +178,7 @@ describe('Harf in demo mode', () => {
       const player = await f.logIn(SECOND);
       const { id } = await f.harf(player, 'game/time');
       f.clock.advance(120_000);
-      f.runDueDraws();
+      await f.runDueDraws();
       const reply = await f.harf(player, `result?id=${id}`);
       assert.ok(Number.isInteger((reply.result as { fk_number_id: number }).fk_number_id));
     } finally {

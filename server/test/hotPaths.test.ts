@@ -93,6 +93,13 @@ describe('hot paths read through indexes', () => {
         }
       },
     },
+    {
+      name: "a player's bids and wins on a game",
+      send: async () => {
+        for (const query of ['game=5', 'status=win&game=5'])
+          assert.ok((await f.call('GET', '/user/biddings', { token: player.token, query })).data);
+      },
+    },
     { name: 'the Harf draw time', send: () => f.harf(player, 'game/time') },
     { name: 'the latest Harf results', send: () => f.harf(player, 'last') },
   ];

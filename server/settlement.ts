@@ -1,0 +1,140 @@
+import type { Context } from './context';
+import type { OpenDay } from './db/bids';
+import type { SettlementRow } from './db/settlements';
+import { payCommissions, payWinnings, sumsByPlayer } from './payouts';
+import { isBusy, Refusal } from './refusal';
+
+/** Bids settled in one write; other requests are served between two. */
+const BATCH_SIZE = 1000;
+const BUSY_RETRY_AFTER_MS = 20;
+
+const nextTurn = (ms = 0) =>
+  new Promise<void>((done) => (ms > 0 ? setTimeout(done, ms) : setImmediate(done)));
+
+/**
+ * Settles a game's day: by its declared result, or by refunding every stake. The bids are settled
+ * a batch at a time so that a large day never holds up other players, and the day counts as
+ * settled only once its last transaction has written the result and the money: until then its
+ * bids read as pending and its game stays closed. One stopped in the middle is finished at start.
+ */
+export class Settlement {
+  /** Settlements running in this process, so a second call waits for the same one. */
+  private readonly running = new Map<string, Promise<number>>();
+
+  constructor(private readonly ctx: Context) {}
+
+  /** Declares a game's result for a day and settles its open bids; resolves with their number. */
+  declare(gameId: number, number: number, day = this.ctx.serviceNow().day): Promise<number> {
+    return this.begin(gameId, day, number, () => {
+      if (day > this.ctx.serviceNow().day) throw new Refusal(`${day} has not begun`);
+      if (this.ctx.games.resultOn(gameId, day))
+        throw new Refusal(`Game ${gameId} already has a result for ${day}`);
+    });
+  }
+
+  /** Gives back the stakes of a game's open bids of an earlier day that had no result. */
+  refund(gameId: number, day: string): Promise<number> {
+    return this.begin(gameId, day, null, () => {
+      if (day >= this.ctx.serviceNow().day)
+        throw new Refusal(`Only bids of an earlier day are refunded; declare ${day}'s result`);
+      if (!this.openDays().some((open) => open.game_id === gameId && open.day === day))
+        throw new Refusal(`Game ${gameId} has no open bids of ${day}`);
+    });
+  }
+
+  /** Games' days before today that still hold open bids. */
+  openDays(): OpenDay[] {
+    return this.ctx.bids.openDaysBefore(this.ctx.serviceNow().day);
+  }
+
+  isSettling(gameId: number, day: string): boolean {
+    return this.ctx.settlements.find(gameId, day) !== undefined;
+  }
+
+  /** Finishes the settlements that a stop left unfinished. */
+  async finishUnfinished(): Promise<void> {
+    for (const settlement of this.ctx.settlements.unfinished()) {
+      console.log(`Finishing the settlement of game ${settlement.game_id} for ${settlement.day}`);
+      await this.finish(settlement);
+    }
+  }
+
+  private begin(
+    gameId: number,
+    day: string,
+    number: number | null,
+    check: () => void,
+  ): Promise<number> {
+    const { ctx } = this;
+    if (!ctx.games.find(gameId)) throw new Refusal(`Unknown game ${gameId}`);
+    const settlement = ctx.db
+      .transaction(() => {
+        const earlier = ctx.settlements.find(gameId, day);
+        if (earlier) {
+          // The same command again joins the settlement; another one waits for it to end.
+          if (earlier.number === number) return earlier;
+          throw new Refusal(`Game ${gameId} is being settled for ${day}; try again shortly`);
+        }
+        check();
+        return ctx.settlements.start(gameId, day, number, ctx.clock.now());
+      })
+      .immediate();
+    return this.finish(settlement);
+  }
+
+  private finish(settlement: SettlementRow): Promise<number> {
+    // By game and day: the id of an ended settlement is given to the next one.
+    const key = `${settlement.game_id} ${settlement.day}`;
+    let finishing = this.running.get(key);
+    if (!finishing) {
+      finishing = this.settleAll(settlement).finally(() => this.running.delete(key));
+      this.running.set(key, finishing);
+    }
+    return finishing;
+  }
+
+  private async settleAll(settlement: SettlementRow): Promise<number> {
+    const { ctx } = this;
+    const rates = { jodiRate: ctx.settings.payoutJodi, digitRate: ctx.settings.payoutDigit };
+    const batch = ctx.db.transaction(() =>
+      ctx.settlements.settleBatch(settlement, rates, BATCH_SIZE),
+    );
+    let settled = 0;
+    for (;;) {
+      let count: number;
+      try {
+        count = batch.immediate();
+      } catch (error) {
+        if (!isBusy(error)) throw error;
+        await nextTurn(BUSY_RETRY_AFTER_MS);
+        continue;
+      }
+      settled += count;
+      if (count < BATCH_SIZE) break;
+      await nextTurn();
+    }
+    for (;;) {
+      try {
+        ctx.db.transaction(() => this.complete(settlement)).immediate();
+        return settled;
+      } catch (error) {
+        if (!isBusy(error)) throw error;
+        await nextTurn(BUSY_RETRY_AFTER_MS);
+      }
+    }
+  }
+
+  /** Pays what the batches added up, records the result and ends the settlement, all at once. */
+  private complete(settlement: SettlementRow): void {
+    const { ctx } = this;
+    const { id, game_id: gameId, day, number } = settlement;
+    if (ctx.settlements.find(gameId, day)?.id !== id) return;
+    const { won, lost } = ctx.settlements.totalsOf(id);
+    payWinnings(ctx, 'game', sumsByPlayer(won));
+    if (number !== null) {
+      payCommissions(ctx, sumsByPlayer(lost));
+      ctx.games.insertResult(gameId, day, number, ctx.clock.now());
+    }
+    ctx.settlements.end(id);
+  }
+}

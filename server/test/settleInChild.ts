@@ -1,0 +1,14 @@
+// Declares a result in a process of its own, for a test that kills it in the middle.
+import { manualClock } from '../clock';
+import { openServices } from '../services';
+import { loadSettings } from '../settings';
+
+async function main(): Promise<void> {
+  const [dataDir = '', startTime = '', gameId = '', number = ''] = process.argv.slice(2);
+  const settings = loadSettings({ DATA_DIR: dataDir, PORT: '0' });
+  const services = await openServices(settings, manualClock(Number(startTime)));
+  await services.settlement.declare(Number(gameId), Number(number));
+  services.ctx.db.close();
+}
+
+void main();

@@ -1,0 +1,283 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { manualClock } from '../clock';
+import { BidRepository } from '../db/bids';
+import { openServices } from '../services';
+import { loadSettings } from '../settings';
+import {
+  DEMO,
+  type Fixture,
+  NOON_IST,
+  OPEN_GAME,
+  openGameBids,
+  type Player,
+  startFixture,
+} from './fixture';
+import { addPendingBids } from './pendingBids';
+
+const DAY_MS = 86_400_000;
+/** Open at noon, like game 5; its result comes at 14:00. */
+const DAYTIME_GAME = 2;
+
+describe('bids of an earlier day', () => {
+  let f: Fixture;
+  let player: Player;
+  const bidList = async (gameId: number) =>
+    (await f.call('GET', '/user/biddings', { token: player.token, query: `game=${gameId}` }))
+      .data as { number: string; status: string }[];
+
+  before(async () => {
+    f = await startFixture();
+    player = await f.logIn(DEMO);
+    const bids = [
+      openGameBids(
+        { double: [{ number: '42', amount: '10' }], andar: [{ number: '4', amount: '10' }] },
+        20,
+      ),
+      { ...openGameBids({ bahar: [{ number: '7', amount: '30' }] }, 30), fk_game_id: DAYTIME_GAME },
+    ];
+    for (const body of bids) {
+      const reply = await f.call('POST', '/user/biddings', { token: player.token, body });
+      assert.ok(reply.successMsg, reply.errorMsg);
+    }
+    f.clock.advance(DAY_MS);
+  });
+  after(() => f.close());
+
+  test("today's result leaves them open, and the operator lists them", async () => {
+    assert.match(await f.operator('declare', String(OPEN_GAME), '42'), /for 2024-05-02, 0 bids/);
+    assert.equal(
+      await f.operator('open-bids'),
+      'game 2  2024-05-01  1 bid  ₹30 staked\ngame 5  2024-05-01  2 bids  ₹20 staked',
+    );
+  });
+
+  test("declaring the day's result settles them; refunding gives the stakes back", async () => {
+    const before = await f.balance(DEMO.mobile);
+    assert.equal(
+      await f.operator('declare', String(OPEN_GAME), '42', '2024-05-01'),
+      'Game 5: result 42 declared for 2024-05-01, 2 bids settled',
+    );
+    assert.equal(await f.balance(DEMO.mobile), before + 900 + 90);
+    assert.deepEqual(
+      (await bidList(OPEN_GAME)).map((bid) => bid.status),
+      ['win', 'win'],
+    );
+
+    assert.equal(
+      await f.operator('refund-bids', String(DAYTIME_GAME), '2024-05-01'),
+      'Game 2: 1 bid of 2024-05-01 refunded',
+    );
+    assert.equal(await f.balance(DEMO.mobile), before + 990 + 30);
+    assert.deepEqual(
+      (await bidList(DAYTIME_GAME)).map((bid) => bid.status),
+      ['void'],
+    );
+    assert.equal(await f.operator('open-bids'), 'No open bids of earlier days');
+    const statement = await f.call('GET', '/user/wallet', { token: player.token });
+    const entries = statement.transectino as {
+      status: string;
+      transaction: string;
+      amount: number;
+    }[];
+    assert.deepEqual(
+      entries.slice(0, 2).map((entry) => [entry.status, entry.transaction, entry.amount]),
+      [
+        ['game', 'credit', 30],
+        ['game', 'credit', 990],
+      ],
+    );
+  });
+
+  const refusals: { name: string; args: string[]; message: RegExp }[] = [
+    {
+      name: 'a day to come',
+      args: ['declare', '5', '42', '2024-05-03'],
+      message: /2024-05-03 has not begun/,
+    },
+    {
+      name: 'a day not written as YYYY-MM-DD',
+      args: ['declare', '5', '42', '2024-5-1'],
+      message: /YYYY-MM-DD/,
+    },
+    {
+      name: 'a day that does not exist',
+      args: ['declare', '5', '42', '2024-02-30'],
+      message: /YYYY-MM-DD/,
+    },
+    {
+      name: 'a day with a result',
+      args: ['declare', '5', '17', '2024-05-01'],
+      message: /already has a result/,
+    },
+    {
+      name: "a refund of today's bids",
+      args: ['refund-bids', '5', '2024-05-02'],
+      message: /earlier day/,
+    },
+    {
+      name: 'a refund without open bids',
+      args: ['refund-bids', '2', '2024-05-01'],
+      message: /no open bids/,
+    },
+    { name: 'a refund without a day', args: ['refund-bids', '2'], message: /Missing DAY/ },
+    {
+      name: 'a refund of an unknown game',
+      args: ['refund-bids', '77', '2024-05-01'],
+      message: /Unknown game 77/,
+    },
+  ];
+  for (const { name, args, message } of refusals) {
+    test(`refuses ${name}`, async () => {
+      await assert.rejects(f.operator(...args), message);
+    });
+  }
+});
+
+describe('a large declare', () => {
+  let f: Fixture;
+  before(async () => {
+    f = await startFixture();
+  });
+  after(() => f.close());
+
+  test('answers other players while it runs and shows nothing of it until it ends', async () => {
+    const day = f.ctx.serviceNow().day;
+    const { playerIds, payouts } = await addPendingBids(f.ctx, {
+      gameId: OPEN_GAME,
+      day,
+      count: 30_000,
+      players: 30,
+    });
+    const player = await f.logIn(DEMO);
+    const balancesBefore = playerIds.map((id) => f.ctx.ledger.balanceOf(id));
+    const gameFive = (reply: Record<string, unknown>) =>
+      (reply.allgameresult as { id: number; number: string }[]).find(
+        (tile) => tile.id === OPEN_GAME,
+      )?.number;
+
+    let isDeclared = false;
+    const declaring = f.operator('declare', String(OPEN_GAME), '42').finally(() => {
+      isDeclared = true;
+    });
+    const seenDuring: string[] = [];
+    while (!isDeclared) {
+      const board = await f.call('GET', '/get/results', { token: player.token, query: 'today=1' });
+      const bet = await f.call('POST', '/user/biddings', {
+        token: player.token,
+        body: openGameBids({ andar: [{ number: '1', amount: '10' }] }, 10),
+      });
+      const statuses = new Set(
+        playerIds
+          .slice(0, 3)
+          .map((id) =>
+            f.ctx.bids.newestOf(id, OPEN_GAME, false, 200).every((bid) => bid.status === 'pending'),
+          ),
+      );
+      const balances = playerIds.map((id) => f.ctx.ledger.balanceOf(id));
+      if (!isDeclared) {
+        seenDuring.push(`${gameFive(board)} ${bet.errorMsg} ${[...statuses]}`);
+        assert.deepEqual(balances, balancesBefore, 'no winnings paid before the end');
+      }
+    }
+    assert.match(await declaring, /30000 bids settled/);
+    assert.ok(seenDuring.length > 0, 'other requests were answered while it ran');
+    assert.deepEqual(new Set(seenDuring), new Set(['-- This game is closed true']));
+
+    const board = await f.call('GET', '/get/results', { token: player.token, query: 'today=1' });
+    assert.equal(gameFive(board), '42');
+    const paid = payouts(42);
+    playerIds.forEach((id, index) => {
+      assert.equal(f.ctx.ledger.balanceOf(id), balancesBefore[index]! + (paid.get(id) ?? 0));
+      assert.equal(f.ctx.ledger.balanceOf(id), f.ctx.ledger.balanceFromEntries(id));
+    });
+  });
+});
+
+describe('a declare killed in the middle', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantorel-kill-'));
+  const settings = loadSettings({ DATA_DIR: dataDir, PORT: '0' });
+  after(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  test('leaves nothing settled, and the next start settles everything', async () => {
+    const services = await openServices(settings, manualClock(NOON_IST));
+    const day = services.ctx.serviceNow().day;
+    const { playerIds, payouts } = await addPendingBids(services.ctx, {
+      gameId: OPEN_GAME,
+      day,
+      count: 200_000,
+      players: 200,
+    });
+    const balanceOf = (db: Database.Database, id: number) =>
+      db.prepare('SELECT balance FROM players WHERE id = ?').pluck().get(id) as number;
+    const balancesBefore = playerIds.map((id) => balanceOf(services.ctx.db, id));
+    services.ctx.db.close();
+
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        join(__dirname, 'settleInChild.ts'),
+        dataDir,
+        String(NOON_IST),
+        '5',
+        '42',
+      ],
+      { stdio: 'inherit' },
+    );
+    let hasExited = false;
+    const exited = new Promise((done) => child.once('exit', done)).finally(() => {
+      hasExited = true;
+    });
+    const watcher = new Database(join(dataDir, 'vantorel.sqlite'), { readonly: true });
+    const settledOnDisk = watcher
+      .prepare("SELECT COUNT(*) FROM bids WHERE status != 'pending'")
+      .pluck() as Database.Statement<[], number>;
+    while (!hasExited && settledOnDisk.get() === 0)
+      await new Promise((done) => setTimeout(done, 1));
+    child.kill('SIGKILL');
+    await exited;
+
+    const written = settledOnDisk.get() as number;
+    assert.ok(written > 0 && written < 200_000, `killed in the middle (${written} written)`);
+    const bids = new BidRepository(watcher);
+    for (const id of playerIds.slice(0, 5)) {
+      assert.ok(bids.newestOf(id, OPEN_GAME, false, 200).every((bid) => bid.status === 'pending'));
+      assert.deepEqual(bids.newestOf(id, OPEN_GAME, true, 200), []);
+    }
+    assert.deepEqual(
+      playerIds.map((id) => balanceOf(watcher, id)),
+      balancesBefore,
+    );
+    assert.equal(
+      watcher
+        .prepare('SELECT COUNT(*) FROM results WHERE game_id = 5 AND day = ?')
+        .pluck()
+        .get(day),
+      0,
+    );
+    watcher.close();
+
+    const restarted = await openServices(settings, manualClock(NOON_IST));
+    try {
+      const { ctx } = restarted;
+      assert.equal(ctx.games.resultOn(OPEN_GAME, day)?.number, 42);
+      assert.equal(restarted.settlement.isSettling(OPEN_GAME, day), false);
+      const paid = payouts(42);
+      playerIds.forEach((id, index) => {
+        assert.equal(ctx.ledger.balanceOf(id), balancesBefore[index]! + (paid.get(id) ?? 0));
+        assert.equal(ctx.ledger.balanceOf(id), ctx.ledger.balanceFromEntries(id));
+      });
+    } finally {
+      restarted.ctx.db.close();
+    }
+  });
+});
