@@ -1,4 +1,7 @@
+import assert from 'node:assert/strict';
+
 import type { Context } from '../context';
+import type { Ledger } from '../ledger';
 import { hashPassword } from '../secrets';
 
 const STAKE_PAISE = 100;
@@ -61,4 +64,17 @@ export async function addPendingBids(
     return paid;
   };
   return { playerIds, payouts };
+}
+
+/** Each player's balance grew by exactly their payout and still matches their ledger entries. */
+export function assertPaidOut(
+  ledger: Ledger,
+  playerIds: number[],
+  balancesBefore: number[],
+  paid: Map<number, number>,
+): void {
+  playerIds.forEach((id, index) => {
+    assert.equal(ledger.balanceOf(id), (balancesBefore[index] ?? 0) + (paid.get(id) ?? 0));
+    assert.equal(ledger.balanceOf(id), ledger.balanceFromEntries(id));
+  });
 }

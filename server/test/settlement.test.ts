@@ -20,7 +20,7 @@ import {
   type Player,
   startFixture,
 } from './fixture';
-import { addPendingBids } from './pendingBids';
+import { addPendingBids, assertPaidOut } from './pendingBids';
 
 const DAY_MS = 86_400_000;
 /** Open at noon, like game 5; its result comes at 14:00. */
@@ -193,11 +193,7 @@ describe('a large declare', () => {
 
     const board = await f.call('GET', '/get/results', { token: player.token, query: 'today=1' });
     assert.equal(gameFive(board), '42');
-    const paid = payouts(42);
-    playerIds.forEach((id, index) => {
-      assert.equal(f.ctx.ledger.balanceOf(id), balancesBefore[index]! + (paid.get(id) ?? 0));
-      assert.equal(f.ctx.ledger.balanceOf(id), f.ctx.ledger.balanceFromEntries(id));
-    });
+    assertPaidOut(f.ctx.ledger, playerIds, balancesBefore, payouts(42));
   });
 });
 
@@ -271,11 +267,7 @@ describe('a declare killed in the middle', () => {
       const { ctx } = restarted;
       assert.equal(ctx.games.resultOn(OPEN_GAME, day)?.number, 42);
       assert.equal(restarted.settlement.isSettling(OPEN_GAME, day), false);
-      const paid = payouts(42);
-      playerIds.forEach((id, index) => {
-        assert.equal(ctx.ledger.balanceOf(id), balancesBefore[index]! + (paid.get(id) ?? 0));
-        assert.equal(ctx.ledger.balanceOf(id), ctx.ledger.balanceFromEntries(id));
-      });
+      assertPaidOut(ctx.ledger, playerIds, balancesBefore, payouts(42));
     } finally {
       restarted.ctx.db.close();
     }
