@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { clientAddressOf, networkOf, parseAddressList } from '../network';
+import { type RunningServer, startServer } from '../server';
 import { loadSettings } from '../settings';
 import { type Fixture, startFixture } from './fixture';
 
@@ -144,6 +148,44 @@ describe('per-address bounds over HTTP count networks', () => {
       );
     } finally {
       await g.close();
+    }
+  });
+});
+
+describe('a real dual-stack socket', () => {
+  test('an IPv4 proxy seen as IPv4-mapped IPv6 is still the trusted proxy', async (t) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vantorel-dual-'));
+    const settings = loadSettings({
+      PORT: '0',
+      DATA_DIR: dataDir,
+      TRUSTED_PROXIES: '127.0.0.1',
+      GUEST_SESSIONS_PER_ADDRESS: '1',
+    });
+    let server: RunningServer;
+    try {
+      server = await startServer(settings, { hostname: '::', isScheduled: false });
+    } catch {
+      rmSync(dataDir, { recursive: true, force: true });
+      return t.skip('no IPv6 on this machine');
+    }
+    try {
+      const guestFrom = async (from: string) => {
+        const response = await fetch(`http://127.0.0.1:${server.port}/api/v1/guest`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': from },
+          body: JSON.stringify({ user_name: 'zelmora-app', password: 'zelmora-guest-key' }),
+        });
+        return ((await response.json()) as { token?: string }).token;
+      };
+      const tokens = [await guestFrom('203.0.113.70'), await guestFrom('203.0.113.71')];
+      assert.deepEqual(
+        tokens.map((token) => typeof token),
+        ['string', 'string'],
+      );
+      assert.equal(await guestFrom('::ffff:203.0.113.70'), undefined);
+    } finally {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
