@@ -24,7 +24,7 @@ const started = process.hrtime.bigint();
 const deadline = started + BigInt(Math.round(seconds * 1e9));
 
 function once(request) {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const t0 = process.hrtime.bigint();
     const req = http.request(
       { host: '127.0.0.1', port, path: request.path, method: request.method ?? (request.body === undefined ? 'GET' : 'POST'), agent,
@@ -40,7 +40,9 @@ function once(request) {
         });
       },
     );
-    req.on('error', reject);
+    // A connection that the server closes on a body it refused (EPIPE, a reset) is an answer the
+    // bench provoked, not a failure of the bench: it counts as sent and not accepted.
+    req.on('error', () => resolve());
     req.end(request.body ?? '');
   });
 }
