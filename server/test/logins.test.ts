@@ -88,12 +88,15 @@ describe('password checks are bounded per session and per network', () => {
           return reply;
         }),
       );
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      const other = await logInFrom(f, '198.51.100.32', DEMO.mobile, DEMO.password);
-      const doneBefore = floodDone;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const guestToken = await f.guest('198.51.100.32');
+      const doneAtSend = floodDone;
+      const other = await logInFrom(f, '198.51.100.32', DEMO.mobile, DEMO.password, guestToken);
+      const doneMeanwhile = floodDone - doneAtSend;
       const replies = await Promise.all(flood);
       assert.equal(typeof (other.data as { id?: unknown }).id, 'number', other.errorMsg);
-      assert.ok(doneBefore < 15, `${doneBefore} of the flood were answered first`);
+      // Only the hashes already running and those beside its own finish meanwhile, not the queue.
+      assert.ok(doneMeanwhile <= 8, `${doneMeanwhile} of the flood were answered first`);
       // Past its waiting room the flood is told to come back, not queued without end.
       assert.ok(replies.every((reply) => reply.error === true));
     } finally {
