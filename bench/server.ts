@@ -10,6 +10,8 @@ import type { Context } from '../server/context';
 import { hashPassword } from '../server/secrets';
 import { startServer } from '../server/server';
 import { loadSettings } from '../server/settings';
+import { THREE_BIDS } from './server/bodies';
+import { runDrawSearch } from './server/drawLoad';
 import { type LoadRequest, type LoadResult, runLoad } from './server/loadClient';
 import { benchLoginFlood } from './server/loginFlood';
 
@@ -22,15 +24,6 @@ const OPEN_GAME = 5;
 const FIXED_REPLY = JSON.stringify({
   successMsg: 'Bids placed: 3 for ₹30 in all. Good luck!',
   data: { count: 3, total: 30 },
-});
-
-const THREE_BIDS = JSON.stringify({
-  double: [null, null, null, null, null, null, null, { number: 7, amount: '10', type: 'normal' }],
-  andar: [null, { number: 1, amount: '10', type: 'andar' }],
-  bahar: [{ number: 0, amount: '10', type: 'bar' }],
-  crossing: {},
-  total: 30,
-  fk_game_id: OPEN_GAME,
 });
 
 /** A full Jantri sheet: every two-digit number and both digit rows, ₹1 each. */
@@ -261,6 +254,8 @@ async function main() {
   await stand.close();
 
   await benchLoginFlood(ROUNDS);
+
+  await runDrawSearch();
 }
 
 void main();

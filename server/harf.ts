@@ -10,18 +10,40 @@ import { type Body, isRecord, rupeesOf, rupeesToPaise, shownValue } from './vali
 /** Bets close this long before each draw. */
 export const BETTING_CLOSES_MS = 60_000;
 
+const LATEST_RESULTS = 5;
+
 export class Harf {
   private readonly periodMs: number;
+  /** The draw running now, as first read: its id and times never change. */
+  private current: DrawRow | null = null;
+  /** Every draw that ends before this is settled, so until then there is nothing to settle. */
+  private nextDueAt = -Infinity;
+  /** Counts the draws settled here: replies built from the results hold while it stays. */
+  private settled = 0;
+  private latest: { settled: number; records: Record<string, unknown>[] } | null = null;
 
   constructor(private readonly ctx: Context) {
     this.periodMs = ctx.settings.harfPeriodSeconds * 1000;
   }
 
-  /** The draw running now; draws follow one another on fixed boundaries of the period. */
+  /**
+   * The draw running now; draws follow one another on fixed boundaries of the period. Its digit
+   * and settlement are as first read: ask the repository for those.
+   */
   currentDraw(): DrawRow {
     const now = this.ctx.clock.now();
     const start = Math.floor(now / this.periodMs) * this.periodMs;
-    return this.ctx.harfDraws.drawStartingAt(start, start + this.periodMs);
+    if (this.current?.start_at === start) return this.current;
+    const draw = this.ctx.harfDraws.drawStartingAt(start, start + this.periodMs);
+    if (draw.settled_at === null) this.nextDueAt = Math.min(this.nextDueAt, draw.end_at);
+    // A draw created inside a transaction is gone if that rolls back (a refused bet).
+    if (!this.ctx.db.inTransaction) this.current = draw;
+    return draw;
+  }
+
+  /** Changes each time a draw is settled, and only then. */
+  get resultsRevision(): number {
+    return this.settled;
   }
 
   timeRecord(): Record<string, unknown> {
@@ -99,17 +121,22 @@ export class Harf {
    */
   settleDue(): void {
     const { ctx } = this;
-    for (const draw of ctx.harfDraws.due(ctx.clock.now())) {
+    const now = ctx.clock.now();
+    // Asked on every Harf read: thousands a second around a draw.
+    if (now < this.nextDueAt) return;
+    for (const draw of ctx.harfDraws.due(now)) {
       ctx.db
         .transaction(() => {
           const fresh = ctx.harfDraws.draw(draw.id);
           if (!fresh || fresh.settled_at !== null) return;
           const digit = fresh.digit ?? (ctx.settings.isDemo ? randomInt(10) : null);
           ctx.harfDraws.markDrawn(draw.id, digit, ctx.clock.now());
+          this.settled++;
           this.settleBets(draw.id, digit);
         })
         .immediate();
     }
+    this.nextDueAt = ctx.harfDraws.nextDueEnd() ?? Infinity;
   }
 
   /** Settles a draw's bets: a void draw refunds each stake. */
@@ -130,10 +157,14 @@ export class Harf {
     };
   }
 
-  /** The latest drawn results, newest first. */
-  last(limit = 5): Record<string, unknown>[] {
+  /** The latest drawn results, newest first: the same records until the next settlement. */
+  last(): Record<string, unknown>[] {
     this.settleDue();
-    return this.ctx.harfDraws.latest(limit).map((draw) => this.resultRecord(draw));
+    if (this.latest?.settled !== this.settled) {
+      const records = this.ctx.harfDraws.latest(LATEST_RESULTS).map((d) => this.resultRecord(d));
+      this.latest = { settled: this.settled, records };
+    }
+    return this.latest.records;
   }
 
   /** The result of one draw, or null until it is drawn. */

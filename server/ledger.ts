@@ -22,6 +22,9 @@ export class InsufficientBalance extends Error {
  */
 export class Ledger {
   private readonly rows: LedgerRepository;
+  /** Moves with every change of a player's entries or balance, so replies built from them know when they are stale. */
+  private readonly revisions = new Map<number, number>();
+  private lastRevision = 0;
 
   constructor(
     db: Db,
@@ -32,6 +35,11 @@ export class Ledger {
 
   balanceOf(playerId: number): number {
     return this.rows.balanceOf(playerId);
+  }
+
+  /** Differs from any earlier value once the player's entries or balance have changed. */
+  revisionOf(playerId: number): number {
+    return this.revisions.get(playerId) ?? 0;
   }
 
   /** The player's newest entries, or only their referral credits, for the statement. */
@@ -70,6 +78,7 @@ export class Ledger {
   /** Settles a pending entry: a pending credit is added; a held debit stays taken. */
   settle(entryId: number): void {
     const entry = this.pending(entryId);
+    this.moved(entry.player_id);
     this.rows.setEntryState(entryId, 'success');
     if (entry.direction === 'credit') this.rows.addToBalance(entry.player_id, entry.amount);
   }
@@ -77,6 +86,7 @@ export class Ledger {
   /** Fails a pending entry: a pending credit never counts; a held debit is given back. */
   fail(entryId: number): void {
     const entry = this.pending(entryId);
+    this.moved(entry.player_id);
     this.rows.setEntryState(entryId, 'failed');
     if (entry.direction === 'debit') this.rows.addToBalance(entry.player_id, entry.amount);
   }
@@ -92,6 +102,11 @@ export class Ledger {
     return entry;
   }
 
+  // Moved before the write: should the transaction roll back, a rebuilt reply costs only time.
+  private moved(playerId: number): void {
+    this.revisions.set(playerId, ++this.lastRevision);
+  }
+
   private requireBalance(playerId: number, amount: number): void {
     if (this.balanceOf(playerId) < amount) throw new InsufficientBalance();
   }
@@ -105,6 +120,7 @@ export class Ledger {
   ): number {
     if (!Number.isSafeInteger(amount) || amount <= 0)
       throw new Error('Ledger amounts are positive');
+    this.moved(playerId);
     return this.rows.insert(playerId, kind, direction, state, amount, this.now());
   }
 }

@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
@@ -14,6 +15,11 @@ import type { Settings } from './settings';
 const BUSY_TIMEOUT_MS = 5;
 /** The kernel caps it at net.core.somaxconn. */
 const LISTEN_BACKLOG = 8192;
+/**
+ * Longer than the app's 10 s balance poll: with Node's 5 s, each poll found its connection closed
+ * and opened a new one.
+ */
+const KEEP_ALIVE_MS = 20_000;
 
 /** One line that says what to change, in place of the raw error of a port that is taken. */
 function listenProblem(error: unknown, port: number, hostname: string): unknown {
@@ -50,6 +56,7 @@ export async function startServer(
     // Served over HTTP/1.1 only, so the bindings are node:http's.
     fetch: (request, env) => app.fetch(request, { ...(env as HttpBindings), bodies }),
   });
+  (server as Server).keepAliveTimeout = KEEP_ALIVE_MS;
   // Node's default backlog (511) drops the SYNs of a larger burst, as when every client reconnects
   // after a restart, and each dropped one waits a second or three for its retry.
   try {

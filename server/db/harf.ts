@@ -26,6 +26,7 @@ export class HarfRepository {
   private readonly drawById;
   private readonly changeDigit;
   private readonly dueDraws;
+  private readonly firstDueEnd;
   private readonly markSettled;
   private readonly addBet;
   private readonly settleDrawBets;
@@ -41,6 +42,9 @@ export class HarfRepository {
     this.changeDigit = db.prepare('UPDATE harf_draws SET digit = ? WHERE id = ?');
     this.dueDraws = db.prepare<[number], DrawRow>(
       'SELECT * FROM harf_draws WHERE end_at <= ? AND settled_at IS NULL ORDER BY end_at',
+    );
+    this.firstDueEnd = db.prepare<[], { end_at: number | null }>(
+      'SELECT MIN(end_at) AS end_at FROM harf_draws WHERE settled_at IS NULL',
     );
     this.markSettled = db.prepare('UPDATE harf_draws SET digit = ?, settled_at = ? WHERE id = ?');
     this.addBet = db.prepare(
@@ -90,6 +94,11 @@ export class HarfRepository {
   /** Draws that have ended and are not yet settled, oldest first. */
   due(now: number): DrawRow[] {
     return this.dueDraws.all(now);
+  }
+
+  /** When the next unsettled draw ends, or null when every draw is settled. */
+  nextDueEnd(): number | null {
+    return this.firstDueEnd.get()?.end_at ?? null;
   }
 
   markDrawn(drawId: number, digit: number | null, now: number): void {

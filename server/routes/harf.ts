@@ -5,9 +5,20 @@ import type { Services } from '../services';
 import type { Access } from './access';
 import { jsonBody } from './body';
 import type { AppEnv, RouteContext } from './env';
-import { jsonReply } from './reply';
+import { jsonReply, plainJson, ReplyCache } from './reply';
+
+/** The time of a few draws and the results of those asked for lately. */
+const KEPT_REPLIES = 1000;
 
 export function harfRoutes(app: Hono<AppEnv>, { harf }: Services, access: Access): void {
+  // Around a draw every player on the Harf screen asks for the same few replies each second:
+  // each is built once and holds until the next draw is settled.
+  const replies = new ReplyCache<string>(KEPT_REPLIES);
+  const shared = (c: RouteContext, key: string, build: () => unknown) => {
+    harf.settleDue();
+    return plainJson(c, replies.get(key, harf.resultsRevision, build));
+  };
+
   const handle = async (c: RouteContext) => {
     const { path, query } = c.get('harfRequest');
     const player = c.get('player');
@@ -23,22 +34,25 @@ export function harfRoutes(app: Hono<AppEnv>, { harf }: Services, access: Access
     }
     switch (path) {
       case 'game/time':
-        harf.settleDue();
-        return c.json(harf.timeRecord());
+        return shared(c, `time ${harf.currentDraw().id}`, () => harf.timeRecord());
       case 'last':
-        return c.json({ last: harf.last() });
+        return shared(c, 'last', () => ({ last: harf.last() }));
       case 'my/result':
         return jsonReply(c, { data: harf.historyOf(player.id) });
       case 'result': {
         const id = query.get('id') ?? '';
-        const last = harf.last();
-        if (id === '') return c.json({ last });
+        if (id === '') return shared(c, 'last', () => ({ last: harf.last() }));
         if (!/^\d{1,12}$/.test(id)) throw new Refusal('The draw id is not valid', 400);
+        // Refused before the cache: an unknown draw may be the next one, created later.
         const result = harf.resultOf(Number(id));
-        return c.json(
+        return shared(c, `result ${id}`, () =>
           result
-            ? { result, last }
-            : { error: true, errorMsg: 'The result of this draw is not out yet', last },
+            ? { result, last: harf.last() }
+            : {
+                error: true,
+                errorMsg: 'The result of this draw is not out yet',
+                last: harf.last(),
+              },
         );
       }
       default:

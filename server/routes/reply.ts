@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { chosenEncoding, compressNow } from './compression';
+import { chosenEncoding, compressNow, type Encoding } from './compression';
 import type { RouteContext } from './env';
 
 /** True when an If-None-Match header names `tag` (or any tag). */
@@ -13,24 +13,76 @@ export function isUnchanged(ifNoneMatch: string | undefined, tag: string): boole
 export const tagOf = (body: string | Buffer) =>
   `W/"${createHash('sha1').update(body).digest('base64url')}"`;
 
+/** A reply's JSON text, with its tag and compressed forms made on first use and then kept. */
+export class PreparedReply {
+  readonly text: string;
+  readonly size: number;
+  private tagText: string | null = null;
+  private readonly compressed = new Map<Encoding, Buffer>();
+
+  constructor(value: unknown) {
+    this.text = JSON.stringify(value);
+    this.size = Buffer.byteLength(this.text);
+  }
+
+  get tag(): string {
+    return (this.tagText ??= tagOf(this.text));
+  }
+
+  compressedAs(encoding: Encoding): Buffer {
+    let body = this.compressed.get(encoding);
+    if (body === undefined) {
+      body = compressNow(this.text, encoding);
+      this.compressed.set(encoding, body);
+    }
+    return body;
+  }
+}
+
+/**
+ * Prepared replies kept while the records they were built from stay at the same revision; past
+ * `maxEntries` the oldest go first.
+ */
+export class ReplyCache<Key> {
+  private readonly entries = new Map<Key, { revision: number; reply: PreparedReply }>();
+
+  constructor(private readonly maxEntries: number) {}
+
+  get(key: Key, revision: number, build: () => unknown): PreparedReply {
+    const entry = this.entries.get(key);
+    if (entry?.revision === revision) return entry.reply;
+    // Deleted first, so a rebuilt entry counts as the newest.
+    this.entries.delete(key);
+    if (this.entries.size >= this.maxEntries) {
+      this.entries.delete(this.entries.keys().next().value as Key);
+    }
+    const reply = new PreparedReply(build());
+    this.entries.set(key, { revision, reply });
+    return reply;
+  }
+}
+
+/** The reply as `c.json` sends it, from text made once. */
+export const plainJson = (c: RouteContext, reply: PreparedReply): Response =>
+  c.body(reply.text, 200, { 'Content-Type': 'application/json' });
+
 /**
  * A JSON reply compressed when the client accepts it; with `isTagged`, it carries an ETag and an
  * unchanged one costs a 304 (the wallet, polled every few seconds by each player).
  */
 export function jsonReply(c: RouteContext, value: unknown, isTagged = false): Response {
-  const text = JSON.stringify(value);
+  const reply = value instanceof PreparedReply ? value : new PreparedReply(value);
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
     Vary: 'Accept-Encoding',
   };
   if (isTagged) {
-    const tag = tagOf(text);
-    headers.ETag = tag;
+    headers.ETag = reply.tag;
     headers['Cache-Control'] = 'private, no-cache';
-    if (isUnchanged(c.req.header('if-none-match'), tag)) return c.body(null, 304, headers);
+    if (isUnchanged(c.req.header('if-none-match'), reply.tag)) return c.body(null, 304, headers);
   }
-  const encoding = chosenEncoding(c.req.header('accept-encoding'), Buffer.byteLength(text));
-  if (encoding === null) return c.body(text, 200, headers);
+  const encoding = chosenEncoding(c.req.header('accept-encoding'), reply.size);
+  if (encoding === null) return c.body(reply.text, 200, headers);
   headers['Content-Encoding'] = encoding;
-  return c.body(new Uint8Array(compressNow(text, encoding)), 200, headers);
+  return c.body(new Uint8Array(reply.compressedAs(encoding)), 200, headers);
 }

@@ -6,11 +6,18 @@ import { rupeesOf } from '../validate';
 import type { Access } from './access';
 import { jsonBody } from './body';
 import type { AppEnv } from './env';
-import { jsonReply } from './reply';
+import { jsonReply, ReplyCache } from './reply';
 
 const SETTING_KEYS = { add_money: 'deposits', withdraw: 'withdrawals' } as const;
+/** Statements kept for the players polling now; each holds until the player's money moves. */
+const KEPT_STATEMENTS = 50_000;
 
-export function walletRoutes(app: Hono<AppEnv>, { info, wallet }: Services, access: Access): void {
+export function walletRoutes(
+  app: Hono<AppEnv>,
+  { ctx, info, wallet }: Services,
+  access: Access,
+): void {
+  const statements = new ReplyCache<number>(KEPT_STATEMENTS);
   app.get('/api/v1/upi', access.requireSession, (c) => c.json({ upi: info.text('upi') }));
   app.get('/api/v1/mobile', access.requireSession, (c) =>
     c.json({ mobile: info.text('help_contact') }),
@@ -31,9 +38,17 @@ export function walletRoutes(app: Hono<AppEnv>, { info, wallet }: Services, acce
     return c.json({ data: { status: info.isOpen(SETTING_KEYS[type]) ? 'true' : 'false' } });
   });
 
-  app.get('/api/v1/user/wallet', access.requirePlayer, (c) =>
-    jsonReply(c, wallet.statement(c.get('player').id, c.req.query('status') === 'referral'), true),
-  );
+  // Every header bar polls this every few seconds: the reply is built once per move of money.
+  app.get('/api/v1/user/wallet', access.requirePlayer, (c) => {
+    const playerId = c.get('player').id;
+    const isReferral = c.req.query('status') === 'referral';
+    const statement = statements.get(
+      isReferral ? -playerId : playerId,
+      ctx.ledger.revisionOf(playerId),
+      () => wallet.statement(playerId, isReferral),
+    );
+    return jsonReply(c, statement, true);
+  });
 
   app.get('/api/v1/user/send/telegram', access.requirePlayer, (c) => {
     wallet.recordNotice(c.get('player').id, c.req.query('amount'), c.req.query('type'));

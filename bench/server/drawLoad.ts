@@ -1,0 +1,216 @@
+// Players through whole Harf draws against one stand-in server: a search over the number of
+// players for the largest that passes a draw with every reply right and p99 at most 500 ms.
+import { type ChildProcess, execFileSync, fork } from 'node:child_process';
+import { join } from 'node:path';
+
+export const BALANCE_POLL_MS = 10_000;
+export const REQUEST_KINDS = ['balance', 'time', 'latest', 'result', 'bet', 'bid'] as const;
+export type RequestKind = (typeof REQUEST_KINDS)[number];
+
+export type PlayerTokens = { token: string; apiToken: string };
+export type ServerReady = {
+  port: number;
+  tokens: PlayerTokens[];
+  /** The server's clock runs this far ahead of the bench's. */
+  clockOffsetMs: number;
+  firstDrawEnd: number;
+};
+export type ServerSample = {
+  cpuMs: number;
+  busyShare: number;
+  rssBytes: number;
+  maxRssBytes: number;
+};
+/** One draw, in the bench's clock: players arrive at `stepStart` and stop at `stepEnd`. */
+export type DrawStep = {
+  port: number;
+  stepStart: number;
+  drawEnd: number;
+  stepEnd: number;
+  clockOffsetMs: number;
+  harfBetShare: number;
+  bidShare: number;
+};
+export type StepOutcome = {
+  latencies: Record<RequestKind, Float64Array>;
+  errors: Record<RequestKind, number>;
+  samples: string[];
+  cpuMs: number;
+  busyShare: number;
+};
+
+const PERIOD_SECONDS = Number(process.env.BENCH_DRAW_PERIOD ?? 80);
+const STEPS = Number(process.env.BENCH_DRAW_STEPS ?? 3);
+const FIRST_PLAYERS = Number(process.env.BENCH_DRAW_PLAYERS ?? 10_000);
+const CLIENT_PROCESSES = 4;
+const HARF_BET_SHARE = 0.3;
+const BID_SHARE = 0.1;
+const P99_LIMIT_MS = 500;
+/** A step begins after the last one's reloads and ends after its own. */
+const STEP_STARTS_AFTER_DRAW_MS = 9000;
+const STEP_ENDS_AFTER_DRAW_MS = 7000;
+/** Each player holds a connection; the server keeps some files of its own open beside them. */
+const FILES_KEPT_FREE = 1000;
+
+/** BENCH_PROFILE_DIR=folder writes the server's CPU profile there. */
+const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
+
+function child(
+  module: string,
+  env: Record<string, string> = {},
+  flags: string[] = [],
+): ChildProcess {
+  return fork(join(__dirname, module), {
+    execArgv: ['--import', 'tsx', ...flags],
+    env: { ...process.env, ...env },
+    serialization: 'advanced',
+  });
+}
+
+function reply<T>(process: ChildProcess): Promise<T> {
+  return new Promise((done, fail) => {
+    process.once('message', (message) => done(message as T));
+    process.once('error', fail);
+  });
+}
+
+/** The open-file limit of a process started from here (the server's and each client's). */
+function fileLimit(): number {
+  const limit = Number(execFileSync('/bin/sh', ['-c', 'ulimit -n']).toString().trim());
+  return Number.isFinite(limit) ? limit : 1024;
+}
+
+function quantile(sorted: Float64Array, q: number): number {
+  return sorted.length === 0
+    ? 0
+    : sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+type StepFigures = {
+  players: number;
+  isPassed: boolean;
+  requests: number;
+  errors: number;
+  p99Ms: number;
+  line: string;
+};
+
+async function playStep(
+  server: ChildProcess,
+  clients: ChildProcess[],
+  ready: ServerReady,
+  players: number,
+  drawEnd: number,
+): Promise<StepFigures> {
+  const step: DrawStep = {
+    port: ready.port,
+    stepStart: drawEnd - PERIOD_SECONDS * 1000 + STEP_STARTS_AFTER_DRAW_MS,
+    drawEnd,
+    stepEnd: drawEnd + STEP_ENDS_AFTER_DRAW_MS,
+    clockOffsetMs: ready.clockOffsetMs,
+    harfBetShare: HARF_BET_SHARE,
+    bidShare: BID_SHARE,
+  };
+  server.send('sample');
+  await reply<ServerSample>(server);
+  const started = Date.now();
+  const share = Math.ceil(players / clients.length);
+  const outcomes = await Promise.all(
+    clients.map((client, i) => {
+      const firstIndex = i * share;
+      const tokens = ready.tokens.slice(firstIndex, Math.min(players, firstIndex + share));
+      client.send({ step, players: tokens, firstIndex });
+      return reply<StepOutcome>(client);
+    }),
+  );
+  const wallMs = Date.now() - started;
+  server.send('sample');
+  const serverSample = await reply<ServerSample>(server);
+
+  const all = Float64Array.from(
+    outcomes.flatMap((o) => REQUEST_KINDS.flatMap((k) => [...o.latencies[k]])),
+  );
+  all.sort();
+  const errors = outcomes.reduce(
+    (sum, o) => sum + REQUEST_KINDS.reduce((s, k) => s + o.errors[k], 0),
+    0,
+  );
+  const p99Ms = quantile(all, 0.99);
+  const isPassed = errors === 0 && p99Ms <= P99_LIMIT_MS;
+  const perKind = REQUEST_KINDS.map((kind) => {
+    const sorted = Float64Array.from(outcomes.flatMap((o) => [...o.latencies[kind]])).sort();
+    return `${kind} ${sorted.length} p99 ${quantile(sorted, 0.99).toFixed(0)}`;
+  }).join(', ');
+  const clientCpuMs = outcomes.reduce((sum, o) => sum + o.cpuMs, 0);
+  const busiestClient = Math.max(...outcomes.map((o) => o.busyShare));
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
+  const line = [
+    `  ${String(players).padStart(6)}  ${isPassed ? 'pass' : 'FAIL'}  ${String(all.length).padStart(7)} requests`,
+    `p50 ${quantile(all, 0.5).toFixed(1)} / p99 ${p99Ms.toFixed(0)} / max ${(all[all.length - 1] ?? 0).toFixed(0)} ms`,
+    `${errors} errors`,
+    `server ${(serverSample.cpuMs / wallMs).toFixed(2)} cores (loop busy ${(serverSample.busyShare * 100).toFixed(0)}%)`,
+    `RSS ${mb(serverSample.rssBytes)} MB (peak ${mb(serverSample.maxRssBytes)})`,
+    `client ${(clientCpuMs / wallMs).toFixed(2)} cores (busiest process ${(busiestClient * 100).toFixed(0)}%)`,
+  ].join('   ');
+  const samples = outcomes.flatMap((o) => o.samples).slice(0, 3);
+  return {
+    players,
+    isPassed,
+    requests: all.length,
+    errors,
+    p99Ms,
+    line: `${line}\n          ${perKind}${samples.map((s) => `\n          e.g. ${s}`).join('')}`,
+  };
+}
+
+/** The next number of players to try: doubling until a failure, then halving the gap. */
+function nextPlayers(passed: number, failed: number, most: number): number {
+  const next =
+    failed === Infinity
+      ? Math.min(most, passed * 2)
+      : Math.round((passed + failed) / 2 / 500) * 500;
+  return next <= passed || next >= failed ? 0 : next;
+}
+
+export async function runDrawSearch(log: (line: string) => void = console.log): Promise<void> {
+  const most = fileLimit() - FILES_KEPT_FREE;
+  const server = child(
+    'drawServer.ts',
+    {
+      DRAW_PLAYERS: String(most),
+      HARF_PERIOD_SECONDS: String(PERIOD_SECONDS),
+    },
+    PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`] : [],
+  );
+  const clients = Array.from({ length: CLIENT_PROCESSES }, () => child('drawPlayers.ts'));
+  try {
+    const ready = await reply<ServerReady>(server);
+    log(
+      `\nplayers through a whole Harf draw (${PERIOD_SECONDS} s draws), one connection each, from ${CLIENT_PROCESSES} processes:` +
+        `\n  each polls the balance every ${BALANCE_POLL_MS / 1000} s and follows the draw on the Harf screen;` +
+        ` ${HARF_BET_SHARE * 100}% bet on Harf and ${BID_SHARE * 100}% submit 3 bids in each draw` +
+        `\n  a draw passes with no error and p99 at most ${P99_LIMIT_MS} ms; at most ${most} players (open files: ${most + FILES_KEPT_FREE} a process)`,
+    );
+    let drawEnd = ready.firstDrawEnd;
+    let players = Math.min(FIRST_PLAYERS, most);
+    let passed = 0;
+    let failed = Infinity;
+    for (let i = 0; i < STEPS && players > 0; i++) {
+      while (drawEnd - PERIOD_SECONDS * 1000 + STEP_STARTS_AFTER_DRAW_MS < Date.now() + 200)
+        drawEnd += PERIOD_SECONDS * 1000;
+      const figures = await playStep(server, clients, ready, players, drawEnd);
+      log(figures.line);
+      if (figures.isPassed) passed = players;
+      else failed = players;
+      players = nextPlayers(passed, failed, most);
+      drawEnd += PERIOD_SECONDS * 1000;
+    }
+    log(
+      passed > 0
+        ? `  largest number of players through a whole draw: ${passed}${failed === Infinity ? ' (the most tried)' : ''}   (aim: 10000)`
+        : '  no number of players tried passed a whole draw   (aim: 10000)',
+    );
+  } finally {
+    for (const process of [server, ...clients]) process.disconnect();
+  }
+}
