@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import {
   chmodSync,
   lstatSync,
@@ -9,7 +10,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, mock, test } from 'node:test';
 
 import { manualClock } from '../clock';
@@ -30,6 +31,28 @@ function openToOthers(folder: string): { path: string; mode: string }[] {
     .map((path) => ({ path, mode: lstatSync(path).mode & 0o777 }))
     .filter(({ mode }) => (mode & 0o077) !== 0)
     .map(({ path, mode }) => ({ path, mode: mode.toString(8) }));
+}
+
+/**
+ * Tries, as the account `nobody`, to read the database and to list the folder; needs root to
+ * switch accounts. The test's folders above it are opened to others first, so that only the data
+ * folder's own modes stand in the way.
+ */
+function assertUnreadableByAnotherAccount(root: string, dataDir: string): void {
+  if (process.getuid?.() !== 0) return;
+  for (let folder = dirname(dataDir); folder.startsWith(root); folder = dirname(folder)) {
+    chmodSync(folder, 0o755);
+  }
+  const attempt = `
+    const fs = require('node:fs');
+    const tries = [() => fs.readdirSync(process.argv[1]), () => fs.readFileSync(process.argv[1] + '/vantorel.sqlite')];
+    process.stdout.write(tries.map((t) => { try { t(); return 'read'; } catch (e) { return e.code; } }).join(' '));`;
+  const child = spawnSync(process.execPath, ['-e', attempt, dataDir], {
+    uid: 65534,
+    gid: 65534,
+    encoding: 'utf8',
+  });
+  assert.equal(child.stdout, 'EACCES EACCES', child.stderr);
 }
 
 async function useServer(dataDir: string, work: (url: string) => Promise<void>): Promise<void> {
@@ -95,6 +118,7 @@ describe('the data folder is private to the server owner', () => {
       }
       assert.equal(readdirSync(join(dataDir, 'uploads', 'avatar')).length, 2);
       assert.deepEqual(openToOthers(dataDir), []);
+      assertUnreadableByAnotherAccount(root, dataDir);
     });
   });
 
