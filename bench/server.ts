@@ -12,6 +12,8 @@ import { startServer } from '../server/server';
 import { loadSettings } from '../server/settings';
 import { THREE_BIDS } from './server/bodies';
 import { runDrawSearch } from './server/drawLoad';
+import { benchHotPaths } from './server/hotPaths';
+import { benchLargeDeclare } from './server/largeDeclare';
 import { type LoadRequest, type LoadResult, runLoad } from './server/loadClient';
 import { benchLoginFlood } from './server/loginFlood';
 
@@ -254,6 +256,8 @@ async function main() {
   await stand.close();
 
   await benchLoginFlood(ROUNDS);
+  await benchHotPaths(ROUNDS);
+  await benchLargeDeclare(ROUNDS);
 
   await runDrawSearch();
 }

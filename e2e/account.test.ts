@@ -56,11 +56,11 @@ describe('account access against the stand-in server', () => {
 
   test('a new player registers, confirms the code and is logged in on the same token', async () => {
     const page = await openApp(app.browser, app.server.url);
-    await page.getByText(' Signup').click();
+    await page.getByText(' Signup').tap();
     // The login screen stays in the page beneath the form.
     const form = page.getByTestId('signup-screen');
     await form.getByPlaceholder('Enter Your mobile number').fill('+91');
-    await form.getByRole('button', { name: 'Signup', exact: true }).click();
+    await form.getByRole('button', { name: 'Signup', exact: true }).tap();
     await toastWithText(page, 'Mobile number is required').waitFor();
 
     await form.getByPlaceholder('Enter Your Name').fill(PLAYER.name);
@@ -68,11 +68,11 @@ describe('account access against the stand-in server', () => {
     await form.getByPlaceholder('Enter Your Password').fill(PLAYER.password);
     const token = await storeValue(page, 'token');
     assert.ok(token);
-    await form.getByRole('button', { name: 'Signup', exact: true }).click();
+    await form.getByRole('button', { name: 'Signup', exact: true }).tap();
     await page.getByText(`to ${PLAYER.mobile}`).waitFor();
 
     await page.getByTestId('otp-field').fill(await codeSentTo(PLAYER.mobile));
-    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await page.getByRole('button', { name: 'Verify OTP' }).tap();
     await page.getByTestId('header-bar').getByText(PLAYER.name, { exact: false }).waitFor();
     assert.equal((await storedUser(page))?.mobile, PLAYER.mobile);
     assert.equal(await storeValue(page, 'token'), token);
@@ -81,24 +81,24 @@ describe('account access against the stand-in server', () => {
 
   test('the player resets the password and logs in with the new one', async () => {
     const page = await openApp(app.browser, app.server.url);
-    await page.getByText('Forgot Password ?').click();
+    await page.getByText('Forgot Password ?').tap();
     await page.getByPlaceholder('Enter Your Mobile No').fill(PLAYER.mobile);
-    await page.getByText('FORGOT', { exact: true }).click();
+    await page.getByText('FORGOT', { exact: true }).tap();
     await page.getByText(`to ${PLAYER.mobile}`).waitFor();
 
     await page.getByTestId('otp-field').fill('000000');
-    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await page.getByRole('button', { name: 'Verify OTP' }).tap();
     await toastWithText(page, 'Wrong code').waitFor();
     assert.equal(await storeValue(page, 'user'), null);
 
     await page.getByTestId('otp-field').fill(await codeSentTo(PLAYER.mobile));
-    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await page.getByRole('button', { name: 'Verify OTP' }).tap();
     await page.getByText('Please enter the New Password').waitFor();
     assert.equal((await storedUser(page))?.mobile, PLAYER.mobile);
     const token = await storeValue(page, 'token');
 
     await page.getByTestId('new-password-field').fill(NEW_PASSWORD);
-    await page.getByRole('button', { name: 'Update' }).click();
+    await page.getByRole('button', { name: 'Update' }).tap();
     await page.getByText('Login Account').waitFor();
     assert.equal(await storeValue(page, 'user'), null);
     assert.equal(await storeValue(page, 'token'), token);
@@ -119,9 +119,9 @@ describe('account access against the stand-in server', () => {
     assert.equal(await nameField.inputValue(), PLAYER.name);
     await nameField.fill('Meera J');
 
-    await page.getByTestId('profile-avatar').click();
+    await page.getByTestId('profile-avatar').tap();
     const chooserOpened = page.waitForEvent('filechooser');
-    await page.getByTestId('choose-picture').click();
+    await page.getByTestId('choose-picture').tap();
     const picture = solidPng(24, [200, 40, 90]);
     await (
       await chooserOpened
@@ -138,7 +138,7 @@ describe('account access against the stand-in server', () => {
     // The name typed before choosing the picture is still there.
     assert.equal(await nameField.inputValue(), 'Meera J');
 
-    await page.getByRole('button', { name: 'Update' }).click();
+    await page.getByRole('button', { name: 'Update' }).tap();
     await toastWithText(page, 'Your profile has been updated').waitFor();
     const user = await storedUser(page);
     assert.equal(user?.name, 'Meera J');

@@ -12,85 +12,25 @@ import {
   toastWithText,
   useAppServer,
 } from './harness';
-
-type GameRow = {
-  id: number;
-  gamename: { name: string };
-  status: unknown;
-  start_time: string;
-  end_time: string;
-};
-
-/** `marker` is always on the sheet, even before there is a total to show. */
-type Sheet = { label: 'Open Game' | 'Jantari' | 'Crossing'; totalBar: string; marker: string };
-const OPEN_GAME_SHEET: Sheet = {
-  label: 'Open Game',
-  totalBar: 'open-game-total',
-  marker: 'open-game-total',
-};
-const JANTRI_SHEET: Sheet = {
-  label: 'Jantari',
-  totalBar: 'jantri-total',
-  marker: 'jantri-total',
-};
-const CROSSING_SHEET: Sheet = {
-  label: 'Crossing',
-  totalBar: 'crossing-total',
-  marker: 'crossing-first',
-};
+import {
+  CROSSING_SHEET,
+  type GameRow,
+  JANTRI_SHEET,
+  OPEN_GAME_SHEET,
+  openSheet,
+  seededGames,
+  type Sheet,
+} from './sheets';
 
 const balanceOf = async (server: AppServer) =>
   Number(await server.operator('balance', DEMO_PLAYER.mobile));
 
-/** The seed has one game open all day and one closed all day. */
-async function seededGames(page: Page, server: AppServer) {
-  const token = await storeValue(page, 'token');
-  const reply = await fetch(`${server.url}/api/v1/get/games?api_token=${token}`);
-  const games = (await reply.json()) as { data: GameRow[] };
-  const isOpen = (game: GameRow) => String(game.status) === '1';
-  return {
-    openGame: games.data.filter(isOpen).at(-1) as GameRow,
-    closedGame: games.data.filter((game) => !isOpen(game)).at(-1) as GameRow,
-  };
-}
-
 /** Presses the sheet's "Continue" and then the confirmation's, after checking its title. */
 async function confirmBids(page: Page, sheet: Sheet, total: number): Promise<void> {
-  await page.getByTestId(sheet.totalBar).getByText('Continue', { exact: true }).click();
+  await page.getByTestId(sheet.totalBar).getByText('Continue', { exact: true }).tap();
   const alert = page.getByTestId('alert');
   await alert.getByText(`Total - ₹${total}`).waitFor();
-  await alert.getByText('Continue', { exact: true }).click();
-}
-
-/**
- * Waits until the sheet's page lies in view and has not moved for a few frames: a box typed into
- * while the tabs still slide may lose its text.
- */
-async function waitForSheetAtRest(page: Page, sheet: Sheet): Promise<void> {
-  await page.waitForFunction(
-    (testId) => {
-      type Seen = { left?: number; frames: number };
-      const seen = ((window as { sheetRest?: Record<string, Seen> }).sheetRest ??= {});
-      const left = document
-        .querySelector(`[data-testid="${testId}"]`)
-        ?.getBoundingClientRect().left;
-      const last = seen[testId] ?? { frames: 0 };
-      const isStill =
-        left !== undefined && left >= 0 && left < window.innerWidth && left === last.left;
-      seen[testId] = { left, frames: isStill ? last.frames + 1 : 0 };
-      return seen[testId].frames >= 5;
-    },
-    sheet.marker,
-    { polling: 'raf' },
-  );
-}
-
-async function openSheet(page: Page, game: GameRow, sheet: Sheet): Promise<void> {
-  await openTab(page, 'Play Game');
-  await page.getByText(`${game.gamename.name} (`).click();
-  await page.getByPlaceholder('Enter Number').waitFor();
-  await openTab(page, sheet.label);
-  await waitForSheetAtRest(page, sheet);
+  await alert.getByText('Continue', { exact: true }).tap();
 }
 
 /** Waits until the text box holds exactly `value`. */
@@ -117,7 +57,7 @@ describe('number games against the stand-in server', () => {
   test("the board lists today's games and a closed game does not open", async () => {
     await page.getByTestId('board-tiles').getByText(openGame.gamename.name).waitFor();
     await openTab(page, 'Play Game');
-    await page.getByText(`${closedGame.gamename.name} (`).click();
+    await page.getByText(`${closedGame.gamename.name} (`).tap();
     await toastWithText(page, 'This game is closed').waitFor();
   });
 
@@ -160,19 +100,19 @@ describe('number games against the stand-in server', () => {
     await page.getByTestId('crossing-first').fill('12');
     await page.getByTestId('crossing-secound').fill('34');
     await page.getByTestId('crossing-amount').fill('10');
-    await page.getByText('Add', { exact: true }).click();
+    await page.getByText('Add', { exact: true }).tap();
     await page.getByTestId('crossing-total').getByText('₹ 40/-').waitFor();
-    await page.getByTestId('crossing-remove-0').click();
+    await page.getByTestId('crossing-remove-0').tap();
     await page.getByTestId('crossing-total').getByText('₹ 30/-').waitFor();
     await confirmBids(page, CROSSING_SHEET, 30);
     await toastWithText(page, 'does not match').waitFor();
     assert.equal(await balanceOf(app.server), before);
 
-    await page.getByText('Add', { exact: true }).click();
+    await page.getByText('Add', { exact: true }).tap();
     await confirmBids(page, CROSSING_SHEET, 40);
     const success = page.getByTestId('alert');
     await success.getByText('Successfully', { exact: true }).waitFor();
-    await success.getByText('OK', { exact: true }).click();
+    await success.getByText('OK', { exact: true }).tap();
     await page.waitForFunction(
       (rowText) =>
         [...document.querySelectorAll('div')].some((cell) => {
@@ -182,6 +122,21 @@ describe('number games against the stand-in server', () => {
       `${closedGame.gamename.name} (${closedGame.start_time} - ${closedGame.end_time})`,
     );
     assert.equal(await balanceOf(app.server), before - 40);
+  });
+
+  test('digits pasted into the crossing boxes cross into a hundred rows at most', async () => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openSheet(page, openGame, CROSSING_SHEET);
+    await page.evaluate(() => navigator.clipboard.writeText('1234567890'.repeat(3)));
+    for (const box of ['crossing-first', 'crossing-secound']) {
+      await page.getByTestId(box).tap();
+      await page.keyboard.press('ControlOrMeta+V');
+      assert.equal(await page.getByTestId(box).inputValue(), '1234567890');
+    }
+    await page.getByTestId('crossing-amount').fill('10');
+    await page.getByText('Add', { exact: true }).tap();
+    await page.getByTestId('crossing-total').getByText('₹ 1000/-').waitFor();
+    assert.equal(await page.locator('[data-testid^="crossing-remove-"]').count(), 100);
   });
 
   test('a game that closes while its sheet is open refuses the bids', async () => {
@@ -203,7 +158,7 @@ describe('number games against the stand-in server', () => {
       await page.goto(app.server.url);
       const alert = page.getByTestId('alert');
       await alert.getByText('New Version Available').waitFor();
-      await alert.getByText('No Thanks').click();
+      await alert.getByText('No Thanks').tap();
       await alert.waitFor({ state: 'detached' });
     } finally {
       await app.server.operator('store-version', '1.0.0');
@@ -243,7 +198,7 @@ describe('a declared result against the stand-in server', () => {
     const name = openGame.gamename.name;
 
     await page.goto(`${app.server.url}/MyWinGame`);
-    await page.getByText(`${name} (`).click();
+    await page.getByText(`${name} (`).tap();
     // The Jodi bid on 42 won: its row shows the kind and, in green, the amount won.
     const kind = page.getByText('Jodi', { exact: true });
     await kind.waitFor();
@@ -254,12 +209,12 @@ describe('a declared result against the stand-in server', () => {
     await page.getByText(name, { exact: true }).first().waitFor();
 
     await page.goto(`${app.server.url}/MyBiddingGame`);
-    await page.getByText(`${name} (`).click();
+    await page.getByText(`${name} (`).tap();
     await page.getByText('4 (A)').waitFor();
     await page.getByText('42 ', { exact: true }).first().waitFor();
 
     await page.goto(`${app.server.url}/OldGame`);
-    await page.getByText(`${name} (`).click();
+    await page.getByText(`${name} (`).tap();
     await page.getByText('Old Record', { exact: true }).first().waitFor();
     await page.getByText('42', { exact: true }).first().waitFor();
 

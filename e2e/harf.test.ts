@@ -3,66 +3,203 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openAsDemoPlayer, openTab, toastWithText, useAppServer } from './harness';
+import { openAsDemoPlayer, openTab, storedUser, toastWithText, useAppServer } from './harness';
 
-const HARF_PERIOD_SECONDS = 90;
+/**
+ * The shortest period with a rest between draws: the next countdown starts about 4 s after a
+ * draw, the wheel rests from the first landing that finds more than 60 s, and spins again at 60.
+ */
+const HARF_PERIOD_SECONDS = 70;
 /** Enough time left to type and send a bet before betting closes at one minute. */
-const BET_NEEDS_SECONDS = 66;
+const BET_NEEDS_SECONDS = 63;
+const FAST_SPIN_FROM_SECONDS = 60;
+const DEGREES_PER_DIGIT = 36;
 
-function secondsOf(countdown: string): number {
-  const [hours = 0, minutes = 0, seconds = 0] = countdown.split(':').map(Number);
-  return hours * 3600 + minutes * 60 + seconds;
+/** The angle at which the wheel shows `digit` under the pin: turned back by 36° a digit. */
+const angleOfDigit = (digit: number) => (360 - DEGREES_PER_DIGIT * digit) % 360;
+
+type Sample = {
+  at: number;
+  secondsLeft: number | null;
+  angle: number;
+  lastResult: string;
+  disc: string;
+};
+
+/** What the player sees at one moment: the countdown, the wheel's turn, the results. */
+function sample(page: Page): Promise<Sample> {
+  // Inline only: the page gets this function's text, without the helpers around it.
+  return page.evaluate(() => {
+    const [wheel, countdown, lastResult, disc] = [
+      'harf-wheel',
+      'harf-countdown',
+      'harf-last-result',
+      'harf-disc',
+    ].map((id) => document.querySelector(`[data-testid="${id}"]`));
+    const [a = 1, b = 0] = wheel
+      ? new DOMMatrix(getComputedStyle(wheel).transform).toFloat32Array()
+      : [];
+    const parts = /^(\d\d):(\d\d):(\d\d)$/.exec(countdown?.textContent ?? '');
+    return {
+      at: Date.now(),
+      secondsLeft: parts
+        ? Number(parts[1]) * 3600 + Number(parts[2]) * 60 + Number(parts[3])
+        : null,
+      angle: (Math.round((Math.atan2(b, a) * 180) / Math.PI) + 360) % 360,
+      lastResult: lastResult?.textContent ?? '',
+      disc: disc?.textContent ?? '',
+    };
+  });
+}
+
+/** Samples every 200 ms until `isDone`; gives every sample taken. */
+async function watch(
+  page: Page,
+  isDone: (latest: Sample) => boolean,
+  timeoutMs: number,
+): Promise<Sample[]> {
+  const samples: Sample[] = [];
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const latest = await sample(page);
+    samples.push(latest);
+    if (isDone(latest)) return samples;
+    assert.ok(
+      Date.now() < deadline,
+      `still waiting after ${timeoutMs} ms: ${JSON.stringify(latest)}`,
+    );
+    await page.waitForTimeout(200);
+  }
+}
+
+/**
+ * One draw as the player watches it, from a countdown above one minute: the wheel spins from 60 s,
+ * lands on the drawn digit, then rests on it through the next countdown until its fast spin.
+ */
+async function watchDraw(page: Page, digit: number): Promise<void> {
+  const period = HARF_PERIOD_SECONDS * 1000;
+  const isSpinTime = (seen: Sample) => (seen.secondsLeft ?? Infinity) < FAST_SPIN_FROM_SECONDS;
+  await watch(page, isSpinTime, period);
+  const spinning = await watch(
+    page,
+    (latest) => latest.lastResult === String(digit) && latest.disc === String(digit),
+    period,
+  );
+  const angles = new Set(spinning.filter(isSpinTime).map((seen) => seen.angle));
+  assert.ok(angles.size > 3, 'the wheel turned before the draw');
+
+  const nextCountdown = await watch(
+    page,
+    (latest) => (latest.secondsLeft ?? 0) > FAST_SPIN_FROM_SECONDS + 1,
+    15_000,
+  );
+  assert.ok(nextCountdown.every((seen) => seen.lastResult === String(digit)));
+  const rest = await watch(
+    page,
+    (latest) => (latest.secondsLeft ?? Infinity) <= FAST_SPIN_FROM_SECONDS + 1,
+    period,
+  );
+  // The first landing on the new countdown, at most a turn later, brings the wheel to rest.
+  const firstAtRest = rest.findIndex((seen) => seen.angle === angleOfDigit(digit));
+  const restStart = rest[firstAtRest];
+  assert.ok(restStart && restStart.at - (rest[0]?.at ?? 0) < 3000, 'the wheel came to rest');
+  const resting = rest.slice(firstAtRest);
+  assert.ok(resting.length >= 5, `watched the rest ${resting.length} times`);
+  for (const seen of resting) {
+    assert.equal(seen.angle, angleOfDigit(digit), `at rest on ${digit}: ${JSON.stringify(seen)}`);
+  }
 }
 
 async function waitForBettingTime(page: Page): Promise<void> {
-  const deadline = Date.now() + 3 * HARF_PERIOD_SECONDS * 1000;
-  while (Date.now() < deadline) {
-    const countdown = (await page.getByTestId('harf-countdown').textContent()) ?? '';
-    const isPadShown = await page.getByTestId('harf-amount-7').isVisible();
-    if (
-      isPadShown &&
-      /^\d\d:\d\d:\d\d$/.test(countdown) &&
-      secondsOf(countdown) >= BET_NEEDS_SECONDS
-    ) {
-      return;
-    }
-    await page.waitForTimeout(500);
-  }
-  throw new Error('betting never opened with enough time left');
+  await watch(
+    page,
+    (latest) => (latest.secondsLeft ?? 0) >= BET_NEEDS_SECONDS,
+    2 * HARF_PERIOD_SECONDS * 1000,
+  );
+  await page.getByTestId('harf-amount-7').waitFor();
 }
+
+/** Every sound that really started, and every text given to the browser's speech, in order. */
+async function recordSoundsAndSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const heard: { started: string[]; spoken: string[] } = { started: [], spoken: [] };
+    (window as { heard?: typeof heard }).heard = heard;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.addEventListener('playing', () => heard.started.push(this.currentSrc), { once: true });
+      return play.call(this);
+    };
+    const speak = speechSynthesis.speak.bind(speechSynthesis);
+    speechSynthesis.speak = (utterance) => {
+      heard.spoken.push(utterance.text);
+      speak(utterance);
+    };
+  });
+}
+
+const heard = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as { heard?: { started: string[]; spoken: string[] } }).heard ?? {
+        started: [],
+        spoken: [],
+      },
+  );
+
+const soundsNamed = (started: string[], name: string) =>
+  started.filter((address) => address.includes(`/${name}.`)).length;
 
 describe('Harf against the stand-in server', () => {
   const app = useAppServer({ harfPeriodSeconds: HARF_PERIOD_SECONDS });
 
-  test('a bet, the draw on the wheel as Last Result, and the bet in the history', async () => {
+  test('a bet, two draws on the wheel with their sounds, the results and the history', async () => {
     const page = await openAsDemoPlayer(app.browser, app.server.url);
+    await recordSoundsAndSpeech(page);
+    await page.reload();
     await openTab(page, 'Play Harf');
     await page.getByTestId('harf-wheel').waitFor();
+    const soundOff = page.getByRole('button', { name: 'Sound off' });
+    await soundOff.tap();
+    await page.getByRole('button', { name: 'Sound on' }).waitFor();
     await waitForBettingTime(page);
 
+    const ticksBefore = soundsNamed((await heard(page)).started, 'tick');
     await app.server.operator('harf', '7');
     const balance = page.getByTestId('harf-balance');
     const balanceBefore = await balance.textContent();
     await page.getByTestId('harf-amount-7').fill('10');
     assert.equal(await page.getByTestId('harf-total').textContent(), '10/-');
-    await page.getByTestId('harf-submit').click();
+    await page.getByTestId('harf-submit').tap();
     await toastWithText(page, 'has been placed').waitFor();
     assert.equal(await page.getByTestId('harf-amount-7').inputValue(), '');
     await page.waitForFunction(([element, before]) => element?.textContent !== before, [
       await balance.elementHandle(),
       balanceBefore,
     ] as const);
-
-    await page.getByText('I hope you are the winner please wait').waitFor({ timeout: 70_000 });
-    const lastResult = page.getByTestId('harf-last-result');
-    await page.waitForFunction(
-      (element) => element?.textContent === '7',
-      await lastResult.elementHandle(),
-      {
-        timeout: 80_000,
-      },
+    await page.waitForTimeout(2500);
+    assert.ok(
+      soundsNamed((await heard(page)).started, 'tick') >= ticksBefore + 2,
+      'the countdown ticks with sound on',
     );
-    assert.equal(await page.getByTestId('harf-disc').first().textContent(), '7');
+
+    const resultsBefore = soundsNamed((await heard(page)).started, 'result');
+    await watchDraw(page, 7);
+    const afterFirst = await heard(page);
+    assert.ok(soundsNamed(afterFirst.started, 'result') > resultsBefore, 'the result sound played');
+    // Headless Chromium has no voices: the landing is silent but for the result sound.
+    assert.equal(await page.evaluate(() => speechSynthesis.getVoices().length), 0);
+    assert.deepEqual(afterFirst.spoken, []);
+
+    await app.server.operator('harf', '3');
+    await watchDraw(page, 3);
+
+    const { api_token } = (await storedUser(page)) as { api_token: string };
+    const reply = await fetch(`${app.server.url}/api/v1/user/harf?api_token=${api_token}&url=last`);
+    const { last } = (await reply.json()) as { last: { fk_number_id: unknown }[] };
+    const drawn = last.map((record) => String(record.fk_number_id));
+    assert.deepEqual(drawn.slice(0, 2), ['3', '7']);
+    assert.equal(await page.getByTestId('harf-last-five').textContent(), `${drawn.join(' | ')} `);
+    assert.equal(await page.getByTestId('harf-last-result').textContent(), '3');
 
     await page.goto(`${app.server.url}/MyHarf`);
     await page.getByText('Date', { exact: true }).waitFor();
@@ -72,5 +209,6 @@ describe('Harf against the stand-in server', () => {
       (await page.getByText('7', { exact: true }).count()) >= 2,
       'drawn digit and bet digit',
     );
+    await page.context().close();
   });
 });

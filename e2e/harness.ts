@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { after, before } from 'node:test';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
 import { startTestServer, type TestServer } from '../server/testing';
 
@@ -26,9 +26,11 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export function startBrowser(): Promise<Browser> {
+/** `env` adds to the browser's environment, e.g. a font configuration of its own. */
+export function startBrowser(env?: Record<string, string>): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
+    env: env && { ...process.env, ...env },
     headless: true,
     // An edge swipe would otherwise navigate the page back.
     args: [
@@ -38,19 +40,37 @@ export function startBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page of its own context (its own storage), not yet on the app. */
-export async function newPhonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    hasTouch: true,
-    deviceScaleFactor: 1,
-  });
+/** A phone's browser: its screen in CSS pixels, touch, a mobile viewport and a dense display. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+} as const;
+
+export const DESKTOP = {
+  viewport: { width: 1280, height: 800 },
+  isMobile: false,
+  hasTouch: false,
+  deviceScaleFactor: 1,
+} as const;
+
+export type Device = typeof PHONE | typeof DESKTOP;
+
+/** A phone's browser page of its own context (its own storage), not yet on the app. */
+export async function newPhonePage(browser: Browser, device: Device = PHONE): Promise<Page> {
+  const context = await browser.newContext(device);
   return context.newPage();
 }
 
-/** A phone-sized page on the app; `path` may name a route, e.g. "/MyHarf". */
-export async function openApp(browser: Browser, baseUrl: string, path = '/'): Promise<Page> {
-  const page = await newPhonePage(browser);
+/** A phone's browser page on the app; `path` may name a route, e.g. "/MyHarf". */
+export async function openApp(
+  browser: Browser,
+  baseUrl: string,
+  path = '/',
+  device: Device = PHONE,
+): Promise<Page> {
+  const page = await newPhonePage(browser, device);
   await page.goto(baseUrl + path, { waitUntil: 'domcontentloaded' });
   return page;
 }
@@ -59,7 +79,7 @@ export async function openApp(browser: Browser, baseUrl: string, path = '/'): Pr
 export async function submitLogin(page: Page, mobile: string, password: string): Promise<void> {
   await page.getByPlaceholder('Enter Your mobile number').fill(mobile);
   await page.getByPlaceholder('Enter Your Password').fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await press(page.getByRole('button', { name: 'Login', exact: true }));
 }
 
 export async function logIn(page: Page, mobile: string, password: string): Promise<void> {
@@ -67,9 +87,13 @@ export async function logIn(page: Page, mobile: string, password: string): Promi
   await page.getByTestId('header-bar').waitFor();
 }
 
-/** A phone-sized page on the app, logged in as the seeded demo player. */
-export async function openAsDemoPlayer(browser: Browser, baseUrl: string): Promise<Page> {
-  const page = await openApp(browser, baseUrl);
+/** A phone's browser page on the app, logged in as the seeded demo player. */
+export async function openAsDemoPlayer(
+  browser: Browser,
+  baseUrl: string,
+  device: Device = PHONE,
+): Promise<Page> {
+  const page = await openApp(browser, baseUrl, '/', device);
   await logIn(page, DEMO_PLAYER.mobile, DEMO_PLAYER.password);
   return page;
 }
@@ -83,9 +107,15 @@ export async function storedUser(page: Page): Promise<Record<string, unknown> | 
   return JSON.parse((await storeValue(page, 'user')) ?? 'null') as Record<string, unknown> | null;
 }
 
+/** A tap on a touch screen, a click elsewhere. */
+export async function press(locator: Locator): Promise<void> {
+  const hasTouch = await locator.page().evaluate(() => navigator.maxTouchPoints > 0);
+  await (hasTouch ? locator.tap() : locator.click());
+}
+
 /** Taps a tab of the bottom bar or of a game's sheets. */
 export async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).filter({ visible: true }).first().click();
+  await press(page.getByRole('tab', { name: label }).filter({ visible: true }).first());
 }
 
 /** Text the player can see: the screens beneath in the stack stay in the page. */
@@ -113,6 +143,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.wav': 'audio/wav',
   '.ico': 'image/x-icon',
 };
@@ -170,10 +201,13 @@ type Closable = { url: string; close(): Promise<void> };
  * A browser and a server for the enclosing suite, started before its tests and closed after them.
  * Read its fields in hooks and tests only: the suite's first `before` sets them.
  */
-export function useBrowserAndServer<Server extends Closable>(start: () => Promise<Server>) {
+export function useBrowserAndServer<Server extends Closable>(
+  start: () => Promise<Server>,
+  browserEnv?: Record<string, string>,
+) {
   const suite = {} as { browser: Browser; server: Server };
   before(async () => {
-    suite.browser = await startBrowser();
+    suite.browser = await startBrowser(browserEnv);
     suite.server = await start();
   });
   after(async () => {
@@ -184,6 +218,9 @@ export function useBrowserAndServer<Server extends Closable>(start: () => Promis
 }
 
 /** The browser and the stand-in server on a fresh database, for the enclosing suite. */
-export function useAppServer(options: Parameters<typeof startAppServer>[0] = {}) {
-  return useBrowserAndServer(() => startAppServer(options));
+export function useAppServer(
+  options: Parameters<typeof startAppServer>[0] = {},
+  browserEnv?: Record<string, string>,
+) {
+  return useBrowserAndServer(() => startAppServer(options), browserEnv);
 }

@@ -74,7 +74,7 @@ describe('session against fake replies', () => {
     });
     await page.goto(site.server.url, { waitUntil: 'domcontentloaded' });
 
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).tap();
     await toastWithText(page, 'Mobile number & Password is required').waitFor();
 
     await submitLogin(page, '+91 98123', 'wrong');
@@ -82,7 +82,7 @@ describe('session against fake replies', () => {
     assert.equal(await storeValue(page, 'user'), null);
 
     await page.getByPlaceholder('Enter Your Password').fill('right');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).tap();
     await page.getByText('Asha Rao (ASHA7)').waitFor();
     await page.getByTestId('header-balance').getByText('250').waitFor();
 
@@ -115,11 +115,11 @@ describe('session against fake replies', () => {
       '/password/forget/%2B91%2098': () => ({ id: 31 }),
     });
     await page.goto(site.server.url, { waitUntil: 'domcontentloaded' });
-    await page.getByText('Forgot Password ?').click();
-    await page.getByText('FORGOT', { exact: true }).click();
+    await page.getByText('Forgot Password ?').tap();
+    await page.getByText('FORGOT', { exact: true }).tap();
     await toastWithText(page, 'Enter Your Registered Mobile No.').waitFor();
     await page.getByPlaceholder('Enter Your Mobile No').fill('+91 98');
-    await page.getByText('FORGOT', { exact: true }).click();
+    await page.getByText('FORGOT', { exact: true }).tap();
     await page.getByText('Registered Mobile Number').waitFor({ state: 'detached' });
     assert.ok(
       seen.some((line) => line.startsWith('GET /password/forget/%2B91%2098?api_token=guest-3')),
@@ -186,10 +186,10 @@ describe('session against the stand-in server', () => {
   test("nobody logged in is shown a player's screen: the browser's back after logout, an address", async () => {
     const page = await openAsDemoPlayer(app.browser, app.server.url);
     await openTab(page, 'More');
-    await visibleText(page, ' My Harf').click();
+    await visibleText(page, ' My Harf').tap();
     await page.goBack();
-    await visibleText(page, ' Logout').click();
-    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await visibleText(page, ' Logout').tap();
+    await page.getByRole('button', { name: 'Yes', exact: true }).tap();
     const loginForm = page.getByPlaceholder('Enter Your mobile number').filter({ visible: true });
     await loginForm.waitFor();
 

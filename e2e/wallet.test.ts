@@ -17,7 +17,7 @@ import {
 } from './harness';
 
 async function goBack(page: Page): Promise<void> {
-  await visibleTestId(page, 'header-back').click();
+  await visibleTestId(page, 'header-back').tap();
 }
 
 /** The id of the only waiting entry of that kind, from the operator's list. */
@@ -40,15 +40,15 @@ describe('wallet against the stand-in server', () => {
     await openTab(page, 'Wallet');
     await walletBalance(page).getByText('5000').waitFor();
 
-    await visibleTestId(page, 'wallet-add-money').click();
+    await visibleTestId(page, 'wallet-add-money').tap();
     await amountBox(page).fill('50');
-    await visibleButton(page, 'Add Money').click();
+    await visibleButton(page, 'Add Money').tap();
     await visibleText(page, 'Please Enter minimum 100 Rs').waitFor();
-    await visibleButton(page, '500').click();
-    await visibleButton(page, 'Add Money').click();
+    await visibleButton(page, '500').tap();
+    await visibleButton(page, 'Add Money').tap();
     await visibleText(page, 'UPI payment (web stand-in)').waitFor();
     await page.getByText('pay ₹ 500 to vantorel.pay@upi?', { exact: false }).waitFor();
-    await visibleButton(page, 'Pay').click();
+    await visibleButton(page, 'Pay').tap();
     await toastWithText(page, 'Successfully Add Money').waitFor();
 
     await goBack(page);
@@ -73,33 +73,33 @@ describe('wallet against the stand-in server', () => {
     await walletBalance(page).getByText(/^\d+$/).waitFor();
     const before = Number(await walletBalance(page).innerText());
 
-    await visibleTestId(page, 'wallet-withdraw').click();
+    await visibleTestId(page, 'wallet-withdraw').tap();
     await page.getByText(`Available Amount : ₹ ${before}`).waitFor();
     await amountBox(page).fill('1000');
-    await visibleButton(page, 'Bank Transfer').click();
-    await page.getByText('Add New Bank Account').click();
+    await visibleButton(page, 'Bank Transfer').tap();
+    await page.getByText('Add New Bank Account').tap();
     await page.getByPlaceholder('Enter Account Holder Name').fill('Demo Player');
     await page.getByPlaceholder('Enter Account Number', { exact: true }).fill('123456789');
     await page.getByPlaceholder('Enter Confirm Account Number').fill('123456789');
     await page.getByPlaceholder('Enter IFSC Code').fill('SBIN000123');
-    await visibleButton(page, 'Add Bank').click();
+    await visibleButton(page, 'Add Bank').tap();
     await toastWithText(page, 'Please Enter Correct IFSC Code').waitFor();
     await page.getByPlaceholder('Enter IFSC Code').fill('SBIN0001234');
-    await visibleButton(page, 'Add Bank').click();
+    await visibleButton(page, 'Add Bank').tap();
     await toastWithText(page, 'Bank account saved').waitFor();
     await visibleText(page, 'Bank Detail').waitFor({ state: 'detached' });
 
-    await page.getByText('123456789').click();
-    await visibleButton(page, 'Withdraw').click();
+    await page.getByText('123456789').tap();
+    await visibleButton(page, 'Withdraw').tap();
     await visibleText(page, 'Share').waitFor();
-    await visibleButton(page, 'Share Now').click();
+    await visibleButton(page, 'Share Now').tap();
     await visibleText(page, 'Share via').waitFor();
-    await visibleButton(page, 'Messages').click();
+    await visibleButton(page, 'Messages').tap();
     await visibleText(page, 'Thank You').waitFor();
-    await visibleButton(page, 'Withdraw Now').click();
+    await visibleButton(page, 'Withdraw Now').tap();
     await visibleText(page, 'Success').waitFor();
     await page.getByText(/withdrawal of ₹1000 has been requested/).waitFor();
-    await visibleButton(page, 'OK').click();
+    await visibleButton(page, 'OK').tap();
     await page.getByText(`Available Amount : ₹ ${before - 1000}`).waitFor();
     assert.equal(await amountBox(page).inputValue(), '');
 
@@ -122,10 +122,10 @@ describe('wallet against the stand-in server', () => {
     }
     await visibleText(page, 'Kestrova').waitFor();
 
-    await visibleText(page, ' Statement').click();
+    await visibleText(page, ' Statement').tap();
     await newestLedgerRow(page).waitFor();
     await page.goBack();
-    await visibleText(page, ' Terms & Conditions').click();
+    await visibleText(page, ' Terms & Conditions').tap();
     await page
       .getByTestId('terms-panel')
       .getByText('Play for fun and within your means.')
@@ -133,9 +133,9 @@ describe('wallet against the stand-in server', () => {
     await goBack(page);
 
     const tokenBefore = await storeValue(page, 'token');
-    await visibleText(page, ' Logout').click();
+    await visibleText(page, ' Logout').tap();
     await visibleText(page, 'Are you sure you want to logout account').waitFor();
-    await visibleButton(page, 'Yes').click();
+    await visibleButton(page, 'Yes').tap();
     await page.getByPlaceholder('Enter Your mobile number').filter({ visible: true }).waitFor();
     await page.waitForFunction((old) => {
       const token = localStorage.getItem('token');
