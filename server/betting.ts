@@ -237,6 +237,11 @@ export class Betting {
     return { count: lines.length, total };
   }
 
+  /** False for an unknown game. */
+  setHours(gameId: number, open: number, close: number, result: number): boolean {
+    return this.ctx.games.setHours(gameId, open, close, result);
+  }
+
   gameRecords(): Record<string, unknown>[] {
     const time = this.ctx.serviceNow();
     return this.ctx.games.all().map((game) => gameRecord(this.ctx, game, time));

@@ -56,7 +56,7 @@ function timeOf(text: string, name: string): number {
 
 /** Runs one operator command and returns what it prints; refusals throw with their text. */
 export async function runOperator(services: Services, args: string[]): Promise<string> {
-  const { ctx, harf, settlement, wallet } = services;
+  const { betting, ctx, harf, info, players, settlement, wallet } = services;
   const [command] = args;
   switch (command) {
     case 'declare': {
@@ -105,27 +105,21 @@ export async function runOperator(services: Services, args: string[]): Promise<s
       const what = argument(args, 1, 'deposits|withdrawals');
       if (what !== 'deposits' && what !== 'withdrawals')
         throw new Refusal(`Unknown switch ${what}: deposits or withdrawals`);
-      ctx.config.set(
-        what === 'deposits' ? 'deposits_open' : 'withdrawals_open',
-        command === 'open' ? 'true' : 'false',
-      );
+      info.setOpen(what, command === 'open');
       return `${what === 'deposits' ? 'Deposits' : 'Withdrawals'} ${command === 'open' ? 'opened' : 'closed'}`;
     }
     case 'suspend':
     case 'reinstate': {
       const mobile = argument(args, 1, 'MOBILE');
-      if (!ctx.players.setSuspended(mobile, command === 'suspend'))
-        throw new Refusal(`No player with mobile ${mobile}`);
+      players.setSuspended(mobile, command === 'suspend');
       return `Player ${mobile} ${command === 'suspend' ? 'suspended' : 'reinstated'}`;
     }
     case 'end-sessions': {
       const mobile = argument(args, 1, 'MOBILE');
-      const player = ctx.players.findByMobile(mobile);
-      if (!player) throw new Refusal(`No player with mobile ${mobile}`);
-      return `Ended ${ctx.sessions.deleteForPlayer(player.id)} session(s) of ${mobile}`;
+      return `Ended ${players.endSessions(mobile)} session(s) of ${mobile}`;
     }
     case 'outbox': {
-      const messages = ctx.outbox.newestFirst();
+      const messages = players.sentMessages();
       if (messages.length === 0) return 'The outbox is empty';
       return messages
         .map(
@@ -154,7 +148,7 @@ export async function runOperator(services: Services, args: string[]): Promise<s
     case 'store-version': {
       const version = argument(args, 1, 'VERSION');
       if (!/^[0-9A-Za-z.+-]{1,32}$/.test(version)) throw new Refusal(`Not a version: ${version}`);
-      ctx.config.set('store_version', version);
+      info.setStoreVersion(version);
       return `Store version set to ${version}`;
     }
     case 'game-hours': {
@@ -163,15 +157,13 @@ export async function runOperator(services: Services, args: string[]): Promise<s
       const close = timeOf(argument(args, 3, 'CLOSE'), 'CLOSE');
       const result = timeOf(argument(args, 4, 'RESULT'), 'RESULT');
       if (close < open) throw new Refusal('CLOSE must not come before OPEN');
-      if (!ctx.games.setHours(gameId, open, close, result))
+      if (!betting.setHours(gameId, open, close, result))
         throw new Refusal(`Unknown game ${gameId}`);
       return `Game ${gameId} now opens ${args[2]}, closes ${args[3]}, result ${args[4]}`;
     }
     case 'balance': {
       const mobile = argument(args, 1, 'MOBILE');
-      const player = ctx.players.findByMobile(mobile);
-      if (!player) throw new Refusal(`No player with mobile ${mobile}`);
-      return String(rupeesOf(ctx.ledger.balanceOf(player.id)));
+      return String(rupeesOf(players.balanceOf(mobile)));
     }
     case undefined:
     case 'help':

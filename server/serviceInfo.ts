@@ -3,6 +3,9 @@ import type { ConfigKey } from './db/config';
 
 type Text = Extract<ConfigKey, 'upi' | 'help_contact' | 'terms_html' | 'notice' | 'store_version'>;
 
+const SWITCHES = { deposits: 'deposits_open', withdrawals: 'withdrawals_open' } as const;
+type Switch = keyof typeof SWITCHES;
+
 /** The service's texts and switches as the operator has set them. */
 export class ServiceInfo {
   constructor(private readonly ctx: Context) {}
@@ -18,7 +21,15 @@ export class ServiceInfo {
     };
   }
 
-  isOpen(what: 'deposits' | 'withdrawals'): boolean {
-    return this.ctx.config.isOpen(what === 'deposits' ? 'deposits_open' : 'withdrawals_open');
+  isOpen(what: Switch): boolean {
+    return this.ctx.config.isOpen(SWITCHES[what]);
+  }
+
+  setOpen(what: Switch, isOpen: boolean): void {
+    this.ctx.config.set(SWITCHES[what], isOpen ? 'true' : 'false');
+  }
+
+  setStoreVersion(version: string): void {
+    this.ctx.config.set('store_version', version);
   }
 }

@@ -4,6 +4,7 @@ import type { Clock } from './clock';
 import { type Context, createContext } from './context';
 import { seedIfEmpty } from './db/seed';
 import { Harf } from './harf';
+import { PlayerAdmin } from './playerAdmin';
 import { ServiceInfo } from './serviceInfo';
 import type { Settings } from './settings';
 import { Settlement } from './settlement';
@@ -17,6 +18,7 @@ export type Services = {
   wallet: Wallet;
   settlement: Settlement;
   info: ServiceInfo;
+  players: PlayerAdmin;
 };
 
 /** Opens (and on first use seeds) the database of the settings' data folder. */
@@ -34,6 +36,7 @@ export async function openServices(
     wallet: new Wallet(ctx),
     settlement: new Settlement(ctx),
     info: new ServiceInfo(ctx),
+    players: new PlayerAdmin(ctx),
   };
   await seedIfEmpty(ctx, services.settlement);
   await services.settlement.finishUnfinished();

@@ -69,6 +69,8 @@ export class CodeRepository {
   }
 }
 
+export type OutboxMessage = { id: number; mobile: string; text: string; created_at: number };
+
 export class Outbox {
   constructor(private readonly db: Db) {}
 
@@ -78,9 +80,11 @@ export class Outbox {
       .run(mobile, text, now);
   }
 
-  newestFirst(limit = 50): { id: number; mobile: string; text: string; created_at: number }[] {
+  newestFirst(limit = 50): OutboxMessage[] {
     return this.db
-      .prepare('SELECT id, mobile, text, created_at FROM outbox ORDER BY id DESC LIMIT ?')
-      .all(limit) as { id: number; mobile: string; text: string; created_at: number }[];
+      .prepare<[number], OutboxMessage>(
+        'SELECT id, mobile, text, created_at FROM outbox ORDER BY id DESC LIMIT ?',
+      )
+      .all(limit);
   }
 }
