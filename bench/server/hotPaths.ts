@@ -155,6 +155,16 @@ export async function benchHotPaths(rounds: number): Promise<void> {
   const servers: Grown[] = [];
   try {
     for (const step of steps) servers.push(await grownServer(STEPS[step]));
+    // One untimed pass first, so that no round pays for the first statements and page reads.
+    for (const { server, requests } of servers)
+      for (const [, request, marker] of requests)
+        await runLoad({
+          port: server.port,
+          requests: [request],
+          connections: 1,
+          seconds: 0.1,
+          acceptedMarker: marker,
+        });
     const names = servers[0]!.requests.map(([name]) => name);
     const p50s = names.map(() => servers.map((): number[] => []));
     await interleave(rounds, steps, async (step) => {

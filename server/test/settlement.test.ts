@@ -168,6 +168,8 @@ describe('a large declare', () => {
       isDeclared = true;
     });
     const seenDuring: string[] = [];
+    const again = f.operator('declare', String(OPEN_GAME), '42');
+    await assert.rejects(f.operator('declare', String(OPEN_GAME), '17'), /is being settled/);
     while (!isDeclared) {
       const board = await f.call('GET', '/get/results', { token: player.token, query: 'today=1' });
       const bet = await f.call('POST', '/user/biddings', {
@@ -188,6 +190,7 @@ describe('a large declare', () => {
       }
     }
     assert.match(await declaring, /30000 bids settled/);
+    assert.equal(await again, await declaring, 'the same command again joins the settlement');
     assert.ok(seenDuring.length > 0, 'other requests were answered while it ran');
     assert.deepEqual(new Set(seenDuring), new Set(['-- This game is closed true']));
 
