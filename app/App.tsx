@@ -46,7 +46,10 @@ export function App() {
   useEffect(() => Session.start(), []);
   useEffect(followSessionChanges, []);
   useEffect(() => watchForNewVersions(offerNewVersion), []);
-  useEffect(() => watchOtherTabs(SESSION_KEYS, () => void Session.followStore()), []);
+  useEffect(() => {
+    const watch = watchOtherTabs;
+    return watch ? Session.followOtherTabs((onChange) => watch(SESSION_KEYS, onChange)) : undefined;
+  }, []);
   // After a failure the navigation is built anew, on the start of the session as it stands.
   const [start, setStart] = useState<Start>({ key: 0 });
   const restart = () => setStart(({ key }) => ({ key: key + 1, state: startState() }));

@@ -1,4 +1,5 @@
 import { feedbackStore, useFeedbackState } from '@/core/feedback/feedbackStore';
+import { hindiTextStyle } from '@/platform/hindiText';
 import { FeedbackHost } from '@/widgets/feedback/FeedbackHost';
 
 const closeAlert = feedbackStore.closeAlert;
@@ -13,6 +14,7 @@ export function FeedbackLayer() {
       onCloseAlert={closeAlert}
       onDismissProgress={hideProgress}
       onToastGone={removeToast}
+      alertTextStyle={hindiTextStyle}
     />
   );
 }

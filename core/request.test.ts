@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   buildUrl,
-  onSessionEnding,
+  registerSessionOwner,
   REQUEST_TIME_LIMIT_MS,
   type RequestOptions,
   send,
@@ -121,7 +121,10 @@ describe('sending', () => {
     let stop = () => {};
     beforeEach(() => {
       ended.length = 0;
-      stop = onSessionEnding((ending) => ended.push(ending));
+      stop = registerSessionOwner({
+        end: (ending) => ended.push(ending),
+        isStoreOurs: async () => true,
+      });
     });
     afterEach(() => stop());
 

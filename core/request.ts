@@ -55,13 +55,22 @@ const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/
 /** A reply that has not come by then never will: the request ends as "no connection". */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 
-let endSession: (ending: SessionEnding) => void = () => undefined;
+/** What the request layer asks of the session owner, which it cannot import. */
+export type SessionOwner = {
+  /** A reply refused the session itself. */
+  end(ending: SessionEnding): void;
+  /** False when another tab changed the stored session: its token is not this session's. */
+  isStoreOurs(): Promise<boolean>;
+};
 
-/** The session owner registers here at start; the request layer cannot import it. */
-export function onSessionEnding(handler: (ending: SessionEnding) => void): () => void {
-  endSession = handler;
+const NO_OWNER: SessionOwner = { end: () => undefined, isStoreOurs: async () => true };
+let owner = NO_OWNER;
+
+/** The session owner registers here at start. */
+export function registerSessionOwner(registered: SessionOwner): () => void {
+  owner = registered;
   return () => {
-    if (endSession === handler) endSession = () => undefined;
+    if (owner === registered) owner = NO_OWNER;
   };
 }
 
@@ -94,7 +103,7 @@ export async function send(options: RequestOptions): Promise<Outcome> {
   if (era !== currentEra()) return { kind: 'session-changed' };
   const ending = outcome.kind === 'reply' ? sessionEndingOf(outcome.reply) : null;
   if (ending === null || outcome.kind !== 'reply') return outcome;
-  endSession(ending);
+  owner.end(ending);
   return { kind: 'session-ending', ending, reply: outcome.reply };
 }
 
@@ -119,6 +128,8 @@ async function sendInEra(options: RequestOptions): Promise<Outcome> {
   const needsToken = options.requiresToken === true || parts.includes(SESSION_TOKEN);
   const token = needsToken ? await SessionStore.read('token') : null;
   if (options.requiresToken && token === null) return { kind: 'no-token' };
+  // Another player's token is never sent for this one.
+  if (needsToken && !(await owner.isStoreOurs())) return { kind: 'session-changed' };
 
   const limit = limitedSignal(options.signal);
   let text: string;

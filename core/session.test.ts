@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { send } from './request';
 import { Session, type SessionChange, type SessionEnd, useUser } from './session';
 
 const fetchMock = jest.fn();
@@ -66,5 +67,59 @@ describe('the player record', () => {
     expect(changes).toEqual(['entered']);
     expect(Session.currentUser()).toEqual({ name: 'Bina' });
     expect(await AsyncStorage.getItem('token')).toBe('old');
+  });
+});
+
+describe('a store shared with other tabs', () => {
+  let tellOfChange = () => {};
+  let stopFollowing = () => {};
+  const changes: SessionChange[] = [];
+  let stopListening = () => {};
+  beforeEach(async () => {
+    changes.length = 0;
+    stopListening = Session.onChange((change) => changes.push(change));
+    stopFollowing = Session.followOtherTabs((onChange) => {
+      tellOfChange = onChange;
+      return () => undefined;
+    });
+    await Session.readUser();
+  });
+  afterEach(() => {
+    stopFollowing();
+    stopListening();
+  });
+
+  it.each<[string, string | null, SessionChange, unknown]>([
+    ['a login as another player', JSON.stringify({ name: 'Bina' }), 'entered', { name: 'Bina' }],
+    ['a logout', null, 'ended', null],
+  ])('is followed after %s there', async (_, stored, change, user) => {
+    if (stored === null) await AsyncStorage.removeItem('user');
+    else await AsyncStorage.setItem('user', stored);
+    tellOfChange();
+    await act(async () => undefined);
+    expect(changes).toEqual([change]);
+    expect(Session.currentUser()).toEqual(user);
+  });
+
+  it('changes nothing when only the guest token was renewed there', async () => {
+    await AsyncStorage.setItem('token', 'renewed');
+    tellOfChange();
+    await act(async () => undefined);
+    expect(changes).toEqual([]);
+  });
+
+  it("never sends the other tab's token for this tab's player", async () => {
+    await AsyncStorage.multiSet([
+      ['token', 'bina-token'],
+      ['user', JSON.stringify({ name: 'Bina' })],
+    ]);
+    // The request comes before the browser has told of the change.
+    expect(await send({ path: '/user/wallet', requiresToken: true })).toEqual({
+      kind: 'session-changed',
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+    await act(async () => undefined);
+    expect(changes).toEqual(['entered']);
+    expect(Session.currentUser()).toEqual({ name: 'Bina' });
   });
 });

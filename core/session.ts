@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { GuestSession } from './guestSession';
 import { queryClient } from './queryClient';
-import { onSessionEnding, type SessionEnding } from './request';
+import { registerSessionOwner, type SessionEnding } from './request';
 import { beginEra, currentEra } from './sessionEra';
 import { SessionStore, type StoreKey, type UserRecord } from './sessionStore';
 
@@ -47,6 +47,16 @@ function beginSession(): void {
 
 const sameRecord = (a: UserRecord | null, b: UserRecord | null) =>
   JSON.stringify(a) === JSON.stringify(b);
+
+let isStoreShared = false;
+
+/** Whether the stored player is the one held here; when not, this tab follows the store. */
+async function isStoreOurs(): Promise<boolean> {
+  if (!isStoreShared || !state.isLoaded) return true;
+  const isOurs = sameRecord(await SessionStore.readUser(), state.user);
+  if (!isOurs) void Session.followStore();
+  return isOurs;
+}
 
 /** A refusal of the player's session, wherever it came from; a guest's token is renewed elsewhere. */
 async function endForReply(ending: SessionEnding): Promise<void> {
@@ -104,9 +114,19 @@ export const Session = {
   },
 
   /**
-   * Another tab of the web app shares the store: when it logs in or ends the session, this one
-   * follows as it does for its own change. Its replies still on their way are dropped.
+   * Other tabs share the store (on the web): when one logs in or ends the session, this one
+   * follows as it does for its own change. `watch` tells of their changes.
    */
+  followOtherTabs(watch: (onChange: () => void) => () => void): () => void {
+    isStoreShared = true;
+    const stop = watch(() => void Session.followStore());
+    return () => {
+      isStoreShared = false;
+      stop();
+    };
+  },
+
+  /** Takes up the session as the store now holds it; replies still on their way are dropped. */
   async followStore(): Promise<void> {
     const era = currentEra();
     const stored = await SessionStore.readUser();
@@ -118,7 +138,7 @@ export const Session = {
 
   /** From the start of the app: the replies that refuse the session end it, wherever they come. */
   start(): () => void {
-    return onSessionEnding((ending) => void endForReply(ending));
+    return registerSessionOwner({ end: (ending) => void endForReply(ending), isStoreOurs });
   },
 
   subscribe(listener: () => void): () => void {

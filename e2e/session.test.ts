@@ -21,6 +21,7 @@ import {
   visibleTestId,
   visibleText,
 } from './harness';
+import { JANTRI_SHEET, openSheet, seededGames } from './sheets';
 
 const [FIRST_PLAYER, SECOND_PLAYER] = SEED_PLAYERS as [
   (typeof SEED_PLAYERS)[number],
@@ -144,10 +145,8 @@ describe('session against the stand-in server', () => {
     const firstToken = await storeValue(page, 'token');
     await app.server.operator('end-sessions', DEMO_PLAYER.mobile);
 
-    // The results board meets "Invalid Token" when it next loads.
-    await openTab(page, 'Play Game');
-    await openTab(page, 'Home');
-    await page.getByTestId('header-bar').waitFor({ state: 'detached' });
+    // The next request of any screen meets "Invalid Token", at the latest the balance poll's.
+    await page.getByTestId('header-bar').waitFor({ state: 'detached', timeout: 15_000 });
     await page.waitForFunction((old) => {
       const token = localStorage.getItem('token');
       return token !== null && token !== old;
@@ -213,6 +212,68 @@ describe('session against the stand-in server', () => {
     await page.getByTestId('header-bar').waitFor({ state: 'detached' });
     assert.ok(await storeValue(page, 'token'));
     await app.server.operator('reinstate', DEMO_PLAYER.mobile);
+    await page.context().close();
+  });
+});
+
+const visibleLoginForm = (page: Page) =>
+  page.getByPlaceholder('Enter Your mobile number').filter({ visible: true });
+
+async function logOut(page: Page): Promise<void> {
+  await openTab(page, 'More');
+  await visibleText(page, ' Logout').tap();
+  await page.getByRole('button', { name: 'Yes', exact: true }).tap();
+  await visibleLoginForm(page).waitFor();
+}
+
+describe('the session shared by two tabs, against the stand-in server', () => {
+  const app = useAppServer();
+  const balanceOf = async (player: { mobile: string }) =>
+    Number(await app.server.operator('balance', player.mobile));
+
+  test('a tab follows a logout and a login made in another tab, and bids for the player it shows', async () => {
+    const first = await openAsDemoPlayer(app.browser, app.server.url);
+    // A second tab of the same browser shares the store.
+    const second = await first.context().newPage();
+    await second.goto(app.server.url, { waitUntil: 'domcontentloaded' });
+    await visibleText(second, headerLine(FIRST_PLAYER)).waitFor();
+
+    await logOut(second);
+    await first.getByTestId('header-bar').waitFor({ state: 'detached' });
+    await visibleLoginForm(first).waitFor();
+
+    await logIn(second, SECOND_PLAYER.mobile, SECOND_PLAYER.password);
+    await visibleText(first, headerLine(SECOND_PLAYER)).waitFor();
+    const balance = String(await balanceOf(SECOND_PLAYER));
+    await visibleTestId(first, 'header-balance').getByText(balance, { exact: true }).waitFor();
+    assert.equal(await visibleText(first, headerLine(FIRST_PLAYER)).count(), 0);
+
+    const firstBefore = await balanceOf(FIRST_PLAYER);
+    const secondBefore = await balanceOf(SECOND_PLAYER);
+    // Only the tab in front draws at full speed.
+    await first.bringToFront();
+    const { openGame } = await seededGames(first, app.server);
+    await openSheet(first, openGame, JANTRI_SHEET);
+    await first.getByTestId('jantri-42').fill('10');
+    await first.getByTestId(JANTRI_SHEET.totalBar).getByText('Continue', { exact: true }).tap();
+    await first.getByTestId('alert').getByText('Continue', { exact: true }).tap();
+    await toastWithText(first, 'Successfully Bedding Submit').waitFor();
+    assert.equal(await balanceOf(SECOND_PLAYER), secondBefore - 10);
+    assert.equal(await balanceOf(FIRST_PLAYER), firstBefore);
+    await first.context().close();
+  });
+
+  test('a guest request that never answers does not lock out login', async () => {
+    const page = await newPhonePage(app.browser);
+    let isFirstGuestRequest = true;
+    await page.route('**/api/v1/guest', async (route) => {
+      if (!isFirstGuestRequest) return route.continue();
+      // The first one hangs: it is answered never.
+      isFirstGuestRequest = false;
+    });
+    await page.goto(app.server.url, { waitUntil: 'domcontentloaded' });
+    await submitLogin(page, FIRST_PLAYER.mobile, FIRST_PLAYER.password);
+    await visibleText(page, headerLine(FIRST_PLAYER)).waitFor({ timeout: 10_000 });
     await page.context().close();
   });
 });

@@ -1,14 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 
-import { sendWithProgress } from '@/core/feedback/sendWithProgress';
+import { loadWithProgress } from '@/core/feedback/sendWithProgress';
 import type { GameRecord } from '@/core/gameRecord';
 import { textOf } from '@/core/reply';
+import { useServerData } from '@/core/serverData';
 import { fontSize, spacing, Theme } from '@/core/theme';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { gameRowText, gamesOf, isGameOpen } from './gameList';
+import { GAMES } from './gameQueries';
+
+const NO_GAMES: GameRecord[] = [];
 
 type Props = {
   onChoose: (game: GameRecord) => void;
@@ -18,16 +22,15 @@ type Props = {
 
 /** All games, reloaded each time the screen comes into focus and on a pull. */
 export function GameList({ onChoose, isColouredByStatus = false }: Props) {
-  const [games, setGames] = useState<GameRecord[]>([]);
+  const reply = useServerData(GAMES);
+  const games = useMemo(() => (reply && gamesOf(reply)) ?? NO_GAMES, [reply]);
   const [isRefreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async (isPull: boolean) => {
     if (isPull) setRefreshing(true);
-    const reply = await sendWithProgress({ path: '/get/games' }, { isQuiet: !isPull });
+    await loadWithProgress(GAMES, { isQuiet: !isPull });
     // A lost request ends the pull too, so that the list can be pulled again.
     setRefreshing(false);
-    const loaded = reply && gamesOf(reply);
-    if (loaded) setGames(loaded);
   }, []);
 
   useFocusEffect(

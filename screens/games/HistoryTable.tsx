@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -8,8 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { sendWithProgress } from '@/core/feedback/sendWithProgress';
-import type { RequestOptions } from '@/core/request';
+import { loadWithProgress } from '@/core/feedback/sendWithProgress';
+import { type ServerRead, useServerData } from '@/core/serverData';
 import { fontSize, spacing, Theme } from '@/core/theme';
 
 import { type TableContent, tableContentOf } from './history';
@@ -22,29 +22,22 @@ export type TableColumn = {
   style?: TextStyle;
 };
 
-type Props = { request: RequestOptions; columns: readonly TableColumn[] };
+type Props = { read: ServerRead; columns: readonly TableColumn[] };
 
 /** Loads once when opened; nothing is asked without a session token. */
-function useTableContent(request: RequestOptions): TableContent | null {
-  const [content, setContent] = useState<TableContent | null>(null);
+function useTableContent(read: ServerRead): TableContent | null {
+  const reply = useServerData(read);
   useEffect(() => {
-    let isShown = true;
-    void (async () => {
-      const reply = await sendWithProgress({ ...request, requiresToken: true }, { isQuiet: true });
-      if (reply && isShown) setContent(tableContentOf(reply));
-    })();
-    return () => {
-      isShown = false;
-    };
-    // The request is fixed for the life of the screen.
+    void loadWithProgress(read, { isQuiet: true });
+    // The history is fixed for the life of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return content;
+  return reply ? tableContentOf(reply) : null;
 }
 
 /** A fixed heading row over the records of one reply, or over the server's refusal. */
-export function HistoryTable({ request, columns }: Props) {
-  const content = useTableContent(request);
+export function HistoryTable({ read, columns }: Props) {
+  const content = useTableContent(read);
   const { height } = useWindowDimensions();
   return (
     <View style={styles.page}>

@@ -13,7 +13,7 @@ import {
 import { useExitGuard } from '@/app/useExitGuard';
 import { showAlert } from '@/core/feedback';
 import { textOf } from '@/core/reply';
-import { sendForReply, SESSION_TOKEN } from '@/core/request';
+import { sendForReply } from '@/core/request';
 import { SessionStore } from '@/core/sessionStore';
 import { radius, sizes, spacing, Theme } from '@/core/theme';
 import { installedVersion } from '@/platform/appVersion';
@@ -21,6 +21,7 @@ import { lookUpStoreVersion, openStorePage } from '@/platform/storeListing';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { type Board, EMPTY_BOARD, nextBoard, randomByte, type Tile } from './board';
+import { storedFieldRequest, todaysResultsRequest } from './gameQueries';
 import { isNewerVersion, updateOfferMessage } from './versions';
 
 const boardPicture = require('@/images/board.png');
@@ -29,7 +30,7 @@ const EXIT_ROUTES = ['Home'];
 
 /** Deposits and the help line read these from the store; a reply without the field keeps it. */
 async function storeField(key: 'upi' | 'mobile'): Promise<void> {
-  const reply = await sendForReply({ path: `/${key}` });
+  const reply = await sendForReply(storedFieldRequest(key));
   const value = reply ? textOf(reply[key]) : '';
   if (value !== '') await SessionStore.write(key, value);
 }
@@ -76,11 +77,7 @@ export function HomeScreen() {
       void storeField('upi');
       void storeField('mobile');
       void (async () => {
-        const reply = await sendForReply({
-          path: '/get/results',
-          query: [['today', '1'], SESSION_TOKEN, ['version', installedVersion()]],
-          requiresToken: true,
-        });
+        const reply = await sendForReply(todaysResultsRequest());
         if (!reply) return;
         // Replies of overlapping loads each apply in turn to the board as it then stands.
         setBoard((current) => nextBoard(current, reply, randomByte));

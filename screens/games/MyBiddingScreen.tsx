@@ -1,7 +1,7 @@
 import type { RootScreenProps } from '@/app/routes';
 import { textOf } from '@/core/reply';
-import { type RequestOptions, SESSION_TOKEN } from '@/core/request';
 
+import { bidsOf } from './gameQueries';
 import { bidGameName, bidNumberText } from './history';
 import { HistoryTable, type TableColumn } from './HistoryTable';
 
@@ -13,9 +13,5 @@ const COLUMNS: readonly TableColumn[] = [
 ];
 
 export function MyBiddingScreen({ route }: RootScreenProps<'MyBidding'>) {
-  const request: RequestOptions = {
-    path: '/user/biddings',
-    query: [SESSION_TOKEN, ['game', textOf(route.params?.data?.id)]],
-  };
-  return <HistoryTable request={request} columns={COLUMNS} />;
+  return <HistoryTable read={bidsOf(textOf(route.params?.data?.id))} columns={COLUMNS} />;
 }

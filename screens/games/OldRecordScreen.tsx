@@ -1,7 +1,7 @@
 import type { RootScreenProps } from '@/app/routes';
 import { textOf } from '@/core/reply';
-import { type RequestOptions, SESSION_TOKEN } from '@/core/request';
 
+import { oldResultsOf } from './gameQueries';
 import { bidGameName } from './history';
 import { HistoryTable, type TableColumn } from './HistoryTable';
 
@@ -12,9 +12,5 @@ const COLUMNS: readonly TableColumn[] = [
 ];
 
 export function OldRecordScreen({ route }: RootScreenProps<'OldRecord'>) {
-  const request: RequestOptions = {
-    path: '/get/results',
-    query: [SESSION_TOKEN, ['fk_game_id', textOf(route.params?.data?.id)]],
-  };
-  return <HistoryTable request={request} columns={COLUMNS} />;
+  return <HistoryTable read={oldResultsOf(textOf(route.params?.data?.id))} columns={COLUMNS} />;
 }

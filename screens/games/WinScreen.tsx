@@ -1,8 +1,8 @@
 import type { RootScreenProps } from '@/app/routes';
 import { textOf } from '@/core/reply';
-import { type RequestOptions, SESSION_TOKEN } from '@/core/request';
 import { Theme } from '@/core/theme';
 
+import { winsOf } from './gameQueries';
 import { bidKindName } from './history';
 import { HistoryTable, type TableColumn } from './HistoryTable';
 
@@ -14,9 +14,5 @@ const COLUMNS: readonly TableColumn[] = [
 ];
 
 export function WinScreen({ route }: RootScreenProps<'Win'>) {
-  const request: RequestOptions = {
-    path: '/user/biddings',
-    query: [['status', 'win'], SESSION_TOKEN, ['game', textOf(route.params?.data?.id)]],
-  };
-  return <HistoryTable request={request} columns={COLUMNS} />;
+  return <HistoryTable read={winsOf(textOf(route.params?.data?.id))} columns={COLUMNS} />;
 }

@@ -1,5 +1,5 @@
 import { MenuLedger } from './MenuLedger';
-import { COMMISSION } from './useLedger';
+import { COMMISSION } from './walletRequests';
 
 export function CommissionScreen() {
   return <MenuLedger read={COMMISSION} />;

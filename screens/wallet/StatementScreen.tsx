@@ -1,5 +1,6 @@
+import { WALLET } from '@/core/balanceService';
+
 import { MenuLedger } from './MenuLedger';
-import { WALLET } from './useLedger';
 
 export function StatementScreen() {
   return <MenuLedger read={WALLET} />;

@@ -1,24 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { sendWithProgress } from '@/core/feedback/sendWithProgress';
-import { isRecord, isRefusal, textOf } from '@/core/reply';
+import { loadWithProgress } from '@/core/feedback/sendWithProgress';
+import { isRecord, textOf } from '@/core/reply';
+import { useServerData } from '@/core/serverData';
 import { radius, spacing, Theme } from '@/core/theme';
 import { HtmlText } from '@/platform/HtmlText';
 
-async function loadTerms(): Promise<string | null> {
-  const reply = await sendWithProgress(
-    { path: '/terms-condition', requiresToken: true },
-    { isQuiet: true },
-  );
-  if (!reply || isRefusal(reply) || !isRecord(reply.data)) return null;
-  return textOf(reply.data.content);
-}
+import { TERMS } from './walletRequests';
 
 export function TermsScreen() {
-  const [html, setHtml] = useState('');
+  const reply = useServerData(TERMS);
+  const html = reply && isRecord(reply.data) ? textOf(reply.data.content) : '';
   useEffect(() => {
-    void loadTerms().then((content) => content !== null && setHtml(content));
+    void loadWithProgress(TERMS, { isQuiet: true });
   }, []);
   return (
     <ScrollView style={styles.page}>

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/routes';
+import { WALLET } from '@/core/balanceService';
 import { SessionStore } from '@/core/sessionStore';
 import { fontSize, spacing, Theme } from '@/core/theme';
 import { Icon } from '@/widgets/Icon';
@@ -10,7 +11,7 @@ import type { IconName } from '@/widgets/iconNames';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { LedgerTable } from './LedgerTable';
-import { useLedger, WALLET } from './useLedger';
+import { useLedger } from './useLedger';
 
 const coin = require('@/images/coin.png');
 

@@ -8,7 +8,7 @@ import { showAlert, toast } from '@/core/feedback';
 import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { GuestSession } from '@/core/guestSession';
 import { errorMessage, isRefusal, recordsOf, textOf } from '@/core/reply';
-import { sendForReply, SESSION_TOKEN } from '@/core/request';
+import { sendForReply } from '@/core/request';
 import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
 import { fontSize, radius, spacing, Theme } from '@/core/theme';
@@ -20,7 +20,12 @@ import { FormField } from './FormField';
 import { formStyles } from './formStyles';
 import { QuickAmounts } from './QuickAmounts';
 import { shareReferral } from './referral';
-import { loadSetting, loadWalletMessage } from './walletRequests';
+import {
+  BANK_ACCOUNTS_REQUEST,
+  loadSetting,
+  loadWalletMessage,
+  PAYMENT_METHODS_REQUEST,
+} from './walletRequests';
 import {
   accountSaved,
   bankAccountBody,
@@ -101,7 +106,7 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
   );
 
   const loadAccounts = useCallback(async () => {
-    const reply = await sendForReply({ path: '/user/bank/account' });
+    const reply = await sendForReply(BANK_ACCOUNTS_REQUEST);
     const accounts = reply ? recordsOf(reply.data) : null;
     if (accounts) change((current) => ({ ...current, accountData: accounts }));
   }, [change]);
@@ -112,10 +117,7 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
       const guest = await GuestSession.Create();
       if (guest === null || isRefusal(guest) || !(await hasToken())) return;
     }
-    const reply = await sendWithProgress(
-      { path: '/user/payment-method', query: [SESSION_TOKEN, ['new', '1']] },
-      { isQuiet: true },
-    );
+    const reply = await sendWithProgress(PAYMENT_METHODS_REQUEST, { isQuiet: true });
     if (reply && !isRefusal(reply)) change((current) => ({ ...current, methodData: reply }));
   }, [change]);
 

@@ -1,23 +1,9 @@
 import { useCallback, useMemo } from 'react';
 
-import { WALLET } from '@/core/balanceService';
 import { loadWithProgress } from '@/core/feedback/sendWithProgress';
-import { SESSION_TOKEN } from '@/core/request';
 import { type ServerRead, useServerData } from '@/core/serverData';
 
 import { ledgerContentOf, type LedgerView } from './ledger';
-
-export { WALLET };
-
-/** The referral commission, asked for with `status` before the token. */
-export const COMMISSION: ServerRead = {
-  key: ['wallet', 'referral'],
-  options: () => ({
-    path: '/user/wallet',
-    query: [['status', 'referral'], SESSION_TOKEN],
-    requiresToken: true,
-  }),
-};
 
 /**
  * The ledger and a `load` that asks the server again. Nothing is asked without a session token,

@@ -1,5 +1,29 @@
-import { isRecord, textOf } from '@/core/reply';
-import { sendForReply, SESSION_TOKEN } from '@/core/request';
+import { isRecord, isRefusal, textOf } from '@/core/reply';
+import { type RequestOptions, sendForReply, SESSION_TOKEN } from '@/core/request';
+import type { ServerRead } from '@/core/serverData';
+
+/** The referral commission, asked for with `status` before the token. */
+export const COMMISSION: ServerRead = {
+  key: ['wallet', 'referral'],
+  options: () => ({
+    path: '/user/wallet',
+    query: [['status', 'referral'], SESSION_TOKEN],
+    requiresToken: true,
+  }),
+};
+
+export const TERMS: ServerRead = {
+  key: ['terms'],
+  options: () => ({ path: '/terms-condition', requiresToken: true }),
+  isValue: (reply) => !isRefusal(reply) && isRecord(reply.data),
+};
+
+/** The withdrawal screen keeps these in its own state, beside what the player types. */
+export const BANK_ACCOUNTS_REQUEST: RequestOptions = { path: '/user/bank/account' };
+export const PAYMENT_METHODS_REQUEST: RequestOptions = {
+  path: '/user/payment-method',
+  query: [SESSION_TOKEN, ['new', '1']],
+};
 
 /** `message` of the member `add_money` of the wallet message's `data`, or null without one. */
 export function walletMessageOf(data: unknown): string | null {

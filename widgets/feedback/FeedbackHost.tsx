@@ -1,8 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { fontSize, radius, spacing, Theme } from '@/core/theme';
-import { hindiTextStyle } from '@/platform/hindiText';
 import { Backdrop, swallowsTouches } from '@/widgets/ui/Backdrop';
 import { moveFocusSoon } from '@/widgets/ui/domFocus';
 
@@ -15,6 +22,8 @@ import {
 } from './feedbackTypes';
 
 type Actions = {
+  /** Draws the alerts' own texts, which may be in Hindi. */
+  alertTextStyle?: TextStyle;
   /** Closes the alert in front, then runs the pressed button's action, if any. */
   onCloseAlert: (button?: AlertButton) => void;
   onDismissProgress: () => void;
@@ -27,16 +36,22 @@ function orderedButtons(alert: AlertRequest): AlertButton[] {
   return [...buttons].sort((a, b) => Number(b.style === 'cancel') - Number(a.style === 'cancel'));
 }
 
-function AlertBox({ alert, onClose }: { alert: AlertRequest; onClose: Actions['onCloseAlert'] }) {
+function AlertBox({
+  alert,
+  onClose,
+  textStyle,
+}: {
+  alert: AlertRequest;
+  onClose: Actions['onCloseAlert'];
+  textStyle?: TextStyle;
+}) {
   const firstButton = useRef<View>(null);
   useEffect(() => moveFocusSoon(firstButton.current), [alert]);
   return (
     <Backdrop style={styles.backdrop} onPress={alert.isCancelable ? () => onClose() : undefined}>
       <View style={styles.box} accessibilityRole="alert" testID="alert" {...swallowsTouches}>
-        <Text style={[styles.title, hindiTextStyle]}>{alert.title}</Text>
-        {alert.message ? (
-          <Text style={[styles.message, hindiTextStyle]}>{alert.message}</Text>
-        ) : null}
+        <Text style={[styles.title, textStyle]}>{alert.title}</Text>
+        {alert.message ? <Text style={[styles.message, textStyle]}>{alert.message}</Text> : null}
         <View style={styles.buttons}>
           {orderedButtons(alert).map((button, index) => (
             <Pressable
@@ -87,6 +102,7 @@ export function FeedbackHost({
   onCloseAlert,
   onDismissProgress,
   onToastGone,
+  alertTextStyle,
 }: { state: FeedbackState } & Actions) {
   const alert = alerts[0];
   const closeCancelableAlert = () => {
@@ -115,7 +131,9 @@ export function FeedbackHost({
         {isProgressVisible ? (
           <ProgressBox message={progressMessage} onDismiss={onDismissProgress} />
         ) : null}
-        {alert ? <AlertBox alert={alert} onClose={onCloseAlert} /> : null}
+        {alert ? (
+          <AlertBox alert={alert} onClose={onCloseAlert} textStyle={alertTextStyle} />
+        ) : null}
         {toastList}
       </Modal>
       {isModalShown ? null : toastList}
