@@ -283,6 +283,9 @@ export function openDatabase(file: string, busyTimeoutMs = 5000): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma(`busy_timeout = ${busyTimeoutMs}`);
+  // SQLite's default of 2 MB holds the sessions of a few thousand players: past that every token
+  // looked up read its pages from the file again.
+  db.pragma('cache_size = -65536');
   db.exec(SCHEMA);
   migrate(db);
   db.exec(LATE_INDEXES);
