@@ -37,7 +37,7 @@ export class Settlement {
     return this.begin(gameId, day, null, () => {
       if (day >= this.ctx.serviceNow().day)
         throw new Refusal(`Only bids of an earlier day are refunded; declare ${day}'s result`);
-      if (!this.openDays().some((open) => open.game_id === gameId && open.day === day))
+      if (!this.ctx.bids.hasPending(gameId, day))
         throw new Refusal(`Game ${gameId} has no open bids of ${day}`);
     });
   }

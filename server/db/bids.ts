@@ -34,6 +34,7 @@ export class BidRepository {
   private readonly newestOfPlayer;
   private readonly newestWinsOfPlayer;
   private readonly openBefore;
+  private readonly anyPending;
 
   constructor(db: Db) {
     this.addBid = db.prepare(
@@ -51,6 +52,11 @@ export class BidRepository {
       );
     this.newestOfPlayer = newest('');
     this.newestWinsOfPlayer = newest("AND b.status = 'win' AND s.id IS NULL");
+    this.anyPending = db
+      .prepare<[number, string], number>(
+        "SELECT 1 FROM bids WHERE game_id = ? AND day = ? AND status = 'pending' LIMIT 1",
+      )
+      .pluck();
     this.openBefore = db.prepare<[string], OpenDay>(
       `SELECT game_id, day, COUNT(*) AS bids, SUM(amount) AS staked FROM bids
        WHERE status = 'pending' AND day < ? GROUP BY game_id, day ORDER BY day, game_id`,
@@ -65,6 +71,10 @@ export class BidRepository {
   /** The player's newest bids on a game, or only those that won. */
   newestOf(playerId: number, gameId: number, onlyWins: boolean, limit: number): BidRow[] {
     return (onlyWins ? this.newestWinsOfPlayer : this.newestOfPlayer).all(playerId, gameId, limit);
+  }
+
+  hasPending(gameId: number, day: string): boolean {
+    return this.anyPending.get(gameId, day) !== undefined;
   }
 
   /** Games' days before `day` that still hold pending bids, oldest first. */
