@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BALANCE_POLL_MS } from '@/core/balancePoll';
 import { Session, type SessionChange } from '@/core/session';
 
-import { PlayerHeader as HeaderBar } from './PlayerHeader';
+import { PlayerHeader } from './PlayerHeader';
 import { recordNavigationResets } from './testing';
 
 const fetchMock = jest.fn();
@@ -47,12 +47,12 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('the header bar', () => {
+describe('the player header', () => {
   const resets = recordNavigationResets();
 
   it('shows the player and the polled balance, keeping it through other refusals', async () => {
     walletReplies({ balance: 0 }, { balance: '75.5' }, { error: true, errorMsg: 'Try again' });
-    render(<HeaderBar />);
+    render(<PlayerHeader />);
     expect(screen.getByTestId('header-balance').props.children).toBe('0');
     await flush();
     expect(screen.getByText('Meera (MR1)')).toBeTruthy();
@@ -72,7 +72,7 @@ describe('the header bar', () => {
     const changes: SessionChange[] = [];
     const stop = Session.onChange((change) => changes.push(change));
     walletReplies({ error: true, errorMsg: 'suspend' });
-    render(<HeaderBar />);
+    render(<PlayerHeader />);
     await flush();
     stop();
     expect(changes).toEqual(['ended']);
@@ -91,7 +91,7 @@ describe('the header bar', () => {
         }),
     );
     walletReplies({ balance: 6 });
-    render(<HeaderBar />);
+    render(<PlayerHeader />);
     await flush();
     await nextPoll();
     expect(screen.getByText('6')).toBeTruthy();
@@ -102,7 +102,7 @@ describe('the header bar', () => {
 
   it('stops polling when it goes away', async () => {
     walletReplies({ balance: 1 });
-    const view = render(<HeaderBar />);
+    const view = render(<PlayerHeader />);
     await flush();
     view.unmount();
     await nextPoll();
@@ -112,7 +112,7 @@ describe('the header bar', () => {
   it('shows the packaged picture for a player without an avatar', async () => {
     await AsyncStorage.setItem('user', JSON.stringify({ name: 'N', avatar: '' }));
     walletReplies({ balance: 1 });
-    render(<HeaderBar />);
+    render(<PlayerHeader />);
     await flush();
     expect(screen.getByTestId('header-avatar').props.source).not.toHaveProperty('uri');
   });
@@ -121,8 +121,8 @@ describe('the header bar', () => {
     walletReplies({ balance: 5 });
     render(
       <>
-        <HeaderBar />
-        <HeaderBar />
+        <PlayerHeader />
+        <PlayerHeader />
       </>,
     );
     await flush();
@@ -135,8 +135,8 @@ describe('the header bar', () => {
     walletReplies({ balance: 5 }, { balance: 6 }, { balance: 7 });
     render(
       <>
-        <HeaderBar />
-        <HeaderBar />
+        <PlayerHeader />
+        <PlayerHeader />
       </>,
     );
     await flush();

@@ -1,23 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useServerData } from '@/core/serverData';
 import { fontSize, spacing, Theme } from '@/core/theme';
 
 import { type HarfDrawBlock, type HarfHistory, harfHistoryOf } from './harfHistory';
-import { HarfService } from './harfService';
+import { HARF_HISTORY, HarfService } from './harfService';
 
 function useHarfHistory(): HarfHistory | null {
-  const [history, setHistory] = useState<HarfHistory | null>(null);
+  const reply = useServerData(HARF_HISTORY);
   useEffect(() => {
-    let isShown = true;
-    void HarfService.results().then((reply) => {
-      if (reply && isShown) setHistory(harfHistoryOf(reply));
-    });
-    return () => {
-      isShown = false;
-    };
+    void HarfService.results();
   }, []);
-  return history;
+  return reply ? harfHistoryOf(reply) : null;
 }
 
 function Row({ cells, style }: { cells: string[]; style?: object }) {

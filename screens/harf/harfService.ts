@@ -1,6 +1,7 @@
-import { sendWithProgress } from '@/core/feedback/sendWithProgress';
+import { loadWithProgress, sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { type Reply, textOf } from '@/core/reply';
 import { type QueryPart, type RequestOptions, sendForReply } from '@/core/request';
+import type { ServerRead } from '@/core/serverData';
 import { Session } from '@/core/session';
 
 const HARF_PATH = '/user/harf';
@@ -22,15 +23,19 @@ async function harfRead(resource: string): Promise<Reply | null> {
   return sendForReply(await harfReadOptions(resource));
 }
 
+/** The player's draws and bets; a refusal shows in their place. */
+export const HARF_HISTORY: ServerRead = {
+  key: ['harf', 'history'],
+  options: async () => ({ ...(await harfReadOptions('my/result')), requiresToken: true }),
+  isValue: () => true,
+};
+
 export const HarfService = {
   time: () => harfRead('game/time'),
   /** The identifier comes from the server; encoding it keeps a reply from adding query parameters. */
   result: (drawId?: unknown) => harfRead(`result?id=${encodeURIComponent(textOf(drawId))}`),
   /** The history loads under the progress dialog, which stays when no reply comes. */
-  async results(): Promise<Reply | null> {
-    const options = await harfReadOptions('my/result');
-    return sendWithProgress({ ...options, requiresToken: true }, { isQuiet: true });
-  },
+  results: (): Promise<Reply | null> => loadWithProgress(HARF_HISTORY, { isQuiet: true }),
 };
 
 export const HarfBetting = {
