@@ -3,6 +3,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { hiddenWhenUnfocused } from '@/app/HiddenWhenUnfocused';
 import { Theme } from '@/core/theme';
 
+import { backControlOptions } from './backControl';
 import type { RootStackParamList } from './routes';
 import { stackRouteEntries } from './stackRoutes';
 import { stackTransition } from './transition';
@@ -21,7 +22,11 @@ export function RootNavigator() {
     <Stack.Navigator
       initialRouteName="Splash"
       screenLayout={hiddenWhenUnfocused}
-      screenOptions={{ ...stackTransition, ...standardHeader }}
+      screenOptions={({ navigation }) => ({
+        ...stackTransition,
+        ...standardHeader,
+        ...backControlOptions(navigation),
+      })}
     >
       {stackRouteEntries.map(([name, { component, options }]) => (
         <Stack.Screen key={name} name={name} component={component} options={options} />

@@ -3,6 +3,7 @@ import { Animated } from 'react-native';
 
 import { innermostRouteName } from './currentRoute';
 import { slideByStackPosition } from './transition';
+import { withTabsBeneath } from './typedAddress';
 
 type State = Parameters<typeof innermostRouteName>[0];
 
@@ -79,5 +80,29 @@ describe('the stack transition', () => {
     ['halfway, the route beneath has gone half a width', { progress: 1, next: 0.5 }, -WIDTH / 2],
   ])('%s', (_, card, offset) => {
     expect(offsetOf(card)).toBeCloseTo(offset, 6);
+  });
+});
+
+describe('a typed address', () => {
+  const GUEST_ROUTES = new Set(['Splash', 'Login', 'Signup']);
+  const names = (state: ReturnType<typeof withTabsBeneath>) =>
+    state?.routes.map((route) => route.name);
+
+  it.each([
+    ['Withdraw', ['Tabs', 'Withdraw']],
+    ['AddMoney', ['Tabs', 'AddMoney']],
+    ['MyHarf', ['Tabs', 'MyHarf']],
+    ['Login', ['Login']],
+    ['Signup', ['Signup']],
+  ])('/%s opens %j', (route, expected) => {
+    const state = withTabsBeneath({ routes: [{ name: route }] }, GUEST_ROUTES);
+    expect(names(state)).toEqual(expected);
+    expect(state?.index ?? 0).toBe(expected.length - 1);
+  });
+
+  it('keeps a stack that already has the tab set, or no match at all', () => {
+    const stackWithTabs = { index: 1, routes: [{ name: 'Tabs' }, { name: 'Terms' }] };
+    expect(withTabsBeneath(stackWithTabs, GUEST_ROUTES)).toBe(stackWithTabs);
+    expect(withTabsBeneath(undefined, GUEST_ROUTES)).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import { showAlert } from '@/core/feedback';
+import { addBackGuard } from '@/platform/backPress';
 
 import { getCurrentRoute } from './currentRoute';
 
@@ -24,12 +25,11 @@ export function useExitGuard(routesThatAsk: readonly string[]): void {
   const key = routesThatAsk.join('|');
   useEffect(() => {
     const routes = key.split('|');
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return addBackGuard(() => {
       const route = getCurrentRoute();
       if (route === undefined || !routes.includes(route)) return false;
       confirmExit();
       return true;
     });
-    return () => subscription.remove();
   }, [key]);
 }

@@ -1,7 +1,8 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from './routes';
-import { stackRouteEntries } from './stackRoutes';
+import { GUEST_ROUTES, stackRouteEntries } from './stackRoutes';
+import { withTabsBeneath } from './typedAddress';
 
 /**
  * On the web an address such as "/MyHarf" opens a route marked linkable in its table. The address
@@ -14,5 +15,7 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       stackRouteEntries.filter(([, entry]) => entry.isLinkable).map(([route]) => [route, route]),
     ),
   },
+  getStateFromPath: (path, options) =>
+    withTabsBeneath(getStateFromPath(path, options), GUEST_ROUTES),
   getPathFromState: () => '/',
 };

@@ -11,6 +11,7 @@ import { benchColdLoad } from './coldLoad';
 import { benchHarf } from './harf';
 import { exportBenchBuild } from './harf/benchBuild';
 import { benchJantri } from './jantri';
+import { benchRepeatVisit } from './repeatVisit';
 
 async function main() {
   const given = process.argv[2];
@@ -26,6 +27,7 @@ async function main() {
   try {
     benchBundle(distDir, blankDir);
     await benchColdLoad(browser, distDir, blankDir);
+    await benchRepeatVisit(browser, distDir);
     await benchJantri(browser, distDir);
     await benchHarf(browser, harfDir);
   } finally {

@@ -1,6 +1,6 @@
-import { Workbox } from 'workbox-window';
-
+const WORKER_ADDRESS = '/sw.js';
 const CHECK_EVERY_MS = 60 * 60 * 1000;
+const SKIP_WAITING = { type: 'SKIP_WAITING' };
 
 /**
  * Registers the service worker of the web build and offers each newer build it finds: on start,
@@ -9,33 +9,54 @@ const CHECK_EVERY_MS = 60 * 60 * 1000;
  */
 export function watchForNewVersions(offer: (takeIt: () => void) => void): () => void {
   if (__DEV__ || !('serviceWorker' in navigator)) return () => undefined;
-  const workbox = new Workbox('/sw.js');
+  const workers = navigator.serviceWorker;
   let registration: ServiceWorkerRegistration | undefined;
   let isTaken = false;
 
   const takeIt = () => {
     isTaken = true;
     // Another tab may have taken the update already: then a reload is all that is left to do.
-    if (registration?.waiting) workbox.messageSkipWaiting();
+    if (registration?.waiting) registration.waiting.postMessage(SKIP_WAITING);
     else window.location.reload();
+  };
+  // A worker that installs while none controls the page is the first one, not an update.
+  const offerWaiting = () => {
+    if (registration?.waiting && workers.controller) offer(takeIt);
+  };
+  const followInstall = () => {
+    const installing = registration?.installing;
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed') offerWaiting();
+    });
   };
   const check = () => void registration?.update().catch(() => undefined);
   const checkWhenShown = () => {
     if (document.visibilityState === 'visible') check();
   };
-
-  workbox.addEventListener('waiting', () => offer(takeIt));
-  workbox.addEventListener('controlling', () => {
+  const reloadIfTaken = () => {
     if (isTaken) window.location.reload();
-  });
-  void workbox.register().then(
-    (registered) => (registration = registered),
-    () => undefined,
-  );
+  };
+
+  const register = () =>
+    workers.register(WORKER_ADDRESS).then(
+      (registered) => {
+        registration = registered;
+        registered.addEventListener('updatefound', followInstall);
+        offerWaiting();
+      },
+      () => undefined,
+    );
+  // Registered after the page has loaded, so that its cache fills without slowing the first paint.
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', register, { once: true });
+  workers.addEventListener('controllerchange', reloadIfTaken);
   const timer = setInterval(check, CHECK_EVERY_MS);
   document.addEventListener('visibilitychange', checkWhenShown);
   return () => {
     clearInterval(timer);
     document.removeEventListener('visibilitychange', checkWhenShown);
+    window.removeEventListener('load', register);
+    workers.removeEventListener('controllerchange', reloadIfTaken);
+    registration?.removeEventListener('updatefound', followInstall);
   };
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +25,8 @@ export type HeaderBarProps = {
   /** The player's picture, or null for the packaged default one. */
   avatarUri: string | null;
   balance: string;
+  /** A back control at the start of the bar, where the platform has no back button. */
+  backControl?: ReactNode;
 };
 
 /** The player and the balance at the top of the main screens. */
@@ -33,10 +35,12 @@ export const HeaderBar = memo(function HeaderBar({
   mobile,
   avatarUri,
   balance,
+  backControl,
 }: HeaderBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]} testID="header-bar">
+      {backControl}
       <Avatar uri={avatarUri} />
       <View style={styles.player}>
         {/* Long names wrap rather than lose their end under a large system font. */}

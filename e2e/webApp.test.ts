@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { writeServiceWorker } from '../scripts/webExport/serviceWorker';
+import {
+  DEMO_PLAYER,
+  DIST_DIR,
+  openAsDemoPlayer,
+  openTab,
+  press,
+  startAppServer,
+  useAppServer,
+  useBrowserAndServer,
+  visibleButton,
+  visibleTestId,
+  visibleText,
+} from './harness';
+import { type InstalledApp, openInstalledApp } from './installedApp';
+import { JANTRI_SHEET, openSheet, seededGames } from './sheets';
+
+const NO_CONNECTION = 'No internet connection. The app carries on when it is back.';
+
+/** Resolves once the service worker has installed its cache and answers for the page. */
+async function controlledByWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+const visibleTab = (page: Page, label: string) =>
+  page.getByRole('tab', { name: label }).filter({ visible: true }).first();
+
+describe('the installed web app', () => {
+  const app = useAppServer();
+  let installed: InstalledApp;
+  before(async () => {
+    installed = await openInstalledApp(`${app.server.url}/`);
+  });
+  after(() => installed.close());
+
+  test('passes the install check with its manifest and service worker', async () => {
+    const { page } = installed;
+    await controlledByWorker(page);
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    assert.deepEqual(installabilityErrors, []);
+    const manifest = await cdp.send('Page.getAppManifest');
+    assert.deepEqual(manifest.errors, []);
+    const parsed = JSON.parse(manifest.data ?? '{}');
+    assert.equal(parsed.name, 'Zelmora');
+    assert.equal(parsed.display, 'standalone');
+    assert.ok(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches));
+  });
+
+  test('every screen above the tabs has a back control that leads back to them', async () => {
+    const { page } = installed;
+    await page.getByPlaceholder('Enter Your mobile number').fill(DEMO_PLAYER.mobile);
+    await page.getByPlaceholder('Enter Your Password').fill(DEMO_PLAYER.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByTestId('header-bar').waitFor();
+    // The tab set is the bottom of the stack: nothing to go back to.
+    assert.equal(await visibleTestId(page, 'header-back').count(), 0);
+
+    const screens = [
+      { tab: 'More', row: ' My Profile', shows: 'Alternet Contact Number' },
+      { tab: 'More', row: ' My Biddings', shows: 'My Bidding' },
+      { tab: 'More', row: ' Terms & Conditions', shows: 'Terms & Condition' },
+      { tab: 'Wallet', testId: 'wallet-withdraw', shows: 'Withdraw Amount' },
+    ];
+    for (const screen of screens) {
+      await visibleTab(page, screen.tab).click();
+      const opener = screen.testId
+        ? visibleTestId(page, screen.testId)
+        : visibleText(page, screen.row ?? '');
+      await opener.click();
+      await visibleText(page, screen.shows).first().waitFor();
+      await visibleTestId(page, 'header-back').click();
+      await visibleText(page, screen.shows).first().waitFor({ state: 'hidden' });
+      await visibleTab(page, screen.tab).waitFor();
+      assert.equal(await visibleText(page, 'Are you sure you want to exit app').count(), 0);
+    }
+  });
+});
+
+describe('the web app in a browser tab', () => {
+  const app = useAppServer();
+
+  test('keeps the browser back button as the way back from the player screens', async () => {
+    const page = await openAsDemoPlayer(app.browser, app.server.url);
+    await openTab(page, 'More');
+    await press(visibleText(page, ' My Profile'));
+    await visibleText(page, 'Alternet Contact Number').waitFor();
+    assert.equal(await visibleTestId(page, 'header-back').count(), 0);
+    await page.context().close();
+  });
+
+  test('a player screen opened by its address lies above the tab set', async () => {
+    for (const [route, title] of [
+      ['Withdraw', 'Withdraw Amount'],
+      ['AddMoney', 'Add Money'],
+      ['MyHarf', 'My Harf'],
+    ] as const) {
+      const page = await openAsDemoPlayer(app.browser, app.server.url);
+      const heading = page.getByRole('heading', { name: title }).filter({ visible: true });
+      await page.goto(`${app.server.url}/${route}`);
+      await heading.waitFor();
+      await page.reload();
+      await heading.waitFor();
+      await press(visibleTestId(page, 'header-back'));
+      await visibleTab(page, 'Home').waitFor();
+      await page.context().close();
+    }
+  });
+
+  test('a second visit without a connection opens from cache and says so', async () => {
+    const page = await openAsDemoPlayer(app.browser, app.server.url);
+    await controlledByWorker(page);
+    const context = page.context();
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('header-bar').waitFor();
+    await visibleText(page, NO_CONNECTION).waitFor();
+
+    await context.setOffline(false);
+    await visibleTestId(page, 'no-connection').waitFor({ state: 'detached' });
+    const cached = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const lists = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+      return lists.flat().map((request) => new URL(request.url).pathname);
+    });
+    assert.ok(cached.includes('/index.html'));
+    assert.deepEqual(
+      cached.filter((path) => /^\/(api|uploads)\//.test(path)),
+      [],
+      'no server reply is kept',
+    );
+    await context.close();
+  });
+
+  test('requests that cannot reach the server bring the bar; the next reply takes it away', async () => {
+    const page = await openAsDemoPlayer(app.browser, app.server.url);
+    await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+    // The header bar asks for the balance every ten seconds.
+    await visibleTestId(page, 'no-connection').waitFor({ timeout: 15_000 });
+    await page.unroute('**/api/v1/**');
+    await visibleTestId(page, 'no-connection').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.context().close();
+  });
+});
+
+describe('a newer build behind an open app', () => {
+  let webDir = '';
+  const suite = useBrowserAndServer(() => {
+    webDir = mkdtempSync(join(tmpdir(), 'deployed-web-'));
+    cpSync(DIST_DIR, webDir, { recursive: true });
+    return startAppServer({ webDir });
+  });
+  after(() => rmSync(webDir, { recursive: true, force: true }));
+
+  /** A build with other content, its worker made anew, as a deployment leaves it. */
+  async function deploy(build: number): Promise<void> {
+    const index = join(webDir, 'index.html');
+    const html = readFileSync(index, 'utf8').replace(/<meta name="build"[^>]*>/, '');
+    writeFileSync(index, html.replace('<title>', `<meta name="build" content="${build}"><title>`));
+    await writeServiceWorker(webDir);
+  }
+  const askForUpdates = (page: Page) =>
+    page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  const builtAs = (page: Page, build: number) =>
+    page.locator(`meta[name="build"][content="${build}"]`).waitFor({ state: 'attached' });
+
+  test('is offered, waits through an open bid sheet, and is taken at the word', async () => {
+    const page = await openAsDemoPlayer(suite.browser, suite.server.url);
+    await controlledByWorker(page);
+    const { openGame } = await seededGames(page, suite.server);
+    await openSheet(page, openGame, JANTRI_SHEET);
+    await page.evaluate(() => ((window as { isSamePage?: boolean }).isSamePage = true));
+    const isSamePage = () => page.evaluate(() => (window as { isSamePage?: boolean }).isSamePage);
+
+    await deploy(2);
+    await askForUpdates(page);
+    await visibleText(page, 'New Version Available').waitFor();
+    await press(visibleButton(page, 'Not Now'));
+    await visibleTestId(page, JANTRI_SHEET.marker).waitFor();
+    assert.equal(await isSamePage(), true, 'the page reloaded under the bid sheet');
+
+    await deploy(3);
+    await askForUpdates(page);
+    await visibleText(page, 'New Version Available').waitFor();
+    assert.equal(await isSamePage(), true);
+    const reloaded = page.waitForEvent('load');
+    await press(visibleButton(page, 'Update'));
+    await reloaded;
+    await builtAs(page, 3);
+    await page.getByTestId('header-bar').waitFor();
+    await page.context().close();
+  });
+});
