@@ -8,6 +8,7 @@ import { DIST_DIR, startBrowser } from '../e2e/harness';
 import { exportBlankApp } from './blankApp';
 import { benchBundle } from './bundle';
 import { benchColdLoad } from './coldLoad';
+import { benchFirstOpen } from './firstOpen';
 import { benchHarf } from './harf';
 import { exportBenchBuild } from './harf/benchBuild';
 import { benchJantri } from './jantri';
@@ -25,8 +26,9 @@ async function main() {
   if (given === undefined) builtDirs.push(harfDir);
   const browser = await startBrowser();
   try {
-    benchBundle(distDir, blankDir);
+    await benchBundle(browser, distDir, blankDir);
     await benchColdLoad(browser, distDir, blankDir);
+    await benchFirstOpen(browser, distDir);
     await benchRepeatVisit(browser, distDir);
     await benchJantri(browser, distDir);
     await benchHarf(browser, harfDir);

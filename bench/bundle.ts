@@ -2,9 +2,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { bytes, compareLine } from './figures';
+import type { Browser } from 'playwright-core';
 
-type BundleSize = { raw: number; gzip: number; fonts: number };
+import { newPhonePage } from '../e2e/harness';
+import { FIRST_SCREEN_TEXT, type Side } from './coldLoad';
+import { bytes, compareLine } from './figures';
+import { serveIsolated } from './isolatedServer';
+
+type BundleSize = { raw: number; gzip: number; files: number };
 
 function filesOf(dir: string, ending: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -12,25 +17,76 @@ function filesOf(dir: string, ending: string): string[] {
     .map((name) => join(dir, name));
 }
 
-/** The JavaScript a first load fetches, as sent and gzipped, and the fonts it downloads. */
-export function bundleSize(distDir: string): BundleSize {
-  const scripts = filesOf(join(distDir, '_expo', 'static', 'js', 'web'), '.js').map((file) =>
-    readFileSync(file),
-  );
-  const fonts = filesOf(distDir, '.ttf').map((file) => readFileSync(file).length);
+function sizeOf(files: readonly string[]): BundleSize {
+  const scripts = files.map((file) => readFileSync(file));
   return {
     raw: scripts.reduce((sum, script) => sum + script.length, 0),
     gzip: scripts.reduce((sum, script) => sum + gzipSync(script).length, 0),
-    fonts: fonts.reduce((sum, size) => sum + size, 0),
+    files: files.length,
   };
 }
 
-export function benchBundle(distDir: string, blankDir: string): void {
-  const ours = bundleSize(distDir);
-  const blank = bundleSize(blankDir);
-  console.log('Web bundle against a blank app (stack navigator, key-value store, same packages)');
-  const aim = 'aim: at most 1.6';
-  console.log(compareLine('JavaScript', [ours.raw], [blank.raw], bytes, aim));
+/**
+ * The files the page fetched before its first screen showed, as files of the export: chunks
+ * fetched later, on first use of a screen, are not part of the first load.
+ */
+async function firstLoadFiles(browser: Browser, distDir: string, side: Side) {
+  const site = await serveIsolated(distDir);
+  const page = await newPhonePage(browser);
+  try {
+    await page.route('**/api/v1/**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{}' }),
+    );
+    await page.addInitScript((text) => {
+      const host = window as unknown as { firstScreen?: Promise<number> };
+      host.firstScreen = new Promise((shown) =>
+        new MutationObserver((changes, observer) => {
+          const isShown = changes.some((change) =>
+            [...change.addedNodes].some((node) => node.textContent?.includes(text)),
+          );
+          if (!isShown) return;
+          shown(performance.now());
+          observer.disconnect();
+        }).observe(document, { subtree: true, childList: true }),
+      );
+    }, FIRST_SCREEN_TEXT[side]);
+    await page.goto(site.url);
+    const paths: string[] = await page.evaluate(async () => {
+      const shownAt = await (window as unknown as { firstScreen: Promise<number> }).firstScreen;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= shownAt)
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    const files = paths.map((path) => join(distDir, decodeURIComponent(path)));
+    return {
+      scripts: files.filter((file) => file.endsWith('.js')),
+      fonts: files.filter((file) => /\.(ttf|woff2?)$/.test(file)),
+    };
+  } finally {
+    await page.context().close();
+    await site.close();
+  }
+}
+
+export async function benchBundle(browser: Browser, distDir: string, blankDir: string) {
+  const ourFiles = await firstLoadFiles(browser, distDir, 'ours');
+  const blankFiles = await firstLoadFiles(browser, blankDir, 'blank');
+  const ours = sizeOf(ourFiles.scripts);
+  const blank = sizeOf(blankFiles.scripts);
+  const whole = sizeOf(filesOf(join(distDir, '_expo', 'static', 'js', 'web'), '.js'));
+  console.log(
+    'Web JavaScript fetched before the first screen, against a blank app (stack navigator, ' +
+      'key-value store, same packages)',
+  );
+  const aim = 'aim: at most 1.10';
+  console.log(compareLine(`JavaScript (${ours.files} files)`, [ours.raw], [blank.raw], bytes, aim));
   console.log(compareLine('JavaScript, gzip', [ours.gzip], [blank.gzip], bytes, aim));
-  console.log(`  fonts downloaded: ${bytes(ours.fonts)} vs baseline ${bytes(blank.fonts)}`);
+  const fonts = (files: string[]) => bytes(sizeOf(files).raw);
+  console.log(
+    `  fonts fetched before it: ${fonts(ourFiles.fonts)} vs baseline ${fonts(blankFiles.fonts)}`,
+  );
+  console.log(
+    `  the whole app, every chunk: ${bytes(whole.raw)}, gzip ${bytes(whole.gzip)} in ${whole.files} files`,
+  );
 }

@@ -9,8 +9,11 @@ const THROTTLE_RATES = [1, 4];
 /** The app's splash screen stands this long before the login screen by design. */
 const SPLASH_MS = 1000;
 
-type Side = 'blank' | 'ours';
-const FIRST_SCREEN_TEXT: Record<Side, string> = { blank: 'Blank screen', ours: 'Login Account' };
+export type Side = 'blank' | 'ours';
+export const FIRST_SCREEN_TEXT: Record<Side, string> = {
+  blank: 'Blank screen',
+  ours: 'Login Account',
+};
 
 type Load = { firstPaint: number; firstScreen: number };
 

@@ -1,26 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { DIST_DIR, newPhonePage, startBrowser } from '../e2e/harness';
+import { BENCH_GAME_ROW, serveFakeApp } from './fakeApp';
 import { compareLine, interleave, ms } from './figures';
 import { serveIsolated } from './isolatedServer';
 import { figuresOf, pressAndWait, samplesOf, watchTotal } from './jantri/keyToPaint';
 
 const ROUNDS = 7;
-
-const GAME = {
-  id: 1,
-  gamename: { name: 'Bench Game' },
-  status: 1,
-  start_time: '00:00',
-  end_time: '23:59',
-  result_time: '23:59',
-};
-const PLAYER = { id: 1, name: 'Bench', mobile: '9000000000', referral_code: 'B1', avatar: '' };
-
-const REPLIES: Record<string, object> = {
-  '/user/wallet': { balance: 100000 },
-  '/get/games': { data: [GAME] },
-};
 
 const TABLE_LABELS = Array.from({ length: 100 }, (_, index) =>
   index === 99 ? '00' : String(index + 1).padStart(2, '0'),
@@ -49,20 +35,10 @@ async function refocus(page: Page, selector: string): Promise<void> {
 
 async function openFilledSheet(browser: Browser, siteUrl: string): Promise<Page> {
   const page = await newPhonePage(browser);
-  await page.addInitScript((player) => {
-    localStorage.setItem('token', 'bench');
-    localStorage.setItem('user', JSON.stringify(player));
-  }, PLAYER);
-  await page.route('**/api/v1/**', (route) => {
-    const path = new URL(route.request().url()).pathname.replace('/api/v1', '');
-    return route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify(REPLIES[path] ?? {}),
-    });
-  });
+  await serveFakeApp(page, { isLoggedIn: true });
   await page.goto(siteUrl);
   await page.getByRole('tab', { name: 'Play Game' }).first().click();
-  await page.getByText('Bench Game (00:00 - 23:59)').click();
+  await page.getByText(BENCH_GAME_ROW).click();
   await page.getByRole('tab', { name: 'Jantari' }).first().click();
   await page.getByTestId('jantri-01').waitFor();
   for (const id of BOX_IDS) await page.getByTestId(id).fill('1');
