@@ -28,6 +28,8 @@ export type RequestOptions = {
   outlivesSession?: boolean;
   /** Ends the request early, as "no connection" (a newer load of the same data took over). */
   signal?: AbortSignal;
+  /** How long a reply may take; longer than usual for a request that carries a picture. */
+  timeLimitMs?: number;
 };
 
 /** Refusals after which the player's session cannot go on, wherever they come from. */
@@ -54,6 +56,8 @@ const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/
 
 /** A reply that has not come by then never will: the request ends as "no connection". */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
+/** A picture may take a slow phone network a minute or more to send. */
+export const PICTURE_UPLOAD_TIME_LIMIT_MS = 120_000;
 
 /** What the request layer asks of the session owner, which it cannot import. */
 export type SessionOwner = {
@@ -108,10 +112,13 @@ export async function send(options: RequestOptions): Promise<Outcome> {
 }
 
 /** Ends the fetch at the time limit or when the caller gives up on it. */
-function limitedSignal(signal: AbortSignal | undefined): { signal: AbortSignal; done(): void } {
+function limitedSignal(
+  signal: AbortSignal | undefined,
+  timeLimitMs: number,
+): { signal: AbortSignal; done(): void } {
   const controller = new AbortController();
   const abort = () => controller.abort();
-  const timer = setTimeout(abort, REQUEST_TIME_LIMIT_MS);
+  const timer = setTimeout(abort, timeLimitMs);
   if (signal?.aborted) abort();
   signal?.addEventListener('abort', abort);
   return {
@@ -131,7 +138,7 @@ async function sendInEra(options: RequestOptions): Promise<Outcome> {
   // Another player's token is never sent for this one.
   if (needsToken && !(await owner.isStoreOurs())) return { kind: 'session-changed' };
 
-  const limit = limitedSignal(options.signal);
+  const limit = limitedSignal(options.signal, options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS);
   let text: string;
   try {
     const response = await fetch(buildUrl(ServerConfig.API, options, token), {

@@ -6,6 +6,7 @@ import { navigateToTab, type RootScreenProps } from '@/app/routes';
 import { toast } from '@/core/feedback';
 import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { textOf } from '@/core/reply';
+import { PICTURE_UPLOAD_TIME_LIMIT_MS } from '@/core/request';
 import { ServerConfig } from '@/core/serverConfig';
 import { Session } from '@/core/session';
 import { fontSize, radius, spacing, Theme } from '@/core/theme';
@@ -70,6 +71,7 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
       path: '/user/user/',
       pathValue: textOf(values.user?.id),
       body: profileBody(values),
+      timeLimitMs: PICTURE_UPLOAD_TIME_LIMIT_MS,
     });
     if (!reply) return;
     const outcome = profileOutcome(reply);
