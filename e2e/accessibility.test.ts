@@ -276,73 +276,102 @@ describe('what is not in front cannot take focus', () => {
   });
 });
 
-const FONT_SCALE = 1.3;
+/** A common large setting, and the largest that Android's font size control offers. */
+const FONT_SCALES = [1.3, 2.0] as const;
 
 /**
- * Grows every text on the page by the phone's font scale, as Android does (sizes of boxes stay),
- * and lists the texts in front that no longer show whole: cut by their own box or by a frame.
+ * Grows every text on the page by the phone's font scale, as Android does (sizes of boxes stay;
+ * a text capped by `maxFontSizeMultiplier`, marked `data-max-font-scale` on the web, grows only
+ * to its cap), and lists the texts in front that no longer show whole: cut by their own box or
+ * by a frame. A text box shows whole when its value, or its placeholder, fits its width.
  */
-function textsClippedAtScale(page: Page, scale: number, within = 'body'): Promise<string[]> {
-  return page.evaluate(
-    ([factor, rootSelector]) => {
-      const root = document.querySelector(rootSelector) ?? document.body;
-      const texts = [...root.querySelectorAll<HTMLElement>('div[dir="auto"], input')];
-      const sizes = texts.map((text) => parseFloat(getComputedStyle(text).fontSize));
-      texts.forEach((text, index) => {
-        text.style.fontSize = `${(sizes[index] ?? 0) * factor}px`;
-      });
-      const clipped: string[] = [];
-      for (const text of texts) {
-        const box = text.getBoundingClientRect();
-        const isInFront = text.closest('[inert], [aria-hidden="true"]') === null;
-        if (!isInFront || box.width === 0 || box.right <= 0 || box.left >= window.innerWidth)
-          continue;
-        const lineHeight = parseFloat(getComputedStyle(text).fontSize) * 1.15;
-        const isCutByItself =
-          text instanceof HTMLInputElement
-            ? text.clientHeight < lineHeight
-            : text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1;
-        let isCutByFrame = false;
-        for (let frame = text.parentElement; frame && !isCutByFrame; frame = frame.parentElement) {
-          const { overflowX, overflowY } = getComputedStyle(frame);
-          // Beyond a scrolling region's edge a text is scrolled away, not cut.
-          if ([overflowX, overflowY].some((value) => value === 'auto' || value === 'scroll')) break;
-          if (overflowX === 'visible' && overflowY === 'visible') continue;
-          const edge = frame.getBoundingClientRect();
-          isCutByFrame = box.top < edge.top - 1 || box.bottom > edge.bottom + 1;
-        }
-        if (isCutByItself || isCutByFrame) {
-          clipped.push(`"${text.textContent || (text as HTMLInputElement).placeholder}"`);
-        }
+function textsClippedAtScale(page: Page, scale: number): Promise<string[]> {
+  return page.evaluate((factor) => {
+    const texts = [...document.querySelectorAll<HTMLElement>('div[dir="auto"], input')];
+    // Each text keeps its own size beside it, so that a second look grows it no further.
+    for (const text of texts) text.dataset.ownFontSize ??= getComputedStyle(text).fontSize;
+    for (const text of texts) {
+      const cap = text.closest<HTMLElement>('[data-max-font-scale]')?.dataset.maxFontScale;
+      const grown = Math.min(factor, cap ? Number(cap) : factor);
+      text.style.fontSize = `${parseFloat(text.dataset.ownFontSize ?? '0') * grown}px`;
+    }
+    const measure = document.createElement('canvas').getContext('2d');
+    const clipped: string[] = [];
+    for (const text of texts) {
+      const box = text.getBoundingClientRect();
+      const isInFront = text.closest('[inert], [aria-hidden="true"]') === null;
+      if (!isInFront || box.width === 0 || box.right <= 0 || box.left >= window.innerWidth)
+        continue;
+      const style = getComputedStyle(text);
+      const lineHeight = parseFloat(style.fontSize) * 1.15;
+      let isCutByItself: boolean;
+      if (text instanceof HTMLInputElement) {
+        if (measure) measure.font = style.font;
+        const shown = text.value || text.placeholder;
+        const room =
+          text.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const width = measure?.measureText(shown).width ?? 0;
+        isCutByItself = text.clientHeight < lineHeight || width > room + 1;
+      } else {
+        isCutByItself =
+          text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1;
       }
-      return clipped;
-    },
-    [scale, within] as const,
-  );
+      let isCutByFrame = false;
+      for (let frame = text.parentElement; frame && !isCutByFrame; frame = frame.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(frame);
+        // Beyond a scrolling region's edge a text is scrolled away, not cut.
+        if ([overflowX, overflowY].some((value) => value === 'auto' || value === 'scroll')) break;
+        if (overflowX === 'visible' && overflowY === 'visible') continue;
+        const edge = frame.getBoundingClientRect();
+        isCutByFrame = box.top < edge.top - 1 || box.bottom > edge.bottom + 1;
+      }
+      if (isCutByItself || isCutByFrame) {
+        const input = text instanceof HTMLInputElement ? text : null;
+        clipped.push(`"${input ? input.value || input.placeholder : text.textContent}"`);
+      }
+    }
+    return clipped;
+  }, scale);
 }
 
-describe(`texts at ${FONT_SCALE}× font scale`, () => {
-  const app = useAppServer();
+/** The longest amounts a box takes, typed where a box of fixed width has to show them whole. */
+const LONGEST_AMOUNTS: Record<string, { testId: string; value: string }> = {
+  'Jantri sheet': { testId: 'jantri-42', value: '9999' },
+  Harf: { testId: 'harf-amount-0', value: '99999' },
+};
 
-  const sheets = SCREENS.filter((screen) => screen.name.endsWith(' sheet'));
-  const views: (Screen & { within?: string })[] = [
-    {
-      name: 'header bar',
-      within: '[data-testid="header-bar"]',
-      open: (page) => settled(visibleTestId(page, 'board-tiles')),
-    },
-    ...sheets,
-  ];
+/** Screens whose texts change every second (the Harf countdown): looked at over two ticks. */
+const TICKING = new Set(['Harf']);
+const TICK_MS = 1000;
 
-  for (const view of views) {
-    test(`the ${view.name} shows every text whole`, async () => {
-      const page = await openAsDemoPlayer(app.browser, app.server.url);
-      try {
-        await view.open(page, app.server.url);
-        assert.deepEqual(await textsClippedAtScale(page, FONT_SCALE, view.within), []);
-      } finally {
-        await page.context().close();
-      }
-    });
-  }
-});
+/** Types the view's longest amount into its box, when the box is there (the Harf pad closes). */
+async function typeLongestAmount(page: Page, view: string): Promise<void> {
+  const amount = LONGEST_AMOUNTS[view];
+  const box = amount && visibleTestId(page, amount.testId);
+  if (box && (await box.isVisible())) await box.fill(amount.value);
+}
+
+for (const fontScale of FONT_SCALES) {
+  describe(`texts at ${fontScale}× font scale`, () => {
+    const app = useAppServer();
+
+    for (const view of SCREENS) {
+      test(`the ${view.name} shows every text whole`, async () => {
+        const page = NEEDS_NO_LOGIN.has(view.name)
+          ? await openApp(app.browser, app.server.url)
+          : await openAsDemoPlayer(app.browser, app.server.url);
+        try {
+          await view.open(page, app.server.url);
+          await typeLongestAmount(page, view.name);
+          const looks = TICKING.has(view.name) ? 3 : 1;
+          for (let look = 1; look <= looks; look += 1) {
+            if (look > 1) await page.waitForTimeout(TICK_MS + 100);
+            assert.deepEqual(await textsClippedAtScale(page, fontScale), [], `look ${look}`);
+          }
+        } finally {
+          await page.context().close();
+        }
+      });
+    }
+  });
+}

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } fr
 import type { SheetScreenProps } from '@/app/routes';
 import { fontSize, spacing, Theme } from '@/core/theme';
 import { hindiTextStyle } from '@/platform/hindiText';
+import { fontScaleCap } from '@/widgets/ui/fontScaleCap';
 
 import { confirmTotal, submitSheet } from './bids';
 import {
@@ -20,6 +21,9 @@ import { cellStyles } from './jantriCellStyles';
 import { JantriTotalBar } from './JantriTotalBar';
 
 const TEST_ID_PREFIX = { double: 'jantri', andar: 'andar', bahar: 'bahar' } as const;
+
+/** A box a tenth of a 360-point-wide phone still shows four digits at this font scale. */
+const BOX_FONT_SCALE_CAP = 1.15;
 
 type CellProps = { cell: JantriCell; store: JantriStore; width: number };
 
@@ -41,6 +45,7 @@ const AmountCell = memo(function AmountCell({ cell, store, width }: CellProps) {
           keyboardType="numeric"
           maxLength={isTable ? TABLE_BOX_MAX_LENGTH : undefined}
           onChangeText={onChangeText}
+          {...fontScaleCap(BOX_FONT_SCALE_CAP)}
         />
       </View>
     </View>
@@ -117,8 +122,9 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.Card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Theme.BoxBorder,
-    paddingHorizontal: spacing.xxs,
-    // Android's own padding of a text box would cut a large system font in this fixed height.
+    // The digits are centred and have the whole width; Android's own padding of a text box
+    // would cut a large system font in this fixed size.
+    paddingHorizontal: 0,
     paddingVertical: 0,
     fontSize: fontSize.compact,
     textAlign: 'center',

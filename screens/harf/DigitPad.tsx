@@ -2,12 +2,16 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fontSize, radius, spacing, Theme } from '@/core/theme';
+import { fontScaleCap } from '@/widgets/ui/fontScaleCap';
 
 import type { AmountPad } from './amountPad';
 import { countForBench } from './benchProbe';
 import { harfPictures } from './harfMedia';
 
 const DIGITS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
+
+/** A field a fifth of a 360-point-wide phone, and the total's picture, fit up to this font scale. */
+const FONT_SCALE_CAP = 1.3;
 
 type DigitPadProps = {
   pad: AmountPad;
@@ -33,6 +37,7 @@ export const DigitPad = memo(function DigitPad({ pad, total, onType, onSubmit }:
               keyboardType="numeric"
               value={pad[digit]?.amount ?? ''}
               onChangeText={(typed) => onType(digit, typed)}
+              {...fontScaleCap(FONT_SCALE_CAP)}
             />
           </View>
         ))}
@@ -40,7 +45,7 @@ export const DigitPad = memo(function DigitPad({ pad, total, onType, onSubmit }:
       <View style={styles.footerRow}>
         <View style={styles.totalBox}>
           <Image source={harfPictures.total} style={styles.plate} resizeMode="stretch" />
-          <Text style={styles.total} testID="harf-total">
+          <Text style={styles.total} testID="harf-total" {...fontScaleCap(FONT_SCALE_CAP)}>
             {`${total}/-`}
           </Text>
         </View>

@@ -2,8 +2,12 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { fontSize, spacing, Theme } from '@/core/theme';
+import { fontScaleCap } from '@/widgets/ui/fontScaleCap';
 
 import { harfPictures } from './harfMedia';
+
+/** The badge picture's fixed size holds its value up to this font scale. */
+const VALUE_FONT_SCALE_CAP = 1.3;
 
 type HarfBadgeProps = { label: string; value: string; testID: string; valueStyle?: TextStyle };
 
@@ -19,7 +23,12 @@ export const HarfBadge = memo(function HarfBadge({
       <Text style={styles.label}>{label}</Text>
       <View style={styles.badge}>
         <Image source={harfPictures.badge} style={styles.plate} resizeMode="stretch" />
-        <Text style={[styles.value, valueStyle]} numberOfLines={1} testID={testID}>
+        <Text
+          style={[styles.value, valueStyle]}
+          numberOfLines={1}
+          testID={testID}
+          {...fontScaleCap(VALUE_FONT_SCALE_CAP)}
+        >
           {value}
         </Text>
       </View>

@@ -8,9 +8,12 @@ import {
 
 import { fontSize, radius, spacing, Theme } from '@/core/theme';
 
+import { fontScaleCap } from './fontScaleCap';
+
 type Props = Omit<TextInputProps, 'style' | 'accessibilityLabel'> & {
   /** What the field is for, as a screen reader says it; the placeholder is not a name. */
   label: string;
+  /** Boxed, or underlined as on the entrance card, whose one-line hints cannot wrap. */
   variant?: 'boxed' | 'underlined';
   style?: StyleProp<TextStyle>;
 };
@@ -22,10 +25,14 @@ export function TextField({ label, variant = 'boxed', style, ...input }: Props) 
       style={[styles.field, styles[variant], style]}
       accessibilityLabel={label}
       placeholderTextColor={Theme.MutedText}
+      {...variantProps[variant]}
       {...input}
     />
   );
 }
+
+/** The longest hint of the entrance card still fits it on a 360-point-wide phone at 1.3×. */
+const variantProps = { boxed: {}, underlined: fontScaleCap(1.3) } as const;
 
 const styles = StyleSheet.create({
   field: { fontSize: fontSize.large },

@@ -1,0 +1,9 @@
+/**
+ * Spread on a text inside a drawing whose size the design fixes (a Jantri box, a Harf badge): the
+ * phone's font scale grows it only up to `scale`, where it still fits. Android reads
+ * `maxFontSizeMultiplier`; on the web, which has no font scale of its own, the cap is carried as
+ * `data-max-font-scale` for the browser checks that stand in for one.
+ */
+export function fontScaleCap(scale: number): Record<string, unknown> {
+  return { maxFontSizeMultiplier: scale, dataSet: { maxFontScale: String(scale) } };
+}
