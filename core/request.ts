@@ -78,7 +78,7 @@ export function registerSessionOwner(registered: SessionOwner): () => void {
   };
 }
 
-export function sessionEndingOf(reply: Reply): SessionEnding | null {
+function sessionEndingOf(reply: Reply): SessionEnding | null {
   return isRefusal(reply) ? (SESSION_ENDINGS[errorMessage(reply)] ?? null) : null;
 }
 

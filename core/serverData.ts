@@ -54,10 +54,6 @@ export function useServerData(read: ServerRead): Reply | undefined {
   return useQuery(queryOf(read), queryClient).data;
 }
 
-export function currentValue(read: ServerRead): Reply | undefined {
-  return queryClient.getQueryData<Reply>(read.key);
-}
-
 /** Heard each time a load gives a new value. */
 export function watchValue(read: ServerRead, listener: (value: Reply) => void): () => void {
   const hash = hashKey(read.key);
