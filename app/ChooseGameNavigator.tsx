@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { StyleSheet } from 'react-native';
 
 import { hiddenWhenUnfocused } from '@/app/HiddenWhenUnfocused';
-import { Theme } from '@/core/theme';
+import { sizes, Theme } from '@/core/theme';
 
 import { lazyScreen } from './lazyScreen';
 import { FIRST_SHEET, type RootScreenProps, type SheetParamList } from './routes';
@@ -53,5 +53,5 @@ export function ChooseGameNavigator({ route }: RootScreenProps<'ChooseGame'>) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 12, fontWeight: 'bold', textTransform: 'none' },
+  label: { fontSize: sizes.sheetTabBar.label, fontWeight: 'bold', textTransform: 'none' },
 });

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '@/core/theme';
+import { fontSize, radius, spacing, Theme } from '@/core/theme';
 
 type Props = {
   children: ReactNode;
@@ -47,9 +47,23 @@ export class ErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: Theme.White },
-  title: { fontSize: 20, fontWeight: 'bold', color: Theme.Secondry, marginBottom: 12 },
-  message: { fontSize: 15, color: Theme.Secondry, marginBottom: 24 },
-  button: { backgroundColor: Theme.Primary, borderRadius: 6, paddingVertical: 12 },
-  buttonText: { color: Theme.White, fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
+  page: { flex: 1, justifyContent: 'center', padding: spacing.xxxxl, backgroundColor: Theme.White },
+  title: {
+    fontSize: fontSize.heading,
+    fontWeight: 'bold',
+    color: Theme.Secondry,
+    marginBottom: spacing.md,
+  },
+  message: { fontSize: fontSize.title, color: Theme.Secondry, marginBottom: spacing.xxl },
+  button: {
+    backgroundColor: Theme.Primary,
+    borderRadius: radius.button,
+    paddingVertical: spacing.md,
+  },
+  buttonText: {
+    color: Theme.White,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: fontSize.large,
+  },
 });

@@ -3,7 +3,7 @@ import { Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } f
 
 import type { RootScreenProps } from '@/app/routes';
 import { Session } from '@/core/session';
-import { Theme } from '@/core/theme';
+import { radius, sizes, spacing, Theme } from '@/core/theme';
 
 import { startState } from './sessionNavigation';
 
@@ -43,11 +43,13 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   );
 }
 
+const BRAND_SIZE = sizes.splash.brandPicture;
+
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'space-between' },
   centre: { alignItems: 'center' },
   logoShadow: {
-    borderRadius: 20,
+    borderRadius: radius.largeLogo,
     backgroundColor: Theme.Card,
     elevation: 10,
     shadowColor: Theme.Shadow,
@@ -55,15 +57,20 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
   },
-  logo: { width: '100%', height: '100%', borderRadius: 20 },
-  product: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: Theme.Black },
+  logo: { width: '100%', height: '100%', borderRadius: radius.largeLogo },
+  product: {
+    marginTop: spacing.lg,
+    fontSize: sizes.splash.product,
+    fontWeight: 'bold',
+    color: Theme.Black,
+  },
   brandRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingBottom: 16,
+    paddingBottom: spacing.lg,
   },
-  brand: { width: 40, height: 40, marginRight: 8 },
-  poweredBy: { fontSize: 12 },
-  brandName: { fontSize: 16, fontWeight: 'bold', color: Theme.Blue },
+  brand: { width: BRAND_SIZE, height: BRAND_SIZE, marginRight: spacing.sm },
+  poweredBy: { fontSize: sizes.splash.poweredBy },
+  brandName: { fontSize: sizes.splash.maker, fontWeight: 'bold', color: Theme.Blue },
 });

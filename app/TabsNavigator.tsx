@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { Image, StyleSheet } from 'react-native';
 
 import { hiddenWhenUnfocused } from '@/app/HiddenWhenUnfocused';
-import { Theme } from '@/core/theme';
+import { sizes, Theme } from '@/core/theme';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';
 
@@ -17,8 +17,7 @@ const PlayGameScreen = lazyScreen(() => import('@/screens/games/gameScreens'), '
 const HarfScreen = lazyScreen(() => import('@/screens/harf/harfScreens'), 'HarfScreen');
 const MoreScreen = lazyScreen(() => import('@/screens/wallet/walletScreens'), 'MoreScreen');
 
-const ICON_SIZE = 25;
-const HARF_ICON_SIZE = 30;
+const { icon: ICON_SIZE, harfIcon: HARF_ICON_SIZE } = sizes.tabBar;
 const harfIcon = require('@/images/harf-tab.png');
 const harfIconChosen = require('@/images/harf-tab-active.png');
 
@@ -82,7 +81,7 @@ export function TabsNavigator() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 9, fontWeight: 'bold', textTransform: 'none', margin: 0 },
+  label: { fontSize: sizes.tabBar.label, fontWeight: 'bold', textTransform: 'none', margin: 0 },
   item: { paddingHorizontal: 0 },
   pictureIcon: { width: HARF_ICON_SIZE, height: HARF_ICON_SIZE },
 });

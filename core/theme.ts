@@ -50,6 +50,7 @@ export const spacing = {
   xl: 20,
   xxl: 24,
   xxxl: 28,
+  xxxxl: 32,
   /** How far a card reaches up over the band or picture above it. */
   cardOverlap: 40,
 } as const;
@@ -77,6 +78,7 @@ export const radius = {
   card: 10,
   board: 12,
   logo: 18,
+  largeLogo: 20,
   pill: 20,
   roundButton: 25,
 } as const;
@@ -86,6 +88,11 @@ export const radius = {
  * that screen rather than on the scales above.
  */
 export const sizes = {
+  /** The bottom tab bar; the Harf tab's picture icon is larger than the font icons. */
+  tabBar: { label: 9, icon: 25, harfIcon: 30 },
+  /** The top tab bar of the bid sheets. */
+  sheetTabBar: { label: 12 },
+  splash: { product: 20, poweredBy: 12, maker: 16, brandPicture: 40 },
   headerBar: { avatar: 50, name: 16, mobile: 11, balance: 16, balanceLabel: 12 },
   resultsBoard: {
     resultTime: 25,

@@ -29,16 +29,17 @@ async function flaggedLines(path: string): Promise<number[]> {
 }
 
 describe('raw sizes in stylesheets', () => {
-  test('are flagged in screens and widgets, inline styles included; 0, scaled names and other keys are not', async () => {
+  test('are flagged in the app, screens and widgets, inline styles included; 0, scaled names and other keys are not', async () => {
     const lines = await flaggedLines('screens/games/Probe.tsx');
     assert.deepEqual([...new Set(lines)], [7, 10, 11, 12, 15]);
     assert.equal(lines.filter((line) => line === 12).length, 2);
     assert.equal(lines.filter((line) => line === 15).length, 2);
     assert.deepEqual(await flaggedLines('widgets/ui/Probe.tsx'), lines);
+    assert.deepEqual(await flaggedLines('app/Probe.tsx'), lines);
   });
 
-  test('are left alone in tests and outside screens and widgets', async () => {
+  test('are left alone in tests and in the platform layer', async () => {
     assert.deepEqual(await flaggedLines('screens/games/Probe.test.tsx'), []);
-    assert.deepEqual(await flaggedLines('app/Probe.tsx'), []);
+    assert.deepEqual(await flaggedLines('platform/Probe.web.tsx'), []);
   });
 });
