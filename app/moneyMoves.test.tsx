@@ -5,6 +5,7 @@ import type { SheetScreenProps } from '@/app/routes';
 import { JantriScreen } from '@/screens/games/JantriScreen';
 import { HarfScreen } from '@/screens/harf/HarfScreen';
 import { WalletScreen } from '@/screens/wallet/WalletScreen';
+import { WithdrawScreen } from '@/screens/wallet/WithdrawScreen';
 
 import { PlayerHeader } from './PlayerHeader';
 import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from './testing';
@@ -30,6 +31,7 @@ const BALANCE_IDS = ['header-balance', 'harf-balance', 'wallet-balance'];
 async function expectBalanceShown(balance: string) {
   await waitFor(() => {
     for (const id of BALANCE_IDS) expect(screen.getByTestId(id)).toHaveTextContent(balance);
+    expect(screen.getByText(`Available Amount : ₹ ${balance}`)).toBeTruthy();
   });
 }
 
@@ -45,7 +47,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('a bid accepted on a sheet', () => {
-  it('shows the new balance in the header bar, the Harf wallet box and the wallet tab at once, from one request', async () => {
+  it('shows the new balance in the header bar, the Harf wallet box, the wallet tab and the withdrawal screen at once, from one request', async () => {
     let balance = 100;
     const server = fakeServer({
       '/user/wallet': () => ({ balance, transectino: [] }),
@@ -60,6 +62,7 @@ describe('a bid accepted on a sheet', () => {
         <PlayerHeader />
         <HarfScreen />
         <WalletScreen {...screenProps({ navigation: { navigate: jest.fn() } })} />
+        <WithdrawScreen {...screenProps({ navigation: { navigate: jest.fn() } })} />
         <JantriScreen {...sheetProps} />
       </>,
     );
