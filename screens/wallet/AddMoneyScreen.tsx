@@ -6,7 +6,7 @@ import { BalanceService } from '@/core/balanceService';
 import { showAlert, toast } from '@/core/feedback';
 import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { isRefusal } from '@/core/reply';
-import { sendForReply, SESSION_TOKEN } from '@/core/request';
+import { sendForReply } from '@/core/request';
 import { SessionStore } from '@/core/sessionStore';
 import { requestUpiPayment } from '@/platform/upiPayment';
 import { Button } from '@/widgets/ui/Button';
@@ -31,22 +31,20 @@ import {
 import { FormField } from './FormField';
 import { formStyles } from './formStyles';
 import { QuickAmounts } from './QuickAmounts';
-import { loadSetting, loadWalletMessage } from './walletRequests';
+import {
+  depositNoticeRequest,
+  depositReportRequest,
+  loadSetting,
+  loadWalletMessage,
+} from './walletRequests';
 
 /** Tells the server the stage of the attempt; the reply is not read. */
 function sendNotice(amount: string, type: 'process' | 'success' | 'failed' | 'wait'): void {
-  void sendForReply({
-    path: '/user/send/telegram',
-    query: [SESSION_TOKEN, ['amount', amount], ['type', type]],
-  });
+  void sendForReply(depositNoticeRequest(amount, type));
 }
 
 async function reportDeposit(form: DepositForm, result: ReportedPayment): Promise<void> {
-  const reply = await sendWithProgress({
-    method: 'POST',
-    path: '/user/add/money',
-    body: depositReportBody(form, result),
-  });
+  const reply = await sendWithProgress(depositReportRequest(depositReportBody(form, result)));
   if (!reply) return;
   if (isRefusal(reply)) return toast(DEPOSIT_FAILED);
   // A deposit the server credits at once shows in the balance everywhere.

@@ -25,6 +25,8 @@ import {
   loadSetting,
   loadWalletMessage,
   PAYMENT_METHODS_REQUEST,
+  saveBankAccountRequest,
+  withdrawalRequest,
 } from './walletRequests';
 import {
   accountSaved,
@@ -146,7 +148,7 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
       }
       const body = withdrawalBody(stateRef.current);
       change(requestingState);
-      const reply = await sendWithProgress({ method: 'POST', path: '/user/requests', body });
+      const reply = await sendWithProgress(withdrawalRequest(body));
       if (!reply) return;
       void SessionStore.remove('shared');
       isThankYouOpen.current = false;
@@ -233,11 +235,7 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
   const addBank = async () => {
     const problem = bankFormProblem(stateRef.current);
     if (problem) return toast(problem);
-    const reply = await sendWithProgress({
-      method: 'POST',
-      path: '/user/bank/account',
-      body: bankAccountBody(stateRef.current),
-    });
+    const reply = await sendWithProgress(saveBankAccountRequest(bankAccountBody(stateRef.current)));
     if (!reply) return;
     if (!reply.success) return toast(errorMessage(reply));
     const saved = textOf(reply.success);

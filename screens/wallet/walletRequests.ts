@@ -18,6 +18,35 @@ export const TERMS: ServerRead = {
   isValue: (reply) => !isRefusal(reply) && isRecord(reply.data),
 };
 
+type Entry = Record<string, unknown>;
+
+/** The stage of a deposit attempt, told to the server. */
+export const depositNoticeRequest = (
+  amount: string,
+  type: 'process' | 'success' | 'failed' | 'wait',
+): RequestOptions => ({
+  path: '/user/send/telegram',
+  query: [SESSION_TOKEN, ['amount', amount], ['type', type]],
+});
+
+/** Money moves: after the server accepts one, the balance is loaded again. */
+export const depositReportRequest = (body: Entry): RequestOptions => ({
+  method: 'POST',
+  path: '/user/add/money',
+  body,
+});
+export const withdrawalRequest = (body: Entry): RequestOptions => ({
+  method: 'POST',
+  path: '/user/requests',
+  body,
+});
+
+export const saveBankAccountRequest = (body: Entry): RequestOptions => ({
+  method: 'POST',
+  path: '/user/bank/account',
+  body,
+});
+
 /** The withdrawal screen keeps these in its own state, beside what the player types. */
 export const BANK_ACCOUNTS_REQUEST: RequestOptions = { path: '/user/bank/account' };
 export const PAYMENT_METHODS_REQUEST: RequestOptions = {
