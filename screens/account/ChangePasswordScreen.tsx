@@ -8,6 +8,7 @@ import { Button } from '@/widgets/ui/Button';
 import { TextField } from '@/widgets/ui/TextField';
 
 import { AccountBanner } from './AccountBanner';
+import { newPasswordRequest } from './accountRequests';
 import { accountStyles } from './accountStyles';
 import { newPasswordBody, newPasswordProblem, newPasswordRefusal } from './reset';
 
@@ -18,11 +19,7 @@ export function ChangePasswordScreen() {
     const problem = newPasswordProblem(password);
     if (problem) return toast(problem);
     const user = await Session.readUser();
-    const reply = await sendWithProgress({
-      method: 'POST',
-      path: '/password/forget/update',
-      body: newPasswordBody(password, user),
-    });
+    const reply = await sendWithProgress(newPasswordRequest(newPasswordBody(password, user)));
     if (!reply) return;
     const refusal = newPasswordRefusal(reply);
     if (refusal !== null) return toast(refusal);

@@ -5,6 +5,7 @@ import type { ServerId } from '@/core/reply';
 import { fontSize, radius, spacing, Theme } from '@/core/theme';
 import { Backdrop, swallowsTouches } from '@/widgets/ui/Backdrop';
 
+import { forgotPasswordRequest } from './accountRequests';
 import { FORGOT_NUMBER_REQUIRED, resetCodeOutcome } from './loginRules';
 import { sendAsGuest } from './sendAsGuest';
 
@@ -19,7 +20,7 @@ type Props = {
 export function ForgotPasswordBox({ forgot, onChangeForgot, onClose, onSent }: Props) {
   const requestCode = async () => {
     if (forgot === '') return toast(FORGOT_NUMBER_REQUIRED);
-    const reply = await sendAsGuest({ path: '/password/forget/', pathValue: forgot });
+    const reply = await sendAsGuest(forgotPasswordRequest(forgot));
     if (!reply) return;
     const outcome = resetCodeOutcome(reply);
     if (outcome.kind === 'sent') onSent(outcome.id, forgot);

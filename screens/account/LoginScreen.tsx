@@ -11,6 +11,7 @@ import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 import { TextField } from '@/widgets/ui/TextField';
 
+import { loginRequest } from './accountRequests';
 import { accountStyles } from './accountStyles';
 import { EntranceFrame } from './EntranceFrame';
 import { ForgotPasswordBox } from './ForgotPasswordBox';
@@ -35,11 +36,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const logIn = async () => {
     const problem = loginProblem(username, password);
     if (problem) return toast(problem);
-    const reply = await sendAsGuest({
-      method: 'POST',
-      path: '/login/user',
-      body: { username, password },
-    });
+    const reply = await sendAsGuest(loginRequest(username, password));
     if (!reply) return;
     const outcome = loginOutcome(reply);
     if (outcome.kind === 'refused') return toast(outcome.message);

@@ -6,7 +6,6 @@ import { navigateToTab, type RootScreenProps } from '@/app/routes';
 import { toast } from '@/core/feedback';
 import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { textOf } from '@/core/reply';
-import { PICTURE_UPLOAD_TIME_LIMIT_MS } from '@/core/request';
 import { ServerConfig } from '@/core/serverConfig';
 import { Session } from '@/core/session';
 import { fontSize, radius, spacing, Theme } from '@/core/theme';
@@ -15,6 +14,7 @@ import { Icon } from '@/widgets/Icon';
 import { Button } from '@/widgets/ui/Button';
 import { TextField } from '@/widgets/ui/TextField';
 
+import { profileUpdateRequest } from './accountRequests';
 import { GenderDropdown } from './GenderDropdown';
 import {
   ALTERNET_CONTACT_MAX_LENGTH,
@@ -66,13 +66,9 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
       setValues((current) => withEdit(current, field, value));
 
   const update = async () => {
-    const reply = await sendWithProgress({
-      method: 'PUT',
-      path: '/user/user/',
-      pathValue: textOf(values.user?.id),
-      body: profileBody(values),
-      timeLimitMs: PICTURE_UPLOAD_TIME_LIMIT_MS,
-    });
+    const reply = await sendWithProgress(
+      profileUpdateRequest(textOf(values.user?.id), profileBody(values)),
+    );
     if (!reply) return;
     const outcome = profileOutcome(reply);
     if (outcome.accepted) {

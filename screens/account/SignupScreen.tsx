@@ -11,6 +11,7 @@ import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 import { TextField } from '@/widgets/ui/TextField';
 
+import { signupRequest } from './accountRequests';
 import { accountStyles } from './accountStyles';
 import { EntranceFrame } from './EntranceFrame';
 import { signupBody, signupOutcome, signupProblem, type SignupValues } from './signup';
@@ -33,11 +34,7 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
     const current = latestValues.current;
     const problem = signupProblem(current);
     if (problem) return toast(problem);
-    const reply = await sendWithProgress({
-      method: 'POST',
-      path: '/signup',
-      body: signupBody(current),
-    });
+    const reply = await sendWithProgress(signupRequest(signupBody(current)));
     if (!reply) return;
     const outcome = signupOutcome(reply);
     if (outcome.kind === 'accepted') {

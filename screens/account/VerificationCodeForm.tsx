@@ -9,13 +9,13 @@ import { Button } from '@/widgets/ui/Button';
 import { TextField } from '@/widgets/ui/TextField';
 
 import { AccountBanner } from './AccountBanner';
+import { type CodeCheckPath, codeCheckRequest } from './accountRequests';
 import { accountStyles } from './accountStyles';
 import { codeProblem, OTP_MAX_LENGTH } from './codeCheck';
 import { loginOutcome } from './loginRules';
 
 type Props = {
-  /** Where the code is confirmed: registration and password reset each have their own. */
-  path: '/token' | '/password/forget/verify';
+  path: CodeCheckPath;
   id: ServerId | undefined;
   mobile: string | undefined;
   /** Takes the confirmed player's record: registration logs in, a reset goes on to the password. */
@@ -28,7 +28,7 @@ export function VerificationCodeForm({ path, id, mobile, onConfirmed }: Props) {
   const verify = async () => {
     const problem = codeProblem(otp);
     if (problem) return toast(problem);
-    const reply = await sendWithProgress({ method: 'POST', path, body: { otp, id } });
+    const reply = await sendWithProgress(codeCheckRequest(path, otp, id));
     if (!reply) return;
     // A confirmed code answers like a login: the player's record, or a refusal.
     const outcome = loginOutcome(reply);
