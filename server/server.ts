@@ -5,6 +5,7 @@ import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
 
 import { buildApp } from './app';
 import { BodyBudget } from './bodyBudget';
+import { startCheckpoints } from './checkpoints';
 import { type Clock, systemClock } from './clock';
 import { runOperator } from './operations';
 import { openOperatorChannel } from './operatorChannel';
@@ -49,6 +50,7 @@ export async function startServer(
   // Another writer's lock is waited for briefly: a bid batch then tries again later, off the loop.
   const services = await openServices(settings, options.clock ?? systemClock, BUSY_TIMEOUT_MS);
   const stopScheduler = options.isScheduled === false ? () => {} : startScheduler(services);
+  const stopCheckpoints = startCheckpoints(services.ctx.db);
   const app = buildApp(services);
   const hostname = options.hostname ?? '127.0.0.1';
   const bodies = new BodyBudget(settings);
@@ -66,6 +68,7 @@ export async function startServer(
     });
   } catch (error) {
     stopScheduler();
+    await stopCheckpoints();
     services.ctx.db.close();
     throw listenProblem(error, settings.port, hostname);
   }
@@ -81,8 +84,10 @@ export async function startServer(
         stopScheduler();
         channel?.close();
         server.close(() => {
-          services.ctx.db.close();
-          done();
+          void stopCheckpoints().then(() => {
+            services.ctx.db.close();
+            done();
+          });
         });
         // Keep-alive connections would hold close() open.
         if ('closeAllConnections' in server) server.closeAllConnections();

@@ -135,8 +135,12 @@ function readBytes(incoming: IncomingMessage, limit: number, budget: BodyBudget)
       finish();
       done(bytes);
     });
-    incoming.on('close', () => refuse(new Refusal('The request body was cut off', 400)));
-    incoming.on('error', () => refuse(new Refusal('The request body was cut off', 400)));
+    // Every request closes once read; only one cut off on the way is refused (an Error costs its stack).
+    const cutOff = () => {
+      if (chunks !== null) refuse(new Refusal('The request body was cut off', 400));
+    };
+    incoming.on('close', cutOff);
+    incoming.on('error', cutOff);
   });
 }
 
