@@ -43,7 +43,8 @@ export async function openInstalledApp(url: string): Promise<InstalledApp> {
       '--disable-features=OverscrollHistoryNavigation',
       `--app=${url}`,
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // A group of its own, so that its helper processes end with it before the profile goes.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const browser = await chromium.connectOverCDP(await devToolsAddress(child));
   const context = browser.contexts()[0];
@@ -63,10 +64,12 @@ export async function openInstalledApp(url: string): Promise<InstalledApp> {
   return {
     page,
     close: async () => {
-      const exited = new Promise((done) => child.once('exit', done));
       await browser.close();
-      child.kill();
-      await exited;
+      if (child.pid !== undefined && child.exitCode === null) {
+        const exited = new Promise((done) => child.once('exit', done));
+        process.kill(-child.pid);
+        await exited;
+      }
       rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     },
   };

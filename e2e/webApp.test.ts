@@ -124,6 +124,12 @@ describe('the web app in a browser tab', () => {
     await page.reload();
     await page.getByTestId('header-bar').waitFor();
     await visibleText(page, NO_CONNECTION).waitFor();
+    // Any app route opens from the cached page; the server's own addresses are not answered so.
+    const another = await context.newPage();
+    await another.goto(`${app.server.url}/MyHarf`);
+    await another.getByRole('heading', { name: 'My Harf' }).filter({ visible: true }).waitFor();
+    await assert.rejects(another.goto(`${app.server.url}/api/v1/mobile`), /INTERNET_DISCONNECTED/);
+    await another.close();
 
     await context.setOffline(false);
     await visibleTestId(page, 'no-connection').waitFor({ state: 'detached' });
@@ -188,6 +194,9 @@ describe('a newer build behind an open app', () => {
     await visibleTestId(page, JANTRI_SHEET.marker).waitFor();
     assert.equal(await isSamePage(), true, 'the page reloaded under the bid sheet');
 
+    const otherTab = await page.context().newPage();
+    await otherTab.goto(suite.server.url);
+    await otherTab.getByTestId('header-bar').waitFor();
     await deploy(3);
     await askForUpdates(page);
     await visibleText(page, 'New Version Available').waitFor();
@@ -197,6 +206,13 @@ describe('a newer build behind an open app', () => {
     await reloaded;
     await builtAs(page, 3);
     await page.getByTestId('header-bar').waitFor();
+
+    // The other tab runs the old build under the new worker until its player takes it too.
+    await visibleText(otherTab, 'New Version Available').waitFor();
+    const otherReloaded = otherTab.waitForEvent('load');
+    await press(visibleButton(otherTab, 'Update'));
+    await otherReloaded;
+    await builtAs(otherTab, 3);
     await page.context().close();
   });
 });

@@ -33,8 +33,12 @@ export function watchForNewVersions(offer: (takeIt: () => void) => void): () => 
   const checkWhenShown = () => {
     if (document.visibilityState === 'visible') check();
   };
-  const reloadIfTaken = () => {
+  let hasController = workers.controller !== null;
+  const followControllerChange = () => {
     if (isTaken) window.location.reload();
+    // Another tab took a newer build: this one runs the old one until the player reloads.
+    else if (hasController) offer(takeIt);
+    hasController = true;
   };
 
   const register = () =>
@@ -49,14 +53,14 @@ export function watchForNewVersions(offer: (takeIt: () => void) => void): () => 
   // Registered after the page has loaded, so that its cache fills without slowing the first paint.
   if (document.readyState === 'complete') void register();
   else window.addEventListener('load', register, { once: true });
-  workers.addEventListener('controllerchange', reloadIfTaken);
+  workers.addEventListener('controllerchange', followControllerChange);
   const timer = setInterval(check, CHECK_EVERY_MS);
   document.addEventListener('visibilitychange', checkWhenShown);
   return () => {
     clearInterval(timer);
     document.removeEventListener('visibilitychange', checkWhenShown);
     window.removeEventListener('load', register);
-    workers.removeEventListener('controllerchange', reloadIfTaken);
+    workers.removeEventListener('controllerchange', followControllerChange);
     registration?.removeEventListener('updatefound', followInstall);
   };
 }
