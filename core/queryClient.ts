@@ -9,6 +9,8 @@ export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
       enabled: false,
+      // A load without a connection fails at once, as any request does, rather than waiting.
+      networkMode: 'always',
       retry: false,
       refetchOnMount: false,
       refetchOnWindowFocus: false,
