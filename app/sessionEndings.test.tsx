@@ -1,3 +1,5 @@
+import '@/screens/harf/testingDevices';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -16,13 +18,6 @@ import {
 } from './testing';
 
 jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
-jest.mock('@/platform/sound', () => ({
-  loadSound: () => ({ play: jest.fn(), setVolume: jest.fn(), stop: jest.fn() }),
-}));
-jest.mock('@/platform/speech', () => ({
-  speech: { whenReady: () => new Promise(() => undefined), speak: jest.fn() },
-}));
-jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
 jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
 
 const GAME = { id: 4, gamename: { name: 'Noon' }, status: 1 };

@@ -1,3 +1,5 @@
+import './testingDevices';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -7,13 +9,6 @@ import { showLongToast } from '@/platform/longToast';
 import { HarfScreen } from './HarfScreen';
 
 jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
-jest.mock('@/platform/sound', () => ({
-  loadSound: () => ({ play: jest.fn(), setVolume: jest.fn(), stop: jest.fn() }),
-}));
-jest.mock('@/platform/speech', () => ({
-  speech: { whenReady: () => new Promise(() => undefined), speak: jest.fn() },
-}));
-jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
 
 type Reply = Record<string, unknown>;
 let betReply: Reply = {};
