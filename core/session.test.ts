@@ -82,6 +82,7 @@ describe('a store shared with other tabs', () => {
       tellOfChange = onChange;
       return () => undefined;
     });
+    await AsyncStorage.setItem('user', JSON.stringify({ id: 7, name: 'Asha' }));
     await Session.readUser();
   });
   afterEach(() => {
@@ -90,7 +91,12 @@ describe('a store shared with other tabs', () => {
   });
 
   it.each<[string, string | null, SessionChange, unknown]>([
-    ['a login as another player', JSON.stringify({ name: 'Bina' }), 'entered', { name: 'Bina' }],
+    [
+      'a login as another player',
+      JSON.stringify({ id: 8, name: 'Bina' }),
+      'entered',
+      { id: 8, name: 'Bina' },
+    ],
     ['a logout', null, 'ended', null],
   ])('is followed after %s there', async (_, stored, change, user) => {
     if (stored === null) await AsyncStorage.removeItem('user');
@@ -99,6 +105,14 @@ describe('a store shared with other tabs', () => {
     await act(async () => undefined);
     expect(changes).toEqual([change]);
     expect(Session.currentUser()).toEqual(user);
+  });
+
+  it("shows the player's record as changed there, without starting again", async () => {
+    await AsyncStorage.setItem('user', JSON.stringify({ id: 7, name: 'Asha Rao' }));
+    tellOfChange();
+    await act(async () => undefined);
+    expect(changes).toEqual([]);
+    expect(Session.currentUser()).toEqual({ id: 7, name: 'Asha Rao' });
   });
 
   it('changes nothing when only the guest token was renewed there', async () => {
@@ -111,7 +125,7 @@ describe('a store shared with other tabs', () => {
   it("never sends the other tab's token for this tab's player", async () => {
     await AsyncStorage.multiSet([
       ['token', 'bina-token'],
-      ['user', JSON.stringify({ name: 'Bina' })],
+      ['user', JSON.stringify({ id: 8, name: 'Bina' })],
     ]);
     // The request comes before the browser has told of the change.
     expect(await send({ path: '/user/wallet', requiresToken: true })).toEqual({
@@ -120,6 +134,6 @@ describe('a store shared with other tabs', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     await act(async () => undefined);
     expect(changes).toEqual(['entered']);
-    expect(Session.currentUser()).toEqual({ name: 'Bina' });
+    expect(Session.currentUser()).toEqual({ id: 8, name: 'Bina' });
   });
 });

@@ -48,12 +48,18 @@ function beginSession(): void {
 const sameRecord = (a: UserRecord | null, b: UserRecord | null) =>
   JSON.stringify(a) === JSON.stringify(b);
 
+/** The same player, whatever else changed in the record (a profile update). */
+function samePlayer(a: UserRecord | null, b: UserRecord | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.id !== undefined || b.id !== undefined ? a.id === b.id : sameRecord(a, b);
+}
+
 let isStoreShared = false;
 
 /** Whether the stored player is the one held here; when not, this tab follows the store. */
 async function isStoreOurs(): Promise<boolean> {
   if (!isStoreShared || !state.isLoaded) return true;
-  const isOurs = sameRecord(await SessionStore.readUser(), state.user);
+  const isOurs = samePlayer(await SessionStore.readUser(), state.user);
   if (!isOurs) void Session.followStore();
   return isOurs;
 }
@@ -130,7 +136,11 @@ export const Session = {
   async followStore(): Promise<void> {
     const era = currentEra();
     const stored = await SessionStore.readUser();
-    if (era !== currentEra() || (state.isLoaded && sameRecord(stored, state.user))) return;
+    if (era !== currentEra()) return;
+    if (state.isLoaded && samePlayer(stored, state.user)) {
+      if (!sameRecord(stored, state.user)) setUser(stored);
+      return;
+    }
     beginSession();
     setUser(stored);
     announce(stored === null ? 'ended' : 'entered');
