@@ -21,17 +21,25 @@ export class GameRepository {
   private readonly byId;
   private readonly allGames;
   private readonly resultOfDay;
+  private readonly everyGame;
+  /** The few games as last read outside a transaction: every bid reads its own. */
+  private kept: Map<number, GameRow> | null = null;
 
   constructor(private readonly db: Db) {
     this.byId = db.prepare<[number], GameRow>('SELECT * FROM games WHERE id = ?');
     this.allGames = db.prepare<[], GameRow>('SELECT * FROM games ORDER BY sort_order, id');
+    this.everyGame = db.prepare<[], GameRow>('SELECT * FROM games');
     this.resultOfDay = db.prepare<[number, string], ResultRow>(
       'SELECT * FROM results WHERE game_id = ? AND day = ?',
     );
   }
 
   find(id: number): GameRow | undefined {
-    return this.byId.get(id);
+    if (this.kept !== null) return this.kept.get(id);
+    // One read inside a transaction may yet be rolled back.
+    if (this.db.inTransaction) return this.byId.get(id);
+    this.kept = new Map(this.everyGame.all().map((game) => [game.id, game]));
+    return this.kept.get(id);
   }
 
   all(): GameRow[] {
@@ -39,6 +47,7 @@ export class GameRepository {
   }
 
   insert(game: Omit<GameRow, 'sort_order'>, sortOrder: number): void {
+    this.kept = null;
     this.db
       .prepare(
         `INSERT INTO games (id, name, open_minute, close_minute, result_minute, sort_order)
@@ -48,6 +57,7 @@ export class GameRepository {
   }
 
   setHours(id: number, open: number, close: number, result: number): boolean {
+    this.kept = null;
     return (
       this.db
         .prepare(

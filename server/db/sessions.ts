@@ -9,10 +9,18 @@ export type SessionRow = {
   used_at: number;
 };
 
+/** Far more than the players playing at once; past it the kept sessions start again. */
+const KEPT_SESSIONS = 100_000;
+
 export class SessionRepository {
   private readonly byHash;
   private readonly byApiHash;
   private readonly idleGuests;
+  /**
+   * Sessions with a player, by token hash, as last read: every request of a player looks one up.
+   * Any change to a session with a player forgets them all.
+   */
+  private readonly kept = new Map<string, SessionRow>();
 
   constructor(private readonly db: Db) {
     // Named, or the planner takes the index on player_id and walks every guest session.
@@ -34,6 +42,7 @@ export class SessionRepository {
 
   /** Marks a session without a player as used now, which puts off its end. */
   touch(tokenHash: string, now: number): void {
+    this.kept.clear();
     this.db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?').run(now, tokenHash);
   }
 
@@ -46,14 +55,28 @@ export class SessionRepository {
   }
 
   find(tokenHash: string): SessionRow | undefined {
-    return this.byHash.get(tokenHash);
+    return this.keptOr(`session ${tokenHash}`, () => this.byHash.get(tokenHash));
   }
 
   findByApiToken(apiTokenHash: string): SessionRow | undefined {
-    return this.byApiHash.get(apiTokenHash);
+    return this.keptOr(`harf ${apiTokenHash}`, () => this.byApiHash.get(apiTokenHash));
+  }
+
+  // Guest sessions are not kept: they are touched and removed in bulk. Nor is a row read inside a
+  // transaction, which may yet be rolled back.
+  private keptOr(key: string, read: () => SessionRow | undefined): SessionRow | undefined {
+    const kept = this.kept.get(key);
+    if (kept !== undefined) return kept;
+    const row = read();
+    if (row !== undefined && row.player_id !== null && !this.db.inTransaction) {
+      if (this.kept.size >= KEPT_SESSIONS) this.kept.clear();
+      this.kept.set(key, row);
+    }
+    return row;
   }
 
   bind(tokenHash: string, playerId: number, apiTokenHash: string, now: number): void {
+    this.kept.clear();
     this.db
       .prepare(
         `UPDATE sessions SET player_id = ?, api_token_hash = ?, reset_player_id = NULL, reset_until = 0,
@@ -63,6 +86,7 @@ export class SessionRepository {
   }
 
   allowReset(tokenHash: string, playerId: number, until: number): void {
+    this.kept.clear();
     this.db
       .prepare('UPDATE sessions SET reset_player_id = ?, reset_until = ? WHERE token_hash = ?')
       .run(playerId, until, tokenHash);
@@ -70,6 +94,7 @@ export class SessionRepository {
 
   /** Forgets every session of a player, so that their tokens answer as unknown ones. */
   deleteForPlayer(playerId: number): number {
+    this.kept.clear();
     return this.db
       .prepare('DELETE FROM sessions WHERE player_id = ? OR reset_player_id = ?')
       .run(playerId, playerId).changes;
@@ -77,6 +102,7 @@ export class SessionRepository {
 
   /** Ends every session of a player, e.g. after the password changed; each stays a guest session. */
   unbindPlayer(playerId: number, now: number): void {
+    this.kept.clear();
     this.db
       .prepare(
         `UPDATE sessions SET player_id = NULL, api_token_hash = NULL, reset_player_id = NULL,

@@ -8,6 +8,7 @@ import {
   openGameBids,
   type Player,
   type Reply,
+  SECOND,
   startFixture,
 } from './fixture';
 
@@ -178,5 +179,59 @@ describe('replies kept between requests follow every change', () => {
       ((await f.harf(player, asked)).result as { fk_number_id: number }).fk_number_id,
       2,
     );
+  });
+});
+
+// The session of every request is kept too: each case uses a token (so it is kept), changes the
+// session and uses the same token again.
+describe('kept sessions follow every change to them', () => {
+  let f: Fixture;
+  before(async () => {
+    f = await startFixture();
+  });
+  after(() => f.close());
+
+  const walletOf = (token: string) => f.call('GET', '/user/wallet', { token });
+
+  test('a session whose player the operator ends answers "Invalid Token" at once', async () => {
+    const player = await f.logIn(SECOND);
+    assert.equal((await walletOf(player.token)).error, undefined);
+    assert.equal((await f.harf(player, 'game/time')).error, undefined);
+    await f.operator('end-sessions', SECOND.mobile);
+    assert.equal((await walletOf(player.token)).errorMsg, 'Invalid Token');
+    assert.equal((await f.harf(player, 'game/time')).errorMsg, 'Invalid Token');
+  });
+
+  test('another login on the same session serves the new player', async () => {
+    const player = await f.logIn(DEMO);
+    const demoBalance = (await walletOf(player.token)).balance;
+    const login = await f.call('POST', '/login/user', {
+      token: player.token,
+      body: { username: SECOND.mobile, password: SECOND.password },
+    });
+    assert.equal(login.error, undefined, login.errorMsg);
+    const second = await walletOf(player.token);
+    assert.equal(second.balance, await f.balance(SECOND.mobile));
+    assert.notEqual(second.balance, demoBalance);
+  });
+
+  test('a reset confirmed on a logged-in session lets it set the new password, once', async () => {
+    const player = await f.logIn(DEMO);
+    assert.equal((await walletOf(player.token)).error, undefined);
+    const request = await f.call('GET', `/password/forget/${DEMO.mobile}`, { token: player.token });
+    const verify = await f.call('POST', '/password/forget/verify', {
+      token: player.token,
+      body: { otp: await f.lastCode(DEMO.mobile), id: request.id },
+    });
+    assert.equal(verify.error, undefined, verify.errorMsg);
+    const update = () =>
+      f.call('POST', '/password/forget/update', {
+        token: player.token,
+        body: { password: 'newpass1', id: player.id },
+      });
+    const done = await update();
+    assert.equal(done.error, undefined, done.errorMsg);
+    assert.equal((await walletOf(player.token)).errorMsg, 'Please log in first');
+    assert.equal((await update()).error, true);
   });
 });
