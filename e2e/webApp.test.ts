@@ -64,6 +64,7 @@ describe('the installed web app', () => {
     await page.getByTestId('header-bar').waitFor();
     // The tab set is the bottom of the stack: nothing to go back to.
     assert.equal(await visibleTestId(page, 'header-back').count(), 0);
+    await page.evaluate(() => ((window as { isSamePage?: boolean }).isSamePage = true));
 
     const screens = [
       { tab: 'More', row: ' My Profile', shows: 'Alternet Contact Number' },
@@ -83,6 +84,8 @@ describe('the installed web app', () => {
       await visibleTab(page, screen.tab).waitFor();
       assert.equal(await visibleText(page, 'Are you sure you want to exit app').count(), 0);
     }
+    // Back within the app, not a fresh load of its first page.
+    assert.ok(await page.evaluate(() => (window as { isSamePage?: boolean }).isSamePage));
   });
 });
 
