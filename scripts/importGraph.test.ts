@@ -21,8 +21,8 @@ describe('the imports', () => {
     assert.deepEqual(circlesOf(importGraph(PROJECT_ROOT, ['server'])), []);
   });
 
-  it('of widgets/ reach only the theme and other widgets', () => {
-    const graph = importGraph(PROJECT_ROOT, ['widgets']);
+  it('of widgets/, types too, reach only the theme and other widgets', () => {
+    const graph = importGraph(PROJECT_ROOT, ['widgets'], true);
     const outside = [...graph].flatMap(([file, targets]) =>
       [...targets]
         .filter((target) => !mayWidgetImport(target))
@@ -44,6 +44,10 @@ describe('the imports', () => {
     write('core/c.ts', 'export const c = 1;\n');
     write('core/c.web.ts', "const a = require('./a');\nexport const c = a;\n");
     write('core/lazy.ts', "export const load = () => import('./lazy');\n");
+    // A platform's variant takes the shared type from the plain file, which on that platform is
+    // itself: only types, so nothing is loaded.
+    write('core/d.ts', 'export type D = number;\nexport const d: D = 1;\n');
+    write('core/d.web.ts', "import type { D } from './d';\nexport const d: D = 2;\n");
     write('core/a.test.ts', "import { a } from './a';\n");
 
     it('finds a circle through an alias, a re-export and a platform variant', () => {
@@ -52,10 +56,11 @@ describe('the imports', () => {
       ]);
     });
 
-    it('leaves out tests and imports made later', () => {
+    it('leaves out tests, imports made later and imports of types', () => {
       const graph = importGraph(root, ['core']);
       assert.equal(graph.has('core/a.test.ts'), false);
       assert.deepEqual([...(graph.get('core/lazy.ts') ?? [])], []);
+      assert.deepEqual([...(graph.get('core/d.web.ts') ?? [])], []);
     });
   });
 });

@@ -20,15 +20,35 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Static imports, re-exports and `require` calls; `import()` loads later and cannot make a circle. */
-export function specifiersOf(text: string, fileName = 'x.tsx'): string[] {
+/** Imports of types alone, which the compiler removes. */
+function isTypeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
+  if (ts.isExportDeclaration(node)) return node.isTypeOnly;
+  const clause = node.importClause;
+  if (!clause) return false;
+  if (clause.isTypeOnly) return true;
+  const bindings = clause.namedBindings;
+  return (
+    clause.name === undefined &&
+    bindings !== undefined &&
+    ts.isNamedImports(bindings) &&
+    bindings.elements.length > 0 &&
+    bindings.elements.every((element) => element.isTypeOnly)
+  );
+}
+
+/**
+ * What a module loads: static imports, re-exports and `require` calls. Imports of types are gone
+ * at run time, and `import()` loads later: neither can make a circle.
+ */
+function specifiersOf(text: string, fileName: string, withTypes = false): string[] {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
   const found: string[] = [];
   const visit = (node: ts.Node) => {
     if (
       (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
       node.moduleSpecifier &&
-      ts.isStringLiteral(node.moduleSpecifier)
+      ts.isStringLiteral(node.moduleSpecifier) &&
+      (withTypes || !isTypeOnly(node))
     ) {
       found.push(node.moduleSpecifier.text);
     } else if (
@@ -58,10 +78,12 @@ function resolveSpecifier(root: string, from: string, specifier: string): string
   return candidates.filter((path) => existsSync(path) && statSync(path).isFile());
 }
 
-export function importGraph(root: string, dirs: readonly string[]): ImportGraph {
+/** `withTypes` counts imports of types as well, for a rule about what a folder may know of. */
+export function importGraph(root: string, dirs: readonly string[], withTypes = false): ImportGraph {
   const graph: ImportGraph = new Map();
   for (const file of dirs.flatMap((dir) => sourceFiles(join(root, dir)))) {
-    const targets = specifiersOf(readFileSync(file, 'utf8'), file).flatMap((specifier) =>
+    const text = readFileSync(file, 'utf8');
+    const targets = specifiersOf(text, file, withTypes).flatMap((specifier) =>
       resolveSpecifier(root, file, specifier),
     );
     graph.set(relative(root, file), new Set(targets.map((target) => relative(root, target))));
