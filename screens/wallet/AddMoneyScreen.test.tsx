@@ -111,6 +111,8 @@ describe('paying', () => {
       '?api_token=tok&amount=100&type=success',
     ]);
     expect(screen.getByDisplayValue('100')).toBeTruthy();
+    // The accepted report may have moved money: the one balance is asked for once.
+    expect(server.sent('GET', '/user/wallet')).toHaveLength(1);
   });
 
   it('reports a submitted payment once, in process, followed by the notice wait', async () => {
