@@ -27,12 +27,17 @@ export type NewPlayer = {
   referredBy: number | null;
 };
 
+/** Far more than the players playing at once; past it the kept standings start again. */
+const KEPT_STANDINGS = 100_000;
+
 export class PlayerRepository {
   private readonly byId;
   private readonly standingById;
   private readonly byMobile;
   private readonly referrerById;
   private readonly byReferralCode;
+  /** Standings as last read outside a transaction: every request of a player checks one. */
+  private readonly standings = new Map<number, PlayerStanding>();
 
   constructor(private readonly db: Db) {
     this.byId = db.prepare<[number], PlayerRow>('SELECT * FROM players WHERE id = ?');
@@ -54,7 +59,15 @@ export class PlayerRepository {
 
   /** Far cheaper than the whole row, which every request would otherwise read. */
   standing(id: number): PlayerStanding | undefined {
-    return this.standingById.get(id);
+    const kept = this.standings.get(id);
+    if (kept !== undefined) return kept;
+    const standing = this.standingById.get(id);
+    // A row read inside a transaction may yet be rolled back.
+    if (standing !== undefined && !this.db.inTransaction) {
+      if (this.standings.size >= KEPT_STANDINGS) this.standings.clear();
+      this.standings.set(id, standing);
+    }
+    return standing;
   }
 
   findByMobile(mobile: string): PlayerRow | undefined {
@@ -107,6 +120,7 @@ export class PlayerRepository {
   }
 
   setSuspended(mobile: string, isSuspended: boolean): boolean {
+    this.standings.clear();
     return (
       this.db
         .prepare('UPDATE players SET is_suspended = ? WHERE mobile = ?')
