@@ -19,7 +19,8 @@ import { countForBench } from './benchProbe';
 import { harfPictures, loadHarfSounds } from './harfMedia';
 import type { DrawTime } from './harfRecords';
 import { HarfService } from './harfService';
-import { createWheelMachine, FULL_TURN, type WheelMachine } from './wheelMachine';
+import { createWheelMachine, type WheelMachine } from './wheelMachine';
+import { WheelPicture, type WheelTurn } from './WheelPicture';
 
 /** The shortest period the platform's timers run at. */
 const TICK_PERIOD_MS = 1;
@@ -33,31 +34,9 @@ type HarfWheelProps = {
   onResult(digit: number): void;
 };
 
-/**
- * Writes only the latest of the values given within one frame: the ticker turns the wheel faster
- * than the screen shows frames, and each write costs a style update.
- */
-function createFrameWriter(write: (value: number) => void) {
-  let latest = 0;
-  let frame: number | null = null;
-  return {
-    show(value: number) {
-      latest = value;
-      frame ??= requestAnimationFrame(() => {
-        frame = null;
-        write(latest);
-      });
-    },
-    cancel() {
-      if (frame !== null) cancelAnimationFrame(frame);
-      frame = null;
-    },
-  };
-}
-
 /** Keeps the machine's services pointing at the latest callbacks without re-creating it. */
 function useWheelMachine(
-  angle: ReturnType<typeof createFrameWriter>,
+  showAngle: (degrees: number) => void,
   showDisc: (digit: number | null) => void,
   onResult: (digit: number) => void,
 ): WheelMachine {
@@ -71,7 +50,7 @@ function useWheelMachine(
       whenSpeechReady: speech.whenReady,
       speak: (text) => speech.speak(text, SPEECH_LANGUAGE),
       report: (digit) => reportRef.current(digit),
-      showAngle: angle.show,
+      showAngle,
       showDisc,
     }),
   );
@@ -126,8 +105,8 @@ function ResultDisc({ digit, size }: { digit: number; size: number }) {
 }
 
 /**
- * The wheel follows the play screen's countdown. Its ticker turns the picture through an animated
- * value, so a tick re-renders nothing; only the result disc is React state.
+ * The wheel follows the play screen's countdown. Its ticker turns the picture without a render;
+ * only the result disc is React state.
  */
 export const HarfWheel = memo(function HarfWheel({
   secondsLeft,
@@ -136,17 +115,9 @@ export const HarfWheel = memo(function HarfWheel({
   onResult,
 }: HarfWheelProps) {
   const { height } = useWindowDimensions();
-  const [angle] = useState(() => new Animated.Value(0));
-  const [rotate] = useState(() =>
-    angle.interpolate({
-      inputRange: [0, FULL_TURN],
-      outputRange: ['0deg', `-${FULL_TURN}deg`],
-      extrapolate: 'extend',
-    }),
-  );
+  const picture = useRef<WheelTurn>(null);
   const [disc, setDisc] = useState<number | null>(null);
-  const [angleWriter] = useState(() => createFrameWriter((degrees) => angle.setValue(degrees)));
-  const machine = useWheelMachine(angleWriter, setDisc, onResult);
+  const machine = useWheelMachine((degrees) => picture.current?.show(degrees), setDisc, onResult);
 
   useEffect(() => {
     const ticker = setInterval(() => {
@@ -156,9 +127,8 @@ export const HarfWheel = memo(function HarfWheel({
     return () => {
       clearInterval(ticker);
       machine.dispose();
-      angleWriter.cancel();
     };
-  }, [machine, angleWriter]);
+  }, [machine]);
 
   useFocusEffect(useCallback(() => machine.focus(), [machine]));
 
@@ -170,10 +140,11 @@ export const HarfWheel = memo(function HarfWheel({
   const discSize = height / 4;
   return (
     <View style={[styles.area, { height: height / 2 - 77 }]}>
-      <Animated.Image
+      <WheelPicture
+        turn={picture}
         source={harfPictures.wheel}
         testID="harf-wheel"
-        style={[styles.wheel, { width: wheelSize, height: wheelSize, transform: [{ rotate }] }]}
+        style={[styles.wheel, { width: wheelSize, height: wheelSize }]}
         resizeMode="contain"
       />
       <Image source={harfPictures.pin} style={styles.pin} resizeMode="contain" />
