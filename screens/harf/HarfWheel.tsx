@@ -14,6 +14,7 @@ import {
 import { SessionStore } from '@/core/sessionStore';
 import { sizes, Theme } from '@/core/theme';
 import { speech } from '@/platform/speech';
+import { fontScaleCap } from '@/widgets/ui/fontScaleCap';
 
 import { countForBench } from './benchProbe';
 import { harfPictures, loadHarfSounds } from './harfMedia';
@@ -97,7 +98,8 @@ function ResultDisc({ digit, size }: { digit: number; size: number }) {
       style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }, zoom]}
       testID="harf-disc"
     >
-      <Text style={[styles.discDigit, { fontSize: size }]} allowFontScaling={false}>
+      {/* The digit is as large as its disc already: a larger font would leave it. */}
+      <Text style={[styles.discDigit, { fontSize: size }]} {...fontScaleCap(1)}>
         {digit}
       </Text>
     </Animated.View>
