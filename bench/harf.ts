@@ -3,8 +3,8 @@ import { rmSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 
 import { newPhonePage, startBrowser } from '../e2e/harness';
-import { busyShare } from './busyShare';
-import { compareLine, interleave, percent, perSecond, valueLine } from './figures';
+import { type BusyShare, busyShare } from './busyShare';
+import { compareLine, interleave, percent, perSecond, spreadOf, valueLine } from './figures';
 import { exportBenchBuild, hasRenderProbe } from './harf/benchBuild';
 import { type DrawPlan, serveFakeHarf } from './harf/fakeHarfServer';
 import { sampleSpin } from './harf/spinSample';
@@ -77,7 +77,7 @@ type Sides = 'fast' | 'slow' | 'bare' | 'draw';
  */
 export async function benchHarf(browser: Browser, distDir: string): Promise<void> {
   const site = await serveIsolated(distDir, { '/bare-ticker': BARE_TICKER_PAGE });
-  const busy: Record<Exclude<Sides, 'draw'>, number[]> = { fast: [], slow: [], bare: [] };
+  const busy: Record<Exclude<Sides, 'draw'>, BusyShare[]> = { fast: [], slow: [], bare: [] };
   const drawRates: number[] = [];
   let renders = '';
   try {
@@ -104,11 +104,32 @@ export async function benchHarf(browser: Browser, distDir: string): Promise<void
     await site.close();
   }
   console.log(`Harf wheel (headless Chromium, fake replies, ${ROUNDS} interleaved rounds)`);
-  const aim = 'aim: at most 2× the bare ticker page';
-  console.log(compareLine('main thread busy, fast spin', busy.fast, busy.bare, percent, aim));
-  console.log(
-    compareLine('main thread busy, slow spin by the pad', busy.slow, busy.bare, percent, aim),
-  );
+  const aim = 'aim: at most 1.5× the bare ticker page';
+  const shares = (side: keyof typeof busy, part: keyof BusyShare) =>
+    busy[side].map((share) => share[part]);
+  for (const [side, title] of [
+    ['fast', 'fast spin'],
+    ['slow', 'slow spin by the pad'],
+  ] as const) {
+    console.log(
+      compareLine(
+        `main thread busy, ${title}`,
+        shares(side, 'busy'),
+        shares('bare', 'busy'),
+        percent,
+        aim,
+      ),
+    );
+  }
+  // Where the busy time goes, as medians; what is not script, style or layout is frame work.
+  for (const side of ['fast', 'slow', 'bare'] as const) {
+    const median = (part: keyof BusyShare) => spreadOf(shares(side, part)).median;
+    const frameWork = median('busy') - median('script') - median('style') - median('layout');
+    console.log(
+      `    ${side}: script ${percent(median('script'))}, style ${percent(median('style'))}, ` +
+        `layout ${percent(median('layout'))}, paint, layers and the rest ${percent(frameWork)}`,
+    );
+  }
   console.log(
     valueLine(
       `result requests around a draw declared ${DECLARED_AFTER_DRAW_MS / 1000} s late`,
