@@ -40,7 +40,7 @@ export type StepOutcome = {
 };
 
 const PERIOD_SECONDS = Number(process.env.BENCH_DRAW_PERIOD ?? 80);
-const STEPS = Number(process.env.BENCH_DRAW_STEPS ?? 3);
+const STEPS = Number(process.env.BENCH_DRAW_STEPS ?? 2);
 const FIRST_PLAYERS = Number(process.env.BENCH_DRAW_PLAYERS ?? 10_000);
 const CLIENT_PROCESSES = 4;
 const HARF_BET_SHARE = 0.3;
@@ -172,17 +172,24 @@ function nextPlayers(passed: number, failed: number, most: number): number {
   return next <= passed || next >= failed ? 0 : next;
 }
 
+/** The first draw end from `drawEnd` on whose step has not begun yet. */
+function nextDrawEnd(drawEnd: number): number {
+  let end = drawEnd;
+  while (end - PERIOD_SECONDS * 1000 + STEP_STARTS_AFTER_DRAW_MS < Date.now() + 200)
+    end += PERIOD_SECONDS * 1000;
+  return end;
+}
+
 export async function runDrawSearch(log: (line: string) => void = console.log): Promise<void> {
   const most = fileLimit() - FILES_KEPT_FREE;
+  const period = String(PERIOD_SECONDS);
   const server = child(
     'drawServer.ts',
-    {
-      DRAW_PLAYERS: String(most),
-      HARF_PERIOD_SECONDS: String(PERIOD_SECONDS),
-    },
+    { DRAW_PLAYERS: String(most), HARF_PERIOD_SECONDS: period },
     PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`] : [],
   );
   const clients = Array.from({ length: CLIENT_PROCESSES }, () => child('drawPlayers.ts'));
+  const children = [server, ...clients];
   try {
     const ready = await reply<ServerReady>(server);
     log(
@@ -196,8 +203,7 @@ export async function runDrawSearch(log: (line: string) => void = console.log): 
     let passed = 0;
     let failed = Infinity;
     for (let i = 0; i < STEPS && players > 0; i++) {
-      while (drawEnd - PERIOD_SECONDS * 1000 + STEP_STARTS_AFTER_DRAW_MS < Date.now() + 200)
-        drawEnd += PERIOD_SECONDS * 1000;
+      drawEnd = nextDrawEnd(drawEnd);
       const figures = await playStep(server, clients, ready, players, drawEnd);
       log(figures.line);
       if (figures.isPassed) passed = players;
@@ -210,7 +216,25 @@ export async function runDrawSearch(log: (line: string) => void = console.log): 
         ? `  largest number of players through a whole draw: ${passed}${failed === Infinity ? ' (the most tried)' : ''}   (aim: 10000)`
         : '  no number of players tried passed a whole draw   (aim: 10000)',
     );
+
+    // The same players against node:http answering with fixed replies: what one process can do here.
+    const baselinePlayers = failed === Infinity ? passed : failed;
+    const bare = child('drawServer.ts', {
+      DRAW_PLAYERS: String(baselinePlayers),
+      HARF_PERIOD_SECONDS: period,
+      DRAW_BARE: '1',
+    });
+    children.push(bare);
+    const bareReady = await reply<ServerReady>(bare);
+    const figures = await playStep(
+      bare,
+      clients,
+      bareReady,
+      baselinePlayers,
+      nextDrawEnd(bareReady.firstDrawEnd),
+    );
+    log(`  the same draw on bare node:http with fixed replies of the same shape:\n${figures.line}`);
   } finally {
-    for (const process of [server, ...clients]) process.disconnect();
+    for (const process of children) process.disconnect();
   }
 }

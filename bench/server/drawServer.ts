@@ -2,6 +2,8 @@
 // are its own. It seeds the players with their sessions, and sets its clock so that a draw has
 // just ended when the bench is ready to play the next one.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -16,8 +18,108 @@ const STARTING_PAISE = 100_000_000;
 /** The bench starts its first draw this long after the server is ready. */
 const LAST_DRAW_ENDED_MS = 7000;
 
+/** The baseline: node:http answering the same requests with replies of the same shape and size. */
+async function bareServer(players: number, periodMs: number): Promise<ServerReady> {
+  const iso = (time: number) => new Date(time).toISOString();
+  const record = (id: number) => ({
+    id,
+    fk_number_id: id % 10,
+    start: iso(id * periodMs - periodMs),
+    end: iso(id * periodMs),
+  });
+  // Draw n ends at n periods since 1970, in the bench's own clock.
+  const drawOf = (time: number) => Math.floor(time / periodMs) + 1;
+  const last = (now: number) => {
+    const newest = drawOf(now) - 1;
+    return [0, 1, 2, 3, 4].map((back) => record(newest - back));
+  };
+  const statement = JSON.stringify({
+    balance: 1000000,
+    transectino: [
+      {
+        id: 1,
+        status: 'add_money',
+        transaction: 'credit',
+        payment_process: 'success',
+        amount: 1000000,
+        date: '25-12-2026',
+        created_at: '25-12-2026 05:40 AM',
+      },
+    ],
+  });
+  const reply = (path: string, method: string): unknown => {
+    const now = Date.now();
+    if (path.startsWith('/api/v1/user/wallet')) return null;
+    if (path.startsWith('/api/v1/user/biddings'))
+      return {
+        successMsg: 'Bids placed: 3 for ₹30 in all. Good luck!',
+        data: { count: 3, total: 30 },
+      };
+    if (method === 'POST')
+      return { success: 'Your bet of ₹30 on 2 digits has been placed', data: { count: 2 } };
+    const inner = path.slice(path.indexOf('url=') + 4);
+    if (inner === 'game/time') {
+      const id = drawOf(now);
+      const { start, end } = record(id);
+      return { id, start, end, betting_closes: iso(id * periodMs - 60_000) };
+    }
+    const asked = inner.slice('result?id='.length);
+    if (asked === '') return { last: last(now) };
+    const id = Number(asked);
+    return id * periodMs <= now
+      ? { result: record(id), last: last(now) }
+      : { error: true, errorMsg: 'The result of this draw is not out yet', last: last(now) };
+  };
+  const server = createServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      const value = reply(request.url ?? '', request.method ?? 'GET');
+      response.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Access-Control-Allow-Origin': '*',
+      });
+      response.end(value === null ? statement : JSON.stringify(value));
+    });
+  });
+  server.keepAliveTimeout = 20_000;
+  await new Promise<void>((done) =>
+    server.listen({ port: 0, host: '127.0.0.1', backlog: 8192 }, done),
+  );
+  process.on('disconnect', () => process.exit(0));
+  return {
+    port: (server.address() as AddressInfo).port,
+    tokens: Array.from({ length: players }, (_, i) => ({ token: `t${i}`, apiToken: `a${i}` })),
+    clockOffsetMs: 0,
+    firstDrawEnd: Math.ceil(Date.now() / periodMs) * periodMs,
+  };
+}
+
+/** The process's CPU time, busy share and memory since the last sample, when asked. */
+function answerSamples() {
+  let cpuBefore = process.cpuUsage();
+  let eluBefore = performance.eventLoopUtilization();
+  process.on('message', (message: string) => {
+    if (message !== 'sample') return;
+    const cpu = process.cpuUsage(cpuBefore);
+    const sample: ServerSample = {
+      cpuMs: (cpu.user + cpu.system) / 1000,
+      busyShare: performance.eventLoopUtilization(eluBefore).utilization,
+      rssBytes: process.memoryUsage().rss,
+      maxRssBytes: process.resourceUsage().maxRSS * 1024,
+    };
+    cpuBefore = process.cpuUsage();
+    eluBefore = performance.eventLoopUtilization();
+    process.send!(sample);
+  });
+}
+
 async function main() {
   const players = Number(process.env.DRAW_PLAYERS);
+  answerSamples();
+  if (process.env.DRAW_BARE === '1') {
+    process.send!(await bareServer(players, Number(process.env.HARF_PERIOD_SECONDS) * 1000));
+    return;
+  }
   const periodMs = Number(process.env.HARF_PERIOD_SECONDS) * 1000;
   const dataDir = mkdtempSync(join(tmpdir(), 'vantorel-draw-'));
   let clockOffsetMs = 0;
@@ -55,21 +157,6 @@ async function main() {
   const lastDrawEnd = Date.now() - LAST_DRAW_ENDED_MS;
   clockOffsetMs = Math.ceil(lastDrawEnd / periodMs) * periodMs - lastDrawEnd;
 
-  let cpuBefore = process.cpuUsage();
-  let eluBefore = performance.eventLoopUtilization();
-  process.on('message', (message: string) => {
-    if (message !== 'sample') return;
-    const cpu = process.cpuUsage(cpuBefore);
-    const sample: ServerSample = {
-      cpuMs: (cpu.user + cpu.system) / 1000,
-      busyShare: performance.eventLoopUtilization(eluBefore).utilization,
-      rssBytes: process.memoryUsage().rss,
-      maxRssBytes: process.resourceUsage().maxRSS * 1024,
-    };
-    cpuBefore = process.cpuUsage();
-    eluBefore = performance.eventLoopUtilization();
-    process.send!(sample);
-  });
   process.on('disconnect', () => {
     void server.close().then(() => {
       rmSync(dataDir, { recursive: true, force: true });
