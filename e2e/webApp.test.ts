@@ -14,6 +14,7 @@ import {
   openTab,
   press,
   startAppServer,
+  storeValue,
   useAppServer,
   useBrowserAndServer,
   visibleButton,
@@ -148,6 +149,32 @@ describe('the web app in a browser tab', () => {
       'no server reply is kept',
     );
     await context.close();
+  });
+
+  test('a bid without a connection fails as any request does and is never sent later', async () => {
+    const page = await openAsDemoPlayer(app.browser, app.server.url);
+    const balance = async () => {
+      const token = encodeURIComponent((await storeValue(page, 'token')) ?? '');
+      const wallet = await fetch(`${app.server.url}/api/v1/user/wallet?api_token=${token}`);
+      return ((await wallet.json()) as { balance: unknown }).balance;
+    };
+    const before = await balance();
+    const { openGame } = await seededGames(page, app.server);
+    await openSheet(page, openGame, JANTRI_SHEET);
+    await page.getByTestId('jantri-42').fill('10');
+    await page.getByTestId(JANTRI_SHEET.totalBar).getByText('₹ 10/-').waitFor();
+
+    await page.context().setOffline(true);
+    await press(page.getByTestId(JANTRI_SHEET.totalBar).getByText('Continue', { exact: true }));
+    await press(page.getByTestId('alert').getByText('Continue', { exact: true }));
+    await page.getByTestId('progress-dialog').waitFor();
+    await visibleTestId(page, 'no-connection').waitFor();
+
+    await page.context().setOffline(false);
+    await visibleTestId(page, 'no-connection').waitFor({ state: 'detached' });
+    await page.waitForTimeout(3000);
+    assert.equal(await balance(), before);
+    await page.context().close();
   });
 
   test('requests that cannot reach the server bring the bar; the next reply takes it away', async () => {
