@@ -146,18 +146,23 @@ export class Betting {
   private waiting: WaitingBid[] = [];
 
   constructor(private readonly ctx: Context) {
-    this.recordOne = ctx.db.transaction((bid: WaitingBid): Placed => this.record(bid));
-    this.recordAll = ctx.db.transaction((batch: WaitingBid[]): Outcome[] =>
-      batch.map((bid) => {
+    this.recordOne = ctx.db.transaction(
+      (bid: WaitingBid, openGames: Map<string, boolean>): Placed => this.record(bid, openGames),
+    );
+    this.recordAll = ctx.db.transaction((batch: WaitingBid[]): Outcome[] => {
+      // Nothing else runs while a batch is written, so a game open for one bid of a minute is
+      // open for all of them.
+      const openGames = new Map<string, boolean>();
+      return batch.map((bid) => {
         try {
-          return { placed: this.recordOne(bid) };
+          return { placed: this.recordOne(bid, openGames) };
         } catch (error) {
           // Some failures make SQLite roll back the whole transaction: none of the batch stands.
           if (!ctx.db.inTransaction) throw error;
           return { error };
         }
-      }),
-    );
+      });
+    });
   }
 
   /**
@@ -214,9 +219,18 @@ export class Betting {
     return batch;
   }
 
-  private record({ playerId, game, lines, total }: WaitingBid): Placed {
+  private record(
+    { playerId, game, lines, total }: WaitingBid,
+    openGames: Map<string, boolean>,
+  ): Placed {
     const time = this.ctx.serviceNow();
-    if (!isGameOpen(this.ctx, game, time)) throw new Refusal('This game is closed');
+    const key = `${game.id} ${time.day} ${time.minuteOfDay}`;
+    let isOpen = openGames.get(key);
+    if (isOpen === undefined) {
+      isOpen = isGameOpen(this.ctx, game, time);
+      openGames.set(key, isOpen);
+    }
+    if (!isOpen) throw new Refusal('This game is closed');
     let ledgerId: number;
     try {
       ledgerId = this.ctx.ledger.debit(playerId, 'game', total);

@@ -15,6 +15,10 @@ export class InsufficientBalance extends Error {
   }
 }
 
+function requirePositive(amount: number): void {
+  if (!Number.isSafeInteger(amount) || amount <= 0) throw new Error('Ledger amounts are positive');
+}
+
 /**
  * The only writer of balances. A player's balance is the settled credits less the settled debits
  * less the debits still held; `players.balance` keeps that sum so that a bid needs one read.
@@ -61,18 +65,14 @@ export class Ledger {
 
   /** A settled debit (a bid); refused when the balance does not cover it. */
   debit(playerId: number, kind: EntryKind, amount: number): number {
-    this.requireBalance(playerId, amount);
-    const id = this.insert(playerId, kind, 'debit', 'success', amount);
-    this.rows.addToBalance(playerId, -amount);
-    return id;
+    this.take(playerId, amount);
+    return this.insert(playerId, kind, 'debit', 'success', amount);
   }
 
   /** A debit held at once and settled or refunded later (a withdrawal). */
   hold(playerId: number, kind: EntryKind, amount: number): number {
-    this.requireBalance(playerId, amount);
-    const id = this.insert(playerId, kind, 'debit', 'process', amount);
-    this.rows.addToBalance(playerId, -amount);
-    return id;
+    this.take(playerId, amount);
+    return this.insert(playerId, kind, 'debit', 'process', amount);
   }
 
   /** Settles a pending entry: a pending credit is added; a held debit stays taken. */
@@ -107,8 +107,11 @@ export class Ledger {
     this.revisions.set(playerId, ++this.lastRevision);
   }
 
-  private requireBalance(playerId: number, amount: number): void {
-    if (this.balanceOf(playerId) < amount) throw new InsufficientBalance();
+  /** Takes the amount from the balance in one statement that also checks it is there. */
+  private take(playerId: number, amount: number): void {
+    requirePositive(amount);
+    this.moved(playerId);
+    if (!this.rows.takeFromBalance(playerId, amount)) throw new InsufficientBalance();
   }
 
   private insert(
@@ -118,8 +121,7 @@ export class Ledger {
     state: 'success' | 'process',
     amount: number,
   ): number {
-    if (!Number.isSafeInteger(amount) || amount <= 0)
-      throw new Error('Ledger amounts are positive');
+    requirePositive(amount);
     this.moved(playerId);
     return this.rows.insert(playerId, kind, direction, state, amount, this.now());
   }

@@ -25,6 +25,7 @@ export type StatementRow = {
 export class LedgerRepository {
   private readonly insertEntry;
   private readonly changeBalance;
+  private readonly takeBalance;
   private readonly readEntry;
   private readonly setState;
   private readonly readBalance;
@@ -40,6 +41,9 @@ export class LedgerRepository {
     // The CHECK on players.balance stops a debit that would go below zero, even one that slipped
     // past the caller's own test.
     this.changeBalance = db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?');
+    this.takeBalance = db.prepare(
+      'UPDATE players SET balance = balance - ? WHERE id = ? AND balance >= ?',
+    );
     this.readEntry = db.prepare<[number], EntryRow>(
       'SELECT id, player_id, direction, state, amount FROM ledger WHERE id = ?',
     );
@@ -78,6 +82,11 @@ export class LedgerRepository {
 
   addToBalance(playerId: number, amount: number): void {
     this.changeBalance.run(amount, playerId);
+  }
+
+  /** False, and nothing taken, when the balance does not cover the amount. */
+  takeFromBalance(playerId: number, amount: number): boolean {
+    return this.takeBalance.run(amount, playerId, amount).changes === 1;
   }
 
   find(entryId: number): EntryRow | undefined {
