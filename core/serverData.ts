@@ -2,63 +2,94 @@ import { hashKey, type QueryKey, useQuery } from '@tanstack/react-query';
 
 import { queryClient } from './queryClient';
 import { isRefusal, type Reply } from './reply';
-import { type Outcome, type RequestOptions, send } from './request';
+import { type Outcome, replyOf, type RequestOptions, send } from './request';
 
 /** One piece of server data: where it is kept in the cache and how it is asked for. */
-export type ServerRead = {
+export type ServerRead<Value = Reply> = {
   key: QueryKey;
   options: () => RequestOptions | Promise<RequestOptions>;
   /** Whether a reply becomes the value; a refusal keeps the value shown, unless it is the value. */
   isValue?: (reply: Reply) => boolean;
+  /** The value a reply makes of the one before it; without it, the reply itself is the value. */
+  fold?: (previous: Value | undefined, reply: Reply) => Value;
+  /**
+   * Loads may overlap and none is given up: each reply is taken in the order it arrives. For
+   * screens where every load leads on to requests of its own.
+   */
+  isEachReplyKept?: boolean;
 };
 
-/** A load that ended without a value: the outcome, for a caller that shows it. */
-class NoValue extends Error {
-  constructor(readonly outcome: Outcome) {
-    super(outcome.kind);
-  }
-}
+/** A load that ended without a value. */
+class NoValue extends Error {}
 
 const acceptsReply = (reply: Reply) => !isRefusal(reply);
 
-function queryOf(read: ServerRead) {
+/** The value the outcome makes, or undefined when it makes none. */
+function valueAfter<Value>(read: ServerRead<Value>, outcome: Outcome): Value | undefined {
+  const reply = replyOf(outcome);
+  if (reply === null || !(read.isValue ?? acceptsReply)(reply)) return undefined;
+  if (!read.fold) return reply as Value;
+  return read.fold(queryClient.getQueryData<Value>(read.key), reply);
+}
+
+function queryOf<Value>(read: ServerRead<Value>, onOutcome: (outcome: Outcome) => void = () => {}) {
   return {
     queryKey: read.key,
-    queryFn: async ({ signal }: { signal: AbortSignal }): Promise<Reply> => {
+    queryFn: async ({ signal }: { signal: AbortSignal }): Promise<Value> => {
       const outcome = await send({ ...(await read.options()), signal });
-      if (outcome.kind === 'reply' && (read.isValue ?? acceptsReply)(outcome.reply)) {
-        return outcome.reply;
-      }
-      throw new NoValue(outcome);
+      onOutcome(outcome);
+      const value = valueAfter(read, outcome);
+      if (value === undefined) throw new NoValue();
+      return value;
     },
   };
 }
 
+async function loadKeepingEach<Value>(read: ServerRead<Value>): Promise<Outcome> {
+  const outcome = await send(await read.options());
+  const value = valueAfter(read, outcome);
+  if (value !== undefined) queryClient.setQueryData(read.key, value);
+  return outcome;
+}
+
 /**
  * Asks the server again. A load still on its way is given up first, so an older reply never
- * replaces a newer one. Gives the outcome, as `send` does.
+ * replaces a newer one (unless the read keeps each reply). Gives the outcome, as `send` does.
  */
-export async function load(read: ServerRead): Promise<Outcome> {
+export async function load<Value>(read: ServerRead<Value>): Promise<Outcome> {
+  if (read.isEachReplyKept) return loadKeepingEach(read);
   await queryClient.cancelQueries({ queryKey: read.key, exact: true });
+  // Until this load's request answers, a newer load decides instead.
+  let outcome: Outcome = { kind: 'superseded' };
   try {
-    const reply = await queryClient.fetchQuery({ ...queryOf(read), staleTime: 0 });
-    return { kind: 'reply', reply };
-  } catch (failure) {
-    // Otherwise it was given up for a newer load, which decides instead.
-    return failure instanceof NoValue ? failure.outcome : { kind: 'superseded' };
+    await queryClient.fetchQuery({
+      ...queryOf(read, (answered) => (outcome = answered)),
+      staleTime: 0,
+    });
+  } catch {
+    // No value: the outcome says why.
   }
+  return outcome;
 }
 
 /** The value as last loaded; undefined until a load has given one. */
-export function useServerData(read: ServerRead): Reply | undefined {
+export function useServerData<Value>(read: ServerRead<Value>): Value | undefined {
   return useQuery(queryOf(read), queryClient).data;
 }
 
+/** The value as last loaded, for code that acts on it outside a screen's drawing. */
+export function currentValue<Value>(read: ServerRead<Value>): Value | undefined {
+  return queryClient.getQueryData<Value>(read.key);
+}
+
 /** Heard each time a load gives a new value. */
-export function watchValue(read: ServerRead, listener: (value: Reply) => void): () => void {
+export function watchValue<Value>(
+  read: ServerRead<Value>,
+  listener: (value: Value) => void,
+): () => void {
   const hash = hashKey(read.key);
   return queryClient.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated' || event.action.type !== 'success') return;
-    if (event.query.queryHash === hash) listener(event.query.state.data as Reply);
+    if (event.query.queryHash === hash) listener(event.query.state.data as Value);
   });
 }

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import {
   ImageBackground,
   ScrollView,
@@ -14,14 +14,15 @@ import { useExitGuard } from '@/app/useExitGuard';
 import { showAlert } from '@/core/feedback';
 import { textOf } from '@/core/reply';
 import { sendForReply } from '@/core/request';
+import { load, useServerData } from '@/core/serverData';
 import { SessionStore } from '@/core/sessionStore';
 import { radius, sizes, spacing, Theme } from '@/core/theme';
 import { installedVersion } from '@/platform/appVersion';
 import { lookUpStoreVersion, openStorePage } from '@/platform/storeListing';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
-import { type Board, EMPTY_BOARD, nextBoard, randomByte, type Tile } from './board';
-import { storedFieldRequest, todaysResultsRequest } from './gameQueries';
+import { EMPTY_BOARD, type Tile } from './board';
+import { storedFieldRequest, TODAYS_RESULTS } from './gameQueries';
 import { isNewerVersion, updateOfferMessage } from './versions';
 
 const boardPicture = require('@/images/board.png');
@@ -64,7 +65,7 @@ function TileView({ tile, side, nameSize }: { tile: Tile; side: number; nameSize
 }
 
 export function HomeScreen() {
-  const [board, setBoard] = useState<Board>(EMPTY_BOARD);
+  const board = useServerData(TODAYS_RESULTS) ?? EMPTY_BOARD;
   const { width, height } = useWindowDimensions();
   useExitGuard(EXIT_ROUTES);
 
@@ -76,12 +77,7 @@ export function HomeScreen() {
     useCallback(() => {
       void storeField('upi');
       void storeField('mobile');
-      void (async () => {
-        const reply = await sendForReply(todaysResultsRequest());
-        if (!reply) return;
-        // Replies of overlapping loads each apply in turn to the board as it then stands.
-        setBoard((current) => nextBoard(current, reply, randomByte));
-      })();
+      void load(TODAYS_RESULTS);
     }, []),
   );
 

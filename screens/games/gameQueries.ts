@@ -2,6 +2,7 @@ import { type RequestOptions, SESSION_TOKEN } from '@/core/request';
 import type { ServerRead } from '@/core/serverData';
 import { installedVersion } from '@/platform/appVersion';
 
+import { type Board, EMPTY_BOARD, nextBoard, randomByte } from './board';
 import { gamesOf } from './gameList';
 
 /** Every game, open and closed, as the game lists of four screens show it. */
@@ -40,12 +41,18 @@ export const oldResultsOf = (gameId: string) =>
     query: [SESSION_TOKEN, ['fk_game_id', gameId]],
   });
 
-/** Today's results. Each reply changes the board as it then stands, so none is kept here. */
-export const todaysResultsRequest = (): RequestOptions => ({
-  path: '/get/results',
-  query: [['today', '1'], SESSION_TOKEN, ['version', installedVersion()]],
-  requiresToken: true,
-});
+/** Today's results on the board: each reply changes the board as it then stands. */
+export const TODAYS_RESULTS: ServerRead<Board> = {
+  key: ['results', 'today'],
+  options: () => ({
+    path: '/get/results',
+    query: [['today', '1'], SESSION_TOKEN, ['version', installedVersion()]],
+    requiresToken: true,
+  }),
+  fold: (board, reply) => nextBoard(board ?? EMPTY_BOARD, reply, randomByte),
+  // Quick changes of focus overlap: the board shows the fields of the reply that came last.
+  isEachReplyKept: true,
+};
 
 /** The deposit payee and the help contact, which the board keeps in the store for others. */
 export const storedFieldRequest = (key: 'upi' | 'mobile'): RequestOptions => ({ path: `/${key}` });

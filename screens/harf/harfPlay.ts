@@ -1,13 +1,14 @@
 import { BalanceService } from '@/core/balanceService';
 import { toast } from '@/core/feedback';
-import { errorMessage, recordsOf, textOf } from '@/core/reply';
+import { errorMessage, textOf } from '@/core/reply';
+import { currentValue, watchValue } from '@/core/serverData';
 import { SessionStore } from '@/core/sessionStore';
 import type { Sound } from '@/platform/sound';
 
 import { type AmountPad, totalOf, typeAmount } from './amountPad';
 import { countdownStep, DRAW_DISPLAY, parseDrawTime } from './countdown';
-import { type DrawTime, drawTimeOf } from './harfRecords';
-import { HarfBetting, HarfService } from './harfService';
+import type { DrawTime } from './harfRecords';
+import { HARF_DRAW_TIME, HARF_LATEST_RESULTS, HarfBetting, HarfService } from './harfService';
 import { createTimers } from './timers';
 
 export const COUNTDOWN_PERIOD_MS = 1000;
@@ -33,11 +34,6 @@ export type HarfPlayState = {
 };
 
 export const NO_RESULT = '--';
-
-/** The latest result keeps the type the server sent it in: a number stays a number. */
-function resultAsSent(digit: unknown): number | string {
-  return typeof digit === 'number' ? digit : textOf(digit);
-}
 
 export function initialHarfState(appState: string): HarfPlayState {
   return { bettingAllow: true, number: [], total: 0, appState, result: NO_RESULT, timeData: null };
@@ -127,7 +123,8 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
     void HarfService.time().then((reply) => {
       if (isDisposed || reply === null) return;
       update({ refreshing: false });
-      const drawTime = drawTimeOf(reply);
+      // As this reply left it: a reply without a draw time leaves none.
+      const drawTime = currentValue(HARF_DRAW_TIME) ?? null;
       if (drawTime === null) return;
       loadLatestResults();
       update({ timeData: drawTime });
@@ -138,17 +135,11 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
   }
 
   function loadLatestResults() {
-    void HarfService.result().then((reply) => {
-      if (reply === null) return;
-      const last = recordsOf(reply.last);
-      if (last === null || last[0] === undefined) return;
-      const digits = last.map((record) => textOf(record.fk_number_id));
-      update({ lastBet: digits.join(' | '), result: resultAsSent(last[0].fk_number_id) });
-    });
+    void HarfService.latest();
   }
 
-  // The wallet box follows the one balance, however it was loaded.
-  let stopWatchingBalance = () => {};
+  // The wallet box and the latest results follow their one value, however it was loaded.
+  let stopWatching = () => {};
 
   function refresh() {
     stopCountdown();
@@ -168,7 +159,14 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
 
     start() {
       isDisposed = false;
-      stopWatchingBalance = BalanceService.watch((balance) => update({ balance }));
+      const stopWatchingBalance = BalanceService.watch((balance) => update({ balance }));
+      const stopWatchingLatest = watchValue(HARF_LATEST_RESULTS, (latest) => {
+        if (latest !== null) update(latest);
+      });
+      stopWatching = () => {
+        stopWatchingBalance();
+        stopWatchingLatest();
+      };
       loadDrawTime();
       loadLatestResults();
     },
@@ -228,7 +226,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
 
     dispose() {
       isDisposed = true;
-      stopWatchingBalance();
+      stopWatching();
       stopCountdown();
       cancelAll();
       muteTickSound();

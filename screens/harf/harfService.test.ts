@@ -21,6 +21,7 @@ describe('Harf requests', () => {
     ['time', () => HarfService.time(), `${BASE}p%2F7&url=game/time`],
     ['result of a draw', () => HarfService.result(41), `${BASE}p%2F7&url=result?id=41`],
     ['latest results', () => HarfService.result(), `${BASE}p%2F7&url=result?id=`],
+    ['latest results, into the cache', () => HarfService.latest(), `${BASE}p%2F7&url=result?id=`],
     ['history', () => HarfService.results(), `${BASE}p%2F7&url=my/result`],
   ])('%s carries the player token first and url unchanged', async (_, call, url) => {
     await AsyncStorage.setItem('user', JSON.stringify({ api_token: 'p/7' }));

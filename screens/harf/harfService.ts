@@ -1,8 +1,10 @@
 import { loadWithProgress, sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { type Reply, textOf } from '@/core/reply';
-import { type QueryPart, type RequestOptions, sendForReply } from '@/core/request';
-import type { ServerRead } from '@/core/serverData';
+import { type QueryPart, replyOf, type RequestOptions, sendForReply } from '@/core/request';
+import { load, type ServerRead } from '@/core/serverData';
 import { Session } from '@/core/session';
+
+import { type DrawTime, drawTimeOf, type LatestResults, latestResultsOf } from './harfRecords';
 
 const HARF_PATH = '/user/harf';
 export const BET_PROGRESS_MESSAGE = 'Please Wait..';
@@ -30,8 +32,31 @@ export const HARF_HISTORY: ServerRead = {
   isValue: () => true,
 };
 
+/**
+ * The draw time record: null after a reply without one. Every load leads on to the countdown and
+ * the next loads, so none is given up.
+ */
+export const HARF_DRAW_TIME: ServerRead<DrawTime | null> = {
+  key: ['harf', 'time'],
+  options: () => harfReadOptions('game/time'),
+  isValue: () => true,
+  fold: (_, reply) => drawTimeOf(reply),
+  isEachReplyKept: true,
+};
+
+/** The latest draws; a reply that lists none keeps those shown. */
+export const HARF_LATEST_RESULTS: ServerRead<LatestResults | null> = {
+  key: ['harf', 'latest'],
+  options: () => harfReadOptions('result?id='),
+  isValue: (reply) => latestResultsOf(reply) !== null,
+  fold: (_, reply) => latestResultsOf(reply),
+  isEachReplyKept: true,
+};
+
 export const HarfService = {
-  time: () => harfRead('game/time'),
+  /** Loads the draw time record; gives the reply, null when none came. */
+  time: async () => replyOf(await load(HARF_DRAW_TIME)),
+  latest: async () => replyOf(await load(HARF_LATEST_RESULTS)),
   /** The identifier comes from the server; encoding it keeps a reply from adding query parameters. */
   result: (drawId?: unknown) => harfRead(`result?id=${encodeURIComponent(textOf(drawId))}`),
   /** The history loads under the progress dialog, which stays when no reply comes. */
