@@ -1,7 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fontSize, radius, spacing, Theme } from '@/core/theme';
+import { radius, spacing, Theme } from '@/core/theme';
+import { AppText } from '@/widgets/ui/AppText';
 
 type Props = {
   children: ReactNode;
@@ -34,12 +35,16 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!this.state.hasFailed) return this.props.children;
     return (
       <View style={styles.page} testID="error-screen">
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText variant="heading" style={styles.title} accessibilityRole="header">
           {FAILURE_TITLE}
-        </Text>
-        <Text style={styles.message}>This screen could not be shown.</Text>
+        </AppText>
+        <AppText variant="title" style={styles.message}>
+          This screen could not be shown.
+        </AppText>
         <Pressable style={styles.button} onPress={this.restart} accessibilityRole="button">
-          <Text style={styles.buttonText}>Back to the start</Text>
+          <AppText variant="large" style={styles.buttonText}>
+            Back to the start
+          </AppText>
         </Pressable>
       </View>
     );
@@ -49,12 +54,11 @@ export class ErrorBoundary extends Component<Props, State> {
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', padding: spacing.xxxxl, backgroundColor: Theme.White },
   title: {
-    fontSize: fontSize.heading,
     fontWeight: 'bold',
     color: Theme.Secondry,
     marginBottom: spacing.md,
   },
-  message: { fontSize: fontSize.title, color: Theme.Secondry, marginBottom: spacing.xxl },
+  message: { color: Theme.Secondry, marginBottom: spacing.xxl },
   button: {
     backgroundColor: Theme.Primary,
     borderRadius: radius.button,
@@ -64,6 +68,5 @@ const styles = StyleSheet.create({
     color: Theme.White,
     fontWeight: 'bold',
     textAlign: 'center',
-    fontSize: fontSize.large,
   },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontSize, spacing, Theme } from '@/core/theme';
+import { spacing, Theme } from '@/core/theme';
+import { AppText } from '@/widgets/ui/AppText';
 
 export const NO_CONNECTION_TEXT = 'No internet connection. The app carries on when it is back.';
 
@@ -15,7 +16,9 @@ export function NoConnectionBar() {
       accessibilityLiveRegion="polite"
       testID="no-connection"
     >
-      <Text style={styles.text}>{NO_CONNECTION_TEXT}</Text>
+      <AppText variant="body" style={styles.text}>
+        {NO_CONNECTION_TEXT}
+      </AppText>
     </View>
   );
 }
@@ -26,5 +29,5 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm,
     paddingHorizontal: spacing.md,
   },
-  text: { color: Theme.White, fontSize: fontSize.body, textAlign: 'center' },
+  text: { color: Theme.White, textAlign: 'center' },
 });

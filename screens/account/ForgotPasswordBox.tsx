@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { toast } from '@/core/feedback';
 import type { ServerId } from '@/core/reply';
 import { fontSize, radius, spacing, Theme } from '@/core/theme';
+import { AppText } from '@/widgets/ui/AppText';
 import { Backdrop, swallowsTouches } from '@/widgets/ui/Backdrop';
 
 import { forgotPasswordRequest } from './accountRequests';
@@ -31,8 +32,12 @@ export function ForgotPasswordBox({ forgot, onChangeForgot, onClose, onSent }: P
     <Modal transparent visible onRequestClose={onClose} aria-label="Forgot Password">
       <Backdrop style={styles.backdrop} onPress={onClose} testID="forgot-backdrop">
         <View style={styles.box} {...swallowsTouches}>
-          <Text style={styles.title}>Forgot Password</Text>
-          <Text style={styles.label}>Registered Mobile Number</Text>
+          <AppText variant="heading" style={styles.title}>
+            Forgot Password
+          </AppText>
+          <AppText variant="body" style={styles.label}>
+            Registered Mobile Number
+          </AppText>
           <TextInput
             style={styles.input}
             placeholder="Enter Your Mobile No"
@@ -61,8 +66,8 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
   },
   box: { backgroundColor: Theme.Card, borderRadius: radius.button, padding: spacing.xl },
-  title: { fontSize: fontSize.heading, fontWeight: 'bold', marginBottom: spacing.md },
-  label: { fontSize: fontSize.body, color: Theme.MutedText },
+  title: { fontWeight: 'bold', marginBottom: spacing.md },
+  label: { color: Theme.MutedText },
   input: {
     borderBottomWidth: 1,
     borderColor: Theme.Gray,

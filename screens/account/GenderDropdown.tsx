@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, radius, spacing, Theme } from '@/core/theme';
+import { radius, spacing, Theme } from '@/core/theme';
 import { Icon } from '@/widgets/Icon';
+import { AppText } from '@/widgets/ui/AppText';
 
 import { type Gender, GENDER_CHOICES } from './profile';
 
@@ -23,7 +24,9 @@ export function GenderDropdown({ value, onChange }: Props) {
         aria-expanded={isOpen}
         testID="gender-dropdown"
       >
-        <Text style={styles.chosen}>{chosen?.label}</Text>
+        <AppText variant="large" style={styles.chosen}>
+          {chosen?.label}
+        </AppText>
         <Icon name={isOpen ? 'caret-up' : 'caret-down'} size={16} color={Theme.MutedText} />
       </Pressable>
       {isOpen ? (
@@ -61,7 +64,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.smPlus,
     paddingHorizontal: spacing.smPlus,
   },
-  chosen: { fontSize: fontSize.large, color: Theme.Text },
+  chosen: { color: Theme.Text },
   list: { borderWidth: 1, borderTopWidth: 0, borderColor: Theme.Gray, borderRadius: radius.box },
   entry: { paddingVertical: spacing.smPlus, paddingHorizontal: spacing.smPlus },
   entryChosen: { color: Theme.PrimaryText, fontWeight: 'bold' },

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigateToTab, type RootScreenProps } from '@/app/routes';
 import { toast } from '@/core/feedback';
@@ -8,9 +8,10 @@ import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { textOf } from '@/core/reply';
 import { ServerConfig } from '@/core/serverConfig';
 import { Session } from '@/core/session';
-import { fontSize, radius, spacing, Theme } from '@/core/theme';
+import { radius, spacing, Theme } from '@/core/theme';
 import { readPictureBase64, requestPictureAccess } from '@/platform/pictures';
 import { Icon } from '@/widgets/Icon';
+import { AppText } from '@/widgets/ui/AppText';
 import { Button } from '@/widgets/ui/Button';
 import { TextField } from '@/widgets/ui/TextField';
 
@@ -99,7 +100,9 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
         </View>
       </Pressable>
 
-      <Text style={styles.label}>Name</Text>
+      <AppText variant="body" style={styles.label}>
+        Name
+      </AppText>
       <TextField
         label="Name"
         style={styles.input}
@@ -107,7 +110,9 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
         value={values.name ?? ''}
         onChangeText={edit('name')}
       />
-      <Text style={styles.label}>Alternet Contact Number</Text>
+      <AppText variant="body" style={styles.label}>
+        Alternet Contact Number
+      </AppText>
       <TextField
         label="Alternet Contact Number"
         style={styles.input}
@@ -117,7 +122,9 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
         value={values.alternet_contact ?? ''}
         onChangeText={edit('alternet_contact')}
       />
-      <Text style={styles.label}>Gender</Text>
+      <AppText variant="body" style={styles.label}>
+        Gender
+      </AppText>
       <GenderDropdown value={values.gender} onChange={edit('gender')} />
 
       <Button title="Update" onPress={update} style={styles.button} />
@@ -145,7 +152,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
-    fontSize: fontSize.body,
     fontWeight: 'bold',
     color: Theme.Text,
     marginTop: spacing.mdPlus,

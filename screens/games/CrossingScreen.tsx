@@ -5,8 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type AppNavigation, navigateToTab, type SheetScreenProps } from '@/app/routes';
 import { showAlert, toast } from '@/core/feedback';
 import { errorMessage, textOf } from '@/core/reply';
-import { fontSize, radius, spacing, Theme } from '@/core/theme';
+import { radius, spacing, Theme } from '@/core/theme';
 import { Icon } from '@/widgets/Icon';
+import { AppText } from '@/widgets/ui/AppText';
 import { Button } from '@/widgets/ui/Button';
 import { Card } from '@/widgets/ui/Card';
 import { TableHeaderRow, tableStyles } from '@/widgets/ui/TableHeaderRow';
@@ -105,7 +106,9 @@ export function CrossingScreen({ route }: SheetScreenProps<'Crossing'>) {
               size={22}
               color={Theme.Primary}
             />
-            <Text style={styles.checkLabel}>Jodi Cut</Text>
+            <AppText variant="large" style={styles.checkLabel}>
+              Jodi Cut
+            </AppText>
           </Pressable>
           <View style={styles.digitRow}>
             <DigitBox
@@ -116,7 +119,9 @@ export function CrossingScreen({ route }: SheetScreenProps<'Crossing'>) {
               onChange={setFirst}
               style={styles.digitBox}
             />
-            <Text style={styles.times}>x</Text>
+            <AppText variant="large" style={styles.times}>
+              x
+            </AppText>
             <DigitBox
               testID="crossing-secound"
               label="Second digits"
@@ -166,11 +171,11 @@ const ICON_COLUMN_WIDTH = 40;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.Page, justifyContent: 'space-between' },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.smPlus },
-  checkLabel: { marginLeft: spacing.sm, fontSize: fontSize.large, color: Theme.Text },
+  checkLabel: { marginLeft: spacing.sm, color: Theme.Text },
   digitRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.smPlus },
   // A web text box is as wide as its default size unless a flex item may shrink below it.
   digitBox: { flex: 1, minWidth: 0 },
-  times: { marginHorizontal: spacing.smPlus, fontSize: fontSize.large, fontWeight: 'bold' },
+  times: { marginHorizontal: spacing.smPlus, fontWeight: 'bold' },
   input: { borderRadius: radius.box },
   addButton: { paddingVertical: spacing.smPlus, marginTop: spacing.md },
   iconColumn: { width: ICON_COLUMN_WIDTH, alignItems: 'center' },

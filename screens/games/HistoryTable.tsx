@@ -1,16 +1,10 @@
 import { useEffect } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 
 import { loadWithProgress } from '@/core/feedback/sendWithProgress';
 import { type ServerRead, useServerData } from '@/core/serverData';
-import { fontSize, spacing, Theme } from '@/core/theme';
+import { spacing, Theme } from '@/core/theme';
+import { AppText } from '@/widgets/ui/AppText';
 
 import { type TableContent, tableContentOf } from './history';
 
@@ -43,14 +37,20 @@ export function HistoryTable({ read, columns }: Props) {
     <View style={styles.page}>
       <View style={[styles.row, styles.heading]}>
         {columns.map((column) => (
-          <Text key={column.title} style={[styles.cell, styles.headingText, { flex: column.flex }]}>
+          <AppText
+            variant="compact"
+            key={column.title}
+            style={[styles.cell, styles.headingText, { flex: column.flex }]}
+          >
             {column.title}
-          </Text>
+          </AppText>
         ))}
       </View>
       {content?.kind === 'refused' ? (
         <View style={[styles.refusal, { height: height - 120 }]}>
-          <Text style={styles.refusalText}>{content.message}</Text>
+          <AppText variant="large" style={styles.refusalText}>
+            {content.message}
+          </AppText>
         </View>
       ) : (
         <FlatList
@@ -59,9 +59,13 @@ export function HistoryTable({ read, columns }: Props) {
           renderItem={({ item }) => (
             <View style={styles.row}>
               {columns.map((column) => (
-                <Text key={column.title} style={[styles.cell, { flex: column.flex }, column.style]}>
+                <AppText
+                  variant="compact"
+                  key={column.title}
+                  style={[styles.cell, { flex: column.flex }, column.style]}
+                >
                   {column.cell(item)}
-                </Text>
+                </AppText>
               ))}
             </View>
           )}
@@ -82,7 +86,7 @@ const styles = StyleSheet.create({
   },
   heading: { backgroundColor: Theme.HeaderRow },
   headingText: { fontWeight: 'bold' },
-  cell: { textAlign: 'center', fontSize: fontSize.compact, color: Theme.Text },
+  cell: { textAlign: 'center', color: Theme.Text },
   refusal: { alignItems: 'center', justifyContent: 'center' },
-  refusalText: { fontSize: fontSize.large, color: Theme.Text, textAlign: 'center' },
+  refusalText: { color: Theme.Text, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } fr
 import type { SheetScreenProps } from '@/app/routes';
 import { fontSize, spacing, Theme } from '@/core/theme';
 import { hindiTextStyle } from '@/platform/hindiText';
+import { AppText } from '@/widgets/ui/AppText';
 import { fontScaleCap } from '@/widgets/ui/fontScaleCap';
 
 import { confirmTotal, submitSheet } from './bids';
@@ -65,7 +66,9 @@ const DigitBlock = memo(function DigitBlock({
 }) {
   return (
     <View style={styles.block}>
-      <Text style={[styles.blockTitle, hindiTextStyle]}>{title}</Text>
+      <AppText variant="title" style={[styles.blockTitle, hindiTextStyle]}>
+        {title}
+      </AppText>
       <View style={styles.grid}>
         {cells.map((cell) => (
           <AmountCell key={cell.number} cell={cell} store={store} width={cellWidth} />
@@ -132,7 +135,6 @@ const styles = StyleSheet.create({
   block: { backgroundColor: Theme.Card, marginTop: spacing.smPlus, paddingVertical: spacing.sm },
   blockTitle: {
     fontWeight: 'bold',
-    fontSize: fontSize.title,
     color: Theme.Secondry,
     marginBottom: spacing.xsPlus,
     marginLeft: spacing.sm,

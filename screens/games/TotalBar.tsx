@@ -1,7 +1,8 @@
 import { memo, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, sizes, spacing, Theme } from '@/core/theme';
+import { sizes, spacing, Theme } from '@/core/theme';
+import { AppText } from '@/widgets/ui/AppText';
 import { Button } from '@/widgets/ui/Button';
 
 type Props = {
@@ -30,7 +31,9 @@ export const TotalBar = memo(function TotalBar({
         <Text style={styles.total} ref={totalRef}>
           {totalText(total)}
         </Text>
-        <Text style={styles.label}>Total Amount</Text>
+        <AppText variant="small" style={styles.label}>
+          Total Amount
+        </AppText>
       </View>
       <Button
         title="Continue"
@@ -54,6 +57,6 @@ const styles = StyleSheet.create({
     borderColor: Theme.Gray,
   },
   total: { fontSize: sizes.totalBar.total, fontWeight: 'bold', color: Theme.Text },
-  label: { fontSize: fontSize.small, color: Theme.MutedText },
+  label: { color: Theme.MutedText },
   button: { paddingVertical: spacing.smPlus, paddingHorizontal: spacing.xxxl },
 });

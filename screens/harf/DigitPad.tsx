@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fontSize, radius, spacing, Theme } from '@/core/theme';
+import { AppText } from '@/widgets/ui/AppText';
 import { fontScaleCap } from '@/widgets/ui/fontScaleCap';
 
 import type { AmountPad } from './amountPad';
@@ -28,7 +29,9 @@ export const DigitPad = memo(function DigitPad({ pad, total, onType, onSubmit }:
       <View style={styles.grid}>
         {DIGITS.map((digit) => (
           <View key={digit} style={styles.cell}>
-            <Text style={styles.digit}>{digit}</Text>
+            <AppText variant="emphasis" style={styles.digit}>
+              {digit}
+            </AppText>
             <TextInput
               testID={`harf-amount-${digit}`}
               accessibilityLabel={`Bet amount on ${digit}`}
@@ -45,9 +48,14 @@ export const DigitPad = memo(function DigitPad({ pad, total, onType, onSubmit }:
       <View style={styles.footerRow}>
         <View style={styles.totalBox}>
           <Image source={harfPictures.total} style={styles.plate} resizeMode="stretch" />
-          <Text style={styles.total} testID="harf-total" {...fontScaleCap(FONT_SCALE_CAP)}>
+          <AppText
+            variant="emphasis"
+            style={styles.total}
+            testID="harf-total"
+            {...fontScaleCap(FONT_SCALE_CAP)}
+          >
             {`${total}/-`}
-          </Text>
+          </AppText>
         </View>
         <Pressable
           onPress={onSubmit}
@@ -72,7 +80,6 @@ const styles = StyleSheet.create({
   },
   digit: {
     color: Theme.White,
-    fontSize: fontSize.emphasis,
     fontWeight: 'bold',
     marginBottom: spacing.xs,
   },
@@ -93,6 +100,6 @@ const styles = StyleSheet.create({
   },
   totalBox: { width: 140, height: 44, justifyContent: 'center', alignItems: 'center' },
   plate: { position: 'absolute', top: 0, left: 0, width: 140, height: 44 },
-  total: { color: Theme.White, fontWeight: 'bold', fontSize: fontSize.emphasis },
+  total: { color: Theme.White, fontWeight: 'bold' },
   submit: { width: 130, height: 48 },
 });

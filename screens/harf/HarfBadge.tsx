@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Image, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { fontSize, spacing, Theme } from '@/core/theme';
+import { spacing, Theme } from '@/core/theme';
+import { AppText } from '@/widgets/ui/AppText';
 import { fontScaleCap } from '@/widgets/ui/fontScaleCap';
 
 import { harfPictures } from './harfMedia';
@@ -20,17 +21,20 @@ export const HarfBadge = memo(function HarfBadge({
 }: HarfBadgeProps) {
   return (
     <View style={styles.block}>
-      <Text style={styles.label}>{label}</Text>
+      <AppText variant="compact" style={styles.label}>
+        {label}
+      </AppText>
       <View style={styles.badge}>
         <Image source={harfPictures.badge} style={styles.plate} resizeMode="stretch" />
-        <Text
+        <AppText
+          variant="body"
           style={[styles.value, valueStyle]}
           numberOfLines={1}
           testID={testID}
           {...fontScaleCap(VALUE_FONT_SCALE_CAP)}
         >
           {value}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -41,10 +45,9 @@ const styles = StyleSheet.create({
   label: {
     color: Theme.White,
     fontWeight: 'bold',
-    fontSize: fontSize.compact,
     marginBottom: spacing.xxs,
   },
   badge: { width: 120, height: 35, justifyContent: 'center', alignItems: 'center' },
   plate: { position: 'absolute', top: 0, left: 0, width: 120, height: 35 },
-  value: { color: Theme.Black, fontSize: fontSize.body, paddingHorizontal: spacing.xsPlus },
+  value: { color: Theme.Black, paddingHorizontal: spacing.xsPlus },
 });

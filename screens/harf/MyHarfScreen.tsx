@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useServerData } from '@/core/serverData';
-import { fontSize, spacing, Theme } from '@/core/theme';
+import { spacing, Theme } from '@/core/theme';
+import { AppText } from '@/widgets/ui/AppText';
 
 import { type HarfDrawBlock, type HarfHistory, harfHistoryOf } from './harfHistory';
 import { HARF_HISTORY, HarfService } from './harfService';
@@ -54,7 +55,9 @@ export function MyHarfScreen() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {history?.kind === 'refused' && (
         <View style={[styles.refusal, { height: height - 120 }]}>
-          <Text style={styles.refusalText}>{history.message}</Text>
+          <AppText variant="large" style={styles.refusalText}>
+            {history.message}
+          </AppText>
         </View>
       )}
       {history?.kind === 'draws' &&
@@ -83,5 +86,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: spacing.smPlus, paddingVertical: spacing.xsPlus },
   cell: { flex: 1, color: Theme.Text, textAlign: 'center' },
   refusal: { justifyContent: 'center', alignItems: 'center' },
-  refusalText: { color: Theme.Text, fontSize: fontSize.large, textAlign: 'center' },
+  refusalText: { color: Theme.Text, textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '@/core/reply';
-import { fontSize, radius, spacing, Theme } from '@/core/theme';
+import { radius, spacing, Theme } from '@/core/theme';
+import { AppText } from '@/widgets/ui/AppText';
 import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
@@ -61,7 +62,9 @@ type FormProps = {
 export function BankForm({ state, onChange, onChangeIfsc, onSave }: FormProps) {
   return (
     <View style={styles.form}>
-      <Text style={styles.formTitle}>Bank Detail</Text>
+      <AppText variant="subheading" style={styles.formTitle}>
+        Bank Detail
+      </AppText>
       <FormField
         label="Account Holder Name"
         placeholder="Enter Account Holder Name"
@@ -119,5 +122,5 @@ const styles = StyleSheet.create({
   },
   addNew: { color: Theme.Blue, marginTop: spacing.md, fontWeight: 'bold' },
   form: { marginTop: spacing.md },
-  formTitle: { fontSize: fontSize.subheading, fontWeight: 'bold', color: Theme.Secondry },
+  formTitle: { fontWeight: 'bold', color: Theme.Secondry },
 });

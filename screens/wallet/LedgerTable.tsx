@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, spacing, Theme } from '@/core/theme';
+import { spacing, Theme } from '@/core/theme';
+import { AppText } from '@/widgets/ui/AppText';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import type { AmountTone, LedgerRow } from './ledger';
@@ -30,17 +31,26 @@ export function LedgerTable({ rows, widths: [date, description, amount] }: Props
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => (
           <View style={styles.row} testID="ledger-row">
-            <Text style={[styles.cell, { flex: date }]}>{item.date}</Text>
+            <AppText variant="compact" style={[styles.cell, { flex: date }]}>
+              {item.date}
+            </AppText>
             <View style={{ flex: description }}>
-              <Text style={styles.cell}>{item.description}</Text>
-              {item.isInProcess ? <Text style={styles.inProcess}>In Process</Text> : null}
+              <AppText variant="compact" style={styles.cell}>
+                {item.description}
+              </AppText>
+              {item.isInProcess ? (
+                <AppText variant="tiny" style={styles.inProcess}>
+                  In Process
+                </AppText>
+              ) : null}
             </View>
-            <Text
+            <AppText
+              variant="compact"
               style={[styles.cell, styles.amount, { flex: amount, color: TONE_COLORS[item.tone] }]}
               {...fixedPalette}
             >
               {item.amount}
-            </Text>
+            </AppText>
           </View>
         )}
       />
@@ -60,7 +70,7 @@ const styles = StyleSheet.create({
   },
   heading: { backgroundColor: Theme.HeaderRow },
   headingText: { fontWeight: 'bold', textAlign: 'center', color: Theme.Text },
-  cell: { textAlign: 'center', fontSize: fontSize.compact, color: Theme.Text },
-  inProcess: { textAlign: 'center', fontSize: fontSize.tiny, color: Theme.MutedText },
+  cell: { textAlign: 'center', color: Theme.Text },
+  inProcess: { textAlign: 'center', color: Theme.MutedText },
   amount: { fontWeight: 'bold' },
 });

@@ -7,10 +7,11 @@ import { showAlert } from '@/core/feedback';
 import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
 import { settings } from '@/core/settings';
-import { fontSize, spacing, Theme } from '@/core/theme';
+import { spacing, Theme } from '@/core/theme';
 import { openLink } from '@/platform/openLink';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';
+import { AppText } from '@/widgets/ui/AppText';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { helpLink, profileCompleteness } from './moreMenu';
@@ -65,13 +66,14 @@ export function MoreScreen() {
       text: ' My Profile',
       onPress: open('Profile'),
       end: (
-        <Text
+        <AppText
+          variant="compact"
           style={[styles.completeness, { color: completeness === 100 ? Theme.Open : Theme.Danger }]}
           {...fixedPalette}
           testID="profile-completeness"
         >
           {`${completeness}% Complete`}
-        </Text>
+        </AppText>
       ),
     },
     { icon: 'play-circle', text: ' My Biddings', onPress: open('MyBiddingGame') },
@@ -97,7 +99,9 @@ export function MoreScreen() {
           accessibilityRole="button"
         >
           <Icon name={row.icon} size={20} color={Theme.Primary} style={styles.icon} />
-          <Text style={styles.text}>{row.text}</Text>
+          <AppText variant="large" style={styles.text}>
+            {row.text}
+          </AppText>
           {row.end}
         </Pressable>
       ))}
@@ -120,8 +124,8 @@ const styles = StyleSheet.create({
     borderColor: Theme.Gray,
   },
   icon: { width: 26, textAlign: 'center' },
-  text: { flex: 1, fontSize: fontSize.large, color: Theme.Text },
-  completeness: { fontSize: fontSize.compact, fontWeight: 'bold' },
+  text: { flex: 1, color: Theme.Text },
+  completeness: { fontWeight: 'bold' },
   footer: { alignItems: 'center', paddingVertical: spacing.xxl },
   powered: { color: Theme.MutedText },
   maker: { fontWeight: 'bold', color: Theme.Text },

@@ -1,13 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/routes';
 import { WALLET } from '@/core/balanceService';
 import { SessionStore } from '@/core/sessionStore';
-import { fontSize, spacing, Theme } from '@/core/theme';
+import { spacing, Theme } from '@/core/theme';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';
+import { AppText } from '@/widgets/ui/AppText';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { LedgerTable } from './LedgerTable';
@@ -28,9 +29,9 @@ function WalletAction({ icon, text, testID, onPress }: ActionProps) {
   return (
     <Pressable style={styles.action} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Icon name={icon} size={16} color={Theme.White} />
-      <Text style={styles.actionText} {...fixedPalette}>
+      <AppText variant="title" style={styles.actionText} {...fixedPalette}>
         {text}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -51,10 +52,12 @@ export function WalletScreen({ navigation }: TabScreenProps<'Account'>) {
       <View style={styles.banner}>
         <Image source={coin} style={styles.coin} />
         <View>
-          <Text style={styles.balance} testID="wallet-balance">
+          <AppText variant="display" style={styles.balance} testID="wallet-balance">
             {content?.balance ?? '--'}
-          </Text>
-          <Text style={styles.balanceLabel}>Available Balance</Text>
+          </AppText>
+          <AppText variant="body" style={styles.balanceLabel}>
+            Available Balance
+          </AppText>
         </View>
       </View>
       <View style={styles.actions}>
@@ -86,8 +89,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xl,
   },
   coin: { width: 56, height: 56, marginRight: spacing.lg },
-  balance: { color: Theme.White, fontSize: fontSize.display, fontWeight: 'bold' },
-  balanceLabel: { color: Theme.White, fontSize: fontSize.body },
+  balance: { color: Theme.White, fontWeight: 'bold' },
+  balanceLabel: { color: Theme.White },
   actions: { flexDirection: 'row' },
   action: {
     flex: 1,
@@ -99,5 +102,5 @@ const styles = StyleSheet.create({
     borderRightWidth: StyleSheet.hairlineWidth,
     borderColor: Theme.White,
   },
-  actionText: { color: Theme.White, fontWeight: 'bold', fontSize: fontSize.title },
+  actionText: { color: Theme.White, fontWeight: 'bold' },
 });

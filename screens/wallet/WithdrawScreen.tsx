@@ -11,7 +11,8 @@ import { errorMessage, isRefusal, recordsOf, textOf } from '@/core/reply';
 import { sendForReply } from '@/core/request';
 import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
-import { fontSize, radius, spacing, Theme } from '@/core/theme';
+import { radius, spacing, Theme } from '@/core/theme';
+import { AppText } from '@/widgets/ui/AppText';
 import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
@@ -250,9 +251,9 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
       contentContainerStyle={formStyles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={styles.balance} testID="withdraw-balance">
+      <AppText variant="large" style={styles.balance} testID="withdraw-balance">
         {`Available Amount : ₹ ${textOf(state.balance)}`}
-      </Text>
+      </AppText>
       <FormField
         label="Amount"
         placeholder="Enter Amount"
@@ -302,7 +303,7 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
 }
 
 const styles = StyleSheet.create({
-  balance: { fontWeight: 'bold', fontSize: fontSize.large, color: Theme.Text },
+  balance: { fontWeight: 'bold', color: Theme.Text },
   method: {
     borderWidth: 1,
     borderColor: Theme.Primary,

@@ -4,12 +4,12 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   type TextStyle,
   View,
 } from 'react-native';
 
-import { fontSize, radius, spacing, Theme } from '@/core/theme';
+import { radius, spacing, Theme } from '@/core/theme';
+import { AppText } from '@/widgets/ui/AppText';
 import { Backdrop, swallowsTouches } from '@/widgets/ui/Backdrop';
 import { moveFocusSoon } from '@/widgets/ui/domFocus';
 
@@ -50,8 +50,14 @@ function AlertBox({
   return (
     <Backdrop style={styles.backdrop} onPress={alert.isCancelable ? () => onClose() : undefined}>
       <View style={styles.box} accessibilityRole="alert" testID="alert" {...swallowsTouches}>
-        <Text style={[styles.title, textStyle]}>{alert.title}</Text>
-        {alert.message ? <Text style={[styles.message, textStyle]}>{alert.message}</Text> : null}
+        <AppText variant="heading" style={[styles.title, textStyle]}>
+          {alert.title}
+        </AppText>
+        {alert.message ? (
+          <AppText variant="large" style={[styles.message, textStyle]}>
+            {alert.message}
+          </AppText>
+        ) : null}
         <View style={styles.buttons}>
           {orderedButtons(alert).map((button, index) => (
             <Pressable
@@ -61,7 +67,9 @@ function AlertBox({
               onPress={() => onClose(button)}
               style={styles.button}
             >
-              <Text style={styles.buttonText}>{button.text}</Text>
+              <AppText variant="body" style={styles.buttonText}>
+                {button.text}
+              </AppText>
             </Pressable>
           ))}
         </View>
@@ -74,10 +82,14 @@ function ProgressBox({ message, onDismiss }: { message: string; onDismiss: () =>
   return (
     <Backdrop style={styles.backdrop} onPress={onDismiss} testID="progress-dialog">
       <View style={styles.box}>
-        <Text style={styles.title}>Loading</Text>
+        <AppText variant="heading" style={styles.title}>
+          Loading
+        </AppText>
         <View style={styles.progressRow}>
           <ActivityIndicator color={Theme.Primary} size="large" />
-          <Text style={styles.progressMessage}>{message}</Text>
+          <AppText variant="large" style={styles.progressMessage}>
+            {message}
+          </AppText>
         </View>
       </View>
     </Backdrop>
@@ -91,7 +103,9 @@ function ToastView({ toast, onGone }: { toast: Toast; onGone: (id: number) => vo
   }, [toast.id, onGone]);
   return (
     <View style={styles.toast} accessibilityLiveRegion="polite" testID="toast">
-      <Text style={styles.toastText}>{toast.message}</Text>
+      <AppText variant="body" style={styles.toastText}>
+        {toast.message}
+      </AppText>
     </View>
   );
 }
@@ -161,17 +175,16 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
   },
   title: {
-    fontSize: fontSize.heading,
     fontWeight: 'bold',
     color: Theme.Text,
     marginBottom: spacing.md,
   },
-  message: { fontSize: fontSize.large, color: Theme.MutedText, marginBottom: spacing.md },
+  message: { color: Theme.MutedText, marginBottom: spacing.md },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: spacing.smPlus, paddingHorizontal: spacing.md },
-  buttonText: { color: Theme.PrimaryText, fontWeight: 'bold', fontSize: fontSize.body },
+  buttonText: { color: Theme.PrimaryText, fontWeight: 'bold' },
   progressRow: { flexDirection: 'row', alignItems: 'center', paddingBottom: spacing.lg },
-  progressMessage: { marginLeft: spacing.lg, fontSize: fontSize.large, color: Theme.MutedText },
+  progressMessage: { marginLeft: spacing.lg, color: Theme.MutedText },
   toasts: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },
   toast: {
     backgroundColor: Theme.Toast,
@@ -181,5 +194,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.xsPlus,
     maxWidth: '86%',
   },
-  toastText: { color: Theme.White, fontSize: fontSize.body, textAlign: 'center' },
+  toastText: { color: Theme.White, textAlign: 'center' },
 });
