@@ -7,6 +7,7 @@ import { showAlert, toast } from '@/core/feedback';
 import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { isRefusal } from '@/core/reply';
 import { sendForReply } from '@/core/request';
+import { load, useServerData } from '@/core/serverData';
 import { SessionStore } from '@/core/sessionStore';
 import { requestUpiPayment } from '@/platform/upiPayment';
 import { Button } from '@/widgets/ui/Button';
@@ -32,10 +33,11 @@ import { FormField } from './FormField';
 import { formStyles } from './formStyles';
 import { QuickAmounts } from './QuickAmounts';
 import {
+  DEPOSIT_SETTING,
   depositNoticeRequest,
   depositReportRequest,
-  loadSetting,
-  loadWalletMessage,
+  NO_SETTING,
+  WALLET_MESSAGE,
 } from './walletRequests';
 
 /** Tells the server the stage of the attempt; the reply is not read. */
@@ -55,20 +57,18 @@ async function reportDeposit(form: DepositForm, result: ReportedPayment): Promis
 export function AddMoneyScreen() {
   const [amount, setAmount] = useState('');
   const [upi, setUpi] = useState('');
-  const [message, setMessage] = useState('');
-  const [setting, setSetting] = useState<Record<string, unknown>>({});
+  const message = useServerData(WALLET_MESSAGE) ?? '';
+  const setting = useServerData(DEPOSIT_SETTING) ?? NO_SETTING;
   const [error, setError] = useState('');
 
   useEffect(() => {
     void SessionStore.read('upi').then((stored) => setUpi(stored ?? ''));
-    void loadWalletMessage().then((text) => text !== null && setMessage(text));
+    void load(WALLET_MESSAGE);
   }, []);
 
   useFocusEffect(
     useCallback(() => {
-      void loadSetting('add_money').then(
-        (data) => data && setSetting((current) => ({ ...current, ...data })),
-      );
+      void load(DEPOSIT_SETTING);
     }, []),
   );
 

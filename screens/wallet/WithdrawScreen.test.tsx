@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   alertTitle,
   fakeServer,
+  inTurn,
   renderWithFeedback,
   resetFeedback,
   screenProps,
@@ -194,9 +195,14 @@ describe('asking for a withdrawal', () => {
 });
 
 describe('bank accounts', () => {
-  it('checks the form in order and saves a new account without an old id', async () => {
+  it('checks the form in order, saves a new account without an old id and lists it', async () => {
     const saved = jest.fn((_body: unknown) => ({ success: 'Account added' }));
-    const { server } = await openScreen({ ...SERVER, 'POST /user/bank/account': saved });
+    const savedAccount = { id: 12, name: 'Ravi', account_no: '123', ifsc_code: 'HDFC0001234' };
+    const { server } = await openScreen({
+      ...SERVER,
+      'GET /user/bank/account': inTurn({ data: ACCOUNTS }, { data: [...ACCOUNTS, savedAccount] }),
+      'POST /user/bank/account': saved,
+    });
     fireEvent.press(screen.getByText('Bank Transfer'));
     fireEvent.press(await screen.findByText('Edit'));
     expect(screen.getByDisplayValue('Asha Rao')).toBeTruthy();
@@ -234,6 +240,7 @@ describe('bank accounts', () => {
       expect(server.sent('GET', '/user/bank/account').length).toBe(loadsBefore + 1),
     );
     expect(screen.queryByText('Bank Detail')).toBeNull();
+    expect(await screen.findByTestId('bank-account-12')).toHaveTextContent(/Ravi.*123/);
   });
 
   it('keeps the form open and shows why when the account is not saved', async () => {

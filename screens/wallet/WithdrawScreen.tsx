@@ -5,10 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { navigateToTab, type RootScreenProps } from '@/app/routes';
 import { BalanceService } from '@/core/balanceService';
 import { showAlert, toast } from '@/core/feedback';
-import { sendWithProgress } from '@/core/feedback/sendWithProgress';
+import { loadWithProgress, sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { GuestSession } from '@/core/guestSession';
-import { errorMessage, isRefusal, recordsOf, textOf } from '@/core/reply';
-import { sendForReply } from '@/core/request';
+import { errorMessage, isRefusal, textOf } from '@/core/reply';
+import { load, useServerData } from '@/core/serverData';
 import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
 import { radius, spacing, Theme } from '@/core/theme';
@@ -22,11 +22,12 @@ import { formStyles } from './formStyles';
 import { QuickAmounts } from './QuickAmounts';
 import { shareReferral } from './referral';
 import {
-  BANK_ACCOUNTS_REQUEST,
-  loadSetting,
-  loadWalletMessage,
-  PAYMENT_METHODS_REQUEST,
+  BANK_ACCOUNTS,
+  NO_SETTING,
+  PAYMENT_METHODS,
   saveBankAccountRequest,
+  WALLET_MESSAGE,
+  WITHDRAWAL_SETTING,
   withdrawalRequest,
 } from './walletRequests';
 import {
@@ -86,8 +87,22 @@ function MethodList({
   );
 }
 
+/** What the server holds for the form, as the cache has it: shown and copied into the bodies. */
+function useServedFields() {
+  return {
+    setting: useServerData(WITHDRAWAL_SETTING) ?? NO_SETTING,
+    methodData: useServerData(PAYMENT_METHODS) ?? null,
+    accountData: useServerData(BANK_ACCOUNTS) ?? null,
+    message: useServerData(WALLET_MESSAGE) ?? '',
+  };
+}
+
 export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
-  const [state, setState] = useState<WithdrawalState>(INITIAL_WITHDRAWAL);
+  const [typed, setTyped] = useState<WithdrawalState>(INITIAL_WITHDRAWAL);
+  const served = useServedFields();
+  const servedRef = useRef(served);
+  servedRef.current = served;
+  const state: WithdrawalState = { ...typed, ...served };
   // Alert buttons and the poll act on the state as it is when they fire.
   const stateRef = useRef(state);
   stateRef.current = state;
@@ -95,8 +110,8 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
   const poll = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const change = useCallback((update: (current: WithdrawalState) => WithdrawalState) => {
-    setState((current) => {
-      const next = update(current);
+    setTyped((current) => {
+      const next = update({ ...current, ...servedRef.current });
       stateRef.current = next;
       return next;
     });
@@ -108,11 +123,7 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
     [change],
   );
 
-  const loadAccounts = useCallback(async () => {
-    const reply = await sendForReply(BANK_ACCOUNTS_REQUEST);
-    const accounts = reply ? recordsOf(reply.data) : null;
-    if (accounts) change((current) => ({ ...current, accountData: accounts }));
-  }, [change]);
+  const loadAccounts = useCallback(() => void load(BANK_ACCOUNTS), []);
 
   const loadMethods = useCallback(async () => {
     // Without a token the list is asked for once more, when a guest token has been obtained.
@@ -120,16 +131,13 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
       const guest = await GuestSession.Create();
       if (guest === null || isRefusal(guest) || !(await hasToken())) return;
     }
-    const reply = await sendWithProgress(PAYMENT_METHODS_REQUEST, { isQuiet: true });
-    if (reply && !isRefusal(reply)) change((current) => ({ ...current, methodData: reply }));
-  }, [change]);
+    await loadWithProgress(PAYMENT_METHODS, { isQuiet: true });
+  }, []);
 
   useEffect(() => {
     void loadMethods();
-    void loadWalletMessage().then(
-      (message) => message !== null && change((current) => ({ ...current, message })),
-    );
-    void loadAccounts();
+    void load(WALLET_MESSAGE);
+    loadAccounts();
     void Session.readUser().then((user) => {
       if (user) change((current) => ({ ...current, number: textOf(user.mobile) }));
     });
@@ -170,7 +178,7 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
   const pressWithdraw = useCallback(() => {
     const problem = withdrawalProblem(stateRef.current);
     if (problem?.kind === 'closed') {
-      void loadAccounts();
+      loadAccounts();
       return showAlert({ title: WITHDRAWALS_CLOSED_TITLE, message: WITHDRAWALS_CLOSED_MESSAGE });
     }
     if (problem) return toast(problem.message);
@@ -223,14 +231,11 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
 
   useFocusEffect(
     useCallback(() => {
-      void loadSetting('withdraw').then(
-        (data) =>
-          data && change((current) => ({ ...current, setting: { ...current.setting, ...data } })),
-      );
+      void load(WITHDRAWAL_SETTING);
       stopPoll();
       poll.current = setInterval(() => void checkShared(), SHARE_POLL_MS);
       return stopPoll;
-    }, [change, checkShared, stopPoll]),
+    }, [checkShared, stopPoll]),
   );
 
   const addBank = async () => {
@@ -241,7 +246,7 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
     if (!reply.success) return toast(errorMessage(reply));
     const saved = textOf(reply.success);
     if (saved !== '') toast(saved);
-    void loadAccounts();
+    loadAccounts();
     change(accountSaved);
   };
 

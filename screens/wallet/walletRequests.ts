@@ -1,5 +1,5 @@
-import { isRecord, isRefusal, textOf } from '@/core/reply';
-import { type RequestOptions, sendForReply, SESSION_TOKEN } from '@/core/request';
+import { isRecord, isRefusal, recordsOf, textOf } from '@/core/reply';
+import { type RequestOptions, SESSION_TOKEN } from '@/core/request';
 import type { ServerRead } from '@/core/serverData';
 
 /** The referral commission, asked for with `status` before the token. */
@@ -47,11 +47,17 @@ export const saveBankAccountRequest = (body: Entry): RequestOptions => ({
   body,
 });
 
-/** The withdrawal screen keeps these in its own state, beside what the player types. */
-export const BANK_ACCOUNTS_REQUEST: RequestOptions = { path: '/user/bank/account' };
-export const PAYMENT_METHODS_REQUEST: RequestOptions = {
-  path: '/user/payment-method',
-  query: [SESSION_TOKEN, ['new', '1']],
+/** The player's saved accounts; a reply without a list keeps those shown. */
+export const BANK_ACCOUNTS: ServerRead<Entry[]> = {
+  key: ['bank-accounts'],
+  options: () => ({ path: '/user/bank/account' }),
+  isValue: (reply) => recordsOf(reply.data) !== null,
+  fold: (_, reply) => recordsOf(reply.data) ?? [],
+};
+
+export const PAYMENT_METHODS: ServerRead = {
+  key: ['payment-methods'],
+  options: () => ({ path: '/user/payment-method', query: [SESSION_TOKEN, ['new', '1']] }),
 };
 
 /** `message` of the member `add_money` of the wallet message's `data`, or null without one. */
@@ -61,16 +67,27 @@ export function walletMessageOf(data: unknown): string | null {
   return isRecord(addMoney) ? textOf(addMoney.message) : null;
 }
 
-/** The red notice under the deposit and withdrawal forms, or null when the reply has none. */
-export async function loadWalletMessage(): Promise<string | null> {
-  const reply = await sendForReply({ path: '/wallet/message' });
-  return reply ? walletMessageOf(reply.data) : null;
+/** The red notice under the deposit and withdrawal forms; a reply without one keeps it. */
+export const WALLET_MESSAGE: ServerRead<string> = {
+  key: ['wallet-message'],
+  options: () => ({ path: '/wallet/message' }),
+  isValue: (reply) => walletMessageOf(reply.data) !== null,
+  fold: (_, reply) => walletMessageOf(reply.data) ?? '',
+};
+
+/** A setting is open only while its `status` is the text "true". */
+export type Setting = Record<string, unknown>;
+export const NO_SETTING: Setting = {};
+
+/** Each reply's `data` is merged into the fields of the replies before it. */
+function settingOf(type: 'add_money' | 'withdraw'): ServerRead<Setting> {
+  return {
+    key: ['setting', type],
+    options: () => ({ path: '/setting', query: [SESSION_TOKEN, ['type', type]] }),
+    isValue: (reply) => isRecord(reply.data),
+    fold: (previous, reply) => ({ ...previous, ...(isRecord(reply.data) ? reply.data : {}) }),
+  };
 }
 
-/** The fields of a setting's `data`, merged into the screen's state; null when it has none. */
-export async function loadSetting(
-  type: 'add_money' | 'withdraw',
-): Promise<Record<string, unknown> | null> {
-  const reply = await sendForReply({ path: '/setting', query: [SESSION_TOKEN, ['type', type]] });
-  return reply && isRecord(reply.data) ? reply.data : null;
-}
+export const DEPOSIT_SETTING = settingOf('add_money');
+export const WITHDRAWAL_SETTING = settingOf('withdraw');
