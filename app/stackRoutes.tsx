@@ -33,6 +33,15 @@ function chooseGameOptions({
 }
 
 /**
+ * The tab set opens on the results board: the board's chunk is fetched alongside the tab set's
+ * rather than after it. A failed fetch here is tried again when the board asks for it.
+ */
+function loadTabsOnBoard() {
+  import('@/screens/games/gameScreens').catch(() => undefined);
+  return import('./tabSets');
+}
+
+/**
  * Every stack route with its screen: the app shell's own and each subsystem's table. A route
  * named in the param list but missing here fails to compile.
  */
@@ -40,7 +49,7 @@ export const stackRoutes: RouteTable<StackRoute> = {
   Splash: { component: SplashScreen, options: { headerShown: false }, isForGuests: true },
   ...accountRoutes,
   ...gameRoutes,
-  Tabs: { component: lazyScreen(() => import('./tabSets'), 'TabsNavigator'), options: tabsOptions },
+  Tabs: { component: lazyScreen(loadTabsOnBoard, 'TabsNavigator'), options: tabsOptions },
   ChooseGame: {
     component: lazyScreen(() => import('./tabSets'), 'ChooseGameNavigator'),
     options: chooseGameOptions,

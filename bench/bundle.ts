@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { newPhonePage } from '../e2e/harness';
-import { FIRST_SCREEN_TEXT, type Side } from './coldLoad';
+import { FIRST_SCREEN_TEXT, firstScreenAt, type Side, watchFirstScreen } from './coldLoad';
 import { bytes, compareLine } from './figures';
 import { serveIsolated } from './isolatedServer';
 
@@ -37,27 +37,17 @@ async function firstLoadFiles(browser: Browser, distDir: string, side: Side) {
     await page.route('**/api/v1/**', (route) =>
       route.fulfill({ contentType: 'application/json', body: '{}' }),
     );
-    await page.addInitScript((text) => {
-      const host = window as unknown as { firstScreen?: Promise<number> };
-      host.firstScreen = new Promise((shown) =>
-        new MutationObserver((changes, observer) => {
-          const isShown = changes.some((change) =>
-            [...change.addedNodes].some((node) => node.textContent?.includes(text)),
-          );
-          if (!isShown) return;
-          shown(performance.now());
-          observer.disconnect();
-        }).observe(document, { subtree: true, childList: true }),
-      );
-    }, FIRST_SCREEN_TEXT[side]);
+    await watchFirstScreen(page, FIRST_SCREEN_TEXT[side]);
     await page.goto(site.url);
-    const paths: string[] = await page.evaluate(async () => {
-      const shownAt = await (window as unknown as { firstScreen: Promise<number> }).firstScreen;
-      return performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= shownAt)
-        .map((entry) => new URL(entry.name).pathname);
-    });
+    const shownAt = await firstScreenAt(page);
+    const paths = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= before)
+          .map((entry) => new URL(entry.name).pathname),
+      shownAt,
+    );
     const files = paths.map((path) => join(distDir, decodeURIComponent(path)));
     return {
       scripts: files.filter((file) => file.endsWith('.js')),

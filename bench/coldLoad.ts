@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { newPhonePage } from '../e2e/harness';
 import { compareLine, interleave, ms } from './figures';
@@ -17,6 +17,30 @@ export const FIRST_SCREEN_TEXT: Record<Side, string> = {
 
 type Load = { firstPaint: number; firstScreen: number };
 
+/**
+ * Notes, in the page, when the first screen's text first enters it, looking only at what was
+ * added. The bench awaits that moment in the page: polling from outside would load the page.
+ */
+export function watchFirstScreen(page: Page, text: string) {
+  return page.addInitScript((awaited) => {
+    const host = window as unknown as { firstScreen?: Promise<number> };
+    host.firstScreen = new Promise((shown) =>
+      new MutationObserver((changes, observer) => {
+        const isShown = changes.some((change) =>
+          [...change.addedNodes].some((node) => node.textContent?.includes(awaited)),
+        );
+        if (!isShown) return;
+        shown(performance.now());
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true }),
+    );
+  }, text);
+}
+
+export function firstScreenAt(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { firstScreen: Promise<number> }).firstScreen);
+}
+
 /** A fresh page (empty cache) at the given CPU slow-down, to the first paint and the first screen. */
 async function coldLoad(browser: Browser, url: string, side: Side, rate: number): Promise<Load> {
   const page = await newPhonePage(browser);
@@ -25,29 +49,18 @@ async function coldLoad(browser: Browser, url: string, side: Side, rate: number)
   await page.route('**/api/v1/**', (route) =>
     route.fulfill({ contentType: 'application/json', body: '{}' }),
   );
-  // Notes when the screen's text first enters the page, looking only at what was added.
-  await page.addInitScript((text) => {
-    const host = window as unknown as { screenShownAt?: number };
-    new MutationObserver((changes, observer) => {
-      const isShown = changes.some((change) =>
-        [...change.addedNodes].some((node) => node.textContent?.includes(text)),
-      );
-      if (!isShown) return;
-      host.screenShownAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { subtree: true, childList: true });
-  }, FIRST_SCREEN_TEXT[side]);
+  await watchFirstScreen(page, FIRST_SCREEN_TEXT[side]);
   await page.goto(url);
-  await page.waitForFunction(() => (window as { screenShownAt?: number }).screenShownAt);
+  const shownAt = await firstScreenAt(page);
   // Paint entries arrive a frame after the paint: wait for the first one. Passed as text, since
   // the TypeScript runner would wrap the named callback in a helper that the page lacks.
-  const load: Load = await page.evaluate(`new Promise((done) => {
-    const shownAt = window.screenShownAt;
+  const firstPaint: number = await page.evaluate(`new Promise((done) => {
     new PerformanceObserver((list) => {
       const [first] = list.getEntries();
-      if (first) done({ firstPaint: first.startTime, firstScreen: shownAt });
+      if (first) done(first.startTime);
     }).observe({ type: 'paint', buffered: true });
   })`);
+  const load: Load = { firstPaint, firstScreen: shownAt };
   await page.context().close();
   return side === 'ours' ? { ...load, firstScreen: load.firstScreen - SPLASH_MS } : load;
 }
