@@ -155,13 +155,24 @@ describe('Harf against the stand-in server', () => {
   test('a bet, two draws on the wheel with their sounds, the results and the history', async () => {
     const page = await openAsDemoPlayer(app.browser, app.server.url);
     await recordSoundsAndSpeech(page);
+    // Should the countdown never show, the failure says what the Harf requests got.
+    const harfReplies: string[] = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname.endsWith('/user/harf')) {
+        harfReplies.push(`${response.status()} ${url.searchParams.get('url') ?? 'bet'}`);
+      }
+    });
+    page.on('requestfailed', (request) => harfReplies.push(`failed ${request.url()}`));
     await page.reload();
     await openTab(page, 'Play Harf');
     await page.getByTestId('harf-wheel').waitFor();
     const soundOff = page.getByRole('button', { name: 'Sound off' });
     await soundOff.tap();
     await page.getByRole('button', { name: 'Sound on' }).waitFor();
-    await waitForBettingTime(page);
+    await waitForBettingTime(page).catch((error: Error) => {
+      throw new Error(`${error.message}\nHarf replies: ${harfReplies.join(', ')}`);
+    });
 
     const ticksBefore = soundsNamed((await heard(page)).started, 'tick');
     await app.server.operator('harf', '7');
