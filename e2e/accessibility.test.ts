@@ -5,9 +5,11 @@ import { after, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  NARROW_PHONE,
   openApp,
   openAsDemoPlayer,
   openTab,
+  PHONE,
   storeValue,
   useAppServer,
   visibleTestId,
@@ -340,6 +342,9 @@ const LONGEST_AMOUNTS: Record<string, { testId: string; value: string }> = {
   Harf: { testId: 'harf-amount-0', value: '99999' },
 };
 
+/** Screens with texts in drawings of fixed size, whose font scale stops where they still fit. */
+const FIXED_DRAWINGS = new Set(['login', 'registration', 'Jantri sheet', 'Harf']);
+
 /** Screens whose texts change every second (the Harf countdown): looked at over two ticks. */
 const TICKING = new Set(['Harf']);
 const TICK_MS = 1000;
@@ -355,11 +360,18 @@ for (const fontScale of FONT_SCALES) {
   describe(`texts at ${fontScale}× font scale`, () => {
     const app = useAppServer();
 
-    for (const view of SCREENS) {
-      test(`the ${view.name} shows every text whole`, async () => {
+    const cases = SCREENS.flatMap((view) =>
+      (FIXED_DRAWINGS.has(view.name) ? [PHONE, NARROW_PHONE] : [PHONE]).map((device) => ({
+        view,
+        device,
+      })),
+    );
+
+    for (const { view, device } of cases) {
+      test(`the ${view.name} shows every text whole, ${device.viewport.width} wide`, async () => {
         const page = NEEDS_NO_LOGIN.has(view.name)
-          ? await openApp(app.browser, app.server.url)
-          : await openAsDemoPlayer(app.browser, app.server.url);
+          ? await openApp(app.browser, app.server.url, '/', device)
+          : await openAsDemoPlayer(app.browser, app.server.url, device);
         try {
           await view.open(page, app.server.url);
           await typeLongestAmount(page, view.name);

@@ -55,7 +55,10 @@ export const DESKTOP = {
   deviceScaleFactor: 1,
 } as const;
 
-export type Device = typeof PHONE | typeof DESKTOP;
+/** One of the narrowest phones in use: where texts of fixed-size drawings are tightest. */
+export const NARROW_PHONE = { ...PHONE, viewport: { width: 360, height: 740 } } as const;
+
+export type Device = typeof PHONE | typeof NARROW_PHONE | typeof DESKTOP;
 
 /** A phone's browser page of its own context (its own storage), not yet on the app. */
 export async function newPhonePage(browser: Browser, device: Device = PHONE): Promise<Page> {
