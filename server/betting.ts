@@ -242,12 +242,10 @@ export class Betting {
       }
       throw error;
     }
-    for (const line of lines) {
-      this.ctx.bids.insert(
-        { playerId, gameId: game.id, day: time.day, ...line, ledgerId },
-        time.time,
-      );
-    }
+    this.ctx.bids.insertAll(
+      lines.map((line) => ({ playerId, gameId: game.id, day: time.day, ...line, ledgerId })),
+      time.time,
+    );
     return { count: lines.length, total };
   }
 

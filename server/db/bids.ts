@@ -1,3 +1,5 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from './schema';
 
 export type BidKind = 'normal' | 'andar' | 'bar';
@@ -29,18 +31,18 @@ export type NewBid = {
 export type OpenDay = { game_id: number; day: string; bids: number; staked: number };
 
 /** The bids on the number games. */
+/** Rows per statement: a submission is written in one, a full Jantri sheet in three. */
+const ROWS_PER_INSERT = 50;
+
 export class BidRepository {
-  private readonly addBid;
+  /** By the number of rows they write. */
+  private readonly addBids = new Map<number, Statement>();
   private readonly newestOfPlayer;
   private readonly newestWinsOfPlayer;
   private readonly openBefore;
   private readonly anyPending;
 
-  constructor(db: Db) {
-    this.addBid = db.prepare(
-      `INSERT INTO bids (player_id, game_id, day, kind, number, amount, ledger_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+  constructor(private readonly db: Db) {
     // The bids of a day still being settled read as pending until its last batch is written.
     const newest = (where: string) =>
       db.prepare<[number, number, number], BidRow>(
@@ -64,8 +66,39 @@ export class BidRepository {
   }
 
   insert(bid: NewBid, now: number): void {
-    const { playerId, gameId, day, kind, number, amount, ledgerId } = bid;
-    this.addBid.run(playerId, gameId, day, kind, number, amount, ledgerId, now);
+    this.insertAll([bid], now);
+  }
+
+  /** Bids in their order, which their ids follow, in as few statements as it takes. */
+  insertAll(bids: NewBid[], now: number): void {
+    for (let start = 0; start < bids.length; start += ROWS_PER_INSERT) {
+      const chunk = bids.slice(start, start + ROWS_PER_INSERT);
+      this.insertOf(chunk.length).run(
+        chunk.flatMap((bid) => [
+          bid.playerId,
+          bid.gameId,
+          bid.day,
+          bid.kind,
+          bid.number,
+          bid.amount,
+          bid.ledgerId,
+          now,
+        ]),
+      );
+    }
+  }
+
+  private insertOf(rows: number): Statement {
+    let statement = this.addBids.get(rows);
+    if (statement === undefined) {
+      const values = Array.from({ length: rows }, () => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
+      statement = this.db.prepare(
+        `INSERT INTO bids (player_id, game_id, day, kind, number, amount, ledger_id, created_at)
+         VALUES ${values}`,
+      );
+      this.addBids.set(rows, statement);
+    }
+    return statement;
   }
 
   /** The player's newest bids on a game, or only those that won. */
