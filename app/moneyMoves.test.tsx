@@ -1,10 +1,14 @@
 import '@/screens/harf/testingDevices';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ContextType, ReactElement } from 'react';
 
 import type { SheetScreenProps } from '@/app/routes';
+import { CrossingScreen } from '@/screens/games/CrossingScreen';
 import { JantriScreen } from '@/screens/games/JantriScreen';
+import { OpenGameScreen } from '@/screens/games/OpenGameScreen';
 import { HarfScreen } from '@/screens/harf/HarfScreen';
 import { WalletScreen } from '@/screens/wallet/WalletScreen';
 import { WithdrawScreen } from '@/screens/wallet/WithdrawScreen';
@@ -16,10 +20,12 @@ jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
 jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
 
 const GAME = { id: 4, gamename: { name: 'Noon' }, status: 1 };
-const sheetProps = screenProps<SheetScreenProps<'Jantri'>>({
-  route: { params: { data: GAME } },
-  navigation: {},
-});
+const sheetProps = { route: { params: { data: GAME } }, navigation: {} };
+
+// Crossing reads its navigation from the context.
+const sheetNavigation = screenProps<{ navigation: ContextType<typeof NavigationContext> }>({
+  navigation: { navigate: jest.fn() },
+}).navigation;
 
 const BALANCE_IDS = ['header-balance', 'harf-balance', 'wallet-balance'];
 
@@ -41,36 +47,77 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
+type SheetCase = {
+  sheet: string;
+  sheetElement: () => ReactElement;
+  typeBids: () => void;
+};
+const SHEETS: SheetCase[] = [
+  {
+    sheet: 'Jantri',
+    sheetElement: () => <JantriScreen {...screenProps<SheetScreenProps<'Jantri'>>(sheetProps)} />,
+    typeBids: () => fireEvent.changeText(screen.getByLabelText('Amount on 05'), '15'),
+  },
+  {
+    sheet: 'Open Game',
+    sheetElement: () => (
+      <OpenGameScreen {...screenProps<SheetScreenProps<'OpenGame'>>(sheetProps)} />
+    ),
+    typeBids: () => {
+      fireEvent.changeText(screen.getByPlaceholderText('Enter Number'), '5');
+      // The withdrawal screen has an amount field too; the sheet is drawn last.
+      fireEvent.changeText(screen.getAllByPlaceholderText('Enter Amount').at(-1)!, '15');
+    },
+  },
+  {
+    sheet: 'Crossing',
+    sheetElement: () => (
+      <CrossingScreen {...screenProps<SheetScreenProps<'Crossing'>>(sheetProps)} />
+    ),
+    typeBids: () => {
+      fireEvent.changeText(screen.getByTestId('crossing-first'), '1');
+      fireEvent.changeText(screen.getByTestId('crossing-secound'), '2');
+      fireEvent.changeText(screen.getByTestId('crossing-amount'), '15');
+      fireEvent.press(screen.getByText('Add'));
+    },
+  },
+];
+
 describe('a bid accepted on a sheet', () => {
-  it('shows the new balance in the header bar, the Harf wallet box, the wallet tab and the withdrawal screen at once, from one request', async () => {
-    let balance = 100;
-    const server = fakeServer({
-      '/user/wallet': () => ({ balance, transectino: [] }),
-      'POST /user/biddings': () => {
-        balance = 85;
-        return {};
-      },
-    });
-    const walletRequests = () => server.sent('GET', '/user/wallet').length;
-    renderWithFeedback(
-      <>
-        <PlayerHeader />
-        <HarfScreen />
-        <WalletScreen {...screenProps({ navigation: { navigate: jest.fn() } })} />
-        <WithdrawScreen {...screenProps({ navigation: { navigate: jest.fn() } })} />
-        <JantriScreen {...sheetProps} />
-      </>,
-    );
-    await expectBalanceShown('100');
-    const before = walletRequests();
+  it.each(SHEETS)(
+    '$sheet: shows the new balance in the header bar, the Harf wallet box, the wallet tab and the withdrawal screen at once, from one request',
+    async ({ sheetElement, typeBids }) => {
+      let balance = 100;
+      const server = fakeServer({
+        '/user/wallet': () => ({ balance, transectino: [] }),
+        'POST /user/biddings': () => {
+          balance = 85;
+          return { successMsg: 'Successfully Bedding Submit' };
+        },
+      });
+      const walletRequests = () => server.sent('GET', '/user/wallet').length;
+      renderWithFeedback(
+        <>
+          <PlayerHeader />
+          <HarfScreen />
+          <WalletScreen {...screenProps({ navigation: { navigate: jest.fn() } })} />
+          <WithdrawScreen {...screenProps({ navigation: { navigate: jest.fn() } })} />
+          <NavigationContext.Provider value={sheetNavigation}>
+            {sheetElement()}
+          </NavigationContext.Provider>
+        </>,
+      );
+      await expectBalanceShown('100');
+      const before = walletRequests();
 
-    fireEvent.changeText(screen.getByLabelText('Amount on 05'), '15');
-    fireEvent.press(screen.getByText('Continue'));
-    await act(async () => {
-      fireEvent.press(within(screen.getByTestId('alert')).getByText('Continue'));
-    });
+      typeBids();
+      fireEvent.press(screen.getByText('Continue'));
+      await act(async () => {
+        fireEvent.press(within(screen.getByTestId('alert')).getByText('Continue'));
+      });
 
-    await expectBalanceShown('85');
-    expect(walletRequests()).toBe(before + 1);
-  });
+      await expectBalanceShown('85');
+      expect(walletRequests()).toBe(before + 1);
+    },
+  );
 });

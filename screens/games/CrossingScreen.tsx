@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type AppNavigation, navigateToTab, type SheetScreenProps } from '@/app/routes';
+import { BalanceService } from '@/core/balanceService';
 import { showAlert, toast } from '@/core/feedback';
 import { errorMessage, textOf } from '@/core/reply';
 import { radius, spacing, Theme } from '@/core/theme';
@@ -81,6 +82,7 @@ export function CrossingScreen({ route }: SheetScreenProps<'Crossing'>) {
       // This operation tells success by its message, not by the refusal flag.
       const successMessage = textOf(reply.successMsg);
       if (successMessage === '') return toast(errorMessage(reply));
+      BalanceService.refresh();
       setTotal(0);
       showAlert({
         title: 'Successfully',
