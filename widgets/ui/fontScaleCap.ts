@@ -1,3 +1,5 @@
+import type { TextProps } from 'react-native';
+
 /**
  * Spread on a text inside a drawing whose size the design fixes (a Jantri box, a Harf badge): the
  * phone's font scale grows it only up to `scale`, where it still fits. Android reads
@@ -5,5 +7,8 @@
  * `data-max-font-scale` for the browser checks that stand in for one.
  */
 export function fontScaleCap(scale: number): Record<string, unknown> {
-  return { maxFontSizeMultiplier: scale, dataSet: { maxFontScale: String(scale) } };
+  const android: Required<Pick<TextProps, 'maxFontSizeMultiplier'>> = {
+    maxFontSizeMultiplier: scale,
+  };
+  return { ...android, dataSet: { maxFontScale: String(scale) } };
 }
