@@ -8,12 +8,12 @@ import type { AppEnv, RouteContext } from './env';
 import { jsonReply, plainJson, ReplyCache } from './reply';
 
 /** The time of a few draws and the results of those asked for lately. */
-const KEPT_REPLIES = 1000;
+const KEPT_REPLY_BYTES = 1024 * 1024;
 
 export function harfRoutes(app: Hono<AppEnv>, { harf }: Services, access: Access): void {
   // Around a draw every player on the Harf screen asks for the same few replies each second:
   // each is built once and holds until the next draw is settled.
-  const replies = new ReplyCache<string>(KEPT_REPLIES);
+  const replies = new ReplyCache<string>(KEPT_REPLY_BYTES);
   const shared = (c: RouteContext, key: string, build: () => unknown) => {
     harf.settleDue();
     return plainJson(c, replies.get(key, harf.resultsRevision, build));

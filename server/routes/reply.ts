@@ -41,24 +41,32 @@ export class PreparedReply {
 
 /**
  * Prepared replies kept while the records they were built from stay at the same revision; past
- * `maxEntries` the oldest go first.
+ * `maxBytes` of their texts the oldest go first (their compressed forms, smaller, come on top).
  */
 export class ReplyCache<Key> {
   private readonly entries = new Map<Key, { revision: number; reply: PreparedReply }>();
+  private bytes = 0;
 
-  constructor(private readonly maxEntries: number) {}
+  constructor(private readonly maxBytes: number) {}
 
   get(key: Key, revision: number, build: () => unknown): PreparedReply {
     const entry = this.entries.get(key);
     if (entry?.revision === revision) return entry.reply;
     // Deleted first, so a rebuilt entry counts as the newest.
-    this.entries.delete(key);
-    if (this.entries.size >= this.maxEntries) {
-      this.entries.delete(this.entries.keys().next().value as Key);
-    }
+    if (entry !== undefined) this.forget(key, entry.reply);
     const reply = new PreparedReply(build());
     this.entries.set(key, { revision, reply });
+    this.bytes += reply.size;
+    for (const [oldest, { reply: kept }] of this.entries) {
+      if (this.bytes <= this.maxBytes || oldest === key) break;
+      this.forget(oldest, kept);
+    }
     return reply;
+  }
+
+  private forget(key: Key, reply: PreparedReply): void {
+    this.entries.delete(key);
+    this.bytes -= reply.size;
   }
 }
 

@@ -10,14 +10,14 @@ import { jsonReply, ReplyCache } from './reply';
 
 const SETTING_KEYS = { add_money: 'deposits', withdraw: 'withdrawals' } as const;
 /** Statements kept for the players polling now; each holds until the player's money moves. */
-const KEPT_STATEMENTS = 50_000;
+const KEPT_STATEMENT_BYTES = 64 * 1024 * 1024;
 
 export function walletRoutes(
   app: Hono<AppEnv>,
   { ctx, info, wallet }: Services,
   access: Access,
 ): void {
-  const statements = new ReplyCache<number>(KEPT_STATEMENTS);
+  const statements = new ReplyCache<number>(KEPT_STATEMENT_BYTES);
   app.get('/api/v1/upi', access.requireSession, (c) => c.json({ upi: info.text('upi') }));
   app.get('/api/v1/mobile', access.requireSession, (c) =>
     c.json({ mobile: info.text('help_contact') }),
