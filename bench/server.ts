@@ -184,7 +184,7 @@ async function main() {
     console.log(`  bare node:http, fixed JSON   /s ${spread(bareRates)}`);
     console.log(`  stand-in, accepted           /s ${spread(standRates)}   (${count} bids each)`);
     console.log(`  stand-in p99 ms                 ${spread(p99s, 2)}`);
-    console.log(`  ratio to the bare server        ${spread(ratios, 2)}   (aim: 0.30 for 3 bids)`);
+    console.log(`  ratio to the bare server        ${spread(ratios, 2)}   (aim: 0.50 for 3 bids)`);
   }
 
   const { reader } = stand;
