@@ -43,7 +43,6 @@ describe('overlapping loads', () => {
 
   it('of any other read give up the older one, whose late reply changes nothing', async () => {
     const first = load(read(false));
-    await sent();
     const second = load(read(false));
     const [older, newer] = await sent();
     newer?.answer({ n: 2 });

@@ -24,6 +24,13 @@ class NoValue extends Error {}
 
 const acceptsReply = (reply: Reply) => !isRefusal(reply);
 
+/** Options known at once are not awaited: the request goes out as soon as a direct `send` would. */
+function sendRead(read: Pick<ServerRead, 'options'>, signal?: AbortSignal): Promise<Outcome> {
+  const options = read.options();
+  if (options instanceof Promise) return options.then((known) => send({ ...known, signal }));
+  return send({ ...options, signal });
+}
+
 /** The value the outcome makes, or undefined when it makes none. */
 function valueAfter<Value>(read: ServerRead<Value>, outcome: Outcome): Value | undefined {
   const reply = replyOf(outcome);
@@ -36,7 +43,7 @@ function queryOf<Value>(read: ServerRead<Value>, onOutcome: (outcome: Outcome) =
   return {
     queryKey: read.key,
     queryFn: async ({ signal }: { signal: AbortSignal }): Promise<Value> => {
-      const outcome = await send({ ...(await read.options()), signal });
+      const outcome = await sendRead(read, signal);
       onOutcome(outcome);
       const value = valueAfter(read, outcome);
       if (value === undefined) throw new NoValue();
@@ -46,7 +53,7 @@ function queryOf<Value>(read: ServerRead<Value>, onOutcome: (outcome: Outcome) =
 }
 
 async function loadKeepingEach<Value>(read: ServerRead<Value>): Promise<Outcome> {
-  const outcome = await send(await read.options());
+  const outcome = await sendRead(read);
   const value = valueAfter(read, outcome);
   if (value !== undefined) queryClient.setQueryData(read.key, value);
   return outcome;
@@ -58,7 +65,10 @@ async function loadKeepingEach<Value>(read: ServerRead<Value>): Promise<Outcome>
  */
 export async function load<Value>(read: ServerRead<Value>): Promise<Outcome> {
   if (read.isEachReplyKept) return loadKeepingEach(read);
-  await queryClient.cancelQueries({ queryKey: read.key, exact: true });
+  // Only a load on its way waits to be given up: otherwise the request goes out at once.
+  if (queryClient.isFetching({ queryKey: read.key, exact: true }) > 0) {
+    await queryClient.cancelQueries({ queryKey: read.key, exact: true });
+  }
   // Until this load's request answers, a newer load decides instead.
   let outcome: Outcome = { kind: 'superseded' };
   try {
