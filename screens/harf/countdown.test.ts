@@ -20,7 +20,8 @@ describe('splitTimeLeft', () => {
 describe('countdownStep', () => {
   const end = 1_000_000_000;
   it.each([
-    ['past the draw', end + 1, { kind: 'past' }],
+    ['just past the draw', end + 1, { kind: 'draw', countDownSec: 0, bettingAllow: false }],
+    ['long past the draw', end + 5_500, { kind: 'draw', countDownSec: 0, bettingAllow: false }],
     ['the draw itself', end, { kind: 'draw', countDownSec: 0, bettingAllow: false }],
     ['the last second', end - 999, { kind: 'draw', countDownSec: 0, bettingAllow: false }],
     ['one second left', end - 1000, { kind: 'running', countDownSec: 1, display: '00:00:01' }],
@@ -33,7 +34,7 @@ describe('countdownStep', () => {
   });
 
   it('an unreadable end runs no countdown', () => {
-    expect(countdownStep(Number.NaN, end)).toEqual({ kind: 'past' });
+    expect(countdownStep(Number.NaN, end)).toEqual({ kind: 'unreadable' });
   });
 });
 

@@ -24,18 +24,20 @@ export function formatTimeLeft({ hours, minutes, seconds }: TimeLeftParts): stri
 }
 
 export type CountdownStep =
-  | { kind: 'past' }
+  | { kind: 'unreadable' }
   | { kind: 'running'; countDownSec: number; bettingAllow: boolean; display: string }
   | { kind: 'draw'; countDownSec: number; bettingAllow: boolean };
 
 /**
- * One tick of the countdown. The draw is the last second before `end`, judged on the whole time
- * left: a whole hour left splits into 0 minutes and 0 seconds but is no draw.
+ * One tick of the countdown. The draw is the first tick with less than a second left, judged on
+ * the whole time left: a whole hour left splits into 0 minutes and 0 seconds but is no draw. A
+ * tick past the draw is the draw too: a draw time that came in its last second, or a tick held
+ * up, would otherwise never reach it, and nothing would load the next one.
  */
 export function countdownStep(endMs: number, nowMs: number): CountdownStep {
   const timeLeftMs = endMs - nowMs;
-  if (timeLeftMs < 0 || Number.isNaN(timeLeftMs)) return { kind: 'past' };
-  const countDownSec = Math.trunc(timeLeftMs / SECOND_MS);
+  if (Number.isNaN(timeLeftMs)) return { kind: 'unreadable' };
+  const countDownSec = Math.max(0, Math.trunc(timeLeftMs / SECOND_MS));
   const bettingAllow = countDownSec >= BETTING_CLOSES_AT_SECONDS;
   if (timeLeftMs < SECOND_MS) return { kind: 'draw', countDownSec, bettingAllow };
   return {

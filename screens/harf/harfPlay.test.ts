@@ -78,6 +78,34 @@ describe('countdown', () => {
     play.dispose();
   });
 
+  // The ticker may never see the draw's last second: a draw time that arrives within it, or a
+  // tick held up past it. Either would leave the countdown standing with nothing loaded again.
+  it.each([
+    ['a draw time that arrives in its last second', 400, 0],
+    ['a tick held up past the draw', 2_500, 3_000],
+  ])('%s is the draw', async (_name, endMs, stallMs) => {
+    const { play } = await started(
+      { id: 1, start: at(endMs - 70_000), end: at(endMs) },
+      { id: 2, start: at(endMs), end: at(endMs + 70_000) },
+    );
+    await jest.advanceTimersByTimeAsync(1000);
+    if (stallMs > 0) {
+      jest.setSystemTime(Date.now() + stallMs);
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(play.getState()).toMatchObject({
+      countDownSec: 0,
+      bettingAllow: false,
+      seconds: '00:00:00',
+    });
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(timeRequests()).toBe(2);
+    expect(play.getState().timeData).toMatchObject({ id: 2 });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(play.getState().seconds).toMatch(/^00:01:0\d$/);
+    play.dispose();
+  });
+
   it('a whole hour left is not the draw', async () => {
     const { play } = await started({ id: 1, start: at(0), end: at(3_601_000) });
     await jest.advanceTimersByTimeAsync(1000);

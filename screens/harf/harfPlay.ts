@@ -104,7 +104,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
 
   function countdownTick(endMs: number) {
     const step = countdownStep(endMs, Date.now());
-    if (step.kind === 'past') return;
+    if (step.kind === 'unreadable') return;
     const { countDownSec, bettingAllow } = step;
     if (step.kind === 'running') {
       if (state.volumn) tickSound.play(1);
