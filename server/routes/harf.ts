@@ -43,17 +43,18 @@ export function harfRoutes(app: Hono<AppEnv>, { harf }: Services, access: Access
         const id = query.get('id') ?? '';
         if (id === '') return shared(c, 'last', () => ({ last: harf.last() }));
         if (!/^\d{1,12}$/.test(id)) throw new Refusal('The draw id is not valid', 400);
-        // Refused before the cache: an unknown draw may be the next one, created later.
-        const result = harf.resultOf(Number(id));
-        return shared(c, `result ${id}`, () =>
-          result
+        // Built after the revision is read: a draw settled meanwhile only makes the next ask
+        // build it again. An unknown draw throws inside, so its refusal is never kept.
+        return shared(c, `result ${id}`, () => {
+          const result = harf.resultOf(Number(id));
+          return result
             ? { result, last: harf.last() }
             : {
                 error: true,
                 errorMsg: 'The result of this draw is not out yet',
                 last: harf.last(),
-              },
-        );
+              };
+        });
       }
       default:
         throw new Refusal('Unknown Harf request', 404);

@@ -186,3 +186,34 @@ describe('Harf in demo mode', () => {
     }
   });
 });
+
+describe('Harf result replies kept between draws', () => {
+  test('a draw that ends while its result is asked for gives its result at the next ask', async () => {
+    const f = await startFixture();
+    try {
+      const player = await f.logIn(DEMO);
+      const standing = f.clock.now;
+      // Each reading moves the clock on a millisecond: the draw ends somewhere inside the ask.
+      const ticking = () => {
+        const now = standing();
+        f.clock.advance(1);
+        return now;
+      };
+      for (let msBeforeEnd = 1; msBeforeEnd <= 6; msBeforeEnd++) {
+        const { id, end } = await f.harf(player, 'game/time');
+        await f.operator('harf', '4');
+        const endMs = Date.parse(end as string);
+        f.clock.set(endMs - msBeforeEnd);
+        f.clock.now = ticking;
+        await f.harf(player, `result?id=${id}`);
+        f.clock.now = standing;
+        f.clock.set(endMs + 1000);
+        const next = await f.harf(player, `result?id=${id}`);
+        const drawn = next.result as { fk_number_id?: number } | undefined;
+        assert.equal(drawn?.fk_number_id, 4, `ended ${msBeforeEnd} ms into the ask`);
+      }
+    } finally {
+      await f.close();
+    }
+  });
+});
