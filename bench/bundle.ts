@@ -5,9 +5,10 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { newPhonePage } from '../e2e/harness';
-import { FIRST_SCREEN_TEXT, firstScreenAt, type Side, watchFirstScreen } from './coldLoad';
+import { FIRST_SCREEN_TEXT, type Side } from './coldLoad';
 import { bytes, compareLine } from './figures';
 import { serveIsolated } from './isolatedServer';
+import { markShownAt, watchMark } from './pageMarks';
 
 type BundleSize = { raw: number; gzip: number; files: number };
 
@@ -37,9 +38,9 @@ async function firstLoadFiles(browser: Browser, distDir: string, side: Side) {
     await page.route('**/api/v1/**', (route) =>
       route.fulfill({ contentType: 'application/json', body: '{}' }),
     );
-    await watchFirstScreen(page, FIRST_SCREEN_TEXT[side]);
+    await page.addInitScript(watchMark, { text: FIRST_SCREEN_TEXT[side] });
     await page.goto(site.url);
-    const shownAt = await firstScreenAt(page);
+    const shownAt = await markShownAt(page);
     const paths = await page.evaluate(
       (before) =>
         performance

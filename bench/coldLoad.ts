@@ -1,8 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { newPhonePage } from '../e2e/harness';
 import { compareLine, interleave, ms } from './figures';
 import { serveIsolated } from './isolatedServer';
+import { markShownAt, watchMark } from './pageMarks';
 
 const ROUNDS = 7;
 const THROTTLE_RATES = [1, 4];
@@ -17,30 +18,6 @@ export const FIRST_SCREEN_TEXT: Record<Side, string> = {
 
 type Load = { firstPaint: number; firstScreen: number };
 
-/**
- * Notes, in the page, when the first screen's text first enters it, looking only at what was
- * added. The bench awaits that moment in the page: polling from outside would load the page.
- */
-export function watchFirstScreen(page: Page, text: string) {
-  return page.addInitScript((awaited) => {
-    const host = window as unknown as { firstScreen?: Promise<number> };
-    host.firstScreen = new Promise((shown) =>
-      new MutationObserver((changes, observer) => {
-        const isShown = changes.some((change) =>
-          [...change.addedNodes].some((node) => node.textContent?.includes(awaited)),
-        );
-        if (!isShown) return;
-        shown(performance.now());
-        observer.disconnect();
-      }).observe(document, { subtree: true, childList: true }),
-    );
-  }, text);
-}
-
-export function firstScreenAt(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { firstScreen: Promise<number> }).firstScreen);
-}
-
 /** A fresh page (empty cache) at the given CPU slow-down, to the first paint and the first screen. */
 async function coldLoad(browser: Browser, url: string, side: Side, rate: number): Promise<Load> {
   const page = await newPhonePage(browser);
@@ -49,9 +26,9 @@ async function coldLoad(browser: Browser, url: string, side: Side, rate: number)
   await page.route('**/api/v1/**', (route) =>
     route.fulfill({ contentType: 'application/json', body: '{}' }),
   );
-  await watchFirstScreen(page, FIRST_SCREEN_TEXT[side]);
+  await page.addInitScript(watchMark, { text: FIRST_SCREEN_TEXT[side] });
   await page.goto(url);
-  const shownAt = await firstScreenAt(page);
+  const shownAt = await markShownAt(page);
   // Paint entries arrive a frame after the paint: wait for the first one. Passed as text, since
   // the TypeScript runner would wrap the named callback in a helper that the page lacks.
   const firstPaint: number = await page.evaluate(`new Promise((done) => {

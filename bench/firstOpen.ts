@@ -4,14 +4,12 @@ import { DIST_DIR, newPhonePage, press, startBrowser } from '../e2e/harness';
 import { BENCH_GAME_ROW, serveFakeApp } from './fakeApp';
 import { ms, valueLine } from './figures';
 import { serveIsolated } from './isolatedServer';
+import { type Mark, markShownAt, watchMark } from './pageMarks';
 
 const ROUNDS = 3;
 const THROTTLE_RATE = 4;
 /** The app's splash screen stands this long before the first screen by design. */
 const SPLASH_MS = 1000;
-
-/** What shows that a screen is up: an element by its test id, or a text. */
-type Mark = { testId: string } | { text: string };
 
 type Step = { screen: string; open: (page: Page) => Promise<void>; shown: Mark };
 
@@ -50,13 +48,13 @@ const GUEST_STEPS: Step[] = [
 
 const HOME = 'Home tab (after the splash)';
 
-type Probe = { tappedAt: number | null; splashAt: number | null; shown: Promise<number> | null };
+type Probe = { tappedAt: number | null; splashAt: number | null };
 type Times = { tappedAt: number | null; splashAt: number | null; shownAt: number };
 
-/** In the page: the time of the latest touch, and when the awaited mark enters the page. */
+/** In the page: the time of the latest touch, and when the splash first shows. */
 async function installProbe(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const probe: Probe = { tappedAt: null, splashAt: null, shown: null };
+    const probe: Probe = { tappedAt: null, splashAt: null };
     Object.assign(window, { benchProbe: probe });
     addEventListener('pointerdown', (event) => (probe.tappedAt = event.timeStamp), true);
     new MutationObserver((changes, observer) => {
@@ -70,37 +68,12 @@ async function installProbe(page: Page): Promise<void> {
   });
 }
 
-/**
- * Notes, in the page, the moment the mark first enters it, looking only at what was added. The
- * bench then awaits that promise: polling from outside would load the throttled page itself.
- */
-async function awaitMark(page: Page, mark: Mark): Promise<void> {
-  await page.evaluate((wanted) => {
-    const probe = (window as unknown as { benchProbe: Probe }).benchProbe;
-    const selector = 'testId' in wanted ? `[data-testid="${wanted.testId}"]` : null;
-    probe.shown = new Promise((shown) =>
-      new MutationObserver((changes, observer) => {
-        const isShown = changes.some((change) =>
-          [...change.addedNodes].some((node) =>
-            selector === null
-              ? 'text' in wanted && (node.textContent?.includes(wanted.text) ?? false)
-              : node instanceof Element &&
-                (node.matches(selector) || node.querySelector(selector) !== null),
-          ),
-        );
-        if (!isShown) return;
-        shown(performance.now());
-        observer.disconnect();
-      }).observe(document, { subtree: true, childList: true }),
-    );
-  }, mark);
-}
-
 async function shownAt(page: Page): Promise<Times> {
-  return page.evaluate(async () => {
-    const { tappedAt, splashAt, shown } = (window as unknown as { benchProbe: Probe }).benchProbe;
-    return { tappedAt, splashAt, shownAt: (await shown) ?? NaN };
-  });
+  const at = await markShownAt(page);
+  const { tappedAt, splashAt } = await page.evaluate(
+    () => (window as unknown as { benchProbe: Probe }).benchProbe,
+  );
+  return { tappedAt, splashAt, shownAt: at };
 }
 
 /** One visit, on a fresh page at the slowed CPU: the time from the touch to each screen. */
@@ -112,11 +85,14 @@ async function visit(browser: Browser, url: string, isLoggedIn: boolean) {
   await installProbe(page);
   const times = new Map<string, number>();
   await page.goto(url);
-  await awaitMark(page, isLoggedIn ? { testId: 'board-tiles' } : { text: 'Login Account' });
+  await page.evaluate(
+    watchMark,
+    isLoggedIn ? { testId: 'board-tiles' } : { text: 'Login Account' },
+  );
   const start = await shownAt(page);
   if (isLoggedIn) times.set(HOME, start.shownAt - (start.splashAt ?? NaN) - SPLASH_MS);
   for (const step of isLoggedIn ? PLAYER_STEPS : GUEST_STEPS) {
-    await awaitMark(page, step.shown);
+    await page.evaluate(watchMark, step.shown);
     await step.open(page);
     const { tappedAt, shownAt: at } = await shownAt(page);
     times.set(step.screen, at - (tappedAt ?? NaN));
