@@ -145,6 +145,22 @@ describe('latest results', () => {
     expect(play.getState()).toMatchObject({ result: kept, lastBet });
     play.dispose();
   });
+
+  it('a reply that lists no draw keeps the landed digit and the last five', async () => {
+    resultReply = { last: [{ fk_number_id: 3 }] };
+    const { play } = await started(
+      { id: 1, start: at(0), end: at(9_000 + 1500) },
+      { id: 2, start: at(10_000), end: at(600_000) },
+    );
+    await jest.advanceTimersByTimeAsync(1000);
+    play.releaseResult(5);
+    resultReply = { last: [] };
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(play.getState().timeData).toMatchObject({ id: 2 });
+    expect(requested.filter((url) => url.endsWith('url=result?id=')).length).toBe(3);
+    expect(play.getState()).toMatchObject({ result: 5, lastBet: '3' });
+    play.dispose();
+  });
 });
 
 describe('after a landing', () => {
