@@ -6,11 +6,13 @@ import { Linking } from 'react-native';
 import type { RootScreenProps, TabScreenProps } from '@/app/routes';
 import {
   fakeServer,
+  inTurn,
   recordNavigationResets,
   renderWithFeedback,
   resetFeedback,
   screenProps,
 } from '@/app/testing';
+import { refocus } from '@/app/testingFocus';
 import { Theme } from '@/core/theme';
 import { showLongToast } from '@/platform/longToast';
 import { lookUpStoreVersion } from '@/platform/storeListing';
@@ -61,6 +63,28 @@ describe('the results board', () => {
     );
     expect(await AsyncStorage.getItem('upi')).toBe('pay@bank');
     expect(await AsyncStorage.getItem('mobile')).toBe('old');
+  });
+
+  it('a return to the tab changes only what the new reply carries', async () => {
+    await AsyncStorage.setItem('token', 'tok');
+    const tile = (number: string) => ({ number, gamename: { name: 'Noon' }, result_time: '12:00' });
+    const server = fakeServer({
+      '/get/results': inTurn(
+        {
+          latest: { result: '42', game: { gamename: { name: 'Noon' } } },
+          allgameresult: [tile('42')],
+        },
+        { allgameresult: [tile('42'), tile('17')], message: 'Evening draw at 6' },
+      ),
+    });
+    renderHome();
+    await waitFor(() => expect(screen.getByTestId('board-number').props.children).toBe('42'));
+    await act(async () => refocus());
+    await screen.findByText('Evening draw at 6');
+    expect(screen.getByTestId('board-number').props.children).toBe('42');
+    expect(screen.getByTestId('board-game-name').props.children).toBe('Noon');
+    expect(within(screen.getByTestId('board-tiles')).getByText('17')).toBeTruthy();
+    expect(server.sent('GET', '/get/results')).toHaveLength(2);
   });
 
   it('asks nothing of the results without a token but still fetches the payee and help line', async () => {
