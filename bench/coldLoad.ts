@@ -56,14 +56,13 @@ export async function benchColdLoad(browser: Browser, distDir: string, blankDir:
       });
       const figures = (side: Side, part: keyof Load) => loads[side].map((load) => load[part]);
       const cpu = rate === 1 ? 'full CPU' : `${rate}× CPU throttling`;
-      const aim = 'aim: at most 1.5';
       console.log(
         compareLine(
           `first paint, ${cpu}`,
           figures('ours', 'firstPaint'),
           figures('blank', 'firstPaint'),
           ms,
-          aim,
+          'aim: at most 1.10',
         ),
       );
       console.log(
@@ -72,7 +71,7 @@ export async function benchColdLoad(browser: Browser, distDir: string, blankDir:
           figures('ours', 'firstScreen'),
           figures('blank', 'firstScreen'),
           ms,
-          aim,
+          'aim: at most 1.15',
         ),
       );
     }

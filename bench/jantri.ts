@@ -94,7 +94,7 @@ export async function benchJantri(browser: Browser, distDir: string): Promise<vo
       medians.sheet,
       medians.lone,
       ms,
-      'aim: at most 1.5',
+      'aim: at most 1.20',
     ),
   );
 }
