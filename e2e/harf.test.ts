@@ -110,6 +110,27 @@ async function watchDraw(page: Page, digit: number): Promise<void> {
   }
 }
 
+/** The stand-in's draws end on whole multiples of the period, counted from the epoch. */
+const msToDrawEnd = () => {
+  const period = HARF_PERIOD_SECONDS * 1000;
+  return period - (Date.now() % period);
+};
+
+/**
+ * Holds the screen's first draw times until just before the draw ends, as a slow network would:
+ * the countdown must still come to the draw and load the next one. The app gives up on a reply
+ * after 20 s, so the hold starts close enough to the draw.
+ */
+async function holdFirstDrawTimesToTheDraw(page: Page): Promise<void> {
+  while (msToDrawEnd() < 6_000 || msToDrawEnd() > 19_000) await page.waitForTimeout(200);
+  const heldUntil = Date.now() + msToDrawEnd() - 300;
+  await page.route(/url=game\/time/, async (route) => {
+    const holdMs = heldUntil - Date.now();
+    if (holdMs > 0) await new Promise((done) => setTimeout(done, holdMs));
+    await route.continue();
+  });
+}
+
 async function waitForBettingTime(page: Page): Promise<void> {
   await watch(
     page,
@@ -164,6 +185,7 @@ describe('Harf against the stand-in server', () => {
       }
     });
     page.on('requestfailed', (request) => harfReplies.push(`failed ${request.url()}`));
+    await holdFirstDrawTimesToTheDraw(page);
     await page.reload();
     await openTab(page, 'Play Harf');
     await page.getByTestId('harf-wheel').waitFor();
