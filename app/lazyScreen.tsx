@@ -1,5 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
+import { loadServerDataLayer } from '@/core/serverData';
+
 // Props are left open here: the named export keeps its own props type for the caller.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
@@ -10,7 +12,7 @@ type AnyScreen = ComponentType<any>;
  * Until the code has come the screen is blank; after that it shows at once. Not React.lazy: a
  * Suspense boundary holds back what it reveals by 300 ms and more, a delay each first showing
  * would pay. A fetch that fails (no connection) reaches the error boundary, and is tried again the
- * next time the screen is shown.
+ * next time the screen is shown. The server data layer comes with the first screen that needs it.
  */
 export function lazyScreen<Module extends Record<Name, AnyScreen>, Name extends keyof Module>(
   load: () => Promise<Module>,
@@ -23,8 +25,8 @@ export function lazyScreen<Module extends Record<Name, AnyScreen>, Name extends 
     useEffect(() => {
       if (Screen !== null) return;
       let isShown = true;
-      load().then(
-        (module) => {
+      Promise.all([load(), loadServerDataLayer()]).then(
+        ([module]) => {
           loaded = module[name];
           if (isShown) setScreen(() => loaded);
         },

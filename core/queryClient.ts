@@ -1,5 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { registerServerDataReset } from './serverDataReset';
+
 /**
  * The one cache of server data. A value is loaded only when a screen asks for it, when it is
  * created or comes into focus, or after a change the server accepted: nothing is fetched again
@@ -20,3 +22,5 @@ export const queryClient = new QueryClient({
     },
   },
 });
+
+registerServerDataReset(() => queryClient.clear());

@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { GuestSession } from './guestSession';
-import { queryClient } from './queryClient';
 import { registerSessionOwner, type SessionEnding } from './request';
+import { resetServerData } from './serverDataReset';
 import { beginEra, currentEra } from './sessionEra';
 import { SessionStore, type StoreKey, type UserRecord } from './sessionStore';
 
@@ -42,7 +42,7 @@ function announce(change: SessionChange): void {
 /** A new session starts with nothing of the last one: no reply on its way, no data kept. */
 function beginSession(): void {
   beginEra();
-  queryClient.clear();
+  resetServerData();
 }
 
 const sameRecord = (a: UserRecord | null, b: UserRecord | null) =>
