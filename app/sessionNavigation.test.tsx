@@ -39,7 +39,20 @@ function App() {
 
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
+/** A change, and the frames after it in which the stack's cards open, all inside act. */
+const settle = (change: () => unknown) =>
+  act(async () => {
+    await change();
+    await jest.runAllTimersAsync();
+  });
+
+const renderApp = async () => {
+  render(<App />);
+  await settle(() => undefined);
+};
+
 beforeEach(async () => {
+  jest.useFakeTimers();
   made.length = 0;
   global.fetch = jest.fn(async () => ({ text: async () => '{"token":"g"}' })) as never;
   await AsyncStorage.clear();
@@ -48,13 +61,13 @@ beforeEach(async () => {
 
 describe('a change of session', () => {
   it("closes the last session's alerts without their actions, and keeps an offer about the app", async () => {
-    render(<App />);
-    await act(() => Session.enter({ name: 'Asha' }));
+    await renderApp();
+    await settle(() => Session.enter({ name: 'Asha' }));
     const submit = jest.fn();
     feedbackStore.showAlert({ title: 'Total - ₹40', buttons: [{ text: 'Yes', onPress: submit }] });
     feedbackStore.showAlert({ title: 'New Version Available', outlivesSession: true });
 
-    await act(() => Session.end('suspend'));
+    await settle(() => Session.end('suspend'));
     expect(feedbackStore.getState().alerts.map((alert) => alert.title)).toEqual([
       'New Version Available',
     ]);
@@ -63,17 +76,17 @@ describe('a change of session', () => {
   });
 
   it('leaves a stack of one fresh route: the tab set after a login, the login screen after an end', async () => {
-    render(<App />);
-    await act(async () => navigationRef.navigate('Signup'));
+    await renderApp();
+    await settle(() => navigationRef.navigate('Signup'));
     expect(stack()).toEqual(['Login', 'Signup']);
 
-    await act(() => Session.enter({ name: 'Asha' }));
+    await settle(() => Session.enter({ name: 'Asha' }));
     expect(stack()).toEqual(['Tabs']);
 
     for (const reason of ['suspend', 'invalid-token', 'logout', 'password-reset'] as const) {
-      await act(() => Session.enter({ name: 'Asha' }));
+      await settle(() => Session.enter({ name: 'Asha' }));
       made.length = 0;
-      await act(() => Session.end(reason));
+      await settle(() => Session.end(reason));
       expect(stack()).toEqual(['Login']);
       // A new login screen, built for the next session.
       expect(made).toEqual(['Login']);
@@ -83,12 +96,12 @@ describe('a change of session', () => {
 
 describe('a stack brought back from outside, as by the browser history', () => {
   const restore = (name: 'Tabs' | 'Signup') =>
-    act(async () => navigationRef.resetRoot({ index: 0, routes: [{ name }] }));
+    settle(() => navigationRef.resetRoot({ index: 0, routes: [{ name }] }));
 
   it("starts again from the login screen when it holds a player's route and nobody is logged in", async () => {
-    render(<App />);
-    await act(() => Session.enter({ name: 'Asha' }));
-    await act(() => Session.end('logout'));
+    await renderApp();
+    await settle(() => Session.enter({ name: 'Asha' }));
+    await settle(() => Session.end('logout'));
     await restore('Tabs');
     expect(stack()).toEqual(['Login']);
   });
@@ -97,15 +110,15 @@ describe('a stack brought back from outside, as by the browser history', () => {
     ['the tab set of a player who logged out, with the next one logged in', 'Tabs', true],
     ['the entrance of before a login, after its logout', 'Signup', false],
   ] as const)('starts again from a fresh route for %s', async (_case, name, isNextLoggedIn) => {
-    render(<App />);
-    if (name === 'Signup') await act(async () => navigationRef.navigate('Signup'));
-    else await act(() => Session.enter({ name: 'Asha' }));
+    await renderApp();
+    if (name === 'Signup') await settle(() => navigationRef.navigate('Signup'));
+    else await settle(() => Session.enter({ name: 'Asha' }));
     const oldStack = navigationRef.getRootState();
-    await act(() => Session.enter({ name: 'Asha' }));
-    await act(() => Session.end('logout'));
-    if (isNextLoggedIn) await act(() => Session.enter({ name: 'Ravi' }));
+    await settle(() => Session.enter({ name: 'Asha' }));
+    await settle(() => Session.end('logout'));
+    if (isNextLoggedIn) await settle(() => Session.enter({ name: 'Ravi' }));
 
-    await act(async () => navigationRef.resetRoot(oldStack));
+    await settle(() => navigationRef.resetRoot(oldStack));
     expect(stack()).toEqual([isNextLoggedIn ? 'Tabs' : 'Login']);
     const oldKeys = oldStack?.routes.map((route) => route.key);
     expect(oldKeys).not.toContain(navigationRef.getRootState()?.routes[0]?.key);
@@ -115,9 +128,9 @@ describe('a stack brought back from outside, as by the browser history', () => {
     ['a logged-in player', 'Tabs', ['Tabs']],
     ['nobody on an entrance route', 'Signup', ['Signup']],
   ] as const)('is kept for %s', async (_who, name, expected) => {
-    render(<App />);
-    if (name === 'Tabs') await act(() => Session.enter({ name: 'Asha' }));
-    else await act(() => Session.end('logout'));
+    await renderApp();
+    if (name === 'Tabs') await settle(() => Session.enter({ name: 'Asha' }));
+    else await settle(() => Session.end('logout'));
     await restore(name);
     expect(stack()).toEqual(expected);
   });

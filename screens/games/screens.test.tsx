@@ -34,6 +34,8 @@ const GAME = { id: 4, gamename: { name: 'Noon' } };
 const tableProps = { route: { params: { data: GAME } }, navigation: {} };
 
 beforeEach(async () => {
+  // The lists render their rows in batches on a timer, which fake timers keep inside act.
+  jest.useFakeTimers();
   jest.clearAllMocks();
   resetFeedback();
   await AsyncStorage.clear();

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from '@/app/testing';
 import { refocus } from '@/app/testingFocus';
@@ -32,6 +32,9 @@ const LEDGER = {
 };
 
 beforeEach(async () => {
+  // The list renders its rows in batches on a timer; under fake timers that timer runs within the
+  // queries' act rather than after a test has looked at the rows.
+  jest.useFakeTimers();
   jest.clearAllMocks();
   resetFeedback();
   await AsyncStorage.clear();
@@ -86,9 +89,11 @@ describe('the wallet tab', () => {
     expect(screen.queryAllByTestId('ledger-row')).toHaveLength(0);
   });
 
-  it('opens deposits and withdrawals', () => {
+  it('opens deposits and withdrawals', async () => {
     fakeServer({});
     renderTab();
+    // The tab's first load and its icons' font come in before the test ends.
+    await act(async () => undefined);
     fireEvent.press(screen.getByText(' Add Money'));
     fireEvent.press(screen.getByText(' Withdraw'));
     expect(navigate.mock.calls).toEqual([['AddMoney'], ['Withdraw']]);
