@@ -58,12 +58,17 @@ export type Context = {
   serviceTime(time: number): ServiceTime;
 };
 
+export const databaseFileOf = (dataDir: string) => join(dataDir, 'vantorel.sqlite');
+
 export function createContext(settings: Settings, clock: Clock, busyTimeoutMs?: number): Context {
   makePrivateFolder(settings.dataDir, [AVATAR_FOLDER]);
-  const avatarDir = join(settings.dataDir, AVATAR_FOLDER);
-  const databaseFile = join(settings.dataDir, 'vantorel.sqlite');
+  const databaseFile = databaseFileOf(settings.dataDir);
   ensurePrivateFile(databaseFile);
-  const db = openDatabase(databaseFile, busyTimeoutMs);
+  return contextOn(openDatabase(databaseFile, busyTimeoutMs), settings, clock);
+}
+
+/** A context over a database opened elsewhere (read-only, in a front process). */
+export function contextOn(db: Db, settings: Settings, clock: Clock): Context {
   const outbox = new Outbox(db);
   const serviceTime = (time: number) => new ServiceTime(time, settings.serviceTimeZone);
   return {
@@ -83,7 +88,7 @@ export function createContext(settings: Settings, clock: Clock, busyTimeoutMs?: 
     payments: new PaymentRepository(db),
     config: new ConfigRepository(db),
     sender: new OutboxSender(outbox, clock),
-    avatarDir,
+    avatarDir: join(settings.dataDir, AVATAR_FOLDER),
     serviceNow: () => serviceTime(clock.now()),
     serviceTime,
   };

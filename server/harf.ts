@@ -6,6 +6,7 @@ import { InsufficientBalance } from './ledger';
 import { payCommissions, payWinnings, sumsByPlayer } from './payouts';
 import { Refusal } from './refusal';
 import { type Body, isRecord, rupeesOf, rupeesToPaise, shownValue } from './validate';
+import { WriterNeeded } from './writerNeeded';
 
 /** Bets close this long before each draw. */
 export const BETTING_CLOSES_MS = 60_000;
@@ -41,7 +42,15 @@ export class Harf {
     return draw;
   }
 
-  /** Changes each time a draw is settled, and only then. */
+  /** Another process wrote the database: the draws are read again and every reply built anew. */
+  forgetReads(): void {
+    this.current = null;
+    this.nextDueAt = -Infinity;
+    this.settled++;
+    this.latest = null;
+  }
+
+  /** Changes each time a draw is settled or the reads are forgotten, and only then. */
   get resultsRevision(): number {
     return this.settled;
   }
@@ -124,7 +133,9 @@ export class Harf {
     const now = ctx.clock.now();
     // Asked on every Harf read: thousands a second around a draw.
     if (now < this.nextDueAt) return;
-    for (const draw of ctx.harfDraws.due(now)) {
+    const due = ctx.harfDraws.due(now);
+    if (due.length > 0 && ctx.db.readonly) throw new WriterNeeded();
+    for (const draw of due) {
       ctx.db
         .transaction(() => {
           const fresh = ctx.harfDraws.draw(draw.id);

@@ -7,6 +7,8 @@ import { buildApp } from './app';
 import { BodyBudget } from './bodyBudget';
 import { startCheckpoints } from './checkpoints';
 import { type Clock, systemClock } from './clock';
+import { PEER_HEADER } from './forward';
+import { type Fronts, handOverServer, KEEP_ALIVE_MS, openFronts } from './fronts';
 import { runOperator } from './operations';
 import { openOperatorChannel } from './operatorChannel';
 import { startScheduler } from './scheduler';
@@ -16,11 +18,6 @@ import type { Settings } from './settings';
 const BUSY_TIMEOUT_MS = 5;
 /** The kernel caps it at net.core.somaxconn. */
 const LISTEN_BACKLOG = 8192;
-/**
- * Longer than the app's 10 s balance poll: with Node's 5 s, each poll found its connection closed
- * and opened a new one.
- */
-const KEEP_ALIVE_MS = 20_000;
 
 /** One line that says what to change, in place of the raw error of a port that is taken. */
 function listenProblem(error: unknown, port: number, hostname: string): unknown {
@@ -39,58 +36,81 @@ export type RunningServer = {
   url: string;
   port: number;
   services: Services;
+  /** The processes that answer requests: this one alone, or its front processes. */
+  processIds(): number[];
   operator(...args: string[]): Promise<string>;
   close(): Promise<void>;
 };
 
+/**
+ * `clock` is for a server in this process alone; `clockOffsetMs` moves the system clock for the
+ * front processes too (benchmarks, tests).
+ */
 export async function startServer(
   settings: Settings,
-  options: { clock?: Clock; hostname?: string; isScheduled?: boolean } = {},
+  options: { clock?: Clock; clockOffsetMs?: number; hostname?: string; isScheduled?: boolean } = {},
 ): Promise<RunningServer> {
+  const hasFronts = settings.frontProcesses > 1;
+  if (hasFronts && options.clock) throw new Error('Front processes keep the system clock');
+  const offsetMs = options.clockOffsetMs ?? 0;
+  const clock =
+    options.clock ?? (offsetMs === 0 ? systemClock : { now: () => Date.now() + offsetMs });
   // Another writer's lock is waited for briefly: a bid batch then tries again later, off the loop.
-  const services = await openServices(settings, options.clock ?? systemClock, BUSY_TIMEOUT_MS);
+  const services = await openServices(settings, clock, BUSY_TIMEOUT_MS);
   const stopScheduler = options.isScheduled === false ? () => {} : startScheduler(services);
   const stopCheckpoints = startCheckpoints(services.ctx.db);
   const app = buildApp(services);
   const hostname = options.hostname ?? '127.0.0.1';
   const bodies = new BodyBudget(settings);
   const server = createAdaptorServer({
-    // Served over HTTP/1.1 only, so the bindings are node:http's.
-    fetch: (request, env) => app.fetch(request, { ...(env as HttpBindings), bodies }),
-  });
-  (server as Server).keepAliveTimeout = KEEP_ALIVE_MS;
+    // Served over HTTP/1.1 only, so the bindings are node:http's. Behind fronts, on the writer's
+    // own socket, the client's address comes with each request.
+    fetch: (request, env) => {
+      const bindings = env as HttpBindings;
+      const peer = hasFronts ? String(bindings.incoming.headers[PEER_HEADER] ?? '') : undefined;
+      return app.fetch(request, { ...bindings, bodies, peer });
+    },
+  }) as Server;
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
+  const listening = hasFronts ? handOverServer() : server;
+  let fronts: Fronts | null = null;
   // Node's default backlog (511) drops the SYNs of a larger burst, as when every client reconnects
   // after a restart, and each dropped one waits a second or three for its retry.
   try {
     await new Promise<void>((done, fail) => {
-      server.once('error', fail);
-      server.listen({ port: settings.port, host: hostname, backlog: LISTEN_BACKLOG }, done);
+      listening.once('error', fail);
+      listening.listen({ port: settings.port, host: hostname, backlog: LISTEN_BACKLOG }, done);
     });
+    if (hasFronts) fronts = await openFronts(server, listening, settings, offsetMs);
   } catch (error) {
+    for (const open of new Set([listening, server])) if (open.listening) open.close();
     stopScheduler();
     await stopCheckpoints();
     services.ctx.db.close();
     throw listenProblem(error, settings.port, hostname);
   }
-  const { port } = server.address() as AddressInfo;
+  const { port } = listening.address() as AddressInfo;
   const channel = await openOperatorChannel(services);
   return {
     url: `http://${hostname}:${port}`,
     port,
     services,
+    processIds: () => fronts?.processIds() ?? [process.pid],
     operator: async (...args) => runOperator(services, args),
-    close: () =>
-      new Promise<void>((done) => {
-        stopScheduler();
-        channel?.close();
-        server.close(() => {
-          void stopCheckpoints().then(() => {
-            services.ctx.db.close();
-            done();
-          });
-        });
+    close: async () => {
+      stopScheduler();
+      channel?.close();
+      if (fronts) {
+        listening.close();
+        await fronts.close();
+      }
+      await new Promise<void>((done) => {
+        server.close(() => done());
         // Keep-alive connections would hold close() open.
-        if ('closeAllConnections' in server) server.closeAllConnections();
-      }),
+        server.closeAllConnections();
+      });
+      await stopCheckpoints();
+      services.ctx.db.close();
+    },
   };
 }

@@ -27,8 +27,14 @@ export async function openServices(
   clock: Clock,
   busyTimeoutMs?: number,
 ): Promise<Services> {
-  const ctx = createContext(settings, clock, busyTimeoutMs);
-  const services = {
+  const services = servicesOn(createContext(settings, clock, busyTimeoutMs));
+  await seedIfEmpty(services.ctx, services.settlement);
+  await services.settlement.finishUnfinished();
+  return services;
+}
+
+export function servicesOn(ctx: Context): Services {
+  return {
     ctx,
     accounts: new Accounts(ctx),
     betting: new Betting(ctx),
@@ -38,7 +44,4 @@ export async function openServices(
     info: new ServiceInfo(ctx),
     players: new PlayerAdmin(ctx),
   };
-  await seedIfEmpty(ctx, services.settlement);
-  await services.settlement.finishUnfinished();
-  return services;
 }

@@ -8,6 +8,12 @@ type Environment = Record<string, string | undefined>;
 /** Every setting of the server, read once from the environment. */
 export type Settings = {
   port: number;
+  /**
+   * Processes that answer the players' connections. With more than one, each answers the kept
+   * reads (the Harf draw's replies and the balance) itself and hands every other request to the
+   * one process that writes the database.
+   */
+  frontProcesses: number;
   dataDir: string;
   webDir: string;
   guestUser: string;
@@ -60,6 +66,12 @@ function numberSetting(env: Environment, name: string, fallback: number, min: nu
   return value;
 }
 
+function wholeNumberSetting(env: Environment, name: string, fallback: number, min: number) {
+  const value = numberSetting(env, name, fallback, min);
+  if (!Number.isInteger(value)) throw new Error(`Setting ${name} must be a whole number`);
+  return value;
+}
+
 function timeZoneSetting(raw: string | undefined): string {
   const zone = raw || 'Asia/Kolkata';
   try {
@@ -83,6 +95,7 @@ function trustedProxiesSetting(env: Environment): BlockList {
 export function loadSettings(env: Environment = process.env): Settings {
   return {
     port: numberSetting(env, 'PORT', 8080, 0),
+    frontProcesses: wholeNumberSetting(env, 'FRONT_PROCESSES', 1, 1),
     dataDir: resolve(env.DATA_DIR || './data'),
     webDir: resolve(env.WEB_DIR || 'dist'),
     guestUser: env.GUEST_USER || 'zelmora-app',

@@ -79,6 +79,9 @@ export class HarfRepository {
 
   /** The draw starting at `start`, created on first use. */
   drawStartingAt(start: number, end: number): DrawRow {
+    // Read first: a process that only reads the database finds it there, made by the writer.
+    const draw = this.drawByStart.get(start);
+    if (draw !== undefined) return draw;
     this.addDraw.run(start, end);
     return this.drawByStart.get(start) as DrawRow;
   }

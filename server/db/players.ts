@@ -53,6 +53,11 @@ export class PlayerRepository {
     );
   }
 
+  /** Another process wrote the database: every kept standing is read again. */
+  forgetStandings(): void {
+    this.standings.clear();
+  }
+
   find(id: number): PlayerRow | undefined {
     return this.byId.get(id);
   }

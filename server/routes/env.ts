@@ -10,7 +10,8 @@ import { clientAddressOf, networkOf } from '../network';
 import type { HarfRequest } from './harfQuery';
 
 export type AppEnv = {
-  Bindings: HttpBindings & { bodies: BodyBudget };
+  /** `peer`: the client's address as a front process saw it, when the request came through one. */
+  Bindings: HttpBindings & { bodies: BodyBudget; peer?: string };
   Variables: {
     session: Session;
     player: PlayerStanding;
@@ -21,6 +22,6 @@ export type RouteContext = HonoContext<AppEnv>;
 
 /** The network the request came from, as the per-address bounds count it. */
 export function clientNetwork(c: RouteContext, trustedProxies: BlockList): string {
-  const peer = c.env.incoming.socket.remoteAddress ?? '';
+  const peer = c.env.peer ?? c.env.incoming.socket.remoteAddress ?? '';
   return networkOf(clientAddressOf(peer, c.req.header('x-forwarded-for'), trustedProxies));
 }
