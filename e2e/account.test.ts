@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 
 import {
+  codeSentTo,
   logIn,
   openApp,
   storedUser,
@@ -45,15 +46,6 @@ function solidPng(size: number, [red, green, blue]: [number, number, number]): B
 describe('account access against the stand-in server', () => {
   const app = useAppServer();
 
-  /** The newest code the server sent to a number, as its outbox shows it. */
-  async function codeSentTo(mobile: string): Promise<string> {
-    const outbox = await app.server.operator('outbox');
-    const line = outbox.split('\n').find((entry) => entry.includes(` ${mobile} `));
-    const code = line?.match(/code is (\d+)/)?.[1];
-    assert.ok(code, `no code for ${mobile} in:\n${outbox}`);
-    return code;
-  }
-
   test('a new player registers, confirms the code and is logged in on the same token', async () => {
     const page = await openApp(app.browser, app.server.url);
     await page.getByText(' Signup').tap();
@@ -71,7 +63,7 @@ describe('account access against the stand-in server', () => {
     await form.getByRole('button', { name: 'Signup', exact: true }).tap();
     await page.getByText(`to ${PLAYER.mobile}`).waitFor();
 
-    await page.getByTestId('otp-field').fill(await codeSentTo(PLAYER.mobile));
+    await page.getByTestId('otp-field').fill(await codeSentTo(app.server, PLAYER.mobile));
     await page.getByRole('button', { name: 'Verify OTP' }).tap();
     await page.getByTestId('header-bar').getByText(PLAYER.name, { exact: false }).waitFor();
     assert.equal((await storedUser(page))?.mobile, PLAYER.mobile);
@@ -91,7 +83,7 @@ describe('account access against the stand-in server', () => {
     await toastWithText(page, 'Wrong code').waitFor();
     assert.equal(await storeValue(page, 'user'), null);
 
-    await page.getByTestId('otp-field').fill(await codeSentTo(PLAYER.mobile));
+    await page.getByTestId('otp-field').fill(await codeSentTo(app.server, PLAYER.mobile));
     await page.getByRole('button', { name: 'Verify OTP' }).tap();
     await page.getByText('Please enter the New Password').waitFor();
     assert.equal((await storedUser(page))?.mobile, PLAYER.mobile);

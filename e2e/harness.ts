@@ -138,6 +138,15 @@ export function toastWithText(page: Page, text: string) {
   return page.getByTestId('toast').filter({ hasText: text });
 }
 
+/** The newest code the server sent to a number, as its outbox shows it. */
+export async function codeSentTo(server: AppServer, mobile: string): Promise<string> {
+  const outbox = await server.operator('outbox');
+  const line = outbox.split('\n').find((entry) => entry.includes(` ${mobile} `));
+  const code = line?.match(/code is (\d+)/)?.[1];
+  if (!code) throw new Error(`no code for ${mobile} in:\n${outbox}`);
+  return code;
+}
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',

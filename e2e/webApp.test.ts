@@ -8,8 +8,10 @@ import type { Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/webExport/serviceWorker';
 import {
+  codeSentTo,
   DEMO_PLAYER,
   DIST_DIR,
+  openApp,
   openAsDemoPlayer,
   openTab,
   press,
@@ -25,6 +27,7 @@ import { type InstalledApp, openInstalledApp } from './installedApp';
 import { JANTRI_SHEET, openSheet, seededGames } from './sheets';
 
 const NO_CONNECTION = 'No internet connection. The app carries on when it is back.';
+const NEW_PLAYER = { name: 'Kavya Rao', mobile: '9000000733', password: 'kavya-pass' };
 
 /** Resolves once the service worker has installed its cache and answers for the page. */
 async function controlledByWorker(page: Page): Promise<void> {
@@ -55,6 +58,56 @@ describe('the installed web app', () => {
     assert.equal(parsed.name, 'Zelmora');
     assert.equal(parsed.display, 'standalone');
     assert.ok(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches));
+  });
+
+  test('the entrance screens above the login screen have a back control that leads back', async () => {
+    const { page } = installed;
+    // The screen beneath stays in the page with its bar; the one in front comes last, and the
+    // step back is over when it has left the page.
+    const back = async (leaving: string, shows: string) => {
+      await visibleTestId(page, 'header-back').last().click();
+      await page.getByText(leaving, { exact: true }).waitFor({ state: 'detached' });
+      await visibleText(page, shows).waitFor();
+    };
+    const isAtLogin = async () => {
+      await visibleText(page, 'Login Account').waitFor();
+      assert.equal(await visibleTestId(page, 'header-back').count(), 0);
+    };
+    await isAtLogin();
+
+    await visibleText(page, ' Signup').click();
+    const signup = visibleTestId(page, 'signup-screen');
+    await signup.getByPlaceholder('Enter Your Name').fill(NEW_PLAYER.name);
+    await back('Already registered', 'Login Account');
+    await isAtLogin();
+
+    await visibleText(page, ' Signup').click();
+    await signup.getByPlaceholder('Enter Your Name').fill(NEW_PLAYER.name);
+    await signup.getByPlaceholder('Enter Your mobile number').fill(NEW_PLAYER.mobile);
+    await signup.getByPlaceholder('Enter Your Password').fill(NEW_PLAYER.password);
+    await signup.getByRole('button', { name: 'Signup', exact: true }).click();
+    await visibleText(page, `to ${NEW_PLAYER.mobile}`).waitFor();
+    await back(`to ${NEW_PLAYER.mobile}`, 'Already registered');
+    await back('Already registered', 'Login Account');
+    await isAtLogin();
+
+    const askForResetCode = async () => {
+      await visibleText(page, 'Forgot Password ?').click();
+      await page.getByPlaceholder('Enter Your Mobile No').fill(DEMO_PLAYER.mobile);
+      await page.getByText('FORGOT', { exact: true }).click();
+      await visibleText(page, `to ${DEMO_PLAYER.mobile}`).waitFor();
+    };
+    await askForResetCode();
+    await back(`to ${DEMO_PLAYER.mobile}`, 'Login Account');
+    await isAtLogin();
+    await askForResetCode();
+    await visibleTestId(page, 'otp-field').fill(await codeSentTo(app.server, DEMO_PLAYER.mobile));
+    await visibleButton(page, 'Verify OTP').click();
+    await visibleText(page, 'Please enter the New Password').waitFor();
+    await back('Please enter the New Password', `to ${DEMO_PLAYER.mobile}`);
+    await back(`to ${DEMO_PLAYER.mobile}`, 'Login Account');
+    await isAtLogin();
+    assert.equal(await visibleText(page, 'Are you sure you want to exit app').count(), 0);
   });
 
   test('every screen above the tabs has a back control that leads back to them', async () => {
@@ -99,6 +152,16 @@ describe('the web app in a browser tab', () => {
     await press(visibleText(page, ' My Profile'));
     await visibleText(page, 'Alternet Contact Number').waitFor();
     assert.equal(await visibleTestId(page, 'header-back').count(), 0);
+    await page.context().close();
+  });
+
+  test('keeps the entrance screens whole pages, with no bar of their own', async () => {
+    const page = await openApp(app.browser, app.server.url);
+    await press(visibleText(page, ' Signup'));
+    const signup = visibleTestId(page, 'signup-screen');
+    await signup.waitFor();
+    assert.equal(await visibleTestId(page, 'header-back').count(), 0);
+    assert.equal((await signup.boundingBox())?.y, 0);
     await page.context().close();
   });
 

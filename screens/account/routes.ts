@@ -2,10 +2,10 @@ import { lazyScreen } from '@/app/lazyScreen';
 import { headerBarOptions } from '@/app/PlayerHeader';
 import type { RouteTable } from '@/app/routeTable';
 
+import { entranceOptions } from './entranceOptions';
 import { LoginScreen } from './LoginScreen';
 
-const fullPage = { headerShown: false };
-const entrance = { options: fullPage, isForGuests: true } as const;
+const entrance = { options: entranceOptions, isForGuests: true } as const;
 
 export const accountRoutes: RouteTable<
   'Login' | 'Signup' | 'OTP' | 'ForgotOtp' | 'ChangePassword' | 'Profile' | 'Camera'
@@ -23,7 +23,7 @@ export const accountRoutes: RouteTable<
   },
   ChangePassword: {
     component: lazyScreen(() => import('./accountScreens'), 'ChangePasswordScreen'),
-    options: fullPage,
+    options: entranceOptions,
   },
   Profile: {
     component: lazyScreen(() => import('./accountScreens'), 'ProfileScreen'),

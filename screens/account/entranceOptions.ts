@@ -1,0 +1,19 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+import { needsOwnBackControl } from '@/platform/displayMode';
+
+type EntranceProps = {
+  navigation: { getState(): { routes: readonly { key: string }[] } };
+  route: { key: string };
+};
+
+/**
+ * The entrance screens are whole pages. Where the platform has no back button, one above another
+ * (Signup over Login, a code check over the form that sent the code) carries the stack's bar for
+ * its back control alone.
+ */
+export function entranceOptions({ navigation, route }: EntranceProps): StackNavigationOptions {
+  const isAboveAnother = navigation.getState().routes[0]?.key !== route.key;
+  if (needsOwnBackControl() && isAboveAnother) return { headerTitle: '' };
+  return { headerShown: false };
+}
