@@ -20,6 +20,8 @@ export type ServerSample = {
   busyShare: number;
   rssBytes: number;
   maxRssBytes: number;
+  /** The server's processes, the writer's or the bare one's own included. */
+  processes: number;
 };
 /** One draw, in the bench's clock: players arrive at `stepStart` and stop at `stepEnd`. */
 export type DrawStep = {
@@ -43,6 +45,8 @@ const PERIOD_SECONDS = Number(process.env.BENCH_DRAW_PERIOD ?? 80);
 const STEPS = Number(process.env.BENCH_DRAW_STEPS ?? 2);
 const FIRST_PLAYERS = Number(process.env.BENCH_DRAW_PLAYERS ?? 10_000);
 const CLIENT_PROCESSES = 4;
+/** The server's front processes, and the bare baseline's workers beside it. */
+const SERVER_PROCESSES = Number(process.env.BENCH_DRAW_PROCESSES ?? 4);
 const HARF_BET_SHARE = 0.3;
 const BID_SHARE = 0.1;
 const P99_LIMIT_MS = 500;
@@ -148,7 +152,7 @@ async function playStep(
     `  ${String(players).padStart(6)}  ${isPassed ? 'pass' : 'FAIL'}  ${String(all.length).padStart(7)} requests`,
     `p50 ${quantile(all, 0.5).toFixed(1)} / p99 ${p99Ms.toFixed(0)} / max ${(all[all.length - 1] ?? 0).toFixed(0)} ms`,
     `${errors} errors`,
-    `server ${(serverSample.cpuMs / wallMs).toFixed(2)} cores (loop busy ${(serverSample.busyShare * 100).toFixed(0)}%)`,
+    `server ${(serverSample.cpuMs / wallMs).toFixed(2)} cores in ${serverSample.processes} processes (first one's loop busy ${(serverSample.busyShare * 100).toFixed(0)}%)`,
     `RSS ${mb(serverSample.rssBytes)} MB (peak ${mb(serverSample.maxRssBytes)})`,
     `client ${(clientCpuMs / wallMs).toFixed(2)} cores (busiest process ${(busiestClient * 100).toFixed(0)}%)`,
   ].join('   ');
@@ -180,24 +184,22 @@ function nextDrawEnd(drawEnd: number): number {
   return end;
 }
 
-export async function runDrawSearch(log: (line: string) => void = console.log): Promise<void> {
-  const most = fileLimit() - FILES_KEPT_FREE;
-  const period = String(PERIOD_SECONDS);
+/** The search over the number of players against one server; returns the largest that passed. */
+async function search(
+  clients: ChildProcess[],
+  serverEnv: Record<string, string>,
+  most: number,
+  log: (line: string) => void,
+): Promise<number> {
   const server = child(
     'drawServer.ts',
-    { DRAW_PLAYERS: String(most), HARF_PERIOD_SECONDS: period },
-    PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`] : [],
+    { DRAW_PLAYERS: String(most), HARF_PERIOD_SECONDS: String(PERIOD_SECONDS), ...serverEnv },
+    PROFILE_DIR && serverEnv.DRAW_BARE === undefined
+      ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`]
+      : [],
   );
-  const clients = Array.from({ length: CLIENT_PROCESSES }, () => child('drawPlayers.ts'));
-  const children = [server, ...clients];
   try {
     const ready = await reply<ServerReady>(server);
-    log(
-      `\nplayers through a whole Harf draw (${PERIOD_SECONDS} s draws), one connection each, from ${CLIENT_PROCESSES} processes:` +
-        `\n  each polls the balance every ${BALANCE_POLL_MS / 1000} s and follows the draw on the Harf screen;` +
-        ` ${HARF_BET_SHARE * 100}% bet on Harf and ${BID_SHARE * 100}% submit 3 bids in each draw` +
-        `\n  a draw passes with no error and p99 at most ${P99_LIMIT_MS} ms; at most ${most} players (open files: ${most + FILES_KEPT_FREE} a process)`,
-    );
     let drawEnd = ready.firstDrawEnd;
     let players = Math.min(FIRST_PLAYERS, most);
     let passed = 0;
@@ -211,30 +213,36 @@ export async function runDrawSearch(log: (line: string) => void = console.log): 
       players = nextPlayers(passed, failed, most);
       drawEnd += PERIOD_SECONDS * 1000;
     }
+    const tried = failed === Infinity ? ' (the most tried)' : '';
     log(
       passed > 0
-        ? `  largest number of players through a whole draw: ${passed}${failed === Infinity ? ' (the most tried)' : ''}   (aim: 10000)`
+        ? `  largest number of players through a whole draw: ${passed}${tried}   (aim: 10000)`
         : '  no number of players tried passed a whole draw   (aim: 10000)',
     );
-
-    // The same players against node:http answering with fixed replies: what one process can do here.
-    const baselinePlayers = failed === Infinity ? passed : failed;
-    const bare = child('drawServer.ts', {
-      DRAW_PLAYERS: String(baselinePlayers),
-      HARF_PERIOD_SECONDS: period,
-      DRAW_BARE: '1',
-    });
-    children.push(bare);
-    const bareReady = await reply<ServerReady>(bare);
-    const figures = await playStep(
-      bare,
-      clients,
-      bareReady,
-      baselinePlayers,
-      nextDrawEnd(bareReady.firstDrawEnd),
-    );
-    log(`  the same draw on bare node:http with fixed replies of the same shape:\n${figures.line}`);
+    return passed;
   } finally {
-    for (const process of children) process.disconnect();
+    server.disconnect();
+  }
+}
+
+export async function runDrawSearch(log: (line: string) => void = console.log): Promise<void> {
+  const most = fileLimit() - FILES_KEPT_FREE;
+  const clients = Array.from({ length: CLIENT_PROCESSES }, () => child('drawPlayers.ts'));
+  const processes = String(SERVER_PROCESSES);
+  try {
+    log(
+      `\nplayers through a whole Harf draw (${PERIOD_SECONDS} s draws), one connection each, from ${CLIENT_PROCESSES} processes:` +
+        `\n  each polls the balance every ${BALANCE_POLL_MS / 1000} s and follows the draw on the Harf screen;` +
+        ` ${HARF_BET_SHARE * 100}% bet on Harf and ${BID_SHARE * 100}% submit 3 bids in each draw` +
+        `\n  a draw passes with no error and p99 at most ${P99_LIMIT_MS} ms; at most ${most} players (open files: ${most + FILES_KEPT_FREE} a process)` +
+        `\n  the stand-in server with ${processes} front processes beside its writer (FRONT_PROCESSES=${processes}):`,
+    );
+    const passed = await search(clients, { DRAW_PROCESSES: processes }, most, log);
+    // The same search against node:http answering with fixed replies in as many processes.
+    log(`  bare node:http with fixed replies of the same shape, in ${processes} processes:`);
+    const bare = await search(clients, { DRAW_PROCESSES: processes, DRAW_BARE: '1' }, most, log);
+    log(`  players through a draw: ${passed} on the stand-in server, ${bare} on bare node:http`);
+  } finally {
+    for (const process of clients) process.disconnect();
   }
 }

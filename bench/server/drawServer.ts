@@ -1,7 +1,9 @@
 // The stand-in server of the draw bench, in a process of its own so that its CPU time and memory
 // are its own. It seeds the players with their sessions, and sets its clock so that a draw has
 // just ended when the bench is ready to play the next one.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import cluster from 'node:cluster';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,11 +17,14 @@ import type { PlayerTokens, ServerReady, ServerSample } from './drawLoad';
 
 /** Enough for every bet and bid of the run. */
 const STARTING_PAISE = 100_000_000;
-/** The bench starts its first draw this long after the server is ready. */
-const LAST_DRAW_ENDED_MS = 7000;
+/** Time enough to start the server and seed its players: its clock has a draw end then. */
+const LAST_DRAW_ENDS_AFTER_START_MS = 3000;
 
-/** The baseline: node:http answering the same requests with replies of the same shape and size. */
-async function bareServer(players: number, periodMs: number): Promise<ServerReady> {
+/**
+ * The baseline: node:http answering the same requests with replies of the same shape and size;
+ * with more than one process, node:cluster's workers, to which its primary hands each connection.
+ */
+async function bareServer(periodMs: number): Promise<number> {
   const iso = (time: number) => new Date(time).toISOString();
   const record = (id: number) => ({
     id,
@@ -85,29 +90,72 @@ async function bareServer(players: number, periodMs: number): Promise<ServerRead
   await new Promise<void>((done) =>
     server.listen({ port: 0, host: '127.0.0.1', backlog: 8192 }, done),
   );
-  process.on('disconnect', () => process.exit(0));
+  return (server.address() as AddressInfo).port;
+}
+
+const bareReady = (players: number, periodMs: number, port: number): ServerReady => ({
+  port,
+  tokens: Array.from({ length: players }, (_, i) => ({ token: `t${i}`, apiToken: `a${i}` })),
+  clockOffsetMs: 0,
+  firstDrawEnd: Math.ceil(Date.now() / periodMs) * periodMs,
+});
+
+/** The bare baseline's workers, started by this process as node:cluster's primary. */
+async function bareWorkers(count: number): Promise<{ port: number; ids: number[] }> {
+  // A worker whose primary is gone ends: its IPC channel closes.
+  const workers = Array.from({ length: count }, () => cluster.fork(process.env));
+  const ports = await Promise.all(
+    workers.map((worker) => new Promise<number>((done) => worker.once('message', done))),
+  );
+  return { port: ports[0]!, ids: workers.map((worker) => worker.process.pid ?? 0) };
+}
+
+const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK']).toString().trim()) || 100;
+
+/** CPU time (ms), resident and peak memory (bytes) of another process, from /proc. */
+function processFigures(id: number): { cpuMs: number; rssBytes: number; maxRssBytes: number } {
+  const stat = readFileSync(`/proc/${id}/stat`, 'utf8');
+  // The fields after the command's name, which is in brackets and may hold spaces.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const ticks = Number(fields[11]) + Number(fields[12]);
+  const status = readFileSync(`/proc/${id}/status`, 'utf8');
+  const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
   return {
-    port: (server.address() as AddressInfo).port,
-    tokens: Array.from({ length: players }, (_, i) => ({ token: `t${i}`, apiToken: `a${i}` })),
-    clockOffsetMs: 0,
-    firstDrawEnd: Math.ceil(Date.now() / periodMs) * periodMs,
+    cpuMs: (ticks * 1000) / TICKS_PER_SECOND,
+    rssBytes: kb('VmRSS') * 1024,
+    maxRssBytes: kb('VmHWM') * 1024,
   };
 }
 
-/** The process's CPU time, busy share and memory since the last sample, when asked. */
-function answerSamples() {
+/**
+ * The CPU time, memory and busy share of the server since the last sample, when asked: this
+ * process's and that of each process it started to answer requests (its loop's busy share only).
+ */
+function answerSamples(otherIds: () => number[]) {
+  const othersCpuMs = () =>
+    otherIds().reduce((sum, id) => sum + (id === process.pid ? 0 : processFigures(id).cpuMs), 0);
   let cpuBefore = process.cpuUsage();
+  let othersBefore = othersCpuMs();
   let eluBefore = performance.eventLoopUtilization();
   process.on('message', (message: string) => {
     if (message !== 'sample') return;
     const cpu = process.cpuUsage(cpuBefore);
+    const others = otherIds()
+      .filter((id) => id !== process.pid)
+      .map(processFigures);
+    const othersNow = others.reduce((sum, figures) => sum + figures.cpuMs, 0);
     const sample: ServerSample = {
-      cpuMs: (cpu.user + cpu.system) / 1000,
+      cpuMs: (cpu.user + cpu.system) / 1000 + othersNow - othersBefore,
       busyShare: performance.eventLoopUtilization(eluBefore).utilization,
-      rssBytes: process.memoryUsage().rss,
-      maxRssBytes: process.resourceUsage().maxRSS * 1024,
+      rssBytes: others.reduce((sum, figures) => sum + figures.rssBytes, process.memoryUsage().rss),
+      maxRssBytes: others.reduce(
+        (sum, figures) => sum + figures.maxRssBytes,
+        process.resourceUsage().maxRSS * 1024,
+      ),
+      processes: 1 + others.length,
     };
     cpuBefore = process.cpuUsage();
+    othersBefore = othersNow;
     eluBefore = performance.eventLoopUtilization();
     process.send!(sample);
   });
@@ -115,23 +163,39 @@ function answerSamples() {
 
 async function main() {
   const players = Number(process.env.DRAW_PLAYERS);
-  answerSamples();
-  if (process.env.DRAW_BARE === '1') {
-    process.send!(await bareServer(players, Number(process.env.HARF_PERIOD_SECONDS) * 1000));
+  const processes = Number(process.env.DRAW_PROCESSES ?? 1);
+  const periodMs = Number(process.env.HARF_PERIOD_SECONDS) * 1000;
+  if (cluster.isWorker) {
+    process.send!(await bareServer(periodMs));
     return;
   }
-  const periodMs = Number(process.env.HARF_PERIOD_SECONDS) * 1000;
+  if (process.env.DRAW_BARE === '1') {
+    const { port, ids } =
+      processes === 1
+        ? { port: await bareServer(periodMs), ids: [] }
+        : await bareWorkers(processes);
+    answerSamples(() => ids);
+    process.on('disconnect', () => process.exit(0));
+    process.send!(bareReady(players, periodMs, port));
+    return;
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'vantorel-draw-'));
-  let clockOffsetMs = 0;
+  // The server's clock is set ahead so that a draw ends just after it is up and seeded; the bench
+  // starts its first draw from there.
+  const startedAt = Date.now();
+  const lastDrawEnd = startedAt + LAST_DRAW_ENDS_AFTER_START_MS;
+  const clockOffsetMs = Math.ceil(lastDrawEnd / periodMs) * periodMs - lastDrawEnd;
   const server = await startServer(
     loadSettings({
       PORT: '0',
       DATA_DIR: dataDir,
       DEMO: '1',
       HARF_PERIOD_SECONDS: process.env.HARF_PERIOD_SECONDS,
+      FRONT_PROCESSES: String(processes),
     }),
-    { clock: { now: () => Date.now() + clockOffsetMs } },
+    { clockOffsetMs },
   );
+  answerSamples(() => server.processIds());
   const { ctx } = server.services;
   const now = Date.now();
   const tokens = ctx.db.transaction((): PlayerTokens[] =>
@@ -154,8 +218,6 @@ async function main() {
       return { token, apiToken };
     }),
   )();
-  const lastDrawEnd = Date.now() - LAST_DRAW_ENDED_MS;
-  clockOffsetMs = Math.ceil(lastDrawEnd / periodMs) * periodMs - lastDrawEnd;
 
   process.on('disconnect', () => {
     void server.close().then(() => {
