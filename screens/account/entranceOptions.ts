@@ -14,6 +14,7 @@ type EntranceProps = {
  */
 export function entranceOptions({ navigation, route }: EntranceProps): StackNavigationOptions {
   const isAboveAnother = navigation.getState().routes[0]?.key !== route.key;
-  if (needsOwnBackControl() && isAboveAnother) return { headerTitle: '' };
+  // No title: an empty heading would only be one more stop for a screen reader.
+  if (needsOwnBackControl() && isAboveAnother) return { headerTitle: () => null };
   return { headerShown: false };
 }
