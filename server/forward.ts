@@ -19,13 +19,17 @@ const withoutHopHeaders = (headers: NodeJS.Dict<string | string[]>) => {
   return kept;
 };
 
+/** Connections to the writer kept open between requests, by one front. */
+const KEPT_WRITER_CONNECTIONS = 256;
+
 const FAILED = JSON.stringify({ error: true, errorMsg: 'Something went wrong; please try again' });
 
 /** Hands a request to the writer over its socket, and its reply back as it comes. */
 export function forwarderTo(
   socketPath: string,
 ): (incoming: IncomingMessage, outgoing: ServerResponse) => void {
-  const agent = new Agent({ keepAlive: true, maxFreeSockets: 256 });
+  // Not capped: a body trickling in would hold its connection, and every request behind it.
+  const agent = new Agent({ keepAlive: true, maxFreeSockets: KEPT_WRITER_CONNECTIONS });
   return (incoming, outgoing) => {
     const headers = withoutHopHeaders(incoming.headers);
     headers[PEER_HEADER] = incoming.socket.remoteAddress ?? '';

@@ -16,6 +16,7 @@ import { type Services,servicesOn } from './services';
 
 /** Long enough for the writer's checkpoint to give the log back; a read never waits on a write. */
 const READ_BUSY_TIMEOUT_MS = 100;
+const MAPPED_BYTES = 1024 * 1024 * 1024;
 /** Requests a front answers itself: every other one goes to the writer. */
 const KEPT_READ_PATHS = new Set(['/api/v1/user/harf', '/api/v1/user/wallet']);
 
@@ -51,6 +52,9 @@ function serve(start: FrontStart): Server {
   });
   db.pragma(`busy_timeout = ${READ_BUSY_TIMEOUT_MS}`);
   db.pragma('cache_size = -65536');
+  // Each commit of the writer empties this connection's page cache; mapped pages are read again
+  // from memory rather than through a system call each.
+  db.pragma(`mmap_size = ${MAPPED_BYTES}`);
   const services = servicesOn(
     contextOn(db, settings, { now: () => Date.now() + start.clockOffsetMs }),
   );

@@ -43,20 +43,25 @@ export async function openFronts(
   writer: Server,
   listening: NetServer,
   settings: Settings,
-  clockOffsetMs: number,
+  options: { clockOffsetMs: number; backlog: number },
 ): Promise<Fronts> {
   const socketPath = writerSocketOf(settings.dataDir);
   // A socket left by a server that was killed would keep the writer from listening.
   rmSync(socketPath, { force: true });
+  // A local socket refuses a connection at once when its backlog is full (TCP has the client try
+  // again): every front at once hands on the asks of a draw that has just ended.
   await new Promise<void>((done, fail) => {
     writer.once('error', fail);
-    writer.listen(socketPath, done);
+    writer.listen({ path: socketPath, backlog: options.backlog }, done);
   });
   chmodSync(socketPath, 0o600);
 
   const shared: Partial<Settings> = { ...settings };
   delete shared.trustedProxies;
-  const start: FrontStart = { settings: shared as FrontStart['settings'], clockOffsetMs };
+  const start: FrontStart = {
+    settings: shared as FrontStart['settings'],
+    clockOffsetMs: options.clockOffsetMs,
+  };
   let isClosing = false;
   const fronts: ChildProcess[] = [];
   const startFront = async (place: number) => {

@@ -81,7 +81,11 @@ export async function startServer(
       listening.once('error', fail);
       listening.listen({ port: settings.port, host: hostname, backlog: LISTEN_BACKLOG }, done);
     });
-    if (hasFronts) fronts = await openFronts(server, listening, settings, offsetMs);
+    if (hasFronts)
+      fronts = await openFronts(server, listening, settings, {
+        clockOffsetMs: offsetMs,
+        backlog: LISTEN_BACKLOG,
+      });
   } catch (error) {
     for (const open of new Set([listening, server])) if (open.listening) open.close();
     stopScheduler();
