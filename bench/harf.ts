@@ -7,10 +7,12 @@ import { type BusyShare, busyShare } from './busyShare';
 import { compareLine, interleave, percent, perSecond, spreadOf, valueLine } from './figures';
 import { exportBenchBuild, hasRenderProbe } from './harf/benchBuild';
 import { type DrawPlan, serveFakeHarf } from './harf/fakeHarfServer';
+import { type FrameTrace, MAIN_THREAD_PARTS, traceFrameWork } from './harf/frameTrace';
 import { sampleSpin } from './harf/spinSample';
 import { serveIsolated } from './isolatedServer';
 
 const SAMPLE_MS = 5000;
+const TRACE_MS = 2000;
 const ROUNDS = 3;
 const WAITING_TEXT = 'I hope you are the winner please wait';
 /** The draw's window of the request count: this long before the draw and after it. */
@@ -79,6 +81,7 @@ export async function benchHarf(browser: Browser, distDir: string): Promise<void
   const site = await serveIsolated(distDir, { '/bare-ticker': BARE_TICKER_PAGE });
   const busy: Record<Exclude<Sides, 'draw'>, BusyShare[]> = { fast: [], slow: [], bare: [] };
   const drawRates: number[] = [];
+  const traces: Partial<Record<Exclude<Sides, 'draw'>, FrameTrace>> = {};
   let renders = '';
   try {
     await interleave(ROUNDS, ['fast', 'bare', 'slow', 'draw'] as const, async (side, round) => {
@@ -89,6 +92,7 @@ export async function benchHarf(browser: Browser, distDir: string): Promise<void
       const open = { fast: openFastSpin, slow: openSlowSpin, bare: openBareTicker }[side];
       const page = await open(browser, site.url);
       busy[side].push(await busyShare(page, SAMPLE_MS));
+      if (round === 0) traces[side] = await traceFrameWork(browser, page, TRACE_MS);
       if (side === 'fast' && round === 0 && hasRenderProbe(distDir)) {
         const sample = await sampleSpin(page, SAMPLE_MS);
         const rate = (count: number | null) =>
@@ -128,6 +132,16 @@ export async function benchHarf(browser: Browser, distDir: string): Promise<void
     console.log(
       `    ${side}: script ${percent(median('script'))}, style ${percent(median('style'))}, ` +
         `layout ${percent(median('layout'))}, paint, layers and the rest ${percent(frameWork)}`,
+    );
+  }
+  console.log('  traced, in ms a second (one round; the trace adds a cost of its own):');
+  for (const side of ['fast', 'slow', 'bare'] as const) {
+    const trace = traces[side];
+    if (!trace) continue;
+    const parts = MAIN_THREAD_PARTS.map((part) => `${part} ${trace.main[part].toFixed(1)}`);
+    console.log(
+      `    ${side}: main thread ${parts.join(', ')}; off it: compositor thread ` +
+        `${trace.compositorThread.toFixed(1)}, display compositor ${trace.displayCompositor.toFixed(1)}`,
     );
   }
   console.log(
