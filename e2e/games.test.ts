@@ -78,6 +78,22 @@ describe('number games against the stand-in server', () => {
     assert.equal(await balanceOf(app.server), before - 15);
   });
 
+  test('a Jantri box takes typed keys and a paste cut to four digits; the return key lets go of it', async () => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openSheet(page, openGame, JANTRI_SHEET);
+    await page.getByTestId('jantri-42').tap();
+    await page.keyboard.type('12');
+    await page.getByTestId('jantri-total').getByText('₹ 12/-').waitFor();
+    await page.evaluate(() => navigator.clipboard.writeText('98765'));
+    const pasted = page.getByTestId('jantri-07');
+    await pasted.tap();
+    await page.keyboard.press('ControlOrMeta+V');
+    assert.equal(await pasted.inputValue(), '9876');
+    await page.getByTestId('jantri-total').getByText('₹ 9888/-').waitFor();
+    await page.keyboard.press('Enter');
+    assert.equal(await pasted.evaluate((box) => box === document.activeElement), false);
+  });
+
   test('an Open Game entry of pairs is debited and empties the sheet', async () => {
     const before = await balanceOf(app.server);
     await openSheet(page, openGame, OPEN_GAME_SHEET);

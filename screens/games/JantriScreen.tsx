@@ -1,11 +1,10 @@
 import { memo, useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SheetScreenProps } from '@/app/routes';
 import { fontSize, spacing, Theme } from '@/core/theme';
 import { hindiTextStyle } from '@/platform/hindiText';
 import { AppText } from '@/widgets/ui/AppText';
-import { fontScaleCap } from '@/widgets/ui/fontScaleCap';
 
 import { confirmTotal, submitSheet } from './bids';
 import {
@@ -18,13 +17,11 @@ import {
   TABLE_BOX_MAX_LENGTH,
   TABLE_CELLS,
 } from './jantri';
+import { JantriBox } from './JantriBox';
 import { cellStyles } from './jantriCellStyles';
 import { JantriTotalBar } from './JantriTotalBar';
 
 const TEST_ID_PREFIX = { double: 'jantri', andar: 'andar', bahar: 'bahar' } as const;
-
-/** A box a tenth of a 360-point-wide phone still shows four digits at this font scale. */
-const BOX_FONT_SCALE_CAP = 1.15;
 
 type CellProps = { cell: JantriCell; store: JantriStore; width: number };
 
@@ -39,14 +36,11 @@ const AmountCell = memo(function AmountCell({ cell, store, width }: CellProps) {
       </Text>
       {/* A box of fixed size with its overflow cut lets the page relayout only it per keystroke. */}
       <View style={[cellStyles.boxFrame, { width }]}>
-        <TextInput
+        <JantriBox
           testID={`${TEST_ID_PREFIX[cell.kind]}-${cell.label}`}
           accessibilityLabel={cellAccessibilityLabel(cell)}
-          style={[cellStyles.box, styles.box]}
-          keyboardType="numeric"
           maxLength={isTable ? TABLE_BOX_MAX_LENGTH : undefined}
           onChangeText={onChangeText}
-          {...fontScaleCap(BOX_FONT_SCALE_CAP)}
         />
       </View>
     </View>
@@ -121,17 +115,6 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   label: { fontWeight: 'bold', fontSize: fontSize.compact, paddingVertical: spacing.xxs },
   tableLabel: { backgroundColor: Theme.JantriLabel },
-  box: {
-    backgroundColor: Theme.Card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Theme.BoxBorder,
-    // The digits are centred and have the whole width; Android's own padding of a text box
-    // would cut a large system font in this fixed size.
-    paddingHorizontal: 0,
-    paddingVertical: 0,
-    fontSize: fontSize.compact,
-    textAlign: 'center',
-  },
   block: { backgroundColor: Theme.Card, marginTop: spacing.smPlus, paddingVertical: spacing.sm },
   blockTitle: {
     fontWeight: 'bold',

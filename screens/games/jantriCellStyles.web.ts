@@ -1,6 +1,6 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-export const BOX_HEIGHT = 34;
+import { BOX_HEIGHT } from './jantriBoxLook';
 
 /**
  * Block-level cells around a frame of fixed size with `contain: strict`: the browser then lays out
@@ -13,5 +13,4 @@ export const cellStyles = StyleSheet.create({
   cell: block,
   label: { ...block, textAlign: 'center' },
   boxFrame: { ...boundary, height: BOX_HEIGHT, overflow: 'hidden' },
-  box: { ...block, width: '100%', height: BOX_HEIGHT },
 });

@@ -12,3 +12,8 @@ export function fontScaleCap(scale: number): Record<string, unknown> {
   };
   return { ...android, dataSet: { maxFontScale: String(scale) } };
 }
+
+/** The same cap on a plain element of the web page, which takes its attributes as they are named. */
+export function fontScaleCapAttribute(scale: number): { 'data-max-font-scale': string } {
+  return { 'data-max-font-scale': String(scale) };
+}
