@@ -1,3 +1,4 @@
+import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -55,7 +56,8 @@ export function App() {
   const restart = () => setStart(({ key }) => ({ key: key + 1, state: startState() }));
   return (
     <AppRoot style={styles.root}>
-      <SafeAreaProvider>
+      {/* Known insets draw the app in the first pass; the provider still measures and corrects them. */}
+      <SafeAreaProvider initialMetrics={SafeAreaProviderCompat.initialMetrics}>
         <StatusBar style="light" />
         <ErrorBoundary onRestart={restart}>
           <NavigationContainer

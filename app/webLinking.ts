@@ -15,7 +15,9 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       stackRouteEntries.filter(([, entry]) => entry.isLinkable).map(([route]) => [route, route]),
     ),
   },
+  // The bare address, where nearly every visit starts, names no route: answered without compiling
+  // the route patterns, which would otherwise hold up the first paint.
   getStateFromPath: (path, options) =>
-    withTabsBeneath(getStateFromPath(path, options), GUEST_ROUTES),
+    path === '/' ? undefined : withTabsBeneath(getStateFromPath(path, options), GUEST_ROUTES),
   getPathFromState: () => '/',
 };
