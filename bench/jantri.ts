@@ -17,9 +17,21 @@ const BOX_IDS = [
   ...Array.from({ length: 10 }, (_, digit) => `bahar-${digit}`),
 ];
 
-/** The baseline: one text box whose number is mirrored into a total, as the sheet does. */
+/** A sheet's box as the 390-wide phone draws it: a tenth of the width, plain, centred digits. */
+const SHEET_BOX_STYLE =
+  'display: block; box-sizing: border-box; appearance: none; width: 39px; height: 34px; ' +
+  'margin: 0; padding: 0; border: 1px solid grey; text-align: center; font: 13px ' +
+  '-apple-system, BlinkMacSystemFont, &quot;Segoe UI&quot;, Roboto, Helvetica, Arial, sans-serif';
+
+/**
+ * The baseline: one text box of the same kind, size and limit as a sheet's, whose number is
+ * mirrored into a total, on a phone page.
+ */
 const LONE_BOX_PAGE =
-  '<!doctype html><input id="box" inputmode="numeric"><p>&#8377; <span id="total">0</span>/-</p>' +
+  '<!doctype html><html lang="en">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+  `<input id="box" inputmode="numeric" maxlength="4" dir="auto" style="${SHEET_BOX_STYLE}">` +
+  '<p>&#8377; <span id="total">0</span>/-</p>' +
   '<script>box.addEventListener("input", () => ' +
   '{ total.textContent = String(parseInt(box.value, 10) || 0); });</script>';
 
@@ -63,9 +75,10 @@ async function timeLoneBox(browser: Browser, siteUrl: string): Promise<number> {
   await page.goto(`${siteUrl}/lone-box`);
   await watchTotal(page, '#total');
   for (let count = 1; count <= BOX_IDS.length; count++) {
+    // Each key takes the box from "1" to "12", as on the filled sheet.
+    await page.evaluate(() => ((document.getElementById('box') as HTMLInputElement).value = '1'));
     await refocus(page, '#box');
-    // A leading 1 keeps every keystroke a change of the mirrored number.
-    await pressAndWait(page, count === 1 ? '1' : '2', count);
+    await pressAndWait(page, '2', count);
   }
   const { median } = figuresOf(await samplesOf(page));
   await page.context().close();
