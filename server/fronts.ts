@@ -25,14 +25,16 @@ export type Fronts = {
   close(): Promise<void>;
 };
 
-/** Flags that load TypeScript, as this process was started with; a test runner's own are left. */
-const loaderFlags = () =>
+/**
+ * The flags this process was started with that load TypeScript or write a CPU profile, so that
+ * the fronts do the same; a test runner's own are left.
+ */
+const passedOnFlags = () =>
   process.execArgv.filter(
     (flag, i, all) =>
-      flag === '--import' ||
-      flag.startsWith('--import=') ||
-      flag.startsWith('--require') ||
-      all[i - 1] === '--import',
+      /^--(import|require|cpu-prof)/.test(flag) ||
+      all[i - 1] === '--import' ||
+      all[i - 1] === '--require',
   );
 
 /**
@@ -65,7 +67,7 @@ export async function openFronts(
   let isClosing = false;
   const fronts: ChildProcess[] = [];
   const startFront = async (place: number) => {
-    const front = fork(require.resolve('./front'), { execArgv: loaderFlags() });
+    const front = fork(require.resolve('./front'), { execArgv: passedOnFlags() });
     front.send(start);
     const [message] = (await Promise.race([once(front, 'message'), once(front, 'exit')])) as [
       unknown,

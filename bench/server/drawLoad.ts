@@ -56,7 +56,7 @@ const STEP_ENDS_AFTER_DRAW_MS = 7000;
 /** Each player holds a connection; the server keeps some files of its own open beside them. */
 const FILES_KEPT_FREE = 1000;
 
-/** BENCH_PROFILE_DIR=folder writes the server's CPU profile there. */
+/** BENCH_PROFILE_DIR=folder writes the CPU profiles of the server's processes there. */
 const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
 
 function child(
@@ -184,65 +184,71 @@ function nextDrawEnd(drawEnd: number): number {
   return end;
 }
 
-/** The search over the number of players against one server; returns the largest that passed. */
-async function search(
-  clients: ChildProcess[],
-  serverEnv: Record<string, string>,
-  most: number,
-  log: (line: string) => void,
-): Promise<number> {
+type DrawServer = { process: ChildProcess; ready: ServerReady; drawEnd: number };
+
+async function startDrawServer(env: Record<string, string>, players: number): Promise<DrawServer> {
   const server = child(
     'drawServer.ts',
-    { DRAW_PLAYERS: String(most), HARF_PERIOD_SECONDS: String(PERIOD_SECONDS), ...serverEnv },
-    PROFILE_DIR && serverEnv.DRAW_BARE === undefined
+    { DRAW_PLAYERS: String(players), HARF_PERIOD_SECONDS: String(PERIOD_SECONDS), ...env },
+    PROFILE_DIR && env.DRAW_BARE === undefined
       ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`]
       : [],
   );
-  try {
-    const ready = await reply<ServerReady>(server);
-    let drawEnd = ready.firstDrawEnd;
-    let players = Math.min(FIRST_PLAYERS, most);
-    let passed = 0;
-    let failed = Infinity;
-    for (let i = 0; i < STEPS && players > 0; i++) {
-      drawEnd = nextDrawEnd(drawEnd);
-      const figures = await playStep(server, clients, ready, players, drawEnd);
-      log(figures.line);
-      if (figures.isPassed) passed = players;
-      else failed = players;
-      players = nextPlayers(passed, failed, most);
-      drawEnd += PERIOD_SECONDS * 1000;
-    }
-    const tried = failed === Infinity ? ' (the most tried)' : '';
-    log(
-      passed > 0
-        ? `  largest number of players through a whole draw: ${passed}${tried}   (aim: 10000)`
-        : '  no number of players tried passed a whole draw   (aim: 10000)',
-    );
-    return passed;
-  } finally {
-    server.disconnect();
-  }
+  const ready = await reply<ServerReady>(server);
+  return { process: server, ready, drawEnd: ready.firstDrawEnd };
 }
 
+/** The next draw of the server not begun yet is played by `players`. */
+async function playNextDraw(server: DrawServer, clients: ChildProcess[], players: number) {
+  server.drawEnd = nextDrawEnd(server.drawEnd);
+  const figures = await playStep(server.process, clients, server.ready, players, server.drawEnd);
+  server.drawEnd += PERIOD_SECONDS * 1000;
+  return figures;
+}
+
+/**
+ * The search over the number of players, each number played on the stand-in server and then on
+ * the bare baseline in the next draw, both in as many processes.
+ */
 export async function runDrawSearch(log: (line: string) => void = console.log): Promise<void> {
   const most = fileLimit() - FILES_KEPT_FREE;
   const clients = Array.from({ length: CLIENT_PROCESSES }, () => child('drawPlayers.ts'));
   const processes = String(SERVER_PROCESSES);
+  const servers: DrawServer[] = [];
   try {
+    const ours = await startDrawServer({ DRAW_PROCESSES: processes }, most);
+    servers.push(ours);
+    const bare = await startDrawServer({ DRAW_PROCESSES: processes, DRAW_BARE: '1' }, most);
+    servers.push(bare);
     log(
       `\nplayers through a whole Harf draw (${PERIOD_SECONDS} s draws), one connection each, from ${CLIENT_PROCESSES} processes:` +
         `\n  each polls the balance every ${BALANCE_POLL_MS / 1000} s and follows the draw on the Harf screen;` +
         ` ${HARF_BET_SHARE * 100}% bet on Harf and ${BID_SHARE * 100}% submit 3 bids in each draw` +
         `\n  a draw passes with no error and p99 at most ${P99_LIMIT_MS} ms; at most ${most} players (open files: ${most + FILES_KEPT_FREE} a process)` +
-        `\n  the stand-in server with ${processes} front processes beside its writer (FRONT_PROCESSES=${processes}):`,
+        `\n  each number on the stand-in server with ${processes} front processes beside its writer (FRONT_PROCESSES=${processes}),` +
+        `\n  then in the next draw on bare node:http with fixed replies of the same shape in ${processes} processes (node:cluster)`,
     );
-    const passed = await search(clients, { DRAW_PROCESSES: processes }, most, log);
-    // The same search against node:http answering with fixed replies in as many processes.
-    log(`  bare node:http with fixed replies of the same shape, in ${processes} processes:`);
-    const bare = await search(clients, { DRAW_PROCESSES: processes, DRAW_BARE: '1' }, most, log);
-    log(`  players through a draw: ${passed} on the stand-in server, ${bare} on bare node:http`);
+    let players = Math.min(FIRST_PLAYERS, most);
+    let passed = 0;
+    let failed = Infinity;
+    let barePassed = 0;
+    for (let i = 0; i < STEPS && players > 0; i++) {
+      const figures = await playNextDraw(ours, clients, players);
+      log(figures.line.replace(/^ {2}/, '  ours'));
+      const bareFigures = await playNextDraw(bare, clients, players);
+      log(bareFigures.line.replace(/^ {2}/, '  bare'));
+      if (bareFigures.isPassed) barePassed = Math.max(barePassed, players);
+      if (figures.isPassed) passed = players;
+      else failed = players;
+      players = nextPlayers(passed, failed, most);
+    }
+    const tried = failed === Infinity ? ' (the most tried)' : '';
+    log(
+      `  largest number of players through a whole draw: ${passed > 0 ? passed : 'none tried'}${tried}` +
+        ` (bare node:http: ${barePassed > 0 ? barePassed : 'none'} of the same numbers)   (aim: 10000)`,
+    );
   } finally {
-    for (const process of clients) process.disconnect();
+    for (const process of [...servers.map((server) => server.process), ...clients])
+      process.disconnect();
   }
 }

@@ -17,8 +17,6 @@ import type { PlayerTokens, ServerReady, ServerSample } from './drawLoad';
 
 /** Enough for every bet and bid of the run. */
 const STARTING_PAISE = 100_000_000;
-/** Time enough to start the server and seed its players: its clock has a draw end then. */
-const LAST_DRAW_ENDS_AFTER_START_MS = 3000;
 
 /**
  * The baseline: node:http answering the same requests with replies of the same shape and size;
@@ -180,11 +178,6 @@ async function main() {
     return;
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'vantorel-draw-'));
-  // The server's clock is set ahead so that a draw ends just after it is up and seeded; the bench
-  // starts its first draw from there.
-  const startedAt = Date.now();
-  const lastDrawEnd = startedAt + LAST_DRAW_ENDS_AFTER_START_MS;
-  const clockOffsetMs = Math.ceil(lastDrawEnd / periodMs) * periodMs - lastDrawEnd;
   const server = await startServer(
     loadSettings({
       PORT: '0',
@@ -193,7 +186,6 @@ async function main() {
       HARF_PERIOD_SECONDS: process.env.HARF_PERIOD_SECONDS,
       FRONT_PROCESSES: String(processes),
     }),
-    { clockOffsetMs },
   );
   answerSamples(() => server.processIds());
   const { ctx } = server.services;
@@ -218,6 +210,9 @@ async function main() {
       return { token, apiToken };
     }),
   )();
+  // The seeding's log is copied into the database before the draws, so that the fronts' reads of
+  // the first draw do not go through it.
+  ctx.db.pragma('wal_checkpoint(TRUNCATE)');
 
   process.on('disconnect', () => {
     void server.close().then(() => {
@@ -228,8 +223,9 @@ async function main() {
   const ready: ServerReady = {
     port: server.port,
     tokens,
-    clockOffsetMs,
-    firstDrawEnd: lastDrawEnd + periodMs,
+    // The system clock, as the bare server's: their draws end at the same times, one after the other.
+    clockOffsetMs: 0,
+    firstDrawEnd: Math.ceil(Date.now() / periodMs) * periodMs,
   };
   process.send!(ready);
 }
