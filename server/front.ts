@@ -12,7 +12,7 @@ import { BodyBudget } from './bodyBudget';
 import { contextOn, databaseFileOf } from './context';
 import { forwarderTo, writerSocketOf } from './forward';
 import { type FrontStart, KEEP_ALIVE_MS } from './fronts';
-import { type Services,servicesOn } from './services';
+import { type Services, servicesOn } from './services';
 
 /** Long enough for the writer's checkpoint to give the log back; a read never waits on a write. */
 const READ_BUSY_TIMEOUT_MS = 100;
