@@ -6,12 +6,13 @@ import { sizes, Theme } from '@/core/theme';
 
 import { lazyScreen } from './lazyScreen';
 import { FIRST_SHEET, type RootScreenProps, type SheetParamList } from './routes';
+import { screenChunks } from './screenChunks';
 
 const Sheet = createMaterialTopTabNavigator<SheetParamList>();
 
-const OpenGameScreen = lazyScreen(() => import('@/screens/games/gameScreens'), 'OpenGameScreen');
-const JantriScreen = lazyScreen(() => import('@/screens/games/gameScreens'), 'JantriScreen');
-const CrossingScreen = lazyScreen(() => import('@/screens/games/gameScreens'), 'CrossingScreen');
+const OpenGameScreen = lazyScreen(screenChunks.games, 'OpenGameScreen');
+const JantriScreen = lazyScreen(screenChunks.games, 'JantriScreen');
+const CrossingScreen = lazyScreen(screenChunks.games, 'CrossingScreen');
 
 /** The three bid sheets of one game; each receives the same game record. */
 export function ChooseGameNavigator({ route }: RootScreenProps<'ChooseGame'>) {

@@ -5,6 +5,7 @@ import type { RootScreenProps } from '@/app/routes';
 import { Session } from '@/core/session';
 import { radius, sizes, spacing, Theme } from '@/core/theme';
 
+import { prefetchNext } from './prefetch';
 import { startState } from './sessionNavigation';
 
 export const SPLASH_MS = 1000;
@@ -15,6 +16,7 @@ const brand = require('@/images/brand.png');
 
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const { width, height } = useWindowDimensions();
+  useEffect(() => prefetchNext.behindSplash(), []);
   useEffect(() => {
     const timer = setTimeout(() => {
       // A stored record decides; the board finds out if the server still takes it.

@@ -1,4 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { hiddenWhenUnfocused } from '@/app/HiddenWhenUnfocused';
@@ -7,15 +8,17 @@ import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';
 
 import { lazyScreen } from './lazyScreen';
+import { prefetchNext } from './prefetch';
 import { FIRST_TAB, type TabParamList } from './routes';
+import { screenChunks } from './screenChunks';
 
 const Tab = createMaterialTopTabNavigator<TabParamList>();
 
-const HomeScreen = lazyScreen(() => import('@/screens/games/gameScreens'), 'HomeScreen');
-const WalletScreen = lazyScreen(() => import('@/screens/wallet/walletScreens'), 'WalletScreen');
-const PlayGameScreen = lazyScreen(() => import('@/screens/games/gameScreens'), 'PlayGameScreen');
-const HarfScreen = lazyScreen(() => import('@/screens/harf/harfScreens'), 'HarfScreen');
-const MoreScreen = lazyScreen(() => import('@/screens/wallet/walletScreens'), 'MoreScreen');
+const HomeScreen = lazyScreen(screenChunks.games, 'HomeScreen');
+const WalletScreen = lazyScreen(screenChunks.wallet, 'WalletScreen');
+const PlayGameScreen = lazyScreen(screenChunks.games, 'PlayGameScreen');
+const HarfScreen = lazyScreen(screenChunks.harf, 'HarfScreen');
+const MoreScreen = lazyScreen(screenChunks.wallet, 'MoreScreen');
 
 const { icon: ICON_SIZE, harfIcon: HARF_ICON_SIZE } = sizes.tabBar;
 const harfIcon = require('@/images/harf-tab.png');
@@ -31,8 +34,12 @@ function HarfTabIcon({ focused }: { focused: boolean }) {
   return <Image source={focused ? harfIconChosen : harfIcon} style={styles.pictureIcon} />;
 }
 
-/** Each tab's screen is fetched when its tab is first shown, so none of them delays the login screen. */
+/**
+ * Each tab's screen is fetched once the tab set has shown, or when its tab is first shown if that
+ * comes sooner, so none of them delays the login screen.
+ */
 export function TabsNavigator() {
+  useEffect(() => prefetchNext.fromTabs(), []);
   return (
     <Tab.Navigator
       tabBarPosition="bottom"

@@ -6,29 +6,57 @@ import { loadServerDataLayer } from '@/core/serverData';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
+/** The screens of one chunk, fetched once by whichever of them, or the prefetch, asks first. */
+export type ScreenChunk<Module> = {
+  load: () => Promise<Module>;
+  /** The module once it and the server data layer have come; null before. */
+  loaded: () => Module | null;
+};
+
 /**
- * A screen whose code is fetched the first time it is shown: on the web each `import()` becomes a
- * chunk of its own, so the first view loads none of it; the Android bundle holds it all the same.
- * Until the code has come the screen is blank; after that it shows at once. Not React.lazy: a
- * Suspense boundary holds back what it reveals by 300 ms and more, a delay each first showing
- * would pay. A fetch that fails (no connection) reaches the error boundary, and is tried again the
- * next time the screen is shown. The server data layer comes with the first screen that needs it.
+ * On the web each `import()` becomes a chunk of its own, so the first view loads none of it; the
+ * Android bundle holds it all the same. The server data layer comes with the first chunk, since
+ * every screen needs it. A fetch that fails (no connection) is tried again at the next ask.
+ */
+export function screenChunk<Module>(importModule: () => Promise<Module>): ScreenChunk<Module> {
+  let module: Module | null = null;
+  let loading: Promise<Module> | null = null;
+  return {
+    load() {
+      loading ??= Promise.all([importModule(), loadServerDataLayer()]).then(
+        ([imported]) => (module = imported),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    loaded: () => module,
+  };
+}
+
+/**
+ * A screen whose code is fetched the first time it is shown. Until the code has come the screen is
+ * blank; once its chunk is here (another screen of it or the prefetch brought it) it shows in the
+ * same render. Not React.lazy: a Suspense boundary holds back what it reveals by 300 ms and more, a
+ * delay each first showing would pay. A fetch that fails reaches the error boundary, and is tried
+ * again the next time the screen is shown.
  */
 export function lazyScreen<Module extends Record<Name, AnyScreen>, Name extends keyof Module>(
-  load: () => Promise<Module>,
+  chunk: ScreenChunk<Module>,
   name: Name,
 ): Module[Name] {
-  let loaded: AnyScreen | null = null;
+  const loadedScreen = () => chunk.loaded()?.[name] ?? null;
   function LazyScreen(props: object) {
-    const [Screen, setScreen] = useState<AnyScreen | null>(() => loaded);
+    const [Screen, setScreen] = useState<AnyScreen | null>(loadedScreen);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
       if (Screen !== null) return;
       let isShown = true;
-      Promise.all([load(), loadServerDataLayer()]).then(
-        ([module]) => {
-          loaded = module[name];
-          if (isShown) setScreen(() => loaded);
+      chunk.load().then(
+        () => {
+          if (isShown) setScreen(loadedScreen);
         },
         (error: unknown) => {
           if (isShown) setFailure({ error });

@@ -13,6 +13,7 @@ import type { FirstTabs } from './currentRoute';
 import { lazyScreen } from './lazyScreen';
 import { FIRST_SHEET, FIRST_TAB, type RootStackParamList, type StackRoute } from './routes';
 import type { RouteEntry, RouteTable } from './routeTable';
+import { screenChunks } from './screenChunks';
 import { SplashScreen } from './SplashScreen';
 
 /** The tab set shows the header that its chosen tab declares; the Harf tab has none. */
@@ -33,15 +34,6 @@ function chooseGameOptions({
 }
 
 /**
- * The tab set opens on the results board: the board's chunk is fetched alongside the tab set's
- * rather than after it. A failed fetch here is tried again when the board asks for it.
- */
-function loadTabsOnBoard() {
-  import('@/screens/games/gameScreens').catch(() => undefined);
-  return import('./tabSets');
-}
-
-/**
  * Every stack route with its screen: the app shell's own and each subsystem's table. A route
  * named in the param list but missing here fails to compile.
  */
@@ -49,9 +41,9 @@ export const stackRoutes: RouteTable<StackRoute> = {
   Splash: { component: SplashScreen, options: { headerShown: false }, isForGuests: true },
   ...accountRoutes,
   ...gameRoutes,
-  Tabs: { component: lazyScreen(loadTabsOnBoard, 'TabsNavigator'), options: tabsOptions },
+  Tabs: { component: lazyScreen(screenChunks.tabSets, 'TabsNavigator'), options: tabsOptions },
   ChooseGame: {
-    component: lazyScreen(() => import('./tabSets'), 'ChooseGameNavigator'),
+    component: lazyScreen(screenChunks.tabSets, 'ChooseGameNavigator'),
     options: chooseGameOptions,
   },
   ...walletRoutes,

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { prefetchNext } from '@/app/prefetch';
 import type { RootScreenProps } from '@/app/routes';
 import { useExitGuard } from '@/app/useExitGuard';
 import { toast } from '@/core/feedback';
@@ -29,6 +30,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   useExitGuard(EXIT_ROUTES);
 
   useHomeWhenLoggedIn();
+  useEffect(() => prefetchNext.fromLogin(), []);
   useEffect(() => {
     void GuestSession.Create();
   }, []);

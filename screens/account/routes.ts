@@ -1,6 +1,7 @@
 import { lazyScreen } from '@/app/lazyScreen';
 import { headerBarOptions } from '@/app/PlayerHeader';
 import type { RouteTable } from '@/app/routeTable';
+import { screenChunks } from '@/app/screenChunks';
 
 import { entranceOptions } from './entranceOptions';
 import { LoginScreen } from './LoginScreen';
@@ -12,26 +13,26 @@ export const accountRoutes: RouteTable<
 > = {
   Login: { component: LoginScreen, ...entrance, isLinkable: true },
   Signup: {
-    component: lazyScreen(() => import('./accountScreens'), 'SignupScreen'),
+    component: lazyScreen(screenChunks.account, 'SignupScreen'),
     ...entrance,
     isLinkable: true,
   },
-  OTP: { component: lazyScreen(() => import('./accountScreens'), 'OtpScreen'), ...entrance },
+  OTP: { component: lazyScreen(screenChunks.account, 'OtpScreen'), ...entrance },
   ForgotOtp: {
-    component: lazyScreen(() => import('./accountScreens'), 'ForgotOtpScreen'),
+    component: lazyScreen(screenChunks.account, 'ForgotOtpScreen'),
     ...entrance,
   },
   ChangePassword: {
-    component: lazyScreen(() => import('./accountScreens'), 'ChangePasswordScreen'),
+    component: lazyScreen(screenChunks.account, 'ChangePasswordScreen'),
     options: entranceOptions,
   },
   Profile: {
-    component: lazyScreen(() => import('./accountScreens'), 'ProfileScreen'),
+    component: lazyScreen(screenChunks.account, 'ProfileScreen'),
     options: headerBarOptions,
     isLinkable: true,
   },
   Camera: {
-    component: lazyScreen(() => import('./accountScreens'), 'CameraScreen'),
+    component: lazyScreen(screenChunks.account, 'CameraScreen'),
     options: headerBarOptions,
     isLinkable: true,
   },

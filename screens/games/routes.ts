@@ -1,34 +1,35 @@
 import { lazyScreen } from '@/app/lazyScreen';
 import type { RouteTable } from '@/app/routeTable';
+import { screenChunks } from '@/app/screenChunks';
 import { gameNameOf } from '@/core/gameRecord';
 
 export const gameRoutes: RouteTable<
   'MyBiddingGame' | 'OldRecord' | 'OldGame' | 'MyBidding' | 'Win' | 'MyWinGame'
 > = {
   MyBiddingGame: {
-    component: lazyScreen(() => import('./gameScreens'), 'MyBiddingGameScreen'),
+    component: lazyScreen(screenChunks.games, 'MyBiddingGameScreen'),
     options: { title: 'My Bidding' },
     isLinkable: true,
   },
   OldRecord: {
-    component: lazyScreen(() => import('./gameScreens'), 'OldRecordScreen'),
+    component: lazyScreen(screenChunks.games, 'OldRecordScreen'),
     options: { title: 'Old Record' },
   },
   OldGame: {
-    component: lazyScreen(() => import('./gameScreens'), 'OldGameScreen'),
+    component: lazyScreen(screenChunks.games, 'OldGameScreen'),
     options: { title: 'Old Records' },
     isLinkable: true,
   },
   MyBidding: {
-    component: lazyScreen(() => import('./gameScreens'), 'MyBiddingScreen'),
+    component: lazyScreen(screenChunks.games, 'MyBiddingScreen'),
     options: { title: 'My Bidding' },
   },
   Win: {
-    component: lazyScreen(() => import('./gameScreens'), 'WinScreen'),
+    component: lazyScreen(screenChunks.games, 'WinScreen'),
     options: ({ route }) => ({ title: gameNameOf(route.params?.data) || 'Loading..' }),
   },
   MyWinGame: {
-    component: lazyScreen(() => import('./gameScreens'), 'MyWinGameScreen'),
+    component: lazyScreen(screenChunks.games, 'MyWinGameScreen'),
     options: { title: 'My Wins' },
     isLinkable: true,
   },

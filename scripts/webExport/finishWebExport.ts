@@ -3,6 +3,7 @@
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { hintScreenChunks } from './compileHints';
 import { writeServiceWorker } from './serviceWorker';
 import {
   appName,
@@ -25,6 +26,7 @@ export async function finishWebExport(webDir: string) {
   writeFileSync(join(webDir, MANIFEST_FILE), JSON.stringify(webManifest(appName()), null, 2));
   const indexFile = join(webDir, 'index.html');
   writeFileSync(indexFile, withInstallTags(readFileSync(indexFile, 'utf8')));
+  hintScreenChunks(webDir);
   // Last, so that the worker's list holds the files written above.
   return writeServiceWorker(webDir);
 }
