@@ -1,11 +1,14 @@
+import { loadavg } from 'node:os';
+
 import type { Browser } from 'playwright-core';
 
 import { newPhonePage } from '../e2e/harness';
-import { compareLine, interleave, ms } from './figures';
+import { compareLine, interleave, ms, spreadOf } from './figures';
 import { serveIsolated } from './isolatedServer';
 import { markShownAt, watchMark } from './pageMarks';
 
-const ROUNDS = 7;
+// Other work on the machine moves single loads by a fifth: enough rounds for a steady median.
+const ROUNDS = 15;
 const THROTTLE_RATES = [1, 4];
 /** The app's splash screen stands this long before the login screen by design. */
 const SPLASH_MS = 1000;
@@ -42,12 +45,25 @@ async function coldLoad(browser: Browser, url: string, side: Side, rate: number)
   return side === 'ours' ? { ...load, firstScreen: load.firstScreen - SPLASH_MS } : load;
 }
 
+/** The ratio within each round, where both sides met the same load on the machine. */
+function perRoundLine(ours: readonly number[], baseline: readonly number[]): string {
+  const { median, min, max } = spreadOf(
+    ours.map((value, round) => value / (baseline[round] ?? NaN)),
+  );
+  return `    ratio within a round: ${median.toFixed(2)} (${min.toFixed(2)}–${max.toFixed(2)})`;
+}
+
+const loadLine = () =>
+  `load average ${loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ')}`;
+
 /** First paint and first screen of our app against the blank app, in interleaved rounds. */
 export async function benchColdLoad(browser: Browser, distDir: string, blankDir: string) {
   const sites = { ours: await serveIsolated(distDir), blank: await serveIsolated(blankDir) };
   try {
     console.log(
-      `Cold load against the blank app (fresh page each time, ${ROUNDS} interleaved rounds)`,
+      `Cold load against the blank app (fresh page each time, ${ROUNDS} interleaved rounds; ${loadLine()})`,
     );
     for (const rate of THROTTLE_RATES) {
       const loads: Record<Side, Load[]> = { ours: [], blank: [] };
@@ -65,6 +81,7 @@ export async function benchColdLoad(browser: Browser, distDir: string, blankDir:
           'aim: at most 1.10',
         ),
       );
+      console.log(perRoundLine(figures('ours', 'firstPaint'), figures('blank', 'firstPaint')));
       console.log(
         compareLine(
           `login heading (less the ${SPLASH_MS} ms splash) vs blank screen, ${cpu}`,
@@ -74,7 +91,9 @@ export async function benchColdLoad(browser: Browser, distDir: string, blankDir:
           'aim: at most 1.15',
         ),
       );
+      console.log(perRoundLine(figures('ours', 'firstScreen'), figures('blank', 'firstScreen')));
     }
+    console.log(`  (${loadLine()})`);
   } finally {
     await sites.ours.close();
     await sites.blank.close();
