@@ -1,7 +1,7 @@
 // A front process: answers the reads the app repeats from the database, opened read-only, and
 // hands every other request to the writer. Started by the writer's process (server/fronts.ts).
 import { createServer, type Server } from 'node:http';
-import { BlockList, type Socket } from 'node:net';
+import { BlockList, Socket } from 'node:net';
 
 import { getRequestListener, type HttpBindings } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
@@ -82,16 +82,17 @@ function serve(start: FrontStart): Server {
 
 process.once('message', (start: FrontStart) => {
   const server = serve(start);
-  process.on('message', (message: unknown, socket?: Socket) => {
-    if (message === 'connection' && socket) {
-      server.emit('connection', socket);
-      socket.resume();
+  process.on('message', (message: unknown, handle?: unknown) => {
+    if (message === 'listen' && typeof handle === 'object' && handle !== null) {
+      server.listen({ handle, backlog: start.backlog }, () => process.send!('listening'));
+    } else if (message === 'connection' && handle instanceof Socket) {
+      server.emit('connection', handle);
+      handle.resume();
     } else if (message === 'stop') {
       server.close(() => process.exit(0));
       server.closeAllConnections();
     }
   });
-  process.send!('ready');
 });
 // The writer gone (killed, say): nothing is left to hand requests to.
 process.on('disconnect', () => process.exit(0));

@@ -1,4 +1,4 @@
-import { type ChildProcess, fork } from 'node:child_process';
+import { type ChildProcess, fork, type SendHandle } from 'node:child_process';
 import { once } from 'node:events';
 import { chmodSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -17,6 +17,7 @@ export const KEEP_ALIVE_MS = 20_000;
 export type FrontStart = {
   settings: Omit<Settings, 'trustedProxies'>;
   clockOffsetMs: number;
+  backlog: number;
 };
 
 export type Fronts = {
@@ -39,7 +40,7 @@ const passedOnFlags = () =>
 
 /**
  * Serves the app through front processes: the writer's app listens on a socket in the data folder,
- * and this process hands each client connection to the fronts in turn, where it stays.
+ * and the fronts accept the clients' connections on the port this process opened.
  */
 export async function openFronts(
   writer: Server,
@@ -63,32 +64,48 @@ export async function openFronts(
   const start: FrontStart = {
     settings: shared as FrontStart['settings'],
     clockOffsetMs: options.clockOffsetMs,
+    backlog: options.backlog,
   };
   let isClosing = false;
-  const fronts: ChildProcess[] = [];
-  const startFront = async (place: number) => {
+  const startFront = async (): Promise<ChildProcess> => {
     const front = fork(require.resolve('./front'), { execArgv: passedOnFlags() });
     front.send(start);
+    // The listening socket itself: each front accepts its own connections. Handed over one at a
+    // time instead, each connection waited for the front's loop to take the one before it.
+    // The bare handle, which the front listens on with its own backlog: sent as a server, it would
+    // be listened on with Node's default one first.
+    front.send('listen', (listening as unknown as { _handle: SendHandle })._handle);
     const [message] = (await Promise.race([once(front, 'message'), once(front, 'exit')])) as [
       unknown,
     ];
-    if (message !== 'ready') throw new Error('A front process did not start');
+    if (message !== 'listening') throw new Error('A front process did not start');
     front.once('exit', (code, signal) => {
       if (isClosing) return;
-      // Its connections are lost; new ones go to a new front in its place.
-      console.error(`Front process ${front.pid} ended (${signal ?? code}); starting another`);
-      void startFront(place).catch((error: unknown) => console.error(String(error)));
+      // Its connections are lost; the others go on accepting new ones.
+      const left = fronts.filter((other) => other.exitCode === null && other.signalCode === null);
+      console.error(
+        `Front process ${front.pid} ended (${signal ?? code}); ${left.length} go on answering`,
+      );
     });
-    fronts[place] = front;
+    return front;
   };
-  await Promise.all(Array.from({ length: settings.frontProcesses }, (_, i) => startFront(i)));
-
+  // Until every front accepts, a connection this process takes goes to one of them.
+  const ready: ChildProcess[] = [];
   let next = 0;
   listening.on('connection', (socket: Socket) => {
-    const front = fronts[next++ % fronts.length];
+    const front = ready[next++ % ready.length];
     if (front?.connected) front.send('connection', socket);
     else socket.destroy();
   });
+  const fronts = await Promise.all(
+    Array.from({ length: settings.frontProcesses }, async () => {
+      const front = await startFront();
+      ready.push(front);
+      return front;
+    }),
+  );
+  // From here on the fronts alone accept.
+  listening.close();
 
   return {
     processIds: () => fronts.map((front) => front.pid ?? 0),
@@ -108,5 +125,5 @@ export async function openFronts(
   };
 }
 
-/** The server on the public port, in the writer's process, that only hands connections on. */
+/** The server on the public port, in the writer's process, that hands it to the fronts. */
 export const handOverServer = () => createServer({ pauseOnConnect: true });

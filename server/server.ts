@@ -74,6 +74,7 @@ export async function startServer(
   server.keepAliveTimeout = KEEP_ALIVE_MS;
   const listening = hasFronts ? handOverServer() : server;
   let fronts: Fronts | null = null;
+  let port: number;
   // Node's default backlog (511) drops the SYNs of a larger burst, as when every client reconnects
   // after a restart, and each dropped one waits a second or three for its retry.
   try {
@@ -81,6 +82,8 @@ export async function startServer(
       listening.once('error', fail);
       listening.listen({ port: settings.port, host: hostname, backlog: LISTEN_BACKLOG }, done);
     });
+    // Read now: with fronts, this process stops listening once they do.
+    port = (listening.address() as AddressInfo).port;
     if (hasFronts)
       fronts = await openFronts(server, listening, settings, {
         clockOffsetMs: offsetMs,
@@ -93,7 +96,6 @@ export async function startServer(
     services.ctx.db.close();
     throw listenProblem(error, settings.port, hostname);
   }
-  const { port } = listening.address() as AddressInfo;
   const channel = await openOperatorChannel(services);
   return {
     url: `http://${hostname}:${port}`,
@@ -104,10 +106,7 @@ export async function startServer(
     close: async () => {
       stopScheduler();
       channel?.close();
-      if (fronts) {
-        listening.close();
-        await fronts.close();
-      }
+      await fronts?.close();
       await new Promise<void>((done) => {
         server.close(() => done());
         // Keep-alive connections would hold close() open.
