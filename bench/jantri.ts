@@ -6,7 +6,8 @@ import { compareLine, interleave, ms } from './figures';
 import { serveIsolated } from './isolatedServer';
 import { figuresOf, pressAndWait, samplesOf, watchTotal } from './jantri/keyToPaint';
 
-const ROUNDS = 7;
+// Fifteen: under the load of other work, medians of seven rounds moved by a fifth between runs.
+const ROUNDS = 15;
 
 const TABLE_LABELS = Array.from({ length: 100 }, (_, index) =>
   index === 99 ? '00' : String(index + 1).padStart(2, '0'),
