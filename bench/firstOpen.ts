@@ -39,7 +39,8 @@ const PLAYER_STEPS: Step[] = [
     screen: 'Play Harf tab',
     open: async (page) => {
       await press(page.getByTestId('header-back').filter({ visible: true }));
-      await page.getByRole('tab', { name: 'Play Harf' }).filter({ visible: true }).waitFor();
+      // A tap while the sheets' card slides away may land on the card.
+      await page.getByRole('tab', { name: 'Crossing' }).waitFor({ state: 'detached' });
       await tab('Play Harf')(page);
     },
     shown: { testId: 'harf-wheel' },
