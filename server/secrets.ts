@@ -1,6 +1,7 @@
 import {
   createHash,
   createHmac,
+  hash,
   randomBytes,
   randomInt,
   scrypt,
@@ -40,9 +41,12 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-/** Tokens and codes are kept only as hashes, so a copy of the database opens no session. */
+/**
+ * Tokens and codes are kept only as hashes, so a copy of the database opens no session. One shot,
+ * without a Hash object: every request with a token pays for it.
+ */
 export function hashOf(secret: string): string {
-  return createHash('sha256').update(secret).digest('hex');
+  return hash('sha256', secret, 'hex');
 }
 
 /** Compares two texts in time that depends on neither. */

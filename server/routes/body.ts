@@ -91,57 +91,78 @@ export class JsonShape {
 /**
  * Reads the body straight from the socket (much faster than the web stream), up to `limit` bytes,
  * refusing it as soon as it is too large, shaped as no request is, past the bytes all bodies may
- * buffer together, or silent for too long (then its connection is closed).
+ * buffer together, or silent for too long (then its connection is closed). Its steps are methods,
+ * not closures: every request reads a body, and each named closure would cost it a definition.
  */
+class BodyRead {
+  private readonly shape = new JsonShape();
+  private chunks: Buffer[] | null = [];
+  private held = 0;
+  private readonly stall: NodeJS.Timeout;
+
+  constructor(
+    incoming: IncomingMessage,
+    private readonly limit: number,
+    private readonly budget: BodyBudget,
+    private readonly done: (bytes: Buffer) => void,
+    private readonly fail: (refusal: Refusal) => void,
+  ) {
+    this.stall = setTimeout(() => {
+      this.refuse(new Refusal(STALLED, 408));
+      incoming.destroy();
+    }, budget.idleMs);
+    incoming.on('data', (chunk: Buffer) => this.take(chunk));
+    incoming.on('end', () => this.end());
+    // Every request closes once read; only one cut off on the way is refused (an Error costs its stack).
+    incoming.on('close', () => this.cutOff());
+    incoming.on('error', () => this.cutOff());
+  }
+
+  private take(chunk: Buffer): void {
+    const { chunks } = this;
+    if (chunks === null) return;
+    this.stall.refresh();
+    if (this.held + chunk.length > this.limit) return this.refuse(new Refusal(TOO_LARGE, 413));
+    const problem = this.shape.check(chunk);
+    if (problem !== null) return this.refuse(new Refusal(problem, 400));
+    if (!this.budget.hold(chunk.length)) return this.refuse(new Refusal(BUSY, 503));
+    this.held += chunk.length;
+    chunks.push(chunk);
+  }
+
+  private end(): void {
+    if (this.chunks === null) return;
+    const bytes = Buffer.concat(this.chunks);
+    this.finish();
+    this.done(bytes);
+  }
+
+  private cutOff(): void {
+    if (this.chunks !== null) this.refuse(new Refusal('The request body was cut off', 400));
+  }
+
+  private refuse(refusal: Refusal): void {
+    if (this.chunks === null) return;
+    // Anything more is read and dropped, so the connection stays usable.
+    this.finish();
+    this.fail(refusal);
+  }
+
+  private finish(): void {
+    this.chunks = null;
+    this.budget.release(this.held);
+    this.held = 0;
+    clearTimeout(this.stall);
+  }
+}
+
 function readBytes(incoming: IncomingMessage, limit: number, budget: BodyBudget): Promise<Buffer> {
   const declared = Number(incoming.headers['content-length'] ?? 0);
   if (declared > limit) {
     incoming.resume();
     return Promise.reject(new Refusal(TOO_LARGE, 413));
   }
-  return new Promise((done, fail) => {
-    const shape = new JsonShape();
-    let chunks: Buffer[] | null = [];
-    let held = 0;
-    const finish = () => {
-      chunks = null;
-      budget.release(held);
-      held = 0;
-      clearTimeout(stall);
-    };
-    const refuse = (refusal: Refusal) => {
-      if (chunks === null) return;
-      // Anything more is read and dropped, so the connection stays usable.
-      finish();
-      fail(refusal);
-    };
-    const stall = setTimeout(() => {
-      refuse(new Refusal(STALLED, 408));
-      incoming.destroy();
-    }, budget.idleMs);
-    incoming.on('data', (chunk: Buffer) => {
-      if (chunks === null) return;
-      stall.refresh();
-      if (held + chunk.length > limit) return refuse(new Refusal(TOO_LARGE, 413));
-      const problem = shape.check(chunk);
-      if (problem !== null) return refuse(new Refusal(problem, 400));
-      if (!budget.hold(chunk.length)) return refuse(new Refusal(BUSY, 503));
-      held += chunk.length;
-      chunks.push(chunk);
-    });
-    incoming.on('end', () => {
-      if (chunks === null) return;
-      const bytes = Buffer.concat(chunks);
-      finish();
-      done(bytes);
-    });
-    // Every request closes once read; only one cut off on the way is refused (an Error costs its stack).
-    const cutOff = () => {
-      if (chunks !== null) refuse(new Refusal('The request body was cut off', 400));
-    };
-    incoming.on('close', cutOff);
-    incoming.on('error', cutOff);
-  });
+  return new Promise((done, fail) => new BodyRead(incoming, limit, budget, done, fail));
 }
 
 async function readJson(c: RouteContext, limit: number): Promise<Body> {
