@@ -72,9 +72,12 @@ export class BidRepository {
   /** Bids in their order, which their ids follow, in as few statements as it takes. */
   insertAll(bids: NewBid[], now: number): void {
     for (let start = 0; start < bids.length; start += ROWS_PER_INSERT) {
-      const chunk = bids.slice(start, start + ROWS_PER_INSERT);
-      this.insertOf(chunk.length).run(
-        chunk.flatMap((bid) => [
+      const end = Math.min(bids.length, start + ROWS_PER_INSERT);
+      // A plain loop: flatMap costs every submission microseconds more.
+      const values: unknown[] = [];
+      for (let i = start; i < end; i++) {
+        const bid = bids[i]!;
+        values.push(
           bid.playerId,
           bid.gameId,
           bid.day,
@@ -83,8 +86,9 @@ export class BidRepository {
           bid.amount,
           bid.ledgerId,
           now,
-        ]),
-      );
+        );
+      }
+      this.insertOf(end - start).run(values);
     }
   }
 
