@@ -4,7 +4,7 @@ import { Animated, type ImageProps } from 'react-native';
 import { createFrameWriter } from './frameWriter';
 import { FULL_TURN } from './wheelMachine';
 
-/** Turns the picture to an angle; called by every tick, so it must cost a tick next to nothing. */
+/** Turns the picture to an angle; called by every tick, it draws at most once a frame. */
 export type WheelTurn = { show(degrees: number): void };
 
 export type WheelPictureProps = Omit<ImageProps, 'ref'> & { turn: Ref<WheelTurn> };

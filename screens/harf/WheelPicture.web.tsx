@@ -1,52 +1,26 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image } from 'react-native';
 
-import { createSpinFollower, type SpinPicture } from './spinFollower';
-import { FULL_TURN } from './wheelMachine';
+import { createFrameWriter } from './frameWriter';
 import type { WheelPictureProps } from './WheelPicture';
 
-const SETTLE_MS = 200;
-
-const rotation = (degrees: number) => ({ transform: `rotate(${-degrees}deg)` });
-
 /**
- * The element's turn as the browser's own animations: the compositor runs a turn without the page,
- * and the held angle is the element's style, so its computed style always reads the real rotation.
- */
-function animatedPicture(element: () => HTMLElement | null): SpinPicture {
-  let running: Animation | null = null;
-  const play = (from: number, to: number, options: KeyframeAnimationOptions) => {
-    running?.cancel();
-    running = null;
-    const node = element();
-    if (!node) return;
-    node.style.transform = rotation(to).transform;
-    if (from !== to) running = node.animate([rotation(from), rotation(to)], options);
-  };
-  return {
-    hold: (degrees) => play(degrees, degrees, {}),
-    turn(fromDegrees, degreesPerMs) {
-      const oneTurn = Math.sign(degreesPerMs) * FULL_TURN;
-      const duration = FULL_TURN / Math.abs(degreesPerMs);
-      play(fromDegrees, fromDegrees + oneTurn, { duration, iterations: Infinity });
-    },
-    settle: (fromDegrees, toDegrees) =>
-      play(fromDegrees, toDegrees, { duration: SETTLE_MS, easing: 'ease-out' }),
-  };
-}
-
-/**
- * The wheel's picture on a layer of its own, turned by the browser's animations that follow the
- * ticks: a frame costs the page no script, no style, no layout and no repaint.
+ * The wheel's picture, its turn written straight to the element's style on a layer of its own.
+ * The web's animated values re-render their component on every change; this way a frame costs no
+ * render, no style resolution, no layout and no repaint, only the compositor's move.
  */
 export function WheelPicture({ turn, ...picture }: WheelPictureProps) {
   const element = useRef<HTMLElement | null>(null);
-  const [follower] = useState(() => createSpinFollower(animatedPicture(() => element.current)));
-  useImperativeHandle(turn, () => ({ show: follower.show }), [follower]);
+  const [writer] = useState(() =>
+    createFrameWriter((degrees) => {
+      if (element.current) element.current.style.transform = `rotate(${-degrees}deg)`;
+    }),
+  );
+  useImperativeHandle(turn, () => ({ show: writer.show }), [writer]);
   useEffect(() => {
     if (element.current) element.current.style.willChange = 'transform';
-    return follower.cancel;
-  }, [follower]);
+    return writer.cancel;
+  }, [writer]);
   return (
     <Image
       {...picture}
