@@ -3,21 +3,17 @@ import { cors } from 'hono/cors';
 
 import { BUSY, isBusy, Refusal } from './refusal';
 import { accessRules } from './routes/access';
-import type { AppEnv, RouteContext } from './routes/env';
+import type { AppEnv } from './routes/env';
 import { fileRoutes } from './routes/files';
 import { gameRoutes } from './routes/games';
 import { harfRoutes } from './routes/harf';
 import { sessionRoutes } from './routes/session';
 import { walletRoutes } from './routes/wallet';
 import type { Services } from './services';
-import { needsWriter } from './writerNeeded';
 
 const refusal = (message: string) => ({ error: true, errorMsg: message });
 
-/** In a front process: what to do with a request that turns out to need the writer. */
-export type AppOptions = { whenWriterNeeded?: (c: RouteContext) => Response };
-
-export function buildApp(services: Services, options: AppOptions = {}): Hono<AppEnv> {
+export function buildApp(services: Services): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
 
   const preflight = cors({
@@ -45,7 +41,6 @@ export function buildApp(services: Services, options: AppOptions = {}): Hono<App
   fileRoutes(app, services);
 
   app.onError((error, c) => {
-    if (options.whenWriterNeeded && needsWriter(error)) return options.whenWriterNeeded(c);
     if (error instanceof Refusal) return c.json(refusal(error.message), error.status);
     if (isBusy(error)) return c.json(refusal(BUSY), 503);
     console.error('Request failed:', c.req.method, c.req.path, error);

@@ -67,8 +67,7 @@ export function createContext(settings: Settings, clock: Clock, busyTimeoutMs?: 
   return contextOn(openDatabase(databaseFile, busyTimeoutMs), settings, clock);
 }
 
-/** A context over a database opened elsewhere (read-only, in a front process). */
-export function contextOn(db: Db, settings: Settings, clock: Clock): Context {
+function contextOn(db: Db, settings: Settings, clock: Clock): Context {
   const outbox = new Outbox(db);
   const serviceTime = (time: number) => new ServiceTime(time, settings.serviceTimeZone);
   return {

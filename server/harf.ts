@@ -6,7 +6,6 @@ import { InsufficientBalance } from './ledger';
 import { payCommissions, payWinnings, sumsByPlayer } from './payouts';
 import { Refusal } from './refusal';
 import { type Body, isRecord, rupeesOf, rupeesToPaise, shownValue } from './validate';
-import { WriterNeeded } from './writerNeeded';
 
 /** Bets close this long before each draw. */
 export const BETTING_CLOSES_MS = 60_000;
@@ -40,14 +39,6 @@ export class Harf {
     // A draw created inside a transaction is gone if that rolls back (a refused bet).
     if (!this.ctx.db.inTransaction) this.current = draw;
     return draw;
-  }
-
-  /** Another process wrote the database: the draws are read again and every reply built anew. */
-  forgetReads(): void {
-    this.current = null;
-    this.nextDueAt = -Infinity;
-    this.settled++;
-    this.latest = null;
   }
 
   /** Changes each time a draw is settled or the reads are forgotten, and only then. */
@@ -134,7 +125,6 @@ export class Harf {
     // Asked on every Harf read: thousands a second around a draw.
     if (now < this.nextDueAt) return;
     const due = ctx.harfDraws.due(now);
-    if (due.length > 0 && ctx.db.readonly) throw new WriterNeeded();
     for (const draw of due) {
       ctx.db
         .transaction(() => {

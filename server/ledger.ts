@@ -29,8 +29,6 @@ export class Ledger {
   /** Moves with every change of a player's entries or balance, so replies built from them know when they are stale. */
   private readonly revisions = new Map<number, number>();
   private lastRevision = 0;
-  /** The revision of every player not moved since the last time all were forgotten. */
-  private baseRevision = 0;
 
   constructor(
     db: Db,
@@ -45,13 +43,7 @@ export class Ledger {
 
   /** Differs from any earlier value once the player's entries or balance have changed. */
   revisionOf(playerId: number): number {
-    return this.revisions.get(playerId) ?? this.baseRevision;
-  }
-
-  /** Moves every player's revision: another process wrote the database. */
-  forgetRevisions(): void {
-    this.revisions.clear();
-    this.baseRevision = ++this.lastRevision;
+    return this.revisions.get(playerId) ?? 0;
   }
 
   /** The player's newest entries, or only their referral credits, for the statement. */

@@ -5,8 +5,7 @@ const settings = loadSettings();
 startServer(settings, { hostname: process.env.HOST || '0.0.0.0' })
   .then((server) => {
     console.log(
-      `Vantorel stand-in server on port ${server.port}${settings.isDemo ? ' (demo draws on)' : ''}` +
-        (settings.frontProcesses > 1 ? `, ${settings.frontProcesses} front processes` : ''),
+      `Vantorel stand-in server on port ${server.port}${settings.isDemo ? ' (demo draws on)' : ''}`,
     );
     console.log(`Data in ${settings.dataDir}; web app from ${settings.webDir}`);
     // Ctrl-C reaches both this process and `npm start`'s, which passes it on: one close is enough.

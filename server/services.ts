@@ -33,7 +33,7 @@ export async function openServices(
   return services;
 }
 
-export function servicesOn(ctx: Context): Services {
+function servicesOn(ctx: Context): Services {
   return {
     ctx,
     accounts: new Accounts(ctx),

@@ -8,12 +8,6 @@ type Environment = Record<string, string | undefined>;
 /** Every setting of the server, read once from the environment. */
 export type Settings = {
   port: number;
-  /**
-   * Processes that answer the players' connections. With more than one, each answers the kept
-   * reads (the Harf draw's replies and the balance) itself and hands every other request to the
-   * one process that writes the database.
-   */
-  frontProcesses: number;
   dataDir: string;
   webDir: string;
   guestUser: string;
@@ -66,12 +60,6 @@ function numberSetting(env: Environment, name: string, fallback: number, min: nu
   return value;
 }
 
-function wholeNumberSetting(env: Environment, name: string, fallback: number, min: number) {
-  const value = numberSetting(env, name, fallback, min);
-  if (!Number.isInteger(value)) throw new Error(`Setting ${name} must be a whole number`);
-  return value;
-}
-
 function timeZoneSetting(raw: string | undefined): string {
   const zone = raw || 'Asia/Kolkata';
   try {
@@ -80,6 +68,15 @@ function timeZoneSetting(raw: string | undefined): string {
     throw new Error(`Setting TZ_SERVICE names an unknown time zone: ${zone}`);
   }
   return zone;
+}
+
+/** Settings that are gone: refused rather than ignored, so nobody runs on what they no longer mean. */
+function refuseRetired(env: Environment): void {
+  if (env.FRONT_PROCESSES) {
+    throw new Error(
+      'Setting FRONT_PROCESSES is gone: server/README.md says how to serve more players',
+    );
+  }
 }
 
 function trustedProxiesSetting(env: Environment): BlockList {
@@ -93,9 +90,9 @@ function trustedProxiesSetting(env: Environment): BlockList {
 }
 
 export function loadSettings(env: Environment = process.env): Settings {
+  refuseRetired(env);
   return {
     port: numberSetting(env, 'PORT', 8080, 0),
-    frontProcesses: wholeNumberSetting(env, 'FRONT_PROCESSES', 1, 1),
     dataDir: resolve(env.DATA_DIR || './data'),
     webDir: resolve(env.WEB_DIR || 'dist'),
     guestUser: env.GUEST_USER || 'zelmora-app',

@@ -20,8 +20,6 @@ export async function startTestServer(
     demo?: boolean;
     env?: Record<string, string>;
     clock?: Clock;
-    /** For a server with front processes, which keep the system clock: moves it for them all. */
-    clockOffsetMs?: number;
     isScheduled?: boolean;
   } = {},
 ): Promise<TestServer> {
@@ -38,7 +36,6 @@ export async function startTestServer(
   });
   const server = await startServer(settings, {
     clock: options.clock,
-    clockOffsetMs: options.clockOffsetMs,
     isScheduled: options.isScheduled,
   });
   return {

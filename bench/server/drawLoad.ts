@@ -20,8 +20,6 @@ export type ServerSample = {
   busyShare: number;
   rssBytes: number;
   maxRssBytes: number;
-  /** The server's processes, the writer's or the bare one's own included. */
-  processes: number;
 };
 /** One draw, in the bench's clock: players arrive at `stepStart` and stop at `stepEnd`. */
 export type DrawStep = {
@@ -45,8 +43,6 @@ const PERIOD_SECONDS = Number(process.env.BENCH_DRAW_PERIOD ?? 80);
 const STEPS = Number(process.env.BENCH_DRAW_STEPS ?? 2);
 const FIRST_PLAYERS = Number(process.env.BENCH_DRAW_PLAYERS ?? 10_000);
 const CLIENT_PROCESSES = 4;
-/** The server's front processes, and the bare baseline's workers beside it. */
-const SERVER_PROCESSES = Number(process.env.BENCH_DRAW_PROCESSES ?? 4);
 const HARF_BET_SHARE = 0.3;
 const BID_SHARE = 0.1;
 const P99_LIMIT_MS = 500;
@@ -56,7 +52,7 @@ const STEP_ENDS_AFTER_DRAW_MS = 7000;
 /** Each player holds a connection; the server keeps some files of its own open beside them. */
 const FILES_KEPT_FREE = 1000;
 
-/** BENCH_PROFILE_DIR=folder writes the CPU profiles of the server's processes there. */
+/** BENCH_PROFILE_DIR=folder writes the CPU profile of the server's process there. */
 const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
 
 function child(
@@ -152,7 +148,7 @@ async function playStep(
     `  ${String(players).padStart(6)}  ${isPassed ? 'pass' : 'FAIL'}  ${String(all.length).padStart(7)} requests`,
     `p50 ${quantile(all, 0.5).toFixed(1)} / p99 ${p99Ms.toFixed(0)} / max ${(all[all.length - 1] ?? 0).toFixed(0)} ms`,
     `${errors} errors`,
-    `server ${(serverSample.cpuMs / wallMs).toFixed(2)} cores in ${serverSample.processes} processes (first one's loop busy ${(serverSample.busyShare * 100).toFixed(0)}%)`,
+    `server ${(serverSample.cpuMs / wallMs).toFixed(2)} cores (loop busy ${(serverSample.busyShare * 100).toFixed(0)}%)`,
     `RSS ${mb(serverSample.rssBytes)} MB (peak ${mb(serverSample.maxRssBytes)})`,
     `client ${(clientCpuMs / wallMs).toFixed(2)} cores (busiest process ${(busiestClient * 100).toFixed(0)}%)`,
   ].join('   ');
@@ -208,25 +204,24 @@ async function playNextDraw(server: DrawServer, clients: ChildProcess[], players
 
 /**
  * The search over the number of players, each number played on the stand-in server and then on
- * the bare baseline in the next draw, both in as many processes.
+ * the bare baseline in the next draw, each in one process.
  */
 export async function runDrawSearch(log: (line: string) => void = console.log): Promise<void> {
   const most = fileLimit() - FILES_KEPT_FREE;
   const clients = Array.from({ length: CLIENT_PROCESSES }, () => child('drawPlayers.ts'));
-  const processes = String(SERVER_PROCESSES);
   const servers: DrawServer[] = [];
   try {
-    const ours = await startDrawServer({ DRAW_PROCESSES: processes }, most);
+    const ours = await startDrawServer({}, most);
     servers.push(ours);
-    const bare = await startDrawServer({ DRAW_PROCESSES: processes, DRAW_BARE: '1' }, most);
+    const bare = await startDrawServer({ DRAW_BARE: '1' }, most);
     servers.push(bare);
     log(
       `\nplayers through a whole Harf draw (${PERIOD_SECONDS} s draws), one connection each, from ${CLIENT_PROCESSES} processes:` +
         `\n  each polls the balance every ${BALANCE_POLL_MS / 1000} s and follows the draw on the Harf screen;` +
         ` ${HARF_BET_SHARE * 100}% bet on Harf and ${BID_SHARE * 100}% submit 3 bids in each draw` +
         `\n  a draw passes with no error and p99 at most ${P99_LIMIT_MS} ms; at most ${most} players (open files: ${most + FILES_KEPT_FREE} a process)` +
-        `\n  each number on the stand-in server with ${processes} front processes beside its writer (FRONT_PROCESSES=${processes}),` +
-        `\n  then in the next draw on bare node:http with fixed replies of the same shape in ${processes} processes (node:cluster)`,
+        `\n  each number on the stand-in server in one process, then in the next draw on bare node:http` +
+        `\n  with fixed replies of the same shape in one process`,
     );
     let players = Math.min(FIRST_PLAYERS, most);
     let passed = 0;
@@ -245,7 +240,7 @@ export async function runDrawSearch(log: (line: string) => void = console.log): 
     const tried = failed === Infinity ? ' (the most tried)' : '';
     log(
       `  largest number of players through a whole draw: ${passed > 0 ? passed : 'none tried'}${tried}` +
-        ` (bare node:http: ${barePassed > 0 ? barePassed : 'none'} of the same numbers)   (aim: 10000)`,
+        ` (bare node:http: ${barePassed > 0 ? barePassed : 'none'} of the same numbers)   (aim: 5000 in one process)`,
     );
   } finally {
     for (const process of [...servers.map((server) => server.process), ...clients])

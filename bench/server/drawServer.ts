@@ -1,9 +1,7 @@
 // The stand-in server of the draw bench, in a process of its own so that its CPU time and memory
 // are its own. It seeds the players with their sessions, and sets its clock so that a draw has
 // just ended when the bench is ready to play the next one.
-import { execFileSync } from 'node:child_process';
-import cluster from 'node:cluster';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -18,10 +16,7 @@ import type { PlayerTokens, ServerReady, ServerSample } from './drawLoad';
 /** Enough for every bet and bid of the run. */
 const STARTING_PAISE = 100_000_000;
 
-/**
- * The baseline: node:http answering the same requests with replies of the same shape and size;
- * with more than one process, node:cluster's workers, to which its primary hands each connection.
- */
+/** The baseline: node:http answering the same requests with replies of the same shape and size. */
 async function bareServer(periodMs: number): Promise<number> {
   const iso = (time: number) => new Date(time).toISOString();
   const record = (id: number) => ({
@@ -98,62 +93,20 @@ const bareReady = (players: number, periodMs: number, port: number): ServerReady
   firstDrawEnd: Math.ceil(Date.now() / periodMs) * periodMs,
 });
 
-/** The bare baseline's workers, started by this process as node:cluster's primary. */
-async function bareWorkers(count: number): Promise<{ port: number; ids: number[] }> {
-  // A worker whose primary is gone ends: its IPC channel closes.
-  const workers = Array.from({ length: count }, () => cluster.fork(process.env));
-  const ports = await Promise.all(
-    workers.map((worker) => new Promise<number>((done) => worker.once('message', done))),
-  );
-  return { port: ports[0]!, ids: workers.map((worker) => worker.process.pid ?? 0) };
-}
-
-const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK']).toString().trim()) || 100;
-
-/** CPU time (ms), resident and peak memory (bytes) of another process, from /proc. */
-function processFigures(id: number): { cpuMs: number; rssBytes: number; maxRssBytes: number } {
-  const stat = readFileSync(`/proc/${id}/stat`, 'utf8');
-  // The fields after the command's name, which is in brackets and may hold spaces.
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  const ticks = Number(fields[11]) + Number(fields[12]);
-  const status = readFileSync(`/proc/${id}/status`, 'utf8');
-  const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
-  return {
-    cpuMs: (ticks * 1000) / TICKS_PER_SECOND,
-    rssBytes: kb('VmRSS') * 1024,
-    maxRssBytes: kb('VmHWM') * 1024,
-  };
-}
-
-/**
- * The CPU time, memory and busy share of the server since the last sample, when asked: this
- * process's and that of each process it started to answer requests (its loop's busy share only).
- */
-function answerSamples(otherIds: () => number[]) {
-  const othersCpuMs = () =>
-    otherIds().reduce((sum, id) => sum + (id === process.pid ? 0 : processFigures(id).cpuMs), 0);
+/** The CPU time, memory and busy share of this process since the last sample, when asked. */
+function answerSamples() {
   let cpuBefore = process.cpuUsage();
-  let othersBefore = othersCpuMs();
   let eluBefore = performance.eventLoopUtilization();
   process.on('message', (message: string) => {
     if (message !== 'sample') return;
     const cpu = process.cpuUsage(cpuBefore);
-    const others = otherIds()
-      .filter((id) => id !== process.pid)
-      .map(processFigures);
-    const othersNow = others.reduce((sum, figures) => sum + figures.cpuMs, 0);
     const sample: ServerSample = {
-      cpuMs: (cpu.user + cpu.system) / 1000 + othersNow - othersBefore,
+      cpuMs: (cpu.user + cpu.system) / 1000,
       busyShare: performance.eventLoopUtilization(eluBefore).utilization,
-      rssBytes: others.reduce((sum, figures) => sum + figures.rssBytes, process.memoryUsage().rss),
-      maxRssBytes: others.reduce(
-        (sum, figures) => sum + figures.maxRssBytes,
-        process.resourceUsage().maxRSS * 1024,
-      ),
-      processes: 1 + others.length,
+      rssBytes: process.memoryUsage().rss,
+      maxRssBytes: process.resourceUsage().maxRSS * 1024,
     };
     cpuBefore = process.cpuUsage();
-    othersBefore = othersNow;
     eluBefore = performance.eventLoopUtilization();
     process.send!(sample);
   });
@@ -161,18 +114,10 @@ function answerSamples(otherIds: () => number[]) {
 
 async function main() {
   const players = Number(process.env.DRAW_PLAYERS);
-  const processes = Number(process.env.DRAW_PROCESSES ?? 1);
   const periodMs = Number(process.env.HARF_PERIOD_SECONDS) * 1000;
-  if (cluster.isWorker) {
-    process.send!(await bareServer(periodMs));
-    return;
-  }
   if (process.env.DRAW_BARE === '1') {
-    const { port, ids } =
-      processes === 1
-        ? { port: await bareServer(periodMs), ids: [] }
-        : await bareWorkers(processes);
-    answerSamples(() => ids);
+    const port = await bareServer(periodMs);
+    answerSamples();
     process.on('disconnect', () => process.exit(0));
     process.send!(bareReady(players, periodMs, port));
     return;
@@ -184,10 +129,9 @@ async function main() {
       DATA_DIR: dataDir,
       DEMO: '1',
       HARF_PERIOD_SECONDS: process.env.HARF_PERIOD_SECONDS,
-      FRONT_PROCESSES: String(processes),
     }),
   );
-  answerSamples(() => server.processIds());
+  answerSamples();
   const { ctx } = server.services;
   const now = Date.now();
   const tokens = ctx.db.transaction((): PlayerTokens[] =>
@@ -210,8 +154,8 @@ async function main() {
       return { token, apiToken };
     }),
   )();
-  // The seeding's log is copied into the database before the draws, so that the fronts' reads of
-  // the first draw do not go through it.
+  // The seeding's log is copied into the database before the draws, so that the first draw's
+  // reads do not go through it.
   ctx.db.pragma('wal_checkpoint(TRUNCATE)');
 
   process.on('disconnect', () => {

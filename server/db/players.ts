@@ -53,11 +53,6 @@ export class PlayerRepository {
     );
   }
 
-  /** Another process wrote the database: every kept standing is read again. */
-  forgetStandings(): void {
-    this.standings.clear();
-  }
-
   find(id: number): PlayerRow | undefined {
     return this.byId.get(id);
   }

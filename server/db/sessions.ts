@@ -34,11 +34,6 @@ export class SessionRepository {
     );
   }
 
-  /** Another process wrote the database: every kept session is read again. */
-  forgetKept(): void {
-    this.kept.clear();
-  }
-
   create(tokenHash: string, now: number): void {
     this.db
       .prepare('INSERT INTO sessions (token_hash, created_at, used_at) VALUES (?, ?, ?)')

@@ -10,8 +10,7 @@ import { clientAddressOf, networkOf } from '../network';
 import type { HarfRequest } from './harfQuery';
 
 export type AppEnv = {
-  /** `peer`: the client's address as a front process saw it, when the request came through one. */
-  Bindings: HttpBindings & { bodies: BodyBudget; peer?: string };
+  Bindings: HttpBindings & { bodies: BodyBudget };
   Variables: {
     session: Session;
     player: PlayerStanding;
@@ -20,8 +19,11 @@ export type AppEnv = {
 };
 export type RouteContext = HonoContext<AppEnv>;
 
-/** The network the request came from, as the per-address bounds count it. */
+/**
+ * The network the request came from, as the per-address bounds count it: the socket's peer, or
+ * the client a trusted proxy names.
+ */
 export function clientNetwork(c: RouteContext, trustedProxies: BlockList): string {
-  const peer = c.env.peer ?? c.env.incoming.socket.remoteAddress ?? '';
+  const peer = c.env.incoming.socket.remoteAddress ?? '';
   return networkOf(clientAddressOf(peer, c.req.header('x-forwarded-for'), trustedProxies));
 }

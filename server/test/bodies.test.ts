@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { type IncomingMessage, request } from 'node:http';
+import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
-import { DEMO, type Fixture, type Player, SECOND, startFixture } from './fixture';
+import { DEMO, type Fixture, openGameBids, type Player, SECOND, startFixture } from './fixture';
 
 type Answer = { status: number; body: Record<string, unknown> } | { closed: true };
 
@@ -163,6 +164,31 @@ describe('text that is not valid UTF-8 is refused, not stored as U+FFFD', () => 
         assert.equal(reply.errorMsg, 'The request body is not valid UTF-8 text');
       }
       assert.equal(f.ctx.players.find(player.id)?.name, 'Demo Player');
+    } finally {
+      await f.close();
+    }
+  });
+});
+
+describe('a request never rides inside the body of another', () => {
+  test('a GET whose chunked body holds a whole bid gets one reply and books nothing', async () => {
+    const f = await startFixture();
+    try {
+      const player = await f.logIn(DEMO);
+      const before = await f.balance(DEMO.mobile);
+      const bid = JSON.stringify(openGameBids({ andar: [{ number: '5', amount: '3' }] }, 3));
+      const inner =
+        `POST /api/v1/user/biddings?api_token=${encodeURIComponent(player.token)} HTTP/1.1\r\n` +
+        `Host: x\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(bid)}\r\n\r\n${bid}`;
+      const outer =
+        'GET /store/version HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\nConnection: close\r\n\r\n' +
+        `${Buffer.byteLength(inner).toString(16)}\r\n${inner}\r\n0\r\n\r\n`;
+      const socket = connect(f.server.port, '127.0.0.1');
+      socket.end(outer);
+      let text = '';
+      for await (const chunk of socket) text += String(chunk);
+      assert.equal(text.match(/^HTTP\/1\.1 /gm)?.length, 1, text);
+      assert.equal(await f.balance(DEMO.mobile), before);
     } finally {
       await f.close();
     }

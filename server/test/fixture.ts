@@ -23,18 +23,10 @@ type Call = {
 
 export type Fixture = Awaited<ReturnType<typeof startFixture>>;
 
-/**
- * A server on a throwaway data folder with a clock that moves only when told; with front processes
- * its clock starts at `start` and runs on.
- */
+/** A server on a throwaway data folder with a clock that moves only when told. */
 export async function startFixture(env: Record<string, string> = {}, start = NOON_IST) {
   const clock = manualClock(start);
-  const hasFronts = Number(env.FRONT_PROCESSES ?? 1) > 1;
-  const server = await startTestServer({
-    env,
-    ...(hasFronts ? { clockOffsetMs: start - Date.now() } : { clock }),
-    isScheduled: false,
-  });
+  const server = await startTestServer({ env, clock, isScheduled: false });
 
   async function call(
     method: string,

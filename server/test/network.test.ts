@@ -75,10 +75,12 @@ describe('X-Forwarded-For is believed only from a trusted proxy', () => {
     });
   }
 
-  test('the setting takes addresses and CIDR ranges only; the old switch is refused', () => {
+  test('the setting takes addresses and CIDR ranges only; the old switches are refused', () => {
     assert.throws(() => loadSettings({ TRUSTED_PROXIES: '10.0.0.0/33' }), /TRUSTED_PROXIES/);
     assert.throws(() => loadSettings({ TRUSTED_PROXIES: 'proxy.local' }), /TRUSTED_PROXIES/);
     assert.throws(() => loadSettings({ BEHIND_PROXY: '1' }), /TRUSTED_PROXIES/);
+    // The front processes that passed a client's address on are gone: their switch is refused.
+    assert.throws(() => loadSettings({ FRONT_PROCESSES: '4' }), /FRONT_PROCESSES is gone/);
     const none = loadSettings({}).trustedProxies;
     assert.equal(none.check('127.0.0.1'), false);
   });

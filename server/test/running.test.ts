@@ -40,44 +40,37 @@ const answers = (port: number) =>
     () => false,
   );
 
-// With front processes the writer's process holds the port and stops its fronts in turn.
-for (const fronts of ['1', '3']) {
-  describe(`\`npm run server\` stops on a signal to its own process (FRONT_PROCESSES=${fronts})`, () => {
-    for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-      test(`${signal} closes the server and frees its port`, async () => {
-        const npm = start('npm', ['run', '--silent', 'server'], {
-          PORT: '0',
-          FRONT_PROCESSES: fronts,
-        });
-        const port = await portOf(npm.output, npm.child);
-        assert.equal(await answers(port), true);
-        npm.child.kill(signal);
-        const exited = await Promise.race([
-          npm.exited,
-          new Promise((done) => setTimeout(() => done('running'), 10_000)),
-        ]);
-        assert.notEqual(exited, 'running', npm.output());
-        assert.equal(await answers(port), false, `port ${port} still answers`);
-      });
-    }
-  });
-
-  test(`a port that is taken is named in one line, with the setting that changes it (FRONT_PROCESSES=${fronts})`, async () => {
-    const holder = createServer();
-    await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done));
-    const { port } = holder.address() as { port: number };
-    try {
-      const server = start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-        PORT: String(port),
-        FRONT_PROCESSES: fronts,
-      });
-      assert.equal(await server.exited, 1);
-      const lines = server.output().trim().split('\n');
-      assert.deepEqual(lines, [
-        `Port ${port} is already in use on 127.0.0.1: set PORT to another port`,
+describe('`npm run server` stops on a signal to its own process', () => {
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    test(`${signal} closes the server and frees its port`, async () => {
+      const npm = start('npm', ['run', '--silent', 'server'], { PORT: '0' });
+      const port = await portOf(npm.output, npm.child);
+      assert.equal(await answers(port), true);
+      npm.child.kill(signal);
+      const exited = await Promise.race([
+        npm.exited,
+        new Promise((done) => setTimeout(() => done('running'), 10_000)),
       ]);
-    } finally {
-      holder.close();
-    }
-  });
-}
+      assert.notEqual(exited, 'running', npm.output());
+      assert.equal(await answers(port), false, `port ${port} still answers`);
+    });
+  }
+});
+
+test('a port that is taken is named in one line, with the setting that changes it', async () => {
+  const holder = createServer();
+  await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done));
+  const { port } = holder.address() as { port: number };
+  try {
+    const server = start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      PORT: String(port),
+    });
+    assert.equal(await server.exited, 1);
+    const lines = server.output().trim().split('\n');
+    assert.deepEqual(lines, [
+      `Port ${port} is already in use on 127.0.0.1: set PORT to another port`,
+    ]);
+  } finally {
+    holder.close();
+  }
+});
