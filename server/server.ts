@@ -9,6 +9,7 @@ import { startCheckpoints } from './checkpoints';
 import { type Clock, systemClock } from './clock';
 import { runOperator } from './operations';
 import { openOperatorChannel } from './operatorChannel';
+import { soleLeadership } from './process/leader';
 import { startScheduler } from './scheduler';
 import { openServices, type Services } from './services';
 import type { Settings } from './settings';
@@ -50,7 +51,9 @@ export async function startServer(
   const clock = options.clock ?? systemClock;
   // Another writer's lock is waited for briefly: a bid batch then tries again later, off the loop.
   const services = await openServices(settings, clock, BUSY_TIMEOUT_MS);
-  const stopScheduler = options.isScheduled === false ? () => {} : startScheduler(services);
+  // The draws are once-only work: with several processes on one database, one of them runs them.
+  const stopScheduler =
+    options.isScheduled === false ? () => {} : soleLeadership.lead(() => startScheduler(services));
   const stopCheckpoints = startCheckpoints(services.ctx.db);
   const app = buildApp(services);
   const hostname = options.hostname ?? '127.0.0.1';
@@ -68,7 +71,7 @@ export async function startServer(
       server.listen({ port: settings.port, host: hostname, backlog: LISTEN_BACKLOG }, done);
     });
   } catch (error) {
-    stopScheduler();
+    await stopScheduler();
     await stopCheckpoints();
     services.ctx.db.close();
     throw listenProblem(error, settings.port, hostname);
@@ -81,7 +84,7 @@ export async function startServer(
     services,
     operator: async (...args) => runOperator(services, args),
     close: async () => {
-      stopScheduler();
+      await stopScheduler();
       channel?.close();
       await new Promise<void>((done) => {
         server.close(() => done());
