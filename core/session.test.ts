@@ -122,6 +122,29 @@ describe('a store shared with other tabs', () => {
     expect(changes).toEqual([]);
   });
 
+  // The login reply's record is held as it came; the stored one is read back from its JSON text.
+  it.each<[string, unknown, unknown]>([
+    ['a number', 41, 42],
+    ['a text', '41', '42'],
+    ['an object', { player: 41, zone: 'n' }, { player: 42, zone: 'n' }],
+    ['a list', [4, 1], [4, 2]],
+  ])('keeps its own player whose id is %s, and follows another', async (_, id, otherId) => {
+    fetchMock.mockResolvedValue({ text: async () => JSON.stringify({ balance: 5 }) });
+    await Session.enter({ id, name: 'Asha' });
+    changes.length = 0;
+    expect((await send({ path: '/user/wallet', requiresToken: true })).kind).toBe('reply');
+    tellOfChange();
+    await act(async () => undefined);
+    expect(changes).toEqual([]);
+
+    await AsyncStorage.setItem('user', JSON.stringify({ id: otherId, name: 'Bina' }));
+    expect((await send({ path: '/user/wallet', requiresToken: true })).kind).toBe(
+      'session-changed',
+    );
+    await act(async () => undefined);
+    expect(changes).toEqual(['entered']);
+  });
+
   it("never sends the other tab's token for this tab's player", async () => {
     await AsyncStorage.multiSet([
       ['token', 'bina-token'],

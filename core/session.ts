@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { GuestSession } from './guestSession';
+import { isSameValue } from './reply';
 import { registerSessionOwner, type SessionEnding } from './request';
 import { resetServerData } from './serverDataReset';
 import { beginEra, currentEra } from './sessionEra';
@@ -45,13 +46,10 @@ function beginSession(): void {
   resetServerData();
 }
 
-const sameRecord = (a: UserRecord | null, b: UserRecord | null) =>
-  JSON.stringify(a) === JSON.stringify(b);
-
 /** The same player, whatever else changed in the record (a profile update). */
 function samePlayer(a: UserRecord | null, b: UserRecord | null): boolean {
   if (a === null || b === null) return a === b;
-  return a.id !== undefined || b.id !== undefined ? a.id === b.id : sameRecord(a, b);
+  return a.id !== undefined || b.id !== undefined ? isSameValue(a.id, b.id) : isSameValue(a, b);
 }
 
 let isStoreShared = false;
@@ -138,7 +136,7 @@ export const Session = {
     const stored = await SessionStore.readUser();
     if (era !== currentEra()) return;
     if (state.isLoaded && samePlayer(stored, state.user)) {
-      if (!sameRecord(stored, state.user)) setUser(stored);
+      if (!isSameValue(stored, state.user)) setUser(stored);
       return;
     }
     beginSession();
