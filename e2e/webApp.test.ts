@@ -17,6 +17,7 @@ import {
   press,
   startAppServer,
   storeValue,
+  toastWithText,
   useAppServer,
   useBrowserAndServer,
   visibleButton,
@@ -230,8 +231,9 @@ describe('the web app in a browser tab', () => {
     await page.context().setOffline(true);
     await press(page.getByTestId(JANTRI_SHEET.totalBar).getByText('Continue', { exact: true }));
     await press(page.getByTestId('alert').getByText('Continue', { exact: true }));
-    await page.getByTestId('progress-dialog').waitFor();
+    await toastWithText(page, 'Could not reach the server').waitFor();
     await visibleTestId(page, 'no-connection').waitFor();
+    assert.equal(await page.getByTestId('progress-dialog').count(), 0);
 
     await page.context().setOffline(false);
     await visibleTestId(page, 'no-connection').waitFor({ state: 'detached' });

@@ -2,13 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeServer, resetFeedback } from '@/app/testing';
 import { Session } from '@/core/session';
+import { showLongToast } from '@/platform/longToast';
 
 import { feedbackStore } from './feedbackStore';
-import { sendWithProgress } from './sendWithProgress';
+import { NO_CONNECTION_MESSAGE, NOT_JSON_MESSAGE, sendWithProgress } from './sendWithProgress';
+
+jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
 
 const isDialogShown = () => feedbackStore.getState().isProgressVisible;
 
 beforeEach(async () => {
+  jest.mocked(showLongToast).mockClear();
   resetFeedback();
   await AsyncStorage.clear();
 });
@@ -41,5 +45,24 @@ describe('a request under the progress dialog', () => {
     await Session.end('suspend');
     await expect(sent).resolves.toBeNull();
     expect(isDialogShown()).toBe(false);
+  });
+});
+
+describe('a request under the progress dialog that fails', () => {
+  const noConnection = () => Promise.reject(new TypeError('Failed to fetch'));
+  const notJson = () => Promise.resolve({ text: async () => '<html>' });
+
+  it.each([
+    ['no connection', noConnection, false, NO_CONNECTION_MESSAGE, false],
+    // The no-connection bar has told it.
+    ['no connection, on a quiet load', noConnection, true, null, false],
+    ['an unreadable reply', notJson, false, NOT_JSON_MESSAGE, false],
+    // Nothing has told the player; the dialog waits to be dismissed.
+    ['an unreadable reply, on a quiet load', notJson, true, null, true],
+  ])('with %s', async (_, reply, isQuiet, message, isDialogLeft) => {
+    global.fetch = jest.fn(reply) as unknown as typeof fetch;
+    await expect(sendWithProgress({ path: '/upi' }, { isQuiet })).resolves.toBeNull();
+    expect(jest.mocked(showLongToast).mock.calls).toEqual(message === null ? [] : [[message]]);
+    expect(isDialogShown()).toBe(isDialogLeft);
   });
 });

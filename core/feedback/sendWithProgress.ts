@@ -16,8 +16,8 @@ type ProgressOptions = {
 
 /**
  * Covers the screen with the progress dialog while the request runs. Gives the reply, or null when
- * there is none; then the dialog stays until the player dismisses it. A request that needs a token
- * when none is stored shows nothing at all.
+ * there is none; the dialog goes with the reply or with the message that the request failed. A
+ * request that needs a token when none is stored shows nothing at all.
  */
 export async function sendWithProgress(
   options: RequestOptions,
@@ -52,5 +52,10 @@ async function showProgressWhile(
   if (outcome.kind === 'session-changed' || outcome.kind === 'superseded') ProgressDialog.hide();
   if (!isQuiet && outcome.kind === 'no-connection') toast(NO_CONNECTION_MESSAGE);
   if (!isQuiet && outcome.kind === 'not-json') toast(NOT_JSON_MESSAGE);
+  // Once the player has been told the request failed (the no-connection bar tells it even of a
+  // quiet load), nothing is left to wait for. An unreadable reply of a quiet load tells nobody.
+  if (outcome.kind === 'no-connection' || (outcome.kind === 'not-json' && !isQuiet)) {
+    ProgressDialog.hide();
+  }
   return null;
 }

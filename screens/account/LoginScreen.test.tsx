@@ -136,7 +136,7 @@ describe('logging in', () => {
     expect(server.sent('POST', '/login/user')).toHaveLength(2);
   });
 
-  it('keeps the progress dialog and says so when the server cannot be reached', async () => {
+  it('says so when the server cannot be reached, and the progress dialog goes', async () => {
     await AsyncStorage.setItem('token', 't');
     global.fetch = jest.fn(async () => {
       throw new TypeError('offline');
@@ -144,8 +144,6 @@ describe('logging in', () => {
     renderLogin();
     submitLogin('98', 'pw');
     await waitFor(() => expect(lastToast()).toBe('Could not reach the server'));
-    expect(screen.getByText('Please Wait')).toBeTruthy();
-    fireEvent(screen.getByTestId('progress-dialog'), 'responderRelease');
     expect(screen.queryByText('Please Wait')).toBeNull();
   });
 });

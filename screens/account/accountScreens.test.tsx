@@ -161,7 +161,7 @@ describe('registration', () => {
     expect(await AsyncStorage.getItem('token')).toBeNull();
   });
 
-  it('keeps the progress dialog when the server cannot be reached', async () => {
+  it('says so when the server cannot be reached, and the progress dialog goes', async () => {
     await AsyncStorage.setItem('token', 'tok');
     global.fetch = jest.fn(async () => {
       throw new TypeError('offline');
@@ -170,7 +170,7 @@ describe('registration', () => {
     typeInto('Enter Your mobile number', '98');
     fireEvent.press(screen.getByText('Signup'));
     await waitFor(() => expect(toasts()).toEqual(['Could not reach the server']));
-    expect(screen.getByText('Please Wait')).toBeTruthy();
+    expect(screen.queryByText('Please Wait')).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
   });
 });
