@@ -2,8 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 
+import type { Locator, Page } from 'playwright-core';
+
 import {
   codeSentTo,
+  DEMO_PLAYER,
   logIn,
   openApp,
   storedUser,
@@ -99,6 +102,45 @@ describe('account access against the stand-in server', () => {
     await toastWithText(page, 'Wrong mobile number or password').waitFor();
     assert.equal(await storeValue(page, 'user'), null);
     await logIn(page, PLAYER.mobile, NEW_PASSWORD);
+    await page.context().close();
+  });
+
+  test('the login form works from the keyboard: Enter moves on, then logs in', async () => {
+    const page = await openApp(app.browser, app.server.url);
+    const mobile = page.getByPlaceholder('Enter Your mobile number');
+    const password = page.getByPlaceholder('Enter Your Password');
+    await mobile.tap();
+    await page.keyboard.type(`${DEMO_PLAYER.mobile}abc`);
+    assert.equal(await mobile.inputValue(), DEMO_PLAYER.mobile);
+    await page.keyboard.press('Enter');
+    assert.ok(await password.evaluate((box) => box === document.activeElement));
+    await page.keyboard.type(DEMO_PLAYER.password);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('header-bar').waitFor();
+    await page.context().close();
+  });
+
+  test('every entrance box tells the browser what it holds and what its Enter does', async () => {
+    const page = await openApp(app.browser, app.server.url);
+    const hints = (scope: Page | Locator, placeholder: string) =>
+      scope
+        .getByPlaceholder(placeholder)
+        .evaluate((box) => [
+          box.getAttribute('autocomplete'),
+          (box as HTMLInputElement).type,
+          box.getAttribute('enterkeyhint'),
+        ]);
+    assert.deepEqual(await hints(page, 'Enter Your mobile number'), ['tel', 'tel', 'next']);
+    assert.deepEqual(await hints(page, 'Enter Your Password'), [
+      'current-password',
+      'password',
+      'go',
+    ]);
+    await page.getByText(' Signup').tap();
+    // The login screen stays in the page beneath the form.
+    const form = page.getByTestId('signup-screen');
+    assert.deepEqual(await hints(form, 'Enter Your Name'), ['name', 'text', 'next']);
+    assert.deepEqual(await hints(form, 'Enter Your Password'), ['new-password', 'password', 'go']);
     await page.context().close();
   });
 

@@ -5,7 +5,7 @@ import { toast } from '@/core/feedback';
 import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { Session } from '@/core/session';
 import { Button } from '@/widgets/ui/Button';
-import { TextField } from '@/widgets/ui/TextField';
+import { submitsWith, TextField } from '@/widgets/ui/TextField';
 
 import { AccountBanner } from './AccountBanner';
 import { newPasswordRequest } from './accountRequests';
@@ -36,9 +36,11 @@ export function ChangePasswordScreen() {
         label="New Password"
         style={accountStyles.fieldBelowLines}
         secureTextEntry
+        autoComplete="new-password"
         value={password}
         onChangeText={setPassword}
         testID="new-password-field"
+        {...submitsWith(update)}
       />
       <Button title="Update" onPress={update} style={accountStyles.button} />
     </AccountBanner>

@@ -9,6 +9,7 @@ import { Backdrop, swallowsTouches } from '@/widgets/ui/Backdrop';
 import { forgotPasswordRequest } from './accountRequests';
 import { FORGOT_NUMBER_REQUIRED, resetCodeOutcome } from './loginRules';
 import { sendAsGuest } from './sendAsGuest';
+import { phoneNumberText } from './typedText';
 
 type Props = {
   forgot: string;
@@ -42,9 +43,10 @@ export function ForgotPasswordBox({ forgot, onChangeForgot, onClose, onSent }: P
             style={styles.input}
             placeholder="Enter Your Mobile No"
             accessibilityLabel="Registered Mobile Number"
-            keyboardType="numeric"
+            keyboardType="phone-pad"
+            autoComplete="tel"
             value={forgot}
-            onChangeText={onChangeForgot}
+            onChangeText={(typed) => onChangeForgot(phoneNumberText(typed))}
           />
           <View style={styles.actions}>
             <Pressable onPress={onClose} style={styles.action} accessibilityRole="button">

@@ -106,6 +106,19 @@ describe('logging in', () => {
     expect(await AsyncStorage.getItem('token')).toBe('same');
   });
 
+  it('logs in from the keyboard: the number box drops letters, Go in the password box sends', async () => {
+    await AsyncStorage.setItem('token', 't');
+    server = fakeServer({ '/login/user': { data: PLAYER } });
+    renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Your mobile number'), '+91 9a8');
+    expect(screen.getByDisplayValue('+91 98')).toBeTruthy();
+    const password = screen.getByPlaceholderText('Enter Your Password');
+    fireEvent.changeText(password, 'pw');
+    fireEvent(password, 'submitEditing');
+    await waitFor(() => expect(resets()).toEqual([['Tabs']]));
+    expect(server.calls()[0]?.body).toEqual({ username: '+91 98', password: 'pw' });
+  });
+
   it('logs in on a new guest token when the server has ended the stored one', async () => {
     await AsyncStorage.setItem('token', 'expired');
     server = fakeServer({

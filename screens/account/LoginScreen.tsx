@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { prefetchNext } from '@/app/prefetch';
 import type { RootScreenProps } from '@/app/routes';
@@ -10,7 +10,7 @@ import { Session } from '@/core/session';
 import { spacing } from '@/core/theme';
 import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
-import { TextField } from '@/widgets/ui/TextField';
+import { movesFocusTo, submitsWith, TextField } from '@/widgets/ui/TextField';
 
 import { loginRequest } from './accountRequests';
 import { accountStyles } from './accountStyles';
@@ -18,6 +18,7 @@ import { EntranceFrame } from './EntranceFrame';
 import { ForgotPasswordBox } from './ForgotPasswordBox';
 import { loginOutcome, loginProblem } from './loginRules';
 import { sendAsGuest } from './sendAsGuest';
+import { phoneNumberText } from './typedText';
 import { useHomeWhenLoggedIn } from './useHomeWhenLoggedIn';
 
 const EXIT_ROUTES = ['Home', 'Login'];
@@ -27,6 +28,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [forgot, setForgot] = useState('');
   const [isForgotOpen, setForgotOpen] = useState(false);
+  const passwordField = useRef<TextInput>(null);
   useExitGuard(EXIT_ROUTES);
 
   useHomeWhenLoggedIn();
@@ -66,17 +68,22 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         variant="underlined"
         label="Mobile number"
         placeholder="Enter Your mobile number"
-        keyboardType="numeric"
+        keyboardType="phone-pad"
+        autoComplete="tel"
         value={username}
-        onChangeText={setUsername}
+        onChangeText={(typed) => setUsername(phoneNumberText(typed))}
+        {...movesFocusTo(passwordField)}
       />
       <TextField
         variant="underlined"
         label="Password"
         placeholder="Enter Your Password"
         secureTextEntry
+        autoComplete="current-password"
         value={password}
         onChangeText={setPassword}
+        ref={passwordField}
+        {...submitsWith(logIn)}
       />
       <Button title="Login" onPress={logIn} style={accountStyles.button} />
       <View style={styles.signupLine}>

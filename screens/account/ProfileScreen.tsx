@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { navigateToTab, type RootScreenProps } from '@/app/routes';
 import { toast } from '@/core/feedback';
@@ -13,7 +13,7 @@ import { readPictureBase64, requestPictureAccess } from '@/platform/pictures';
 import { Icon } from '@/widgets/Icon';
 import { AppText } from '@/widgets/ui/AppText';
 import { Button } from '@/widgets/ui/Button';
-import { TextField } from '@/widgets/ui/TextField';
+import { movesFocusTo, submitsWith, TextField } from '@/widgets/ui/TextField';
 
 import { profileUpdateRequest } from './accountRequests';
 import { GenderDropdown } from './GenderDropdown';
@@ -28,6 +28,7 @@ import {
   withEdit,
   withStoredRecord,
 } from './profile';
+import { phoneNumberText } from './typedText';
 
 const defaultAvatar = require('@/images/avatar.png');
 
@@ -45,6 +46,7 @@ function useChosenPicture(image: unknown, onRead: (base64: string) => void) {
 
 export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>) {
   const [values, setValues] = useState<ProfileValues>({});
+  const contactField = useRef<TextInput>(null);
 
   useEffect(() => {
     void Session.readUser().then((user) => {
@@ -107,8 +109,10 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
         label="Name"
         style={styles.input}
         placeholder="Enter Your Name"
+        autoComplete="name"
         value={values.name ?? ''}
         onChangeText={edit('name')}
+        {...movesFocusTo(contactField)}
       />
       <AppText variant="body" style={styles.label}>
         Alternet Contact Number
@@ -117,10 +121,13 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
         label="Alternet Contact Number"
         style={styles.input}
         placeholder="Enter Your Mobile No"
-        keyboardType="numeric"
+        keyboardType="phone-pad"
+        autoComplete="tel"
         maxLength={ALTERNET_CONTACT_MAX_LENGTH}
         value={values.alternet_contact ?? ''}
-        onChangeText={edit('alternet_contact')}
+        onChangeText={(typed) => edit('alternet_contact')(phoneNumberText(typed))}
+        ref={contactField}
+        {...submitsWith(update)}
       />
       <AppText variant="body" style={styles.label}>
         Gender

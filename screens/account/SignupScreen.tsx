@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
 import { toast } from '@/core/feedback';
@@ -9,12 +9,13 @@ import { isInvalidToken } from '@/core/reply';
 import { spacing } from '@/core/theme';
 import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
-import { TextField } from '@/widgets/ui/TextField';
+import { movesFocusTo, submitsWith, TextField } from '@/widgets/ui/TextField';
 
 import { signupRequest } from './accountRequests';
 import { accountStyles } from './accountStyles';
 import { EntranceFrame } from './EntranceFrame';
 import { signupBody, signupOutcome, signupProblem, type SignupValues } from './signup';
+import { phoneNumberText } from './typedText';
 import { useHomeWhenLoggedIn } from './useHomeWhenLoggedIn';
 
 type Attempt = 'first' | 'retry';
@@ -24,6 +25,9 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
   // A retry after a fresh guest token sends the form as it is by then.
   const latestValues = useRef(values);
   latestValues.current = values;
+  const mobileField = useRef<TextInput>(null);
+  const referralField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
 
   useHomeWhenLoggedIn();
 
@@ -57,31 +61,43 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
         variant="underlined"
         label="Name"
         placeholder="Enter Your Name"
+        autoComplete="name"
         value={values.name ?? ''}
         onChangeText={edit('name')}
+        {...movesFocusTo(mobileField)}
       />
       <TextField
         variant="underlined"
         label="Mobile number"
         placeholder="Enter Your mobile number"
-        keyboardType="numeric"
+        keyboardType="phone-pad"
+        autoComplete="tel"
         value={values.mobile}
-        onChangeText={edit('mobile')}
+        onChangeText={(typed) => edit('mobile')(phoneNumberText(typed))}
+        ref={mobileField}
+        {...movesFocusTo(referralField)}
       />
       <TextField
         variant="underlined"
         label="Referral code"
         placeholder="Enter Your Referral Code"
+        autoComplete="off"
+        autoCapitalize="none"
         value={values.referral_code ?? ''}
         onChangeText={edit('referral_code')}
+        ref={referralField}
+        {...movesFocusTo(passwordField)}
       />
       <TextField
         variant="underlined"
         label="Password"
         placeholder="Enter Your Password"
         secureTextEntry
+        autoComplete="new-password"
         value={values.password ?? ''}
         onChangeText={edit('password')}
+        ref={passwordField}
+        {...submitsWith(() => register('first'))}
       />
       <Button title="Signup" onPress={() => register('first')} style={accountStyles.button} />
       <View style={styles.loginLine}>

@@ -6,13 +6,14 @@ import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import type { ServerId } from '@/core/reply';
 import type { UserRecord } from '@/core/sessionStore';
 import { Button } from '@/widgets/ui/Button';
-import { TextField } from '@/widgets/ui/TextField';
+import { submitsWith, TextField } from '@/widgets/ui/TextField';
 
 import { AccountBanner } from './AccountBanner';
 import { type CodeCheckPath, codeCheckRequest } from './accountRequests';
 import { accountStyles } from './accountStyles';
 import { codeProblem, OTP_MAX_LENGTH } from './codeCheck';
 import { loginOutcome } from './loginRules';
+import { codeText } from './typedText';
 
 type Props = {
   path: CodeCheckPath;
@@ -45,11 +46,13 @@ export function VerificationCodeForm({ path, id, mobile, onConfirmed }: Props) {
         variant="underlined"
         label="Verification code"
         style={[accountStyles.fieldBelowLines, styles.code]}
-        keyboardType="numeric"
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
         maxLength={OTP_MAX_LENGTH}
         value={otp}
-        onChangeText={setOtp}
+        onChangeText={(typed) => setOtp(codeText(typed))}
         testID="otp-field"
+        {...submitsWith(verify)}
       />
       <Button title="Verify OTP" onPress={verify} style={accountStyles.button} />
     </AccountBanner>

@@ -97,6 +97,18 @@ describe('registration', () => {
     ]);
   });
 
+  it('sends from the keyboard: Go in the password box, a number box that drops letters', async () => {
+    await AsyncStorage.setItem('token', 'tok');
+    const server = fakeServer({ '/signup': { id: 77 } });
+    renderScreen(SignupScreen);
+    typeInto('Enter Your mobile number', '98x76');
+    const password = screen.getByPlaceholderText('Enter Your Password');
+    fireEvent.changeText(password, 'pw');
+    fireEvent(password, 'submitEditing');
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('OTP', { id: 77, mobile: '9876' }));
+    expect(server.calls()[0]?.body).toEqual({ mobile: '9876', password: 'pw' });
+  });
+
   it('with a token stored shows the refusal once and sends nothing more', async () => {
     await AsyncStorage.setItem('token', 'tok');
     const server = fakeServer({
@@ -243,6 +255,16 @@ describe.each<{
       expect(await AsyncStorage.getItem('token')).toBe('tok');
     },
   );
+
+  it("keeps digits only and sends on the keyboard's Go", async () => {
+    const server = fakeServer({ [path]: { data: PLAYER } });
+    renderScreen(Screen, { id: 4, mobile: '98' });
+    const field = screen.getByTestId('otp-field');
+    fireEvent.changeText(field, '00a12');
+    fireEvent(field, 'submitEditing');
+    await waitFor(() => expect(isOpened()).toBe(true));
+    expect(server.calls()[0]?.body).toEqual({ otp: '0012', id: 4 });
+  });
 
   it.each([{}, { data: null }, { data: 'ok' }])(
     'changes nothing on a reply with neither a refusal nor a record: %j',

@@ -1,3 +1,4 @@
+import type { Ref, RefObject } from 'react';
 import {
   type StyleProp,
   StyleSheet,
@@ -16,6 +17,7 @@ type Props = Omit<TextInputProps, 'style' | 'accessibilityLabel'> & {
   /** Boxed, or underlined as on the entrance card, whose one-line hints cannot wrap. */
   variant?: 'boxed' | 'underlined';
   style?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
 };
 
 /** A text box with an accessible name, boxed or underlined. */
@@ -29,6 +31,23 @@ export function TextField({ label, variant = 'boxed', style, ...input }: Props) 
       {...input}
     />
   );
+}
+
+/** Enter, or the keyboard's Next, moves on to the form's next box and keeps the keyboard up. */
+export function movesFocusTo(next: RefObject<TextInput | null>) {
+  return {
+    returnKeyType: 'next',
+    blurOnSubmit: false,
+    onSubmitEditing: () => next.current?.focus(),
+  } as const satisfies Partial<TextInputProps>;
+}
+
+/** Enter, or the keyboard's Go, in the last box presses the form's one button. */
+export function submitsWith(submit: () => unknown) {
+  return {
+    returnKeyType: 'go',
+    onSubmitEditing: () => void submit(),
+  } as const satisfies Partial<TextInputProps>;
 }
 
 /** The longest hint of the entrance card still fits it on a 360-point-wide phone at 1.3×. */
