@@ -20,7 +20,12 @@ export default tseslint.config(
   {
     // A size written out in a screen drifts from the rest; the theme's scales keep them in step.
     // (A later block that sets no-restricted-syntax for these files replaces this one.)
-    files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'widgets/**/*.{ts,tsx}'],
+    files: [
+      'app/**/*.{ts,tsx}',
+      'navigation/**/*.{ts,tsx}',
+      'screens/**/*.{ts,tsx}',
+      'widgets/**/*.{ts,tsx}',
+    ],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [

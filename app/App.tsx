@@ -6,22 +6,22 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Session } from '@/core/session';
-import { watchForNewVersions } from '@/platform/newVersions';
-import { watchOtherTabs } from '@/platform/sharedStore';
-
-import { AppRoot } from './AppRoot';
-import { ConnectionBar } from './ConnectionBar';
-import { recordCurrentRoute } from './currentRoute';
-import { ErrorBoundary } from './ErrorBoundary';
-import { FeedbackLayer } from './FeedbackLayer';
-import { offerNewVersion } from './newVersionOffer';
-import { RootNavigator } from './RootNavigator';
+import { recordCurrentRoute } from '@/navigation/currentRoute';
 import {
   followSessionChanges,
   keepToSession,
   navigationRef,
   startState,
-} from './sessionNavigation';
+} from '@/navigation/sessionNavigation';
+import { watchForNewVersions } from '@/platform/newVersions';
+import { watchOtherTabs } from '@/platform/sharedStore';
+
+import { AppRoot } from './AppRoot';
+import { ConnectionBar } from './ConnectionBar';
+import { ErrorBoundary } from './ErrorBoundary';
+import { FeedbackLayer } from './FeedbackLayer';
+import { offerNewVersion } from './newVersionOffer';
+import { RootNavigator } from './RootNavigator';
 import { FIRST_TABS, GUEST_ROUTES } from './stackRoutes';
 import { webLinking } from './webLinking';
 

@@ -3,16 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { hiddenWhenUnfocused } from '@/app/HiddenWhenUnfocused';
 import { sizes, Theme } from '@/core/theme';
-
-import { lazyScreen } from './lazyScreen';
-import { FIRST_SHEET, type RootScreenProps, type SheetParamList } from './routes';
-import { screenChunks } from './screenChunks';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { FIRST_SHEET, type RootScreenProps, type SheetParamList } from '@/navigation/routes';
+import { gameChunk } from '@/screens/games/routes';
 
 const Sheet = createMaterialTopTabNavigator<SheetParamList>();
 
-const OpenGameScreen = lazyScreen(screenChunks.games, 'OpenGameScreen');
-const JantriScreen = lazyScreen(screenChunks.games, 'JantriScreen');
-const CrossingScreen = lazyScreen(screenChunks.games, 'CrossingScreen');
+const OpenGameScreen = lazyScreen(gameChunk, 'OpenGameScreen');
+const JantriScreen = lazyScreen(gameChunk, 'JantriScreen');
+const CrossingScreen = lazyScreen(gameChunk, 'CrossingScreen');
 
 /** The three bid sheets of one game; each receives the same game record. */
 export function ChooseGameNavigator({ route }: RootScreenProps<'ChooseGame'>) {

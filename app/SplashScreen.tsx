@@ -1,12 +1,10 @@
 import { useEffect } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { Session } from '@/core/session';
 import { radius, sizes, spacing, Theme } from '@/core/theme';
-
-import { prefetchNext } from './prefetch';
-import { startState } from './sessionNavigation';
+import type { RootScreenProps } from '@/navigation/routes';
+import { startState } from '@/navigation/sessionNavigation';
 
 export const SPLASH_MS = 1000;
 
@@ -16,7 +14,6 @@ const brand = require('@/images/brand.png');
 
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const { width, height } = useWindowDimensions();
-  useEffect(() => prefetchNext.behindSplash(), []);
   useEffect(() => {
     const timer = setTimeout(() => {
       // A stored record decides; the board finds out if the server still takes it.

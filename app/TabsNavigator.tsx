@@ -1,24 +1,23 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { hiddenWhenUnfocused } from '@/app/HiddenWhenUnfocused';
 import { sizes, Theme } from '@/core/theme';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { FIRST_TAB, type TabParamList } from '@/navigation/routes';
+import { gameChunk } from '@/screens/games/routes';
+import { harfChunk } from '@/screens/harf/routes';
+import { walletChunk } from '@/screens/wallet/routes';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';
 
-import { lazyScreen } from './lazyScreen';
-import { prefetchNext } from './prefetch';
-import { FIRST_TAB, type TabParamList } from './routes';
-import { screenChunks } from './screenChunks';
-
 const Tab = createMaterialTopTabNavigator<TabParamList>();
 
-const HomeScreen = lazyScreen(screenChunks.games, 'HomeScreen');
-const WalletScreen = lazyScreen(screenChunks.wallet, 'WalletScreen');
-const PlayGameScreen = lazyScreen(screenChunks.games, 'PlayGameScreen');
-const HarfScreen = lazyScreen(screenChunks.harf, 'HarfScreen');
-const MoreScreen = lazyScreen(screenChunks.wallet, 'MoreScreen');
+const HomeScreen = lazyScreen(gameChunk, 'HomeScreen');
+const WalletScreen = lazyScreen(walletChunk, 'WalletScreen');
+const PlayGameScreen = lazyScreen(gameChunk, 'PlayGameScreen');
+const HarfScreen = lazyScreen(harfChunk, 'HarfScreen');
+const MoreScreen = lazyScreen(walletChunk, 'MoreScreen');
 
 const { icon: ICON_SIZE, harfIcon: HARF_ICON_SIZE } = sizes.tabBar;
 const harfIcon = require('@/images/harf-tab.png');
@@ -34,12 +33,7 @@ function HarfTabIcon({ focused }: { focused: boolean }) {
   return <Image source={focused ? harfIconChosen : harfIcon} style={styles.pictureIcon} />;
 }
 
-/**
- * Each tab's screen is fetched once the tab set has shown, or when its tab is first shown if that
- * comes sooner, so none of them delays the login screen.
- */
 export function TabsNavigator() {
-  useEffect(() => prefetchNext.fromTabs(), []);
   return (
     <Tab.Navigator
       tabBarPosition="bottom"

@@ -5,7 +5,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ContextType, ReactElement } from 'react';
 
-import type { SheetScreenProps } from '@/app/routes';
+import { PlayerHeader } from '@/navigation/PlayerHeader';
+import type { SheetScreenProps } from '@/navigation/routes';
 import { CrossingScreen } from '@/screens/games/CrossingScreen';
 import { JantriScreen } from '@/screens/games/JantriScreen';
 import { OpenGameScreen } from '@/screens/games/OpenGameScreen';
@@ -13,10 +14,9 @@ import { HarfScreen } from '@/screens/harf/HarfScreen';
 import { WalletScreen } from '@/screens/wallet/WalletScreen';
 import { WithdrawScreen } from '@/screens/wallet/WithdrawScreen';
 
-import { PlayerHeader } from './PlayerHeader';
 import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from './testing';
 
-jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
+jest.mock('@/core/feedback/longToast', () => ({ showLongToast: jest.fn() }));
 jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
 
 const GAME = { id: 4, gamename: { name: 'Noon' }, status: 1 };

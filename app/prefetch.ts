@@ -1,33 +1,47 @@
 import { Session } from '@/core/session';
+import type { ScreenChunk } from '@/navigation/lazyScreen';
+import type { StackRoute } from '@/navigation/routes';
 import { prefetchWhenIdle } from '@/platform/chunkPrefetch';
+import { accountChunk } from '@/screens/account/routes';
+import { harfChunk } from '@/screens/harf/routes';
+import { walletChunk } from '@/screens/wallet/routes';
 
-import type { ScreenChunk } from './lazyScreen';
-import { screenChunks } from './screenChunks';
+import { tabSetsChunk } from './tabSetsChunk';
 
-const { tabSets, wallet, harf, account } = screenChunks;
+type Stop = () => void;
 
-const prefetch = (chunks: ScreenChunk<unknown>[]) =>
+const prefetch = (chunks: ScreenChunk<unknown>[]): Stop =>
   prefetchWhenIdle(chunks.map(({ load }) => load));
 
+/** The splash stands a second by design: time for the tab set, when a player is logged in. */
+function behindSplash(): Stop {
+  let stop: Stop | null = null;
+  let isStopped = false;
+  void Session.readUser().then((user) => {
+    if (user !== null && !isStopped) stop = prefetch([tabSetsChunk]);
+  });
+  return () => {
+    isStopped = true;
+    stop?.();
+  };
+}
+
 /**
- * The chunks of the screens a player is likely to open next, fetched while the page is idle. Each
- * gives the stop for its screen's effect.
+ * The chunks of the screens a player is likely to open next from a route, fetched while the page
+ * is idle for as long as the route is on the stack.
  */
-export const prefetchNext = {
-  /** The splash stands a second by design: time for the tab set, when a player is logged in. */
-  behindSplash(): () => void {
-    let stop: (() => void) | null = null;
-    let isStopped = false;
-    void Session.readUser().then((user) => {
-      if (user !== null && !isStopped) stop = prefetch([tabSets]);
-    });
-    return () => {
-      isStopped = true;
-      stop?.();
-    };
-  },
+const NEXT_CHUNKS: Partial<Record<StackRoute, () => Stop>> = {
+  Splash: behindSplash,
   /** Registration and the forgotten password, then the tab set a login opens. */
-  fromLogin: () => prefetch([account, tabSets]),
-  /** The other tabs, in the order of the tab bar, then the profile behind More. */
-  fromTabs: () => prefetch([wallet, harf, account]),
+  Login: () => prefetch([accountChunk, tabSetsChunk]),
+  /**
+   * Once the tab set's own chunk has come, the other tabs in the order of the tab bar, then the
+   * profile behind More.
+   */
+  Tabs: () => prefetch([tabSetsChunk, walletChunk, harfChunk, accountChunk]),
 };
+
+/** Starts fetching what may come next from the route; gives the stop. */
+export function prefetchFrom(route: string): Stop | undefined {
+  return NEXT_CHUNKS[route as StackRoute]?.();
+}

@@ -3,8 +3,8 @@ import '@/screens/harf/testingDevices';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { SheetScreenProps } from '@/app/routes';
-import { showLongToast } from '@/platform/longToast';
+import { showLongToast } from '@/core/feedback/longToast';
+import type { SheetScreenProps } from '@/navigation/routes';
 import { JantriScreen } from '@/screens/games/JantriScreen';
 import { HarfScreen } from '@/screens/harf/HarfScreen';
 import { WalletScreen } from '@/screens/wallet/WalletScreen';
@@ -17,7 +17,7 @@ import {
   screenProps,
 } from './testing';
 
-jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
+jest.mock('@/core/feedback/longToast', () => ({ showLongToast: jest.fn() }));
 jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
 
 const GAME = { id: 4, gamename: { name: 'Noon' }, status: 1 };

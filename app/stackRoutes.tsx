@@ -1,20 +1,25 @@
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { headerBarOptions } from '@/app/PlayerHeader';
 import { gameNameOf } from '@/core/gameRecord';
 import { Theme } from '@/core/theme';
+import type { FirstTabs } from '@/navigation/currentRoute';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { headerBarOptions } from '@/navigation/PlayerHeader';
+import {
+  FIRST_SHEET,
+  FIRST_TAB,
+  type RootStackParamList,
+  type StackRoute,
+} from '@/navigation/routes';
+import type { RouteEntry, RouteTable } from '@/navigation/routeTable';
 import { accountRoutes } from '@/screens/account/routes';
 import { gameRoutes } from '@/screens/games/routes';
 import { harfRoutes } from '@/screens/harf/routes';
 import { walletRoutes } from '@/screens/wallet/routes';
 
-import type { FirstTabs } from './currentRoute';
-import { lazyScreen } from './lazyScreen';
-import { FIRST_SHEET, FIRST_TAB, type RootStackParamList, type StackRoute } from './routes';
-import type { RouteEntry, RouteTable } from './routeTable';
-import { screenChunks } from './screenChunks';
 import { SplashScreen } from './SplashScreen';
+import { tabSetsChunk } from './tabSetsChunk';
 
 /** The tab set shows the header that its chosen tab declares; the Harf tab has none. */
 function tabsOptions({ route }: { route: RouteProp<RootStackParamList, 'Tabs'> }) {
@@ -41,9 +46,9 @@ export const stackRoutes: RouteTable<StackRoute> = {
   Splash: { component: SplashScreen, options: { headerShown: false }, isForGuests: true },
   ...accountRoutes,
   ...gameRoutes,
-  Tabs: { component: lazyScreen(screenChunks.tabSets, 'TabsNavigator'), options: tabsOptions },
+  Tabs: { component: lazyScreen(tabSetsChunk, 'TabsNavigator'), options: tabsOptions },
   ChooseGame: {
-    component: lazyScreen(screenChunks.tabSets, 'ChooseGameNavigator'),
+    component: lazyScreen(tabSetsChunk, 'ChooseGameNavigator'),
     options: chooseGameOptions,
   },
   ...walletRoutes,

@@ -2,9 +2,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { feedbackStore } from '@/core/feedback/feedbackStore';
+import { followSessionChanges, navigationRef } from '@/navigation/sessionNavigation';
 
 import { FeedbackLayer } from './FeedbackLayer';
-import { followSessionChanges, navigationRef } from './sessionNavigation';
 
 type Reply = object | ((body: unknown) => object);
 

@@ -1,6 +1,7 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/navigation/routes';
+
 import { GUEST_ROUTES, stackRouteEntries } from './stackRoutes';
 import { withTabsBeneath } from './typedAddress';
 

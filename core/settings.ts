@@ -1,4 +1,4 @@
-import { defaultServerUrl } from '@/platform/defaultServerUrl';
+import { defaultServerUrl } from './defaultServerUrl';
 
 // Expo inlines EXPO_PUBLIC_* values at build time only when each is read by its literal name.
 function setting(value: string | undefined): string | undefined {

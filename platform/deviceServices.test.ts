@@ -5,8 +5,9 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Share, ToastAndroid } from 'react-native';
 
+import { showLongToast } from '@/core/feedback/longToast';
+
 import { installedVersion } from './appVersion';
-import { showLongToast } from './longToast';
 import { pictureSource, readPictureBase64, requestPictureAccess } from './pictures';
 import { openShareSheet } from './share';
 import { lookUpStoreVersion } from './storeListing';

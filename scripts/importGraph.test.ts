@@ -5,24 +5,29 @@ import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { PROJECT_ROOT } from './checkoutCopy';
-import { circlesOf, importGraph } from './importGraph';
+import { circlesOf, folderGraph, importGraph } from './importGraph';
 
-const APP_DIRS = ['app', 'core', 'widgets', 'platform', 'screens'];
+const APP_DIRS = ['app', 'core', 'widgets', 'platform', 'navigation', 'screens'];
 
-/** Whatever a widget imports of our own must be another widget or the theme. */
-const mayWidgetImport = (path: string) => path.startsWith('widgets/') || path === 'core/theme.ts';
+/** Whatever a widget imports of our own must be another widget, the theme or what it draws. */
+const WIDGETS_MAY_KNOW = new Set(['core/theme.ts', 'core/feedback/feedbackTypes.ts']);
+const mayWidgetImport = (path: string) => path.startsWith('widgets/') || WIDGETS_MAY_KNOW.has(path);
 
 describe('the imports', () => {
   it('of the app make no circle', () => {
     assert.deepEqual(circlesOf(importGraph(PROJECT_ROOT, APP_DIRS)), []);
   });
 
+  it('of the app, types and later imports too, make no circle of folders', () => {
+    assert.deepEqual(circlesOf(folderGraph(importGraph(PROJECT_ROOT, APP_DIRS, 'knows'))), []);
+  });
+
   it('of the server make no circle', () => {
     assert.deepEqual(circlesOf(importGraph(PROJECT_ROOT, ['server'])), []);
   });
 
-  it('of widgets/, types too, reach only the theme and other widgets', () => {
-    const graph = importGraph(PROJECT_ROOT, ['widgets'], true);
+  it('of widgets/, types too, reach only the theme, the feedback types and other widgets', () => {
+    const graph = importGraph(PROJECT_ROOT, ['widgets'], 'knows');
     const outside = [...graph].flatMap(([file, targets]) =>
       [...targets]
         .filter((target) => !mayWidgetImport(target))
@@ -49,6 +54,12 @@ describe('the imports', () => {
     write('core/d.ts', 'export type D = number;\nexport const d: D = 1;\n');
     write('core/d.web.ts', "import type { D } from './d';\nexport const d: D = 2;\n");
     write('core/a.test.ts', "import { a } from './a';\n");
+    // Two folders that know of each other only by a type and by an import made later.
+    write('app/shell.ts', "export const open = () => import('@/screens/list');\n");
+    write(
+      'screens/list.ts',
+      "import type { open } from '@/app/shell';\nexport type Open = typeof open;\n",
+    );
 
     it('finds a circle through an alias, a re-export and a platform variant', () => {
       assert.deepEqual(circlesOf(importGraph(root, ['core'])), [
@@ -61,6 +72,14 @@ describe('the imports', () => {
       assert.equal(graph.has('core/a.test.ts'), false);
       assert.deepEqual([...(graph.get('core/lazy.ts') ?? [])], []);
       assert.deepEqual([...(graph.get('core/d.web.ts') ?? [])], []);
+    });
+
+    it('finds a circle of folders in what modules know of, not in what they load', () => {
+      const dirs = ['app', 'core', 'screens'];
+      assert.deepEqual(circlesOf(folderGraph(importGraph(root, dirs, 'knows'))), [
+        ['app', 'screens'],
+      ]);
+      assert.deepEqual(circlesOf(folderGraph(importGraph(root, dirs))), []);
     });
   });
 });

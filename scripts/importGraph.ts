@@ -6,6 +6,13 @@ import ts from 'typescript';
 /** Each module (a path from the root) with the modules it loads when it is loaded. */
 export type ImportGraph = Map<string, Set<string>>;
 
+/**
+ * `loads`: what a module loads when it is loaded, the imports that can make a circle at run time.
+ * `knows`: every module it names, imports of types and imports made later too, for a rule about
+ * what a folder may know of.
+ */
+export type Reach = 'loads' | 'knows';
+
 const SOURCE = /\.(ts|tsx)$/;
 const TEST = /\.test\.(ts|tsx)$/;
 /** The variants one import may load, depending on the platform built for. */
@@ -38,9 +45,9 @@ function isTypeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean 
 
 /**
  * What a module loads: static imports, re-exports and `require` calls. Imports of types are gone
- * at run time, and `import()` loads later: neither can make a circle.
+ * at run time, and `import()` loads later: neither can make a circle, and only `knows` counts them.
  */
-function specifiersOf(text: string, fileName: string, withTypes = false): string[] {
+function specifiersOf(text: string, fileName: string, reach: Reach): string[] {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
   const found: string[] = [];
   const visit = (node: ts.Node) => {
@@ -48,13 +55,14 @@ function specifiersOf(text: string, fileName: string, withTypes = false): string
       (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
       node.moduleSpecifier &&
       ts.isStringLiteral(node.moduleSpecifier) &&
-      (withTypes || !isTypeOnly(node))
+      (reach === 'knows' || !isTypeOnly(node))
     ) {
       found.push(node.moduleSpecifier.text);
     } else if (
       ts.isCallExpression(node) &&
-      ts.isIdentifier(node.expression) &&
-      node.expression.text === 'require' &&
+      (ts.isIdentifier(node.expression)
+        ? node.expression.text === 'require'
+        : reach === 'knows' && node.expression.kind === ts.SyntaxKind.ImportKeyword) &&
       node.arguments[0] &&
       ts.isStringLiteral(node.arguments[0])
     ) {
@@ -78,17 +86,33 @@ function resolveSpecifier(root: string, from: string, specifier: string): string
   return candidates.filter((path) => existsSync(path) && statSync(path).isFile());
 }
 
-/** `withTypes` counts imports of types as well, for a rule about what a folder may know of. */
-export function importGraph(root: string, dirs: readonly string[], withTypes = false): ImportGraph {
+export function importGraph(
+  root: string,
+  dirs: readonly string[],
+  reach: Reach = 'loads',
+): ImportGraph {
   const graph: ImportGraph = new Map();
   for (const file of dirs.flatMap((dir) => sourceFiles(join(root, dir)))) {
     const text = readFileSync(file, 'utf8');
-    const targets = specifiersOf(text, file, withTypes).flatMap((specifier) =>
+    const targets = specifiersOf(text, file, reach).flatMap((specifier) =>
       resolveSpecifier(root, file, specifier),
     );
     graph.set(relative(root, file), new Set(targets.map((target) => relative(root, target))));
   }
   return graph;
+}
+
+/** The graph of the top folders: one knows of another when a module of it knows of one there. */
+export function folderGraph(graph: ImportGraph): ImportGraph {
+  const folderOf = (path: string) => path.split('/')[0]!;
+  const folders: ImportGraph = new Map();
+  for (const [file, targets] of graph) {
+    const known = folders.get(folderOf(file)) ?? new Set<string>();
+    folders.set(folderOf(file), known);
+    for (const target of targets)
+      if (folderOf(target) !== folderOf(file)) known.add(folderOf(target));
+  }
+  return folders;
 }
 
 /** The groups of modules that load each other, each at least two (or one loading itself). */

@@ -1,13 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import type { AlertButton, AlertRequest, FeedbackState } from '@/widgets/feedback/feedbackTypes';
+import type { AlertButton, AlertRequest, FeedbackState } from './feedbackTypes';
 
-export type {
-  AlertButton,
-  AlertRequest,
-  FeedbackState,
-  Toast,
-} from '@/widgets/feedback/feedbackTypes';
+export type { AlertButton, AlertRequest, FeedbackState, Toast } from './feedbackTypes';
 
 const PROGRESS_MESSAGE = 'Please Wait';
 

@@ -1,4 +1,4 @@
-import { showLongToast } from '@/platform/longToast';
+import { showLongToast } from '@/core/feedback/longToast';
 
 import { type AlertRequest, feedbackStore } from './feedbackStore';
 

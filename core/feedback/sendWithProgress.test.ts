@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeServer, resetFeedback } from '@/app/testing';
+import { showLongToast } from '@/core/feedback/longToast';
 import { Session } from '@/core/session';
-import { showLongToast } from '@/platform/longToast';
 
 import { feedbackStore } from './feedbackStore';
 import { NO_CONNECTION_MESSAGE, NOT_JSON_MESSAGE, sendWithProgress } from './sendWithProgress';
 
-jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
+jest.mock('@/core/feedback/longToast', () => ({ showLongToast: jest.fn() }));
 
 const isDialogShown = () => feedbackStore.getState().isProgressVisible;
 

@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { sizes, spacing, Theme } from '@/core/theme';
+import type { RootScreenProps } from '@/navigation/routes';
 import { pictureSource } from '@/platform/pictures';
 import type { PictureChoice, PicturePage } from '@/platform/pictureTypes';
 import { Icon } from '@/widgets/Icon';

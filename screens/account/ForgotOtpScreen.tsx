@@ -1,5 +1,5 @@
-import type { RootScreenProps } from '@/app/routes';
 import { Session } from '@/core/session';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { VerificationCodeForm } from './VerificationCodeForm';
 

@@ -2,8 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, ToastAndroid } from 'react-native';
 
-import { recordCurrentRoute } from '@/app/currentRoute';
-import type { RootScreenProps } from '@/app/routes';
 import {
   fakeServer,
   inTurn,
@@ -11,6 +9,8 @@ import {
   renderWithFeedback,
   screenProps,
 } from '@/app/testing';
+import { recordCurrentRoute } from '@/navigation/currentRoute';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { LoginScreen } from './LoginScreen';
 

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { prefetchNext } from '@/app/prefetch';
-import type { RootScreenProps } from '@/app/routes';
-import { useExitGuard } from '@/app/useExitGuard';
 import { toast } from '@/core/feedback';
 import { GuestSession } from '@/core/guestSession';
 import { Session } from '@/core/session';
 import { spacing } from '@/core/theme';
+import type { RootScreenProps } from '@/navigation/routes';
+import { useExitGuard } from '@/navigation/useExitGuard';
 import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 import { movesFocusTo, submitsWith, TextField } from '@/widgets/ui/TextField';
@@ -32,7 +31,6 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   useExitGuard(EXIT_ROUTES);
 
   useHomeWhenLoggedIn();
-  useEffect(() => prefetchNext.fromLogin(), []);
   useEffect(() => {
     void GuestSession.Create();
   }, []);

@@ -2,13 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
-import { navigateToTab, type RootScreenProps } from '@/app/routes';
 import { toast } from '@/core/feedback';
 import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { textOf } from '@/core/reply';
 import { ServerConfig } from '@/core/serverConfig';
 import { Session } from '@/core/session';
 import { radius, spacing, Theme } from '@/core/theme';
+import { navigateToTab, type RootScreenProps } from '@/navigation/routes';
 import { readPictureBase64, requestPictureAccess } from '@/platform/pictures';
 import { Icon } from '@/widgets/Icon';
 import { AppText } from '@/widgets/ui/AppText';

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { toast } from '@/core/feedback';
 import { sendWithProgress } from '@/core/feedback/sendWithProgress';
 import { GuestSession } from '@/core/guestSession';
 import { isInvalidToken } from '@/core/reply';
 import { spacing } from '@/core/theme';
+import type { RootScreenProps } from '@/navigation/routes';
 import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 import { movesFocusTo, submitsWith, TextField } from '@/widgets/ui/TextField';

@@ -10,7 +10,7 @@ import {
   resetFeedback,
   screenProps,
 } from '@/app/testing';
-import { showLongToast } from '@/platform/longToast';
+import { showLongToast } from '@/core/feedback/longToast';
 import { pictureSource, readPictureBase64 } from '@/platform/pictures';
 
 import { CameraScreen } from './CameraScreen';
@@ -20,7 +20,7 @@ import { OtpScreen } from './OtpScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { SignupScreen } from './SignupScreen';
 
-jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
+jest.mock('@/core/feedback/longToast', () => ({ showLongToast: jest.fn() }));
 jest.mock('@/platform/pictures', () => ({
   pictureSource: { kind: 'gallery', loadPage: jest.fn() },
   readPictureBase64: jest.fn(),

@@ -1,38 +1,40 @@
-import { lazyScreen } from '@/app/lazyScreen';
-import { headerBarOptions } from '@/app/PlayerHeader';
-import type { RouteTable } from '@/app/routeTable';
-import { screenChunks } from '@/app/screenChunks';
+import { lazyScreen, screenChunk } from '@/navigation/lazyScreen';
+import { headerBarOptions } from '@/navigation/PlayerHeader';
+import type { RouteTable } from '@/navigation/routeTable';
 
 import { entranceOptions } from './entranceOptions';
 import { LoginScreen } from './LoginScreen';
 
 const entrance = { options: entranceOptions, isForGuests: true } as const;
 
+/** The web build fetches this subsystem's screens in one chunk, the first time one is shown. */
+export const accountChunk = screenChunk(() => import('./accountScreens'));
+
 export const accountRoutes: RouteTable<
   'Login' | 'Signup' | 'OTP' | 'ForgotOtp' | 'ChangePassword' | 'Profile' | 'Camera'
 > = {
   Login: { component: LoginScreen, ...entrance, isLinkable: true },
   Signup: {
-    component: lazyScreen(screenChunks.account, 'SignupScreen'),
+    component: lazyScreen(accountChunk, 'SignupScreen'),
     ...entrance,
     isLinkable: true,
   },
-  OTP: { component: lazyScreen(screenChunks.account, 'OtpScreen'), ...entrance },
+  OTP: { component: lazyScreen(accountChunk, 'OtpScreen'), ...entrance },
   ForgotOtp: {
-    component: lazyScreen(screenChunks.account, 'ForgotOtpScreen'),
+    component: lazyScreen(accountChunk, 'ForgotOtpScreen'),
     ...entrance,
   },
   ChangePassword: {
-    component: lazyScreen(screenChunks.account, 'ChangePasswordScreen'),
+    component: lazyScreen(accountChunk, 'ChangePasswordScreen'),
     options: entranceOptions,
   },
   Profile: {
-    component: lazyScreen(screenChunks.account, 'ProfileScreen'),
+    component: lazyScreen(accountChunk, 'ProfileScreen'),
     options: headerBarOptions,
     isLinkable: true,
   },
   Camera: {
-    component: lazyScreen(screenChunks.account, 'CameraScreen'),
+    component: lazyScreen(accountChunk, 'CameraScreen'),
     options: headerBarOptions,
     isLinkable: true,
   },

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { resetToStart } from '@/app/sessionNavigation';
 import { Session } from '@/core/session';
+import { resetToStart } from '@/navigation/sessionNavigation';
 
 /** A player already logged in has no business on the entrance screens. */
 export function useHomeWhenLoggedIn(): void {

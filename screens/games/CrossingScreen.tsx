@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type AppNavigation, navigateToTab, type SheetScreenProps } from '@/app/routes';
 import { BalanceService } from '@/core/balanceService';
 import { showAlert, toast } from '@/core/feedback';
 import { errorMessage, textOf } from '@/core/reply';
 import { radius, spacing, Theme } from '@/core/theme';
+import { type AppNavigation, navigateToTab, type SheetScreenProps } from '@/navigation/routes';
 import { Icon } from '@/widgets/Icon';
 import { AppText } from '@/widgets/ui/AppText';
 import { Button } from '@/widgets/ui/Button';

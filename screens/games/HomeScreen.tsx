@@ -10,13 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { useExitGuard } from '@/app/useExitGuard';
 import { showAlert } from '@/core/feedback';
 import { textOf } from '@/core/reply';
 import { sendForReply } from '@/core/request';
 import { load, useServerData } from '@/core/serverData';
 import { SessionStore } from '@/core/sessionStore';
 import { radius, sizes, spacing, Theme } from '@/core/theme';
+import { useExitGuard } from '@/navigation/useExitGuard';
 import { installedVersion } from '@/platform/appVersion';
 import { lookUpStoreVersion, openStorePage } from '@/platform/storeListing';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';

@@ -1,8 +1,8 @@
 import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { SheetScreenProps } from '@/app/routes';
 import { fontSize, spacing, Theme } from '@/core/theme';
+import type { SheetScreenProps } from '@/navigation/routes';
 import { hindiTextStyle } from '@/platform/hindiText';
 import { AppText } from '@/widgets/ui/AppText';
 

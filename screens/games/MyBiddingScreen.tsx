@@ -1,5 +1,5 @@
-import type { RootScreenProps } from '@/app/routes';
 import { textOf } from '@/core/reply';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { bidsOf } from './gameQueries';
 import { bidGameName, bidNumberText } from './history';

@@ -1,5 +1,5 @@
-import type { RootScreenProps } from '@/app/routes';
 import { textOf } from '@/core/reply';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { oldResultsOf } from './gameQueries';
 import { bidGameName } from './history';

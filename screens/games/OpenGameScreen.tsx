@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { SheetScreenProps } from '@/app/routes';
 import { toast } from '@/core/feedback';
 import { radius, spacing, Theme } from '@/core/theme';
+import type { SheetScreenProps } from '@/navigation/routes';
 import { Card, CardTitle } from '@/widgets/ui/Card';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 import { TableHeaderRow, tableStyles } from '@/widgets/ui/TableHeaderRow';

@@ -1,5 +1,5 @@
-import type { TabScreenProps } from '@/app/routes';
 import { toast } from '@/core/feedback';
+import type { TabScreenProps } from '@/navigation/routes';
 
 import { GameList } from './GameList';
 import { GAME_CLOSED_MESSAGE, isGameOpen } from './gameList';

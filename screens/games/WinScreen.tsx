@@ -1,6 +1,6 @@
-import type { RootScreenProps } from '@/app/routes';
 import { textOf } from '@/core/reply';
 import { Theme } from '@/core/theme';
+import type { RootScreenProps } from '@/navigation/routes';
 
 import { winsOf } from './gameQueries';
 import { bidKindName } from './history';

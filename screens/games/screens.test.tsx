@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 
-import type { RootScreenProps, TabScreenProps } from '@/app/routes';
 import {
   fakeServer,
   inTurn,
@@ -13,8 +12,9 @@ import {
   screenProps,
 } from '@/app/testing';
 import { refocus } from '@/app/testingFocus';
+import { showLongToast } from '@/core/feedback/longToast';
 import { Theme } from '@/core/theme';
-import { showLongToast } from '@/platform/longToast';
+import type { RootScreenProps, TabScreenProps } from '@/navigation/routes';
 import { lookUpStoreVersion } from '@/platform/storeListing';
 
 import { HomeScreen } from './HomeScreen';
@@ -23,7 +23,7 @@ import { OldRecordScreen } from './OldRecordScreen';
 import { PlayGameScreen } from './PlayGameScreen';
 import { WinScreen } from './WinScreen';
 
-jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
+jest.mock('@/core/feedback/longToast', () => ({ showLongToast: jest.fn() }));
 jest.mock('@/platform/appVersion', () => ({ installedVersion: () => '1.9' }));
 jest.mock('@/platform/storeListing', () => ({
   ...jest.requireActual('@/platform/storeListing'),

@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { SheetScreenProps } from '@/app/routes';
 import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from '@/app/testing';
-import { showLongToast } from '@/platform/longToast';
+import { showLongToast } from '@/core/feedback/longToast';
+import type { SheetScreenProps } from '@/navigation/routes';
 
 import { CrossingScreen } from './CrossingScreen';
 import { JantriScreen } from './JantriScreen';
 import { OpenGameScreen } from './OpenGameScreen';
 
-jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
+jest.mock('@/core/feedback/longToast', () => ({ showLongToast: jest.fn() }));
 // The icon font loads after the test has ended.
 jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
 

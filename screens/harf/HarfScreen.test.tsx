@@ -4,11 +4,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { refocus } from '@/app/testingFocus';
-import { showLongToast } from '@/platform/longToast';
+import { showLongToast } from '@/core/feedback/longToast';
 
 import { HarfScreen } from './HarfScreen';
 
-jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
+jest.mock('@/core/feedback/longToast', () => ({ showLongToast: jest.fn() }));
 
 type Reply = Record<string, unknown>;
 let betReply: Reply = {};

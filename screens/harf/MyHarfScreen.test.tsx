@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyHarfScreen } from './MyHarfScreen';
 
-jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
+jest.mock('@/core/feedback/longToast', () => ({ showLongToast: jest.fn() }));
 
 let reply: Record<string, unknown> = {};
 const fetchMock = jest.fn(async (..._args: unknown[]) => ({

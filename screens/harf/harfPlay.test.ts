@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createHarfPlay, harfBetBody, initialHarfState } from './harfPlay';
 
-jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
+jest.mock('@/core/feedback/longToast', () => ({ showLongToast: jest.fn() }));
 
 const NOW = Date.UTC(2026, 11, 22, 10, 0, 0);
 const at = (msFromNow: number) => new Date(NOW + msFromNow).toISOString();

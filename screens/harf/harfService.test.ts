@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { HarfBetting, HarfService } from './harfService';
 
-jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
+jest.mock('@/core/feedback/longToast', () => ({ showLongToast: jest.fn() }));
 
 const fetchMock = jest.fn(async (..._args: unknown[]) => ({ text: async () => '{"ok":1}' }));
 global.fetch = fetchMock as unknown as typeof fetch;

@@ -1,10 +1,12 @@
-import { lazyScreen } from '@/app/lazyScreen';
-import type { RouteTable } from '@/app/routeTable';
-import { screenChunks } from '@/app/screenChunks';
+import { lazyScreen, screenChunk } from '@/navigation/lazyScreen';
+import type { RouteTable } from '@/navigation/routeTable';
+
+/** The web build fetches this subsystem's screens in one chunk, the first time one is shown. */
+export const harfChunk = screenChunk(() => import('./harfScreens'));
 
 export const harfRoutes: RouteTable<'MyHarf'> = {
   MyHarf: {
-    component: lazyScreen(screenChunks.harf, 'MyHarfScreen'),
+    component: lazyScreen(harfChunk, 'MyHarfScreen'),
     options: { title: 'My Harf' },
     isLinkable: true,
   },

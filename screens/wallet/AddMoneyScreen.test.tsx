@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertTitle, fakeServer, renderWithFeedback, resetFeedback } from '@/app/testing';
-import { showLongToast } from '@/platform/longToast';
+import { showLongToast } from '@/core/feedback/longToast';
 import { requestUpiPayment } from '@/platform/upiPayment';
 
 import { AddMoneyScreen } from './AddMoneyScreen';
 
-jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
+jest.mock('@/core/feedback/longToast', () => ({ showLongToast: jest.fn() }));
 jest.mock('@/platform/upiPayment', () => ({ requestUpiPayment: jest.fn() }));
 
 const payWith = jest.mocked(requestUpiPayment);

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '@/app/routes';
 import { showAlert } from '@/core/feedback';
 import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
 import { settings } from '@/core/settings';
 import { spacing, Theme } from '@/core/theme';
+import type { AppNavigation } from '@/navigation/routes';
 import { openLink } from '@/platform/openLink';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';

@@ -2,10 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { TabScreenProps } from '@/app/routes';
 import { WALLET } from '@/core/balanceService';
 import { SessionStore } from '@/core/sessionStore';
 import { spacing, Theme } from '@/core/theme';
+import type { TabScreenProps } from '@/navigation/routes';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';
 import { AppText } from '@/widgets/ui/AppText';

@@ -9,12 +9,12 @@ import {
   resetFeedback,
   screenProps,
 } from '@/app/testing';
-import { showLongToast } from '@/platform/longToast';
+import { showLongToast } from '@/core/feedback/longToast';
 import { openShareSheet } from '@/platform/share';
 
 import { WithdrawScreen } from './WithdrawScreen';
 
-jest.mock('@/platform/longToast', () => ({ showLongToast: jest.fn() }));
+jest.mock('@/core/feedback/longToast', () => ({ showLongToast: jest.fn() }));
 jest.mock('@/platform/share', () => ({ openShareSheet: jest.fn() }));
 
 const share = jest.mocked(openShareSheet);

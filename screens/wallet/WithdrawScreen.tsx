@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { navigateToTab, type RootScreenProps } from '@/app/routes';
 import { BalanceService } from '@/core/balanceService';
 import { showAlert, toast } from '@/core/feedback';
 import { loadWithProgress, sendWithProgress } from '@/core/feedback/sendWithProgress';
@@ -12,6 +11,7 @@ import { load, useServerData } from '@/core/serverData';
 import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
 import { radius, spacing, Theme } from '@/core/theme';
+import { navigateToTab, type RootScreenProps } from '@/navigation/routes';
 import { AppText } from '@/widgets/ui/AppText';
 import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';

@@ -1,33 +1,35 @@
-import { lazyScreen } from '@/app/lazyScreen';
-import { headerBarOptions } from '@/app/PlayerHeader';
-import type { RouteTable } from '@/app/routeTable';
-import { screenChunks } from '@/app/screenChunks';
+import { lazyScreen, screenChunk } from '@/navigation/lazyScreen';
+import { headerBarOptions } from '@/navigation/PlayerHeader';
+import type { RouteTable } from '@/navigation/routeTable';
+
+/** The web build fetches this subsystem's screens in one chunk, the first time one is shown. */
+export const walletChunk = screenChunk(() => import('./walletScreens'));
 
 export const walletRoutes: RouteTable<
   'AddMoney' | 'Withdraw' | 'Commission' | 'Statement' | 'Terms'
 > = {
   AddMoney: {
-    component: lazyScreen(screenChunks.wallet, 'AddMoneyScreen'),
+    component: lazyScreen(walletChunk, 'AddMoneyScreen'),
     options: { title: 'Add Money' },
     isLinkable: true,
   },
   Withdraw: {
-    component: lazyScreen(screenChunks.wallet, 'WithdrawScreen'),
+    component: lazyScreen(walletChunk, 'WithdrawScreen'),
     options: { title: 'Withdraw Amount' },
     isLinkable: true,
   },
   Commission: {
-    component: lazyScreen(screenChunks.wallet, 'CommissionScreen'),
+    component: lazyScreen(walletChunk, 'CommissionScreen'),
     options: { title: 'Commission' },
     isLinkable: true,
   },
   Statement: {
-    component: lazyScreen(screenChunks.wallet, 'StatementScreen'),
+    component: lazyScreen(walletChunk, 'StatementScreen'),
     options: headerBarOptions,
     isLinkable: true,
   },
   Terms: {
-    component: lazyScreen(screenChunks.wallet, 'TermsScreen'),
+    component: lazyScreen(walletChunk, 'TermsScreen'),
     options: { title: 'Terms & Condition' },
     isLinkable: true,
   },

@@ -8,18 +8,17 @@ import {
   View,
 } from 'react-native';
 
-import { radius, spacing, Theme } from '@/core/theme';
-import { AppText } from '@/widgets/ui/AppText';
-import { Backdrop, swallowsTouches } from '@/widgets/ui/Backdrop';
-import { moveFocusSoon } from '@/widgets/ui/domFocus';
-
 import {
   type AlertButton,
   type AlertRequest,
   type FeedbackState,
   type Toast,
   TOAST_LONG_MS,
-} from './feedbackTypes';
+} from '@/core/feedback/feedbackTypes';
+import { radius, spacing, Theme } from '@/core/theme';
+import { AppText } from '@/widgets/ui/AppText';
+import { Backdrop, swallowsTouches } from '@/widgets/ui/Backdrop';
+import { moveFocusSoon } from '@/widgets/ui/domFocus';
 
 type Actions = {
   /** Draws the alerts' own texts, which may be in Hindi. */

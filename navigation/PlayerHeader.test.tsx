@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { recordNavigationResets } from '@/app/testing';
 import { BALANCE_POLL_MS } from '@/core/balancePoll';
 import { Session, type SessionChange } from '@/core/session';
 
 import { PlayerHeader } from './PlayerHeader';
-import { recordNavigationResets } from './testing';
 
 const fetchMock = jest.fn();
 const walletReplies = (...replies: object[]) => {

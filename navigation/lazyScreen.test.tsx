@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ErrorBoundary, FAILURE_TITLE } from './ErrorBoundary';
+import { ErrorBoundary, FAILURE_TITLE } from '@/app/ErrorBoundary';
+
 import { lazyScreen, screenChunk } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
