@@ -8,7 +8,7 @@ import {
   send,
   SESSION_TOKEN,
 } from './request';
-import { Session } from './session';
+import { Session, type SessionEnd } from './session';
 
 const API = 'http://test/api/v1';
 
@@ -124,6 +124,7 @@ describe('sending', () => {
       stop = registerSessionOwner({
         end: (ending) => ended.push(ending),
         isStoreOurs: async () => true,
+        hasPlayerLeft: () => false,
       });
     });
     afterEach(() => stop());
@@ -204,9 +205,46 @@ describe('sending', () => {
     });
 
     it('is not confused with a request sent after the change', async () => {
-      await Session.end('suspend');
+      await Session.enter({ id: 2 });
       replyWith(200, '{"balance":"5"}');
       expect((await send({ path: '/user/wallet' })).kind).toBe('reply');
+    });
+  });
+
+  describe('after the end of a session', () => {
+    const sentPaths = () => fetchMock.mock.calls.map(([url]) => new URL(String(url)).pathname);
+    beforeEach(() => replyWith(200, '{"token":"g"}'));
+
+    it.each<[string, SessionEnd]>([
+      ['logout', 'logout'],
+      ['suspend', 'suspend'],
+      ['Invalid Token', 'invalid-token'],
+    ])('nothing started before the %s goes out with its token', async (_, reason) => {
+      // The token is read after the session has begun to end.
+      const sent = send({ path: '/user/wallet', requiresToken: true });
+      await Session.end(reason);
+      expect(await sent).toEqual({ kind: 'session-changed' });
+      expect(sentPaths()).not.toContain('/api/v1/user/wallet');
+    });
+
+    it("nothing asks for the player's records until the next login", async () => {
+      await Session.enter({ id: 2 });
+      await Session.end('logout');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(await AsyncStorage.getItem('token')).toBe('g');
+      fetchMock.mockClear();
+      // A poll of a header bar, a timer of the Harf screen still on its way out.
+      const leftOver: RequestOptions[] = [
+        { path: '/user/wallet', requiresToken: true },
+        { path: '/user/harf', query: [['api_token', ''], { name: 'url', raw: 'result?id=' }] },
+      ];
+      for (const options of leftOver) {
+        expect(await send(options)).toEqual({ kind: 'session-changed' });
+      }
+      expect((await send({ path: '/get/games' })).kind).toBe('reply');
+      await Session.enter({ id: 3 });
+      expect((await send({ path: '/user/wallet' })).kind).toBe('reply');
+      expect(sentPaths()).toEqual(['/api/v1/get/games', '/api/v1/user/wallet']);
     });
   });
 });

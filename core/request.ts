@@ -45,7 +45,10 @@ export type Outcome =
   | { kind: 'no-connection' }
   | { kind: 'not-json' }
   | { kind: 'no-token' }
-  /** The session changed while the request was on its way; its reply is for nobody now. */
+  /**
+   * The session it was started in has ended: nothing was sent, or its reply is for nobody now.
+   * Nothing asks for a player's records between a player's leaving and the next login.
+   */
   | { kind: 'session-changed' }
   /** A newer load of the same data took over; its reply decides instead. */
   | { kind: 'superseded' }
@@ -65,9 +68,15 @@ export type SessionOwner = {
   end(ending: SessionEnding): void;
   /** False when another tab changed the stored session: its token is not this session's. */
   isStoreOurs(): Promise<boolean>;
+  /** True from the end of a player's session until the next one begins. */
+  hasPlayerLeft(): boolean;
 };
 
-const NO_OWNER: SessionOwner = { end: () => undefined, isStoreOurs: async () => true };
+const NO_OWNER: SessionOwner = {
+  end: () => undefined,
+  isStoreOurs: async () => true,
+  hasPlayerLeft: () => false,
+};
 let owner = NO_OWNER;
 
 /** The session owner registers here at start. */
@@ -99,10 +108,13 @@ export function buildUrl(api: string, options: RequestOptions, token: string | n
   return query === '' ? `${api}${path}` : `${api}${path}?${query}`;
 }
 
+/** Operations on a player's own records. */
+const PLAYER_PATH = '/user/';
+
 /** The one way the app talks to the server. The token is read just before each request. */
 export async function send(options: RequestOptions): Promise<Outcome> {
   const era = currentEra();
-  const outcome = await sendInEra(options);
+  const outcome = await sendInEra(options, era);
   if (options.outlivesSession) return outcome;
   if (era !== currentEra()) return { kind: 'session-changed' };
   const ending = outcome.kind === 'reply' ? sessionEndingOf(outcome.reply) : null;
@@ -130,13 +142,25 @@ function limitedSignal(
   };
 }
 
-async function sendInEra(options: RequestOptions): Promise<Outcome> {
+/**
+ * Whether the request belongs to a session that ended before it could go out: it was started in
+ * that session, or it asks for a player's records after the player left (a poll or a timer of the
+ * screens still on their way out).
+ */
+function isLeftOver(options: RequestOptions, era: number): boolean {
+  if (options.outlivesSession) return false;
+  return era !== currentEra() || (options.path.startsWith(PLAYER_PATH) && owner.hasPlayerLeft());
+}
+
+async function sendInEra(options: RequestOptions, era: number): Promise<Outcome> {
   const parts = options.query ?? [SESSION_TOKEN];
   const needsToken = options.requiresToken === true || parts.includes(SESSION_TOKEN);
   const token = needsToken ? await SessionStore.read('token') : null;
   if (options.requiresToken && token === null) return { kind: 'no-token' };
   // Another player's token is never sent for this one.
   if (needsToken && !(await owner.isStoreOurs())) return { kind: 'session-changed' };
+  // Nothing of an ended session goes out after it: a poll, a timer's request, an old token.
+  if (isLeftOver(options, era)) return { kind: 'session-changed' };
 
   const limit = limitedSignal(options.signal, options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS);
   let text: string;

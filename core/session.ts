@@ -36,12 +36,16 @@ function setUser(user: UserRecord | null): void {
   listeners.forEach((listener) => listener());
 }
 
+/** From the moment a session ends to the next login. */
+let hasPlayerLeft = false;
+
 function announce(change: SessionChange): void {
   changeListeners.forEach((listener) => listener(change));
 }
 
 /** A new session starts with nothing of the last one: no reply on its way, no data kept. */
-function beginSession(): void {
+function beginSession(change: SessionChange): void {
+  hasPlayerLeft = change === 'ended';
   beginEra();
   resetServerData();
 }
@@ -97,7 +101,7 @@ export const Session = {
 
   /** Login or a confirmed registration code: the player's screens start afresh. */
   async enter(record: unknown): Promise<void> {
-    beginSession();
+    beginSession('entered');
     await Session.storeUser(record);
     announce('entered');
   },
@@ -110,7 +114,7 @@ export const Session = {
 
   async end(reason: SessionEnd): Promise<void> {
     const { removes, obtainsGuestToken } = ENDINGS[reason];
-    beginSession();
+    beginSession('ended');
     setUser(null);
     await SessionStore.removeAll(removes);
     if (obtainsGuestToken) void GuestSession.Create();
@@ -139,14 +143,19 @@ export const Session = {
       if (!isSameValue(stored, state.user)) setUser(stored);
       return;
     }
-    beginSession();
+    const change = stored === null ? 'ended' : 'entered';
+    beginSession(change);
     setUser(stored);
-    announce(stored === null ? 'ended' : 'entered');
+    announce(change);
   },
 
   /** From the start of the app: the replies that refuse the session end it, wherever they come. */
   start(): () => void {
-    return registerSessionOwner({ end: (ending) => void endForReply(ending), isStoreOurs });
+    return registerSessionOwner({
+      end: (ending) => void endForReply(ending),
+      isStoreOurs,
+      hasPlayerLeft: () => hasPlayerLeft,
+    });
   },
 
   subscribe(listener: () => void): () => void {
@@ -162,6 +171,7 @@ export const Session = {
 
   /** Forgets the record held in memory, so that the next read loads it again (tests). */
   unload(): void {
+    hasPlayerLeft = false;
     state = { isLoaded: false, user: null };
     loading = null;
   },

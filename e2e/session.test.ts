@@ -203,6 +203,29 @@ describe('session against the stand-in server', () => {
     await page.context().close();
   });
 
+  test('after logout nothing of the ended session is sent, however near a balance poll', async () => {
+    const page = await openAsDemoPlayer(app.browser, app.server.url);
+    await openTab(page, 'Play Harf');
+    await page.getByTestId('harf-countdown').waitFor();
+    await openTab(page, 'More');
+    const endedToken = encodeURIComponent((await storeValue(page, 'token')) ?? '');
+    // The logout comes just before the header bar's next ten-second poll.
+    await page.waitForRequest((request) => request.url().includes('/user/wallet'));
+    await page.waitForTimeout(9_700);
+    const sentAfter: string[] = [];
+    await visibleText(page, ' Logout').tap();
+    page.on('request', (request) => sentAfter.push(request.url()));
+    await page.getByRole('button', { name: 'Yes', exact: true }).tap();
+    await visibleLoginForm(page).waitFor();
+    await page.waitForTimeout(3_000);
+    const api = sentAfter.filter((url) => url.includes('/api/'));
+    assert.deepEqual(
+      api.filter((url) => url.includes('/api/v1/user/') || url.includes(endedToken)),
+      [],
+    );
+    await page.context().close();
+  });
+
   test('a suspended player is sent back to log in at the next balance poll', async () => {
     const page = await openAsDemoPlayer(app.browser, app.server.url);
     await app.server.operator('suspend', DEMO_PLAYER.mobile);
