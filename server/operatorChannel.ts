@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import { chmodSync, rmSync } from 'node:fs';
 import { connect, createServer, type Server } from 'node:net';
 import { join } from 'node:path';
@@ -13,13 +14,34 @@ import type { Services } from './services';
  */
 export const operatorSocketOf = (dataDir: string) => join(dataDir, 'operator.sock');
 
+/** A socket's path holds at most 108 bytes on Linux, its closing NUL among them; a longer one is cut. */
+const SOCKET_PATH_BYTES = 107;
+
+const fitsSocketPath = (path: string) => Buffer.byteLength(path) <= SOCKET_PATH_BYTES;
+
+/** Refuses a data folder whose operator socket would be cut short, in one line. */
+export function checkOperatorSocketPath(dataDir: string): void {
+  const path = operatorSocketOf(dataDir);
+  if (fitsSocketPath(path)) return;
+  throw new Error(
+    `DATA_DIR is too long: its operator socket ${path} would take ${Buffer.byteLength(path)} bytes, ` +
+      `and a socket's path holds at most ${SOCKET_PATH_BYTES}; choose a shorter folder`,
+  );
+}
+
 type Answer = { output: string } | { refusal: string } | { failure: string };
 
-/** Null when the socket cannot be made (a data folder path too long for one, say). */
+/** Removes a socket left by a server that was killed, which would keep a new one from listening. */
+export const removeStaleOperatorSocket = (dataDir: string) =>
+  rmSync(operatorSocketOf(dataDir), { force: true });
+
+/**
+ * Null when the socket cannot be made. Workers of one primary share its socket, which the primary
+ * cleared before it started them.
+ */
 export function openOperatorChannel(services: Services): Promise<Server | null> {
   const path = operatorSocketOf(services.ctx.settings.dataDir);
-  // A socket left by a server that was killed would keep the new one from listening.
-  rmSync(path, { force: true });
+  if (cluster.isPrimary) removeStaleOperatorSocket(services.ctx.settings.dataDir);
   const server = createServer((socket) => {
     let text = '';
     let isAnswered = false;
@@ -64,6 +86,8 @@ export function openOperatorChannel(services: Services): Promise<Server | null> 
  * no server is listening there (the caller then runs the command on the database itself).
  */
 export function sendOperatorCommand(dataDir: string, args: string[]): Promise<Answer | null> {
+  // No server listens on a path too long for a socket; its cut form may be another's.
+  if (!fitsSocketPath(operatorSocketOf(dataDir))) return Promise.resolve(null);
   return new Promise((done, fail) => {
     const socket = connect(operatorSocketOf(dataDir));
     let text = '';

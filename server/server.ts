@@ -8,7 +8,8 @@ import { BodyBudget } from './bodyBudget';
 import { startCheckpoints } from './checkpoints';
 import { type Clock, systemClock } from './clock';
 import { runOperator } from './operations';
-import { openOperatorChannel } from './operatorChannel';
+import { checkOperatorSocketPath, openOperatorChannel } from './operatorChannel';
+import { drain } from './process/drain';
 import { soleLeadership } from './process/leader';
 import { startScheduler } from './scheduler';
 import { openServices, type Services } from './services';
@@ -41,6 +42,12 @@ export type RunningServer = {
   port: number;
   services: Services;
   operator(...args: string[]): Promise<string>;
+  /**
+   * Stops taking connections, answers the requests in flight for up to `graceMs`, then closes
+   * what is left. Resolves true when nothing was cut.
+   */
+  stop(graceMs: number): Promise<boolean>;
+  /** Closes at once, cutting what is in flight. */
   close(): Promise<void>;
 };
 
@@ -48,6 +55,7 @@ export async function startServer(
   settings: Settings,
   options: { clock?: Clock; hostname?: string; isScheduled?: boolean } = {},
 ): Promise<RunningServer> {
+  checkOperatorSocketPath(settings.dataDir);
   const clock = options.clock ?? systemClock;
   // Another writer's lock is waited for briefly: a bid batch then tries again later, off the loop.
   const services = await openServices(settings, clock, BUSY_TIMEOUT_MS);
@@ -68,7 +76,11 @@ export async function startServer(
   try {
     await new Promise<void>((done, fail) => {
       server.once('error', fail);
-      server.listen({ port: settings.port, host: hostname, backlog: LISTEN_BACKLOG }, done);
+      server.listen({ port: settings.port, host: hostname, backlog: LISTEN_BACKLOG }, () => {
+        // From here on an error of the listening socket is the process's own: it cannot serve.
+        server.off('error', fail);
+        done();
+      });
     });
   } catch (error) {
     await stopScheduler();
@@ -78,21 +90,22 @@ export async function startServer(
   }
   const { port } = server.address() as AddressInfo;
   const channel = await openOperatorChannel(services);
+  const stop = async (graceMs: number) => {
+    await stopScheduler();
+    channel?.close();
+    const isDrained = await drain(server, graceMs);
+    await stopCheckpoints();
+    services.ctx.db.close();
+    return isDrained;
+  };
   return {
     url: `http://${hostname}:${port}`,
     port,
     services,
     operator: async (...args) => runOperator(services, args),
+    stop,
     close: async () => {
-      await stopScheduler();
-      channel?.close();
-      await new Promise<void>((done) => {
-        server.close(() => done());
-        // Keep-alive connections would hold close() open.
-        server.closeAllConnections();
-      });
-      await stopCheckpoints();
-      services.ctx.db.close();
+      await stop(0);
     },
   };
 }

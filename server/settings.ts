@@ -8,6 +8,12 @@ type Environment = Record<string, string | undefined>;
 /** Every setting of the server, read once from the environment. */
 export type Settings = {
   port: number;
+  /** The address to listen on: the loopback one in demo mode, where the passwords are well known. */
+  host: string;
+  /** Processes that serve the port together (node:cluster workers); more than one needs a shared database. */
+  serverProcesses: number;
+  /** On SIGTERM, requests in flight are answered for this long before what is left is cut. */
+  shutdownSeconds: number;
   dataDir: string;
   webDir: string;
   guestUser: string;
@@ -60,6 +66,22 @@ function numberSetting(env: Environment, name: string, fallback: number, min: nu
   return value;
 }
 
+function wholeNumberSetting(env: Environment, name: string, fallback: number, min: number) {
+  const value = numberSetting(env, name, fallback, min);
+  if (!Number.isInteger(value)) throw new Error(`Setting ${name} must be a whole number`);
+  return value;
+}
+
+function serverProcessesSetting(env: Environment): number {
+  const count = wholeNumberSetting(env, 'SERVER_PROCESSES', 1, 1);
+  if (count > 1 && !env.DATABASE_URL) {
+    throw new Error(
+      `Setting SERVER_PROCESSES=${count} needs DATABASE_URL: on SQLite the server is one process, its database's one writer`,
+    );
+  }
+  return count;
+}
+
 function timeZoneSetting(raw: string | undefined): string {
   const zone = raw || 'Asia/Kolkata';
   try {
@@ -74,7 +96,7 @@ function timeZoneSetting(raw: string | undefined): string {
 function refuseRetired(env: Environment): void {
   if (env.FRONT_PROCESSES) {
     throw new Error(
-      'Setting FRONT_PROCESSES is gone: server/README.md says how to serve more players',
+      'Setting FRONT_PROCESSES is gone: SERVER_PROCESSES starts several on a shared database',
     );
   }
 }
@@ -91,13 +113,17 @@ function trustedProxiesSetting(env: Environment): BlockList {
 
 export function loadSettings(env: Environment = process.env): Settings {
   refuseRetired(env);
+  const isDemo = env.DEMO === '1' || env.DEMO === 'true';
   return {
     port: numberSetting(env, 'PORT', 8080, 0),
+    host: env.HOST || (isDemo ? '127.0.0.1' : '0.0.0.0'),
+    serverProcesses: serverProcessesSetting(env),
+    shutdownSeconds: numberSetting(env, 'SHUTDOWN_SECONDS', 10, 0),
     dataDir: resolve(env.DATA_DIR || './data'),
     webDir: resolve(env.WEB_DIR || 'dist'),
     guestUser: env.GUEST_USER || 'zelmora-app',
     guestPassword: env.GUEST_PASSWORD || 'zelmora-guest-key',
-    isDemo: env.DEMO === '1' || env.DEMO === 'true',
+    isDemo,
     serviceTimeZone: timeZoneSetting(env.TZ_SERVICE),
     payoutJodi: numberSetting(env, 'PAYOUT_JODI', 90, 0),
     payoutDigit: numberSetting(env, 'PAYOUT_DIGIT', 9, 0),

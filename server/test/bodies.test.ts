@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { type IncomingMessage, request } from 'node:http';
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO, type Fixture, openGameBids, type Player, SECOND, startFixture } from './fixture';
-
-type Answer = { status: number; body: Record<string, unknown> } | { closed: true };
+import { type JsonAnswer, jsonReplyOf } from './jsonReply';
 
 /**
  * A profile update that declares `declared` bytes and sends only `sent` of them, then waits: the
@@ -25,27 +24,13 @@ function stalledUpload(f: Fixture, player: Player, declared: number, sent: numbe
       ...(from ? { 'X-Forwarded-For': from } : {}),
     },
   });
-  const answer = new Promise<Answer>((done) => {
-    req.on('response', (response: IncomingMessage) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () =>
-        done({
-          status: response.statusCode ?? 0,
-          body: JSON.parse(text) as Record<string, unknown>,
-        }),
-      );
-    });
-    req.on('error', () => done({ closed: true }));
-    req.on('close', () => done({ closed: true }));
-  });
+  const answer = jsonReplyOf(req);
   req.write(Buffer.concat([head, Buffer.alloc(Math.max(0, sent - head.length), 'A')]));
   return { answer, abort: () => req.destroy() };
 }
 
 /** Resolves with the answer, or with "pending" if none has come within `ms`. */
-const within = (answer: Promise<Answer>, ms: number) =>
+const within = (answer: Promise<JsonAnswer>, ms: number) =>
   Promise.race([answer, new Promise<'pending'>((done) => setTimeout(() => done('pending'), ms))]);
 
 const MB = 1024 * 1024;
