@@ -24,6 +24,7 @@ import { type Body, identifier, MOBILE_PATTERN, optionalText, text } from './val
 const CODE_LIFETIME_MS = 10 * 60_000;
 const CODE_TRIES = 5;
 const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 /** Ended guest sessions removed with each new one: more than are made, never a backlog at once. */
 const IDLE_GUESTS_PER_CLEAN_UP = 100;
 const RESET_WINDOW_MS = 10 * 60_000;
@@ -111,17 +112,30 @@ export class Accounts {
     return this.ctx.settings.guestSessionHours * HOUR_MS;
   }
 
-  /** The session of a token; one without a player ends when it has gone unused for a while. */
+  /**
+   * Whether a session still holds: one without a player ends when it has gone unused for a while;
+   * a player's when it has gone unused for longer, or at the latest a fixed time after the login.
+   * Its use is written at most once an hour, so that requests stay reads.
+   */
+  private isLive(session: SessionRow): boolean {
+    const { settings } = this.ctx;
+    const now = this.ctx.clock.now();
+    if (session.player_id === null) {
+      if (session.used_at <= now - this.guestLifetimeMs()) return false;
+    } else if (
+      session.used_at <= now - settings.playerSessionIdleDays * DAY_MS ||
+      session.created_at <= now - settings.playerSessionMaxDays * DAY_MS
+    ) {
+      return false;
+    }
+    if (session.used_at <= now - HOUR_MS) this.ctx.sessions.touch(session, now);
+    return true;
+  }
+
+  /** The session of a token, while it holds. */
   sessionOf(token: string): Session | undefined {
     const session = this.ctx.sessions.find(hashOf(token));
-    if (!session) return undefined;
-    if (session.player_id === null) {
-      const now = this.ctx.clock.now();
-      if (session.used_at <= now - this.guestLifetimeMs()) return undefined;
-      // Written at most once an hour, so a guest's requests stay reads.
-      if (session.used_at <= now - HOUR_MS) this.ctx.sessions.touch(session.token_hash, now);
-    }
-    return { ...session, token };
+    return session && this.isLive(session) ? { ...session, token } : undefined;
   }
 
   /** The logged-in player of a session, as every player operation checks it. */
@@ -133,7 +147,7 @@ export class Accounts {
   harfPlayerOf(apiToken: string): PlayerStanding | undefined {
     if (apiToken === '') return undefined;
     const session = this.ctx.sessions.findByApiToken(hashOf(apiToken));
-    return session ? this.standingOf(session) : undefined;
+    return session && this.isLive(session) ? this.standingOf(session) : undefined;
   }
 
   private bind(session: Session, player: PlayerRow): Record<string, unknown> {

@@ -40,6 +40,9 @@ export type Settings = {
   guestSessionsPerAddress: number;
   /** A session without a player ends after this many hours unused. */
   guestSessionHours: number;
+  /** A player's session ends after this many days unused, and this many days after its login at the latest. */
+  playerSessionIdleDays: number;
+  playerSessionMaxDays: number;
   /** Payment notices recorded per player in an hour. */
   noticesPerHour: number;
   /** Deposit reports of one player waiting for the operator at once, and made in any hour. */
@@ -139,6 +142,8 @@ export function loadSettings(env: Environment = process.env): Settings {
     codesPerNumber: numberSetting(env, 'CODES_PER_NUMBER', 5, 1),
     guestSessionsPerAddress: numberSetting(env, 'GUEST_SESSIONS_PER_ADDRESS', 120, 1),
     guestSessionHours: numberSetting(env, 'GUEST_SESSION_HOURS', 168, 1),
+    playerSessionIdleDays: numberSetting(env, 'PLAYER_SESSION_IDLE_DAYS', 30, 1),
+    playerSessionMaxDays: numberSetting(env, 'PLAYER_SESSION_MAX_DAYS', 180, 1),
     noticesPerHour: numberSetting(env, 'NOTICES_PER_HOUR', 30, 1),
     depositReportsPending: numberSetting(env, 'DEPOSIT_REPORTS_PENDING', 10, 1),
     depositReportsPerHour: numberSetting(env, 'DEPOSIT_REPORTS_PER_HOUR', 20, 1),

@@ -6,6 +6,8 @@ export type SessionRow = {
   api_token_hash: string | null;
   reset_player_id: number | null;
   reset_until: number;
+  /** When the session was made, and again when a player logged in on it. */
+  created_at: number;
   used_at: number;
 };
 
@@ -40,10 +42,13 @@ export class SessionRepository {
       .run(tokenHash, now, now);
   }
 
-  /** Marks a session without a player as used now, which puts off its end. */
-  touch(tokenHash: string, now: number): void {
-    this.kept.clear();
-    this.db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?').run(now, tokenHash);
+  /** Marks a session as used now, which puts off its idle end. */
+  touch(session: SessionRow, now: number): void {
+    this.kept.delete(`session ${session.token_hash}`);
+    if (session.api_token_hash !== null) this.kept.delete(`harf ${session.api_token_hash}`);
+    this.db
+      .prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?')
+      .run(now, session.token_hash);
   }
 
   /**
@@ -80,9 +85,9 @@ export class SessionRepository {
     this.db
       .prepare(
         `UPDATE sessions SET player_id = ?, api_token_hash = ?, reset_player_id = NULL, reset_until = 0,
-           used_at = ? WHERE token_hash = ?`,
+           created_at = ?, used_at = ? WHERE token_hash = ?`,
       )
-      .run(playerId, apiTokenHash, now, tokenHash);
+      .run(playerId, apiTokenHash, now, now, tokenHash);
   }
 
   allowReset(tokenHash: string, playerId: number, until: number): void {
