@@ -16,8 +16,8 @@ function versionCodeOf(versionName) {
 
 module.exports = {
   expo: {
-    name: 'Zelmora',
-    slug: 'zelmora',
+    name: 'Vantorel',
+    slug: 'vantorel',
     version,
     orientation: 'portrait',
     icon: './images/logo.png',
@@ -55,7 +55,8 @@ module.exports = {
       [
         'expo-media-library',
         {
-          photosPermission: 'Allow Zelmora to show your pictures so that you can choose an avatar.',
+          photosPermission:
+            'Allow Vantorel to show your pictures so that you can choose an avatar.',
           savePhotosPermission: false,
           isAccessMediaLocationEnabled: false,
           granularPermissions: ['photo'],
@@ -64,7 +65,8 @@ module.exports = {
       [
         'expo-image-picker',
         {
-          photosPermission: 'Allow Zelmora to open your pictures so that you can choose an avatar.',
+          photosPermission:
+            'Allow Vantorel to open your pictures so that you can choose an avatar.',
           cameraPermission: false,
           microphonePermission: false,
         },

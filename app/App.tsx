@@ -21,6 +21,7 @@ import { ConnectionBar } from './ConnectionBar';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FeedbackLayer } from './FeedbackLayer';
 import { offerNewVersion } from './newVersionOffer';
+import { pageTitle } from './pageTitle';
 import { RootNavigator } from './RootNavigator';
 import { FIRST_TABS, GUEST_ROUTES } from './stackRoutes';
 import { webLinking } from './webLinking';
@@ -38,6 +39,8 @@ function checkFirstStack(isRestart: boolean): void {
   if (isRestart) followNavigation(state);
   else keepToSession(state, GUEST_ROUTES);
 }
+
+const DOCUMENT_TITLE = { formatter: pageTitle };
 
 type Start = { key: number; state?: ReturnType<typeof startState> };
 
@@ -67,6 +70,7 @@ export function App() {
             onReady={() => checkFirstStack(start.state !== undefined)}
             onStateChange={followNavigation}
             linking={Platform.OS === 'web' ? webLinking : undefined}
+            documentTitle={DOCUMENT_TITLE}
           >
             <RootNavigator />
           </NavigationContainer>

@@ -56,7 +56,7 @@ describe('the installed web app', () => {
     const manifest = await cdp.send('Page.getAppManifest');
     assert.deepEqual(manifest.errors, []);
     const parsed = JSON.parse(manifest.data ?? '{}');
-    assert.equal(parsed.name, 'Zelmora');
+    assert.equal(parsed.name, 'Vantorel');
     assert.equal(parsed.display, 'standalone');
     assert.ok(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches));
   });
@@ -146,6 +146,25 @@ describe('the installed web app', () => {
 
 describe('the web app in a browser tab', () => {
   const app = useAppServer();
+
+  test("the tab's title is the app's name, with the shown screen's name after it", async () => {
+    const page = await openApp(app.browser, app.server.url);
+    const html = await (await fetch(`${app.server.url}/`)).text();
+    assert.match(html, /<title>Vantorel<\/title>/);
+    await visibleText(page, 'Login Account').waitFor();
+    assert.equal(await page.title(), 'Vantorel');
+    await page.context().close();
+
+    const player = await openAsDemoPlayer(app.browser, app.server.url);
+    const titled = (title: string) => player.waitForFunction((t) => document.title === t, title);
+    await titled('Vantorel · Home');
+    await openTab(player, 'Wallet');
+    await titled('Vantorel · Wallet');
+    await openTab(player, 'More');
+    await press(visibleText(player, ' Terms & Conditions'));
+    await titled('Vantorel · Terms & Condition');
+    await player.context().close();
+  });
 
   test('keeps the browser back button as the way back from the player screens', async () => {
     const page = await openAsDemoPlayer(app.browser, app.server.url);

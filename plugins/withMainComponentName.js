@@ -1,7 +1,7 @@
 // The native activity must start the root component under the name the app registers.
 const { withMainActivity } = require('expo/config-plugins');
 
-const COMPONENT_NAME = 'Zelmora';
+const COMPONENT_NAME = 'Vantorel';
 
 module.exports = function withMainComponentName(config) {
   return withMainActivity(config, (mod) => {

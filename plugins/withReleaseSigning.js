@@ -3,15 +3,15 @@
 // Without those properties a release is signed with the debug key, as the template does.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
-const HAS_KEY = "project.hasProperty('ZELMORA_UPLOAD_STORE_FILE')";
+const HAS_KEY = "project.hasProperty('VANTOREL_UPLOAD_STORE_FILE')";
 
 const RELEASE_SIGNING = `    signingConfigs {
         release {
             if (${HAS_KEY}) {
-                storeFile file(ZELMORA_UPLOAD_STORE_FILE)
-                storePassword ZELMORA_UPLOAD_STORE_PASSWORD
-                keyAlias ZELMORA_UPLOAD_KEY_ALIAS
-                keyPassword ZELMORA_UPLOAD_KEY_PASSWORD
+                storeFile file(VANTOREL_UPLOAD_STORE_FILE)
+                storePassword VANTOREL_UPLOAD_STORE_PASSWORD
+                keyAlias VANTOREL_UPLOAD_KEY_ALIAS
+                keyPassword VANTOREL_UPLOAD_KEY_PASSWORD
             }
         }`;
 

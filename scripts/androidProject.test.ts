@@ -72,7 +72,7 @@ describe('the generated Android project', () => {
     );
     assert.match(
       read('app/src/main/res/values/strings.xml'),
-      /<string name="app_name">Zelmora<\/string>/,
+      /<string name="app_name">Vantorel<\/string>/,
     );
 
     const activity = read('app/src/main/java/com/quintaro/MainActivity.kt');
@@ -80,7 +80,7 @@ describe('the generated Android project', () => {
     const registered = /const ROOT_NAME = '([^']*)'/.exec(
       readFileSync(join(PROJECT_ROOT, 'index.ts'), 'utf8'),
     )?.[1];
-    assert.equal(started, 'Zelmora');
+    assert.equal(started, 'Vantorel');
     assert.equal(registered, started);
   });
 
@@ -113,12 +113,12 @@ describe('the generated Android project', () => {
     const releaseType = /buildTypes \{[\s\S]*?\n {8}release \{([^}]*)\}/.exec(gradle)?.[1] ?? '';
     assert.match(
       releaseType,
-      /signingConfig project\.hasProperty\('ZELMORA_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug/,
+      /signingConfig project\.hasProperty\('VANTOREL_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : signingConfigs\.debug/,
     );
     for (const property of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
       assert.match(
         gradle,
-        new RegExp(`signingConfigs \\{[\\s\\S]*ZELMORA_UPLOAD_${property}`),
+        new RegExp(`signingConfigs \\{[\\s\\S]*VANTOREL_UPLOAD_${property}`),
         property,
       );
     }

@@ -25,7 +25,7 @@ describe('the finished web export', () => {
   before(async () => {
     webDir = mkdtempSync(join(tmpdir(), 'web-export-'));
     const files = {
-      'index.html': `<!DOCTYPE html><html><head><title>Zelmora</title></head><body><script src="/${BUNDLE}" defer></script></body></html>`,
+      'index.html': `<!DOCTYPE html><html><head><title>Vantorel</title></head><body><script src="/${BUNDLE}" defer></script></body></html>`,
       [BUNDLE]: 'console.log("app")',
       [PICTURE]: 'png',
       [LIBRARY_PICTURE]: 'png',
@@ -41,7 +41,7 @@ describe('the finished web export', () => {
 
   it('has a manifest that asks for an installed, portrait app in the theme colours', () => {
     const manifest = JSON.parse(read('manifest.webmanifest'));
-    assert.equal(manifest.name, 'Zelmora');
+    assert.equal(manifest.name, 'Vantorel');
     assert.equal(manifest.display, 'standalone');
     assert.equal(manifest.orientation, 'portrait');
     assert.equal(manifest.start_url, '/');
