@@ -7,6 +7,8 @@ import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath, PHONE } from './harness';
 
+const CLOSE_TIMEOUT_MS = 5_000;
+
 export type InstalledApp = { page: Page; close(): Promise<void> };
 
 function devToolsAddress(child: ChildProcess): Promise<string> {
@@ -46,6 +48,13 @@ export async function openInstalledApp(url: string): Promise<InstalledApp> {
     // A group of its own, so that its helper processes end with it before the profile goes.
     { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
+  const endGroup = () => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid);
+    } catch {
+      // The group has ended already.
+    }
+  };
   const browser = await chromium.connectOverCDP(await devToolsAddress(child));
   const context = browser.contexts()[0];
   const page =
@@ -64,12 +73,18 @@ export async function openInstalledApp(url: string): Promise<InstalledApp> {
   return {
     page,
     close: async () => {
-      await browser.close();
-      if (child.pid !== undefined && child.exitCode === null) {
-        const exited = new Promise((done) => child.once('exit', done));
-        process.kill(-child.pid);
-        await exited;
-      }
+      const exited = new Promise((done) => {
+        if (child.exitCode === null) child.once('exit', done);
+        else done(undefined);
+      });
+      // Closed as Chromium closes itself: killed, it would leave its profile lock's folder in
+      // TMPDIR. Killed only if it does not close.
+      const session = await browser.newBrowserCDPSession();
+      await session.send('Browser.close').catch(() => undefined);
+      const killing = setTimeout(endGroup, CLOSE_TIMEOUT_MS);
+      await exited;
+      clearTimeout(killing);
+      endGroup();
       rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     },
   };

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -43,17 +44,23 @@ describe('the generated Android project', () => {
   let prebuildOutput = '';
   const read = (path: string) => readFileSync(join(checkout, 'android', path), 'utf8');
 
+  // Prebuild unpacks its template into the temporary folder and leaves it there: one of ours.
+  let prebuildTemp = '';
+
   before(() => {
     checkout = copyCheckout();
+    prebuildTemp = mkdtempSync(join(tmpdir(), 'prebuild-'));
     const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
       cwd: checkout,
       encoding: 'utf8',
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, CI: '1', TMPDIR: prebuildTemp },
     });
     prebuildOutput = run.stdout + run.stderr;
     assert.equal(run.status, 0, prebuildOutput);
   });
-  after(() => rmSync(checkout, { recursive: true, force: true }));
+  after(() => {
+    for (const dir of [checkout, prebuildTemp]) rmSync(dir, { recursive: true, force: true });
+  });
 
   it('is generated without warnings', () => {
     assert.doesNotMatch(prebuildOutput, /^» /m);

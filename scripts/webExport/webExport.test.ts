@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -21,9 +22,12 @@ function precacheList(workerText: string): Map<string, string | null> {
 
 describe('the finished web export', () => {
   let webDir: string;
+  // A temporary folder of its own, to see what the export leaves behind.
+  let tempDir: string;
   const read = (file: string) => readFileSync(join(webDir, file), 'utf8');
-  before(async () => {
+  before(() => {
     webDir = mkdtempSync(join(tmpdir(), 'web-export-'));
+    tempDir = mkdtempSync(join(tmpdir(), 'web-export-temp-'));
     const files = {
       'index.html': `<!DOCTYPE html><html><head><title>Vantorel</title></head><body><script src="/${BUNDLE}" defer></script></body></html>`,
       [BUNDLE]: 'console.log("app")',
@@ -35,9 +39,17 @@ describe('the finished web export', () => {
       mkdirSync(dirname(join(webDir, file)), { recursive: true });
       writeFileSync(join(webDir, file), text);
     }
-    await finishWebExport(webDir);
+    // As the export runs it: a process of its own, here with a temporary folder of its own (and
+    // without the TypeScript loader's cache, which would be kept there).
+    execFileSync(
+      process.execPath,
+      ['--import', 'tsx', join(__dirname, 'finishWebExport.ts'), webDir],
+      { env: { ...process.env, TMPDIR: tempDir, TSX_DISABLE_CACHE: '1' }, stdio: 'ignore' },
+    );
   });
-  after(() => rmSync(webDir, { recursive: true, force: true }));
+  after(() => {
+    for (const dir of [webDir, tempDir]) rmSync(dir, { recursive: true, force: true });
+  });
 
   it('has a manifest that asks for an installed, portrait app in the theme colours', () => {
     const manifest = JSON.parse(read('manifest.webmanifest'));
@@ -73,6 +85,10 @@ describe('the finished web export', () => {
     assert.equal(html.match(/rel="manifest" href="\/manifest.webmanifest"/g)?.length, 1);
     assert.equal(html.match(/rel="apple-touch-icon"/g)?.length, 1);
     assert.match(html, new RegExp(`name="theme-color" content="${Theme.Primary}"`));
+  });
+
+  it('leaves nothing in the temporary folder', () => {
+    assert.deepEqual(readdirSync(tempDir), []);
   });
 
   it('precaches the page, the bundle and the pictures, hashed names without a revision', () => {
