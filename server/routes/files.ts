@@ -35,6 +35,9 @@ const AVATAR_NAME = /^[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/;
 const HASHED_NAME = /[.-][0-9a-f]{20,}\.[A-Za-z0-9]+$/;
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ttf']);
 
+/** The last part of an address that names a file rather than an app route: `sw.js`, `x.png`. */
+const FILE_NAME = /\.[A-Za-z0-9]+$/;
+
 const contentTypeOf = (file: string) =>
   CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 
@@ -129,11 +132,30 @@ export function fileRoutes(app: Hono<AppEnv>, { ctx, info }: Services): void {
     // Dotfiles (.env, .git and the like) are never the app's to serve.
     if (path.split('/').some((part) => part.startsWith('.'))) return c.text('Not found', 404);
     const candidate = normalize(join(webRoot, path));
-    const file = candidate.startsWith(webRoot) ? await webFile(c, candidate) : null;
+    if (!candidate.startsWith(webRoot)) return c.text('Not found', 404);
+    const file = await webFile(c, candidate);
+    if (file) return file;
+    // A file of another build (a chunk that a deploy removed) is missing, never the page: a
+    // script answered with HTML would break the tab that asked, and a worker would keep it.
+    if (await isBuildFile(webRoot, path)) return notFound(c);
     return (
-      file ??
       (await webFile(c, join(webRoot, 'index.html'))) ??
       c.text('The web app has not been built', 404)
     );
   });
 }
+
+/** An address under one of the build's folders (`_expo/`, `assets/`, `icons/`) or of a file. */
+async function isBuildFile(webRoot: string, path: string): Promise<boolean> {
+  const parts = path.split('/').filter((part) => part !== '');
+  if (FILE_NAME.test(parts.at(-1) ?? '')) return true;
+  if (parts.length < 2) return false;
+  try {
+    return (await stat(join(webRoot, parts[0] ?? ''))).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+const notFound = (c: RouteContext) =>
+  c.text('Not found', 404, { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });

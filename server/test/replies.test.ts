@@ -77,6 +77,24 @@ describe('replies are compressed and cached as their content allows', () => {
     }
   });
 
+  test('a missing file of the build is not found; every other address is the page', async () => {
+    for (const [path, status] of [
+      ['/_expo/static/js/web/removed-0123456789abcdef0123456789abcdef.js', 404],
+      ['/_expo/static/js/web/removed', 404],
+      ['/assets/images/gone.0123456789abcdef0123456789abcdef.png', 404],
+      ['/favicon.ico', 404],
+      ['/MyHarf', 200],
+      ['/Tabs/Home', 200],
+      ['/_expo', 200],
+    ] as const) {
+      const reply = await get(path);
+      assert.equal(reply.status, status, path);
+      const type = reply.headers.get('content-type') ?? '';
+      if (status === 404) assert.doesNotMatch(type, /html/, path);
+      else assert.match(type, /^text\/html/, path);
+    }
+  });
+
   test('the service worker and the manifest are revalidated on every load, with their types', async () => {
     for (const [path, type] of [
       ['/sw.js', 'text/javascript; charset=utf-8'],
