@@ -71,11 +71,11 @@ async function standInServer() {
     return (await response.json()) as Record<string, unknown>;
   };
   const player = async (mobile: string) => {
-    const id = ctx.players.insert(
+    const id = await ctx.players.insert(
       { mobile, name: mobile, passwordHash, referralCode: `B${mobile}`, referredBy: null },
       Date.now(),
     );
-    ctx.ledger.credit(id, 'add_money', 1_000_000_000);
+    await ctx.ledger.credit(id, 'add_money', 1_000_000_000);
     const { token } = await post('/guest', {
       user_name: ctx.settings.guestUser,
       password: ctx.settings.guestPassword,
@@ -109,9 +109,9 @@ async function standInServer() {
 }
 
 /** Gives the player `rows` bids, ledger entries and Harf bets in all (1 in 100 a win or a referral). */
-function growTo(ctx: Context, playerId: number, from: number, rows: number): void {
-  const { db } = ctx;
-  const ledgerId = ctx.ledger.credit(playerId, 'add_money', 100);
+async function growTo(ctx: Context, playerId: number, from: number, rows: number): Promise<void> {
+  const db = ctx.db.sqlite!;
+  const ledgerId = await ctx.ledger.credit(playerId, 'add_money', 100);
   const bid = db.prepare(
     `INSERT INTO bids (player_id, game_id, day, kind, number, amount, status, payout, ledger_id, created_at)
      VALUES (?, ?, '2024-01-01', 'normal', 7, 100, ?, ?, ?, ?)`,
@@ -220,7 +220,7 @@ async function main() {
   const table = new Map<string, string[]>(reads.map(([name]) => [name, []]));
   let rows = 0;
   for (const target of [0, 10_000, 100_000]) {
-    growTo(stand.ctx, reader.id, rows, target);
+    await growTo(stand.ctx, reader.id, rows, target);
     rows = target;
     for (const [name, request, marker] of reads) {
       const result = await load(stand.port, [request], marker, READ_SECONDS, READ_CONNECTIONS);

@@ -92,7 +92,7 @@ export class Accounts {
     };
   }
 
-  issueGuestToken(body: Body, network: string): string {
+  async issueGuestToken(body: Body, network: string): Promise<string> {
     const userName = text(body.user_name, 'user_name', { max: 200 });
     const password = text(body.password, 'password', { max: 200 });
     const isUserRight = isSameText(userName, this.ctx.settings.guestUser);
@@ -102,9 +102,12 @@ export class Accounts {
     if (!this.guestSessions.take(network, now)) {
       throw new Refusal('Too many new sessions from this address; try again later');
     }
-    this.ctx.sessions.removeIdleGuests(now - this.guestLifetimeMs(), IDLE_GUESTS_PER_CLEAN_UP);
+    await this.ctx.sessions.removeIdleGuests(
+      now - this.guestLifetimeMs(),
+      IDLE_GUESTS_PER_CLEAN_UP,
+    );
     const token = newToken();
-    this.ctx.sessions.create(hashOf(token), now);
+    await this.ctx.sessions.create(hashOf(token), now);
     return token;
   }
 
@@ -117,7 +120,7 @@ export class Accounts {
    * a player's when it has gone unused for longer, or at the latest a fixed time after the login.
    * Its use is written at most once an hour, so that requests stay reads.
    */
-  private isLive(session: SessionRow): boolean {
+  private async isLive(session: SessionRow): Promise<boolean> {
     const { settings } = this.ctx;
     const now = this.ctx.clock.now();
     if (session.player_id === null) {
@@ -128,30 +131,30 @@ export class Accounts {
     ) {
       return false;
     }
-    if (session.used_at <= now - HOUR_MS) this.ctx.sessions.touch(session, now);
+    if (session.used_at <= now - HOUR_MS) await this.ctx.sessions.touch(session, now);
     return true;
   }
 
   /** The session of a token, while it holds. */
-  sessionOf(token: string): Session | undefined {
-    const session = this.ctx.sessions.find(hashOf(token));
-    return session && this.isLive(session) ? { ...session, token } : undefined;
+  async sessionOf(token: string): Promise<Session | undefined> {
+    const session = await this.ctx.sessions.find(hashOf(token));
+    return session && (await this.isLive(session)) ? { ...session, token } : undefined;
   }
 
   /** The logged-in player of a session, as every player operation checks it. */
-  standingOf(session: SessionRow): PlayerStanding | undefined {
+  async standingOf(session: SessionRow): Promise<PlayerStanding | undefined> {
     return session.player_id === null ? undefined : this.ctx.players.standing(session.player_id);
   }
 
   /** The player whose Harf token this is, sent in place of the session token. */
-  harfPlayerOf(apiToken: string): PlayerStanding | undefined {
+  async harfPlayerOf(apiToken: string): Promise<PlayerStanding | undefined> {
     if (apiToken === '') return undefined;
-    const session = this.ctx.sessions.findByApiToken(hashOf(apiToken));
-    return session && this.isLive(session) ? this.standingOf(session) : undefined;
+    const session = await this.ctx.sessions.findByApiToken(hashOf(apiToken));
+    return session && (await this.isLive(session)) ? this.standingOf(session) : undefined;
   }
 
-  private bind(session: Session, player: PlayerRow): Record<string, unknown> {
-    this.ctx.sessions.bind(
+  private async bind(session: Session, player: PlayerRow): Promise<Record<string, unknown>> {
+    await this.ctx.sessions.bind(
       session.token_hash,
       player.id,
       hashOf(apiTokenFor(session.token, player.id)),
@@ -176,19 +179,19 @@ export class Accounts {
     ) {
       throw new Refusal('Too many logins from this device; try again in an hour');
     }
-    const isReserved = this.ctx.loginGuesses.reserve(mobile, network, now, {
+    const isReserved = await this.ctx.loginGuesses.reserve(mobile, network, now, {
       tries: settings.loginTries,
       triesAllNetworks: settings.loginTriesAllNetworks,
       windowMs: settings.loginWindowMinutes * 60_000,
       longestLockMs: LONGEST_LOGIN_LOCK_MS,
     });
     if (!isReserved) throw new Refusal('Too many wrong passwords; try again in a few minutes');
-    const player = this.ctx.players.findByMobile(mobile);
+    const player = await this.ctx.players.findByMobile(mobile);
     const isRight = await this.hashing.run(network, () =>
       verifyPassword(password, player?.password_hash ?? UNUSABLE_PASSWORD_HASH),
     );
     if (!player || !isRight) throw new Refusal('Wrong mobile number or password');
-    this.ctx.loginGuesses.releaseRight(mobile, network);
+    await this.ctx.loginGuesses.releaseRight(mobile, network);
     if (player.is_suspended) throw new Refusal('Your account is suspended; please contact help');
     return this.bind(session, player);
   }
@@ -198,21 +201,23 @@ export class Accounts {
    * per number counts only one network's requests for one purpose, so that a stranger asking for
    * someone's reset or registration code uses up their own share and never the owner's.
    */
-  private checkCodeLimits(
+  private async checkCodeLimits(
     purpose: 'signup' | 'reset',
     session: Session,
     mobile: string,
     network: string,
-  ): void {
+  ): Promise<void> {
     const { codes, settings } = this.ctx;
     const since = this.ctx.clock.now() - HOUR_MS;
     if (
-      codes.countSince(since, { sessionHash: session.token_hash }) >= settings.codesPerSession ||
-      codes.countSince(since, { address: network }) >= settings.codesPerAddress
+      (await codes.countSince(since, { sessionHash: session.token_hash })) >=
+        settings.codesPerSession ||
+      (await codes.countSince(since, { address: network })) >= settings.codesPerAddress
     ) {
       throw new Refusal('Too many codes were asked for from this device; try again in an hour');
     }
-    if (codes.countSince(since, { mobile, purpose, address: network }) >= settings.codesPerNumber) {
+    const toNumber = await codes.countSince(since, { mobile, purpose, address: network });
+    if (toNumber >= settings.codesPerNumber) {
       throw new Refusal('Too many codes were sent to this number; try again in an hour');
     }
   }
@@ -223,28 +228,36 @@ export class Accounts {
     mobile: string,
     network: string,
     extra: Partial<Body>,
-  ): number {
-    const now = this.ctx.clock.now();
-    this.checkCodeLimits(purpose, session, mobile, network);
-    const code = newCode();
-    const id = this.ctx.codes.insert(
-      {
-        purpose,
-        session_hash: session.token_hash,
+  ): Promise<number> {
+    // Counted and written under one lock of the network, so that requests sent at once, to any
+    // process, cannot all pass the bounds.
+    return this.ctx.db.transaction(async () => {
+      await this.ctx.codes.lockNetwork(network);
+      const now = this.ctx.clock.now();
+      await this.checkCodeLimits(purpose, session, mobile, network);
+      const code = newCode();
+      const id = await this.ctx.codes.insert(
+        {
+          purpose,
+          session_hash: session.token_hash,
+          mobile,
+          player_id: (extra.player_id as number | undefined) ?? null,
+          name: (extra.name as string | undefined) ?? null,
+          password_hash: (extra.password_hash as string | undefined) ?? null,
+          referrer_id: (extra.referrer_id as number | undefined) ?? null,
+          code_hash: hashOf(code),
+          tries_left: CODE_TRIES,
+          expires_at: now + CODE_LIFETIME_MS,
+          client_address: network,
+        },
+        now,
+      );
+      await this.ctx.sender.send(
         mobile,
-        player_id: (extra.player_id as number | undefined) ?? null,
-        name: (extra.name as string | undefined) ?? null,
-        password_hash: (extra.password_hash as string | undefined) ?? null,
-        referrer_id: (extra.referrer_id as number | undefined) ?? null,
-        code_hash: hashOf(code),
-        tries_left: CODE_TRIES,
-        expires_at: now + CODE_LIFETIME_MS,
-        client_address: network,
-      },
-      now,
-    );
-    this.ctx.sender.send(mobile, `Your Vantorel code is ${code}. It expires in 10 minutes.`);
-    return id;
+        `Your Vantorel code is ${code}. It expires in 10 minutes.`,
+      );
+      return id;
+    });
   }
 
   async register(session: Session, network: string, body: Body): Promise<number> {
@@ -255,14 +268,14 @@ export class Accounts {
     const referralCode = optionalText(body.referral_code, 'Referral code', { max: 20 }) ?? '';
     let referrerId: number | null = null;
     if (referralCode !== '') {
-      const referrer = this.ctx.players.findByReferralCode(referralCode);
+      const referrer = await this.ctx.players.findByReferralCode(referralCode);
       if (!referrer) throw new Refusal('Unknown referral code', 400);
       referrerId = referrer.id;
     }
-    if (this.ctx.players.findByMobile(mobile))
+    if (await this.ctx.players.findByMobile(mobile))
       throw new Refusal('This mobile number is already registered');
     // Checked again when the code is sent: requests sent together all pass this first test.
-    this.checkCodeLimits('signup', session, mobile, network);
+    await this.checkCodeLimits('signup', session, mobile, network);
     const passwordHash = await this.hashing.run(network, () => hashPassword(password));
     return this.sendCode('signup', session, mobile, network, {
       name,
@@ -272,10 +285,10 @@ export class Accounts {
   }
 
   /** Checks a code sent on this same session; a wrong one spends a try, outside any rollback. */
-  private useCode(session: Session, purpose: 'signup' | 'reset', body: Body) {
+  private async useCode(session: Session, purpose: 'signup' | 'reset', body: Body) {
     const otp = text(body.otp, 'OTP', { max: 10 });
     const id = identifier(body.id, 'The code request');
-    const code = this.ctx.codes.find(id);
+    const code = await this.ctx.codes.find(id);
     const now = this.ctx.clock.now();
     if (!code || code.purpose !== purpose || code.session_hash !== session.token_hash) {
       throw new Refusal('This code request is unknown; please ask for a new code');
@@ -284,65 +297,68 @@ export class Accounts {
     if (code.expires_at <= now) throw new Refusal('The code has expired; please ask for a new one');
     if (code.tries_left <= 0) throw new Refusal('Too many wrong codes; please ask for a new one');
     if (!isSameText(hashOf(otp), code.code_hash)) {
-      this.ctx.codes.spendTry(code.id);
+      await this.ctx.codes.spendTry(code.id);
       throw new Refusal('Wrong code');
     }
     return code;
   }
 
-  confirmRegistration(session: Session, body: Body): Record<string, unknown> {
+  async confirmRegistration(session: Session, body: Body): Promise<Record<string, unknown>> {
     const { ctx } = this;
-    const code = this.useCode(session, 'signup', body);
-    return ctx.db
-      .transaction(() => {
-        ctx.codes.markUsed(code.id, ctx.clock.now());
-        if (ctx.players.findByMobile(code.mobile))
-          throw new Refusal('This mobile number is already registered');
-        const playerId = ctx.players.insert(
-          {
-            mobile: code.mobile,
-            name: code.name ?? '',
-            passwordHash: code.password_hash ?? UNUSABLE_PASSWORD_HASH,
-            referralCode: this.newReferralCode(),
-            referredBy: code.referrer_id,
-          },
-          ctx.clock.now(),
-        );
-        return this.bind(session, ctx.players.find(playerId) as PlayerRow);
-      })
-      .immediate();
+    const code = await this.useCode(session, 'signup', body);
+    return ctx.db.transaction(async () => {
+      // The code's row is taken first: the same code confirmed twice at once is used once.
+      if (!(await ctx.codes.markUsed(code.id, ctx.clock.now())))
+        throw new Refusal('This code was already used');
+      if (await ctx.players.findByMobile(code.mobile))
+        throw new Refusal('This mobile number is already registered');
+      const playerId = await ctx.players.insert(
+        {
+          mobile: code.mobile,
+          name: code.name ?? '',
+          passwordHash: code.password_hash ?? UNUSABLE_PASSWORD_HASH,
+          referralCode: await this.newReferralCode(),
+          referredBy: code.referrer_id,
+        },
+        ctx.clock.now(),
+      );
+      return this.bind(session, (await ctx.players.find(playerId)) as PlayerRow);
+    });
   }
 
-  newReferralCode(): string {
+  async newReferralCode(): Promise<string> {
     for (;;) {
       const bytes = randomBytes(6);
       const code =
         'VT' +
         [...bytes].map((byte) => REFERRAL_ALPHABET[byte % REFERRAL_ALPHABET.length]).join('');
-      if (!this.ctx.players.isReferralCodeTaken(code)) return code;
+      if (!(await this.ctx.players.isReferralCodeTaken(code))) return code;
     }
   }
 
-  requestReset(session: Session, network: string, number: string): number {
+  async requestReset(session: Session, network: string, number: string): Promise<number> {
     const mobile = text(number, 'Mobile number', mobileRule);
-    const player = this.ctx.players.findByMobile(mobile);
+    const player = await this.ctx.players.findByMobile(mobile);
     if (!player) throw new Refusal('This mobile number is not registered');
     return this.sendCode('reset', session, mobile, network, { player_id: player.id });
   }
 
-  confirmReset(session: Session, body: Body): Record<string, unknown> {
+  async confirmReset(session: Session, body: Body): Promise<Record<string, unknown>> {
     const { ctx } = this;
-    const code = this.useCode(session, 'reset', body);
-    return ctx.db
-      .transaction(() => {
-        ctx.codes.markUsed(code.id, ctx.clock.now());
-        const player = ctx.players.find(code.player_id ?? 0);
-        if (!player) throw new Refusal('This mobile number is not registered');
-        const record = this.bind(session, player);
-        ctx.sessions.allowReset(session.token_hash, player.id, ctx.clock.now() + RESET_WINDOW_MS);
-        return record;
-      })
-      .immediate();
+    const code = await this.useCode(session, 'reset', body);
+    return ctx.db.transaction(async () => {
+      if (!(await ctx.codes.markUsed(code.id, ctx.clock.now())))
+        throw new Refusal('This code was already used');
+      const player = await ctx.players.find(code.player_id ?? 0);
+      if (!player) throw new Refusal('This mobile number is not registered');
+      const record = await this.bind(session, player);
+      await ctx.sessions.allowReset(
+        session.token_hash,
+        player.id,
+        ctx.clock.now() + RESET_WINDOW_MS,
+      );
+      return record;
+    });
   }
 
   /** Only the player whose reset code was confirmed on this session, once, shortly after. */
@@ -354,28 +370,29 @@ export class Accounts {
       session.reset_player_id === playerId && session.reset_until > this.ctx.clock.now();
     if (!isAllowed) throw new Refusal('Please confirm a reset code first', 403);
     const passwordHash = await this.hashing.run(network, () => hashPassword(password));
-    this.ctx.db.transaction(() => {
-      const fresh = this.ctx.sessions.find(session.token_hash);
-      const player = this.ctx.players.find(playerId);
+    const { ctx } = this;
+    await ctx.db.transaction(async () => {
+      const fresh = await ctx.sessions.find(session.token_hash);
+      const player = await ctx.players.find(playerId);
       if (fresh?.reset_player_id !== playerId || !player)
         throw new Refusal('Please confirm a reset code first', 403);
-      this.ctx.players.setPassword(playerId, passwordHash);
-      this.ctx.loginGuesses.forget(player.mobile);
+      await ctx.players.setPassword(playerId, passwordHash);
+      await ctx.loginGuesses.forget(player.mobile);
       // A new password ends every session of the player, this one included.
-      this.ctx.sessions.unbindPlayer(playerId, this.ctx.clock.now());
-    })();
+      await ctx.sessions.unbindPlayer(playerId, ctx.clock.now());
+    });
   }
 
-  updateProfile(
+  async updateProfile(
     session: Session,
     playerId: number,
     pathId: string,
     body: Body,
-  ): Record<string, unknown> {
+  ): Promise<Record<string, unknown>> {
     if (identifier(pathId, 'The player') !== playerId) {
       throw new Refusal('You can change only your own profile', 403);
     }
-    const player = this.ctx.players.find(playerId) as PlayerRow;
+    const player = (await this.ctx.players.find(playerId)) as PlayerRow;
     const name = optionalText(body.name, 'Name', { max: 60 }) ?? player.name;
     const alternetContact =
       optionalText(body.alternet_contact, 'Alternet contact number', {
@@ -392,14 +409,14 @@ export class Accounts {
     }
     let avatar = player.avatar;
     if (image !== undefined && image !== '') avatar = this.storeAvatar(image);
-    this.ctx.players.updateProfile(player.id, {
+    await this.ctx.players.updateProfile(player.id, {
       name,
       alternet_contact: alternetContact,
       gender,
       avatar,
     });
     if (avatar !== player.avatar) this.removeAvatar(player.avatar);
-    return this.userRecord(this.ctx.players.find(player.id) as PlayerRow, session.token);
+    return this.userRecord((await this.ctx.players.find(player.id)) as PlayerRow, session.token);
   }
 
   /** Decodes, checks and stores a picture under a name of the server's own. */

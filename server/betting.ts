@@ -1,6 +1,8 @@
+import { displayTimeOfDay } from './clock';
 import type { Context } from './context';
-import type { BidKind } from './db/bids';
+import type { BidKind, NewBid } from './db/bids';
 import type { GameRow } from './db/games';
+import { TransactionLost } from './db/store';
 import { isGameOpen } from './gameHours';
 import { InsufficientBalance } from './ledger';
 import { bidRecord, gameRecord, resultRecord, twoDigits } from './records';
@@ -139,40 +141,18 @@ type WaitingBid = {
 type Outcome = { placed: Placed } | { error: unknown };
 
 export class Betting {
-  /** Debits a submission and records its bids in a savepoint: a failure undoes its writes only. */
-  private readonly recordOne;
-  /** Records a batch of submissions in one write transaction, each all or nothing. */
-  private readonly recordAll;
   private waiting: WaitingBid[] = [];
 
-  constructor(private readonly ctx: Context) {
-    this.recordOne = ctx.db.transaction(
-      (bid: WaitingBid, openGames: Map<string, boolean>): Placed => this.record(bid, openGames),
-    );
-    this.recordAll = ctx.db.transaction((batch: WaitingBid[]): Outcome[] => {
-      // Nothing else runs while a batch is written, so a game open for one bid of a minute is
-      // open for all of them.
-      const openGames = new Map<string, boolean>();
-      return batch.map((bid) => {
-        try {
-          return { placed: this.recordOne(bid, openGames) };
-        } catch (error) {
-          // Some failures make SQLite roll back the whole transaction: none of the batch stands.
-          if (!ctx.db.inTransaction) throw error;
-          return { error };
-        }
-      });
-    });
-  }
+  constructor(private readonly ctx: Context) {}
 
   /**
    * Checks a submission, debits its total and records its bids, all or nothing. Submissions that
    * arrive together share one commit: a commit (writing the log, now and then checkpointing it)
    * costs more than the rest of a bid, and a batch pays it once.
    */
-  place(playerId: number, body: Body): Promise<Placed> {
+  async place(playerId: number, body: Body): Promise<Placed> {
     const gameId = identifier(body.fk_game_id, 'The game');
-    const game = this.ctx.games.find(gameId);
+    const game = await this.ctx.games.find(gameId);
     if (!game) throw new Refusal('Unknown game', 404);
     const { lines, total } = computeBids(body);
     if (lines.length === 0) throw new Refusal('Enter an amount for at least one number', 400);
@@ -186,19 +166,19 @@ export class Betting {
     }
     return new Promise((done, fail) => {
       // The requests read in this turn of the event loop join the batch before it is written.
-      if (this.waiting.length === 0) setImmediate(() => this.recordWaiting());
+      if (this.waiting.length === 0) setImmediate(() => void this.recordWaiting());
       this.waiting.push({ playerId, game, lines, total, done, fail });
     });
   }
 
-  private recordWaiting(batch = this.takeWaiting(), firstTry = Date.now()): void {
+  private async recordWaiting(batch = this.takeWaiting(), firstTry = Date.now()): Promise<void> {
     let outcomes: Outcome[];
     try {
-      outcomes = this.recordAll.immediate(batch);
+      outcomes = await this.recordAll(batch);
     } catch (error) {
       // Another writer holds the lock: try again shortly instead of waiting on the event loop.
       if (isBusy(error) && Date.now() - firstTry < BUSY_RETRY_FOR_MS) {
-        setTimeout(() => this.recordWaiting(batch, firstTry), BUSY_RETRY_AFTER_MS);
+        setTimeout(() => void this.recordWaiting(batch, firstTry), BUSY_RETRY_AFTER_MS);
         return;
       }
       // Nothing of the batch was stored.
@@ -213,88 +193,126 @@ export class Betting {
     });
   }
 
+  /**
+   * Records a batch of submissions in one write transaction, each in a savepoint of its own: a
+   * failure undoes its writes only. The players' rows are locked in the order of their ids, so
+   * that two processes' batches never wait on each other in a circle.
+   */
+  private recordAll(batch: WaitingBid[]): Promise<Outcome[]> {
+    const { db } = this.ctx;
+    const order = batch.map((_, index) => index);
+    if (db.isPostgres) order.sort((a, b) => batch[a]!.playerId - batch[b]!.playerId);
+    return db.transaction(async () => {
+      // The batch is one transaction, so a game open for one bid of a minute is open for all.
+      const openGames = new Map<string, boolean>();
+      const outcomes: Outcome[] = new Array(batch.length);
+      for (const index of order) {
+        try {
+          outcomes[index] = {
+            placed: await db.savepoint(() => this.record(batch[index]!, openGames)),
+          };
+        } catch (error) {
+          // Some failures end the whole transaction: none of the batch stands. A lock met is
+          // tried again for the whole batch.
+          if (error instanceof TransactionLost) throw error.reason;
+          if (isBusy(error)) throw error;
+          outcomes[index] = { error };
+        }
+      }
+      return outcomes;
+    });
+  }
+
   private takeWaiting(): WaitingBid[] {
     const batch = this.waiting;
     this.waiting = [];
     return batch;
   }
 
-  private record(
+  private async record(
     { playerId, game, lines, total }: WaitingBid,
     openGames: Map<string, boolean>,
-  ): Placed {
+  ): Promise<Placed> {
     const time = this.ctx.serviceNow();
     const key = `${game.id} ${time.day} ${time.minuteOfDay}`;
     let isOpen = openGames.get(key);
     if (isOpen === undefined) {
-      isOpen = isGameOpen(this.ctx, game, time);
+      isOpen = await isGameOpen(this.ctx, game, time);
       openGames.set(key, isOpen);
     }
     if (!isOpen) throw new Refusal('This game is closed');
     let ledgerId: number;
     try {
-      ledgerId = this.ctx.ledger.debit(playerId, 'game', total);
+      ledgerId = await this.ctx.ledger.debit(playerId, 'game', total);
     } catch (error) {
       if (error instanceof InsufficientBalance) {
         throw new Refusal(
-          `Insufficient balance: your bids come to ₹${rupeesOf(total)} and your balance is ₹${rupeesOf(this.ctx.ledger.balanceOf(playerId))}`,
+          `Insufficient balance: your bids come to ₹${rupeesOf(total)} and your balance is ₹${rupeesOf(await this.ctx.ledger.balanceOf(playerId))}`,
         );
       }
       throw error;
     }
-    this.ctx.bids.insertAll(
-      lines.map((line) => ({ playerId, gameId: game.id, day: time.day, ...line, ledgerId })),
-      time.time,
-    );
+    const bids: NewBid[] = [];
+    for (const line of lines)
+      bids.push({ playerId, gameId: game.id, day: time.day, ...line, ledgerId });
+    await this.ctx.bids.insertAll(bids, time.time);
     return { count: lines.length, total };
   }
 
   /** False for an unknown game. */
-  setHours(gameId: number, open: number, close: number, result: number): boolean {
+  setHours(gameId: number, open: number, close: number, result: number): Promise<boolean> {
     return this.ctx.games.setHours(gameId, open, close, result);
   }
 
-  gameRecords(): Record<string, unknown>[] {
+  async gameRecords(): Promise<Record<string, unknown>[]> {
     const time = this.ctx.serviceNow();
-    return this.ctx.games.all().map((game) => gameRecord(this.ctx, game, time));
+    const games = await this.ctx.games.all();
+    return Promise.all(games.map((game) => gameRecord(this.ctx, game, time)));
   }
 
   /** Today's result of every game, the latest result of all and the operator's notice. */
-  board(): Record<string, unknown> {
+  async board(): Promise<Record<string, unknown>> {
     const { ctx } = this;
     const time = ctx.serviceNow();
-    const latest = ctx.games.latestResult();
-    const board = ctx.games.all().map((game) => {
-      const result = ctx.games.resultOn(game.id, time.day);
-      return {
+    const latest = await ctx.games.latestResult();
+    const board = [];
+    for (const game of await ctx.games.all()) {
+      const result = await ctx.games.resultOn(game.id, time.day);
+      board.push({
         id: game.id,
         number: result ? twoDigits(result.number) : '--',
         gamename: { id: game.id, name: game.name },
-        result_time: gameRecord(ctx, game, time).result_time,
-      };
-    });
-    const notice = ctx.config.get('notice');
+        result_time: displayTimeOfDay(game.result_minute),
+      });
+    }
+    const notice = await ctx.config.get('notice');
     return {
-      ...(latest ? { latest: resultRecord(ctx, latest, time) } : {}),
+      ...(latest ? { latest: await resultRecord(ctx, latest, time) } : {}),
       allgameresult: board,
       ...(notice ? { message: notice } : {}),
     };
   }
 
-  resultRecords(gameId: number): Record<string, unknown>[] {
+  async resultRecords(gameId: number): Promise<Record<string, unknown>[]> {
     const { ctx } = this;
-    if (!ctx.games.find(gameId)) throw new Refusal('Unknown game', 404);
+    if (!(await ctx.games.find(gameId))) throw new Refusal('Unknown game', 404);
     const time = ctx.serviceNow();
-    return ctx.games.resultsOf(gameId).map((result) => resultRecord(ctx, result, time));
+    const results = await ctx.games.resultsOf(gameId);
+    return Promise.all(results.map((result) => resultRecord(ctx, result, time)));
   }
 
   /** The player's newest bids on a game; the win list shows what was won, the stake beside it. */
-  bidRecords(playerId: number, gameId: number, onlyWins: boolean): Record<string, unknown>[] {
+  async bidRecords(
+    playerId: number,
+    gameId: number,
+    onlyWins: boolean,
+  ): Promise<Record<string, unknown>[]> {
     const { ctx } = this;
-    const game = ctx.games.find(gameId);
+    const game = await ctx.games.find(gameId);
     if (!game) throw new Refusal('Unknown game', 404);
-    const record = gameRecord(ctx, game, ctx.serviceNow());
-    return ctx.bids.newestOf(playerId, gameId, onlyWins, BID_PAGE).map((row) => {
+    const record = await gameRecord(ctx, game, ctx.serviceNow());
+    const rows = await ctx.bids.newestOf(playerId, gameId, onlyWins, BID_PAGE);
+    return rows.map((row) => {
       const bid = bidRecord(ctx, row, record);
       return onlyWins ? { ...bid, amount: bid.win_amount, bid_amount: bid.amount } : bid;
     });

@@ -1,7 +1,7 @@
 import { once } from 'node:events';
 import { Worker } from 'node:worker_threads';
 
-import type { Db } from './db/schema';
+import type { Store } from './db/store';
 
 const CHECKPOINT_EVERY_MS = 500;
 /** SQLite's own default, for the time without a checkpointing thread. */
@@ -31,7 +31,10 @@ parentPort.once('message', () => {
  * the file to disk; run by the connection that answers requests, as SQLite does after a commit, it
  * held up every request behind it. Returns the stop, after which the connection checkpoints again.
  */
-export function startCheckpoints(db: Db): () => Promise<void> {
+export function startCheckpoints(store: Store): () => Promise<void> {
+  const db = store.sqlite;
+  // PostgreSQL checkpoints by itself.
+  if (db === null) return async () => {};
   db.pragma('wal_autocheckpoint = 0');
   const worker = new Worker(CHECKPOINTER, {
     eval: true,

@@ -8,11 +8,12 @@ import { ConfigRepository } from './db/config';
 import { GameRepository } from './db/games';
 import { HarfRepository } from './db/harf';
 import { LoginGuessRepository } from './db/loginGuesses';
+import { openStore } from './db/open';
 import { PaymentRepository } from './db/payments';
 import { PlayerRepository } from './db/players';
-import { type Db, openDatabase } from './db/schema';
 import { SessionRepository } from './db/sessions';
 import { SettlementRepository } from './db/settlements';
+import type { Store } from './db/store';
 import { Ledger } from './ledger';
 import { ensurePrivateFile, makePrivateFolder } from './privateFiles';
 import type { Settings } from './settings';
@@ -20,7 +21,7 @@ import type { Settings } from './settings';
 const AVATAR_FOLDER = join('uploads', 'avatar');
 
 /** Delivers one-time codes to a mobile number. */
-export type MessageSender = { send(mobile: string, text: string): void };
+export type MessageSender = { send(mobile: string, text: string): Promise<void> };
 
 /** The stand-in sender: messages wait in the outbox, which the operator command prints. */
 export class OutboxSender implements MessageSender {
@@ -29,13 +30,13 @@ export class OutboxSender implements MessageSender {
     private readonly clock: Clock,
   ) {}
 
-  send(mobile: string, text: string): void {
-    this.outbox.add(mobile, text, this.clock.now());
+  send(mobile: string, text: string): Promise<void> {
+    return this.outbox.add(mobile, text, this.clock.now());
   }
 }
 
 export type Context = {
-  db: Db;
+  db: Store;
   settings: Settings;
   clock: Clock;
   ledger: Ledger;
@@ -60,14 +61,19 @@ export type Context = {
 
 export const databaseFileOf = (dataDir: string) => join(dataDir, 'vantorel.sqlite');
 
-export function createContext(settings: Settings, clock: Clock, busyTimeoutMs?: number): Context {
+export async function createContext(
+  settings: Settings,
+  clock: Clock,
+  busyTimeoutMs?: number,
+): Promise<Context> {
   makePrivateFolder(settings.dataDir, [AVATAR_FOLDER]);
-  const databaseFile = databaseFileOf(settings.dataDir);
-  ensurePrivateFile(databaseFile);
-  return contextOn(openDatabase(databaseFile, busyTimeoutMs), settings, clock);
+  const sqliteFile = databaseFileOf(settings.dataDir);
+  if (settings.databaseUrl === '') ensurePrivateFile(sqliteFile);
+  const db = await openStore({ databaseUrl: settings.databaseUrl, sqliteFile }, busyTimeoutMs);
+  return contextOn(db, settings, clock);
 }
 
-function contextOn(db: Db, settings: Settings, clock: Clock): Context {
+function contextOn(db: Store, settings: Settings, clock: Clock): Context {
   const outbox = new Outbox(db);
   const serviceTime = (time: number) => new ServiceTime(time, settings.serviceTimeZone);
   return {

@@ -30,11 +30,11 @@ export class Harf {
    * The draw running now; draws follow one another on fixed boundaries of the period. Its digit
    * and settlement are as first read: ask the repository for those.
    */
-  currentDraw(): DrawRow {
+  async currentDraw(): Promise<DrawRow> {
     const now = this.ctx.clock.now();
     const start = Math.floor(now / this.periodMs) * this.periodMs;
     if (this.current?.start_at === start) return this.current;
-    const draw = this.ctx.harfDraws.drawStartingAt(start, start + this.periodMs);
+    const draw = await this.ctx.harfDraws.drawStartingAt(start, start + this.periodMs);
     if (draw.settled_at === null) this.nextDueAt = Math.min(this.nextDueAt, draw.end_at);
     // A draw created inside a transaction is gone if that rolls back (a refused bet).
     if (!this.ctx.db.inTransaction) this.current = draw;
@@ -46,8 +46,8 @@ export class Harf {
     return this.settled;
   }
 
-  timeRecord(): Record<string, unknown> {
-    const draw = this.currentDraw();
+  async timeRecord(): Promise<Record<string, unknown>> {
+    const draw = await this.currentDraw();
     return {
       id: draw.id,
       start: this.ctx.serviceTime(draw.start_at).iso,
@@ -57,13 +57,13 @@ export class Harf {
   }
 
   /** The operator's digit for the draw running now; drawn at its end instead of a random one. */
-  setDigit(digit: number): DrawRow {
-    const draw = this.currentDraw();
-    this.ctx.harfDraws.setDigit(draw.id, digit);
+  async setDigit(digit: number): Promise<DrawRow> {
+    const draw = await this.currentDraw();
+    await this.ctx.harfDraws.setDigit(draw.id, digit);
     return { ...draw, digit };
   }
 
-  placeBet(playerId: number, body: Body): { count: number; total: number } {
+  async placeBet(playerId: number, body: Body): Promise<{ count: number; total: number }> {
     const { ctx } = this;
     const raw = body.number;
     if (raw === undefined || raw === null)
@@ -90,63 +90,61 @@ export class Harf {
         400,
       );
     }
-    return ctx.db
-      .transaction(() => {
-        const draw = this.currentDraw();
-        const now = ctx.clock.now();
-        if (now >= draw.end_at - BETTING_CLOSES_MS) {
-          throw new Refusal('Betting has closed for this draw; please wait for the next one');
+    return ctx.db.transaction(async () => {
+      const draw = await this.currentDraw();
+      const now = ctx.clock.now();
+      if (now >= draw.end_at - BETTING_CLOSES_MS) {
+        throw new Refusal('Betting has closed for this draw; please wait for the next one');
+      }
+      let ledgerId: number;
+      try {
+        ledgerId = await ctx.ledger.debit(playerId, 'harf', total);
+      } catch (error) {
+        if (error instanceof InsufficientBalance) {
+          throw new Refusal(
+            `Insufficient balance: your bet comes to ₹${rupeesOf(total)} and your balance is ₹${rupeesOf(await ctx.ledger.balanceOf(playerId))}`,
+          );
         }
-        let ledgerId: number;
-        try {
-          ledgerId = ctx.ledger.debit(playerId, 'harf', total);
-        } catch (error) {
-          if (error instanceof InsufficientBalance) {
-            throw new Refusal(
-              `Insufficient balance: your bet comes to ₹${rupeesOf(total)} and your balance is ₹${rupeesOf(ctx.ledger.balanceOf(playerId))}`,
-            );
-          }
-          throw error;
-        }
-        for (const bet of bets)
-          ctx.harfDraws.insertBet({ playerId, drawId: draw.id, ...bet, ledgerId }, now);
-        return { count: bets.length, total };
-      })
-      .immediate();
+        throw error;
+      }
+      await ctx.harfDraws.insertBets(
+        bets.map((bet) => ({ playerId, drawId: draw.id, ...bet, ledgerId })),
+        now,
+      );
+      return { count: bets.length, total };
+    });
   }
 
   /**
    * Draws every draw whose time has come: the operator's digit, else a random one in demo mode.
    * Without either the draw is void and its bets are refunded, so no stake waits forever.
    */
-  settleDue(): void {
+  async settleDue(): Promise<void> {
     const { ctx } = this;
     const now = ctx.clock.now();
     // Asked on every Harf read: thousands a second around a draw.
     if (now < this.nextDueAt) return;
-    const due = ctx.harfDraws.due(now);
+    const due = await ctx.harfDraws.due(now);
     for (const draw of due) {
-      ctx.db
-        .transaction(() => {
-          const fresh = ctx.harfDraws.draw(draw.id);
-          if (!fresh || fresh.settled_at !== null) return;
-          const digit = fresh.digit ?? (ctx.settings.isDemo ? randomInt(10) : null);
-          ctx.harfDraws.markDrawn(draw.id, digit, ctx.clock.now());
-          this.settled++;
-          this.settleBets(draw.id, digit);
-        })
-        .immediate();
+      await ctx.db.transaction(async () => {
+        const fresh = await ctx.harfDraws.draw(draw.id, true);
+        if (!fresh || fresh.settled_at !== null) return;
+        const digit = fresh.digit ?? (ctx.settings.isDemo ? randomInt(10) : null);
+        await ctx.harfDraws.markDrawn(draw.id, digit, ctx.clock.now());
+        this.settled++;
+        await this.settleBets(draw.id, digit);
+      });
     }
-    this.nextDueAt = ctx.harfDraws.nextDueEnd() ?? Infinity;
+    this.nextDueAt = (await ctx.harfDraws.nextDueEnd()) ?? Infinity;
   }
 
   /** Settles a draw's bets: a void draw refunds each stake. */
-  private settleBets(drawId: number, digit: number | null): void {
+  private async settleBets(drawId: number, digit: number | null): Promise<void> {
     const { harfDraws } = this.ctx;
-    harfDraws.settleBets(drawId, digit, this.ctx.settings.payoutDigit);
+    await harfDraws.settleBets(drawId, digit, this.ctx.settings.payoutDigit);
     // A draw is settled once, so every bet of it was pending until now.
-    payWinnings(this.ctx, 'harf', sumsByPlayer(harfDraws.paidOf(drawId)));
-    payCommissions(this.ctx, sumsByPlayer(harfDraws.lostOf(drawId)));
+    await payWinnings(this.ctx, 'harf', sumsByPlayer(await harfDraws.paidOf(drawId)));
+    await payCommissions(this.ctx, sumsByPlayer(await harfDraws.lostOf(drawId)));
   }
 
   private resultRecord(draw: DrawRow): Record<string, unknown> {
@@ -159,19 +157,20 @@ export class Harf {
   }
 
   /** The latest drawn results, newest first: the same records until the next settlement. */
-  last(): Record<string, unknown>[] {
-    this.settleDue();
-    if (this.latest?.settled !== this.settled) {
-      const records = this.ctx.harfDraws.latest(LATEST_RESULTS).map((d) => this.resultRecord(d));
-      this.latest = { settled: this.settled, records };
+  async last(): Promise<Record<string, unknown>[]> {
+    await this.settleDue();
+    const settled = this.settled;
+    if (this.latest?.settled !== settled) {
+      const draws = await this.ctx.harfDraws.latest(LATEST_RESULTS);
+      this.latest = { settled, records: draws.map((d) => this.resultRecord(d)) };
     }
     return this.latest.records;
   }
 
   /** The result of one draw, or null until it is drawn. */
-  resultOf(drawId: number): Record<string, unknown> | null {
-    this.settleDue();
-    const draw = this.ctx.harfDraws.draw(drawId);
+  async resultOf(drawId: number): Promise<Record<string, unknown> | null> {
+    await this.settleDue();
+    const draw = await this.ctx.harfDraws.draw(drawId);
     if (!draw) throw new Refusal('Unknown draw', 404);
     return draw.settled_at !== null && draw.digit !== null ? this.resultRecord(draw) : null;
   }
@@ -180,19 +179,24 @@ export class Harf {
    * The draws in which the player bet, newest first, each with the player's bets in it: at most
    * `drawLimit` draws and `betLimit` bets in all, the newest kept.
    */
-  historyOf(playerId: number, drawLimit = 50, betLimit = 200): Record<string, unknown>[] {
-    this.settleDue();
+  async historyOf(
+    playerId: number,
+    drawLimit = 50,
+    betLimit = 200,
+  ): Promise<Record<string, unknown>[]> {
+    await this.settleDue();
     const { ctx } = this;
-    const bets = ctx.harfDraws.betsOf(playerId, drawLimit, betLimit);
+    const bets = await ctx.harfDraws.betsOf(playerId, drawLimit, betLimit);
     const betsByDraw = new Map<number, HarfBetRow[]>();
     for (const bet of bets.reverse()) {
       const list = betsByDraw.get(bet.draw_id) ?? [];
       list.push(bet);
       betsByDraw.set(bet.draw_id, list);
     }
-    return [...betsByDraw.keys()].reverse().map((drawId) => {
-      const draw = ctx.harfDraws.draw(drawId) as DrawRow;
-      return {
+    const history = [];
+    for (const drawId of [...betsByDraw.keys()].reverse()) {
+      const draw = (await ctx.harfDraws.draw(drawId)) as DrawRow;
+      history.push({
         id: draw.id,
         start: ctx.serviceTime(draw.start_at).displayDateTime,
         end: ctx.serviceTime(draw.end_at).displayDateTime,
@@ -205,7 +209,8 @@ export class Harf {
           status: bet.status,
           win_amount: bet.status === 'win' ? rupeesOf(bet.payout) : 0,
         })),
-      };
-    });
+      });
+    }
+    return history;
   }
 }

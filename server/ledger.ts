@@ -5,7 +5,7 @@ import {
   LedgerRepository,
   type StatementRow,
 } from './db/ledger';
-import type { Db } from './db/schema';
+import type { Store } from './db/store';
 
 export type { EntryKind };
 
@@ -31,13 +31,13 @@ export class Ledger {
   private lastRevision = 0;
 
   constructor(
-    db: Db,
+    db: Store,
     private readonly now: () => number,
   ) {
     this.rows = new LedgerRepository(db);
   }
 
-  balanceOf(playerId: number): number {
+  balanceOf(playerId: number): Promise<number> {
     return this.rows.balanceOf(playerId);
   }
 
@@ -47,57 +47,62 @@ export class Ledger {
   }
 
   /** The player's newest entries, or only their referral credits, for the statement. */
-  newestEntries(playerId: number, onlyReferral: boolean, limit: number): StatementRow[] {
+  newestEntries(playerId: number, onlyReferral: boolean, limit: number): Promise<StatementRow[]> {
     return this.rows.newestOf(playerId, onlyReferral, limit);
   }
 
   /** A settled credit: the money is the player's at once. */
-  credit(playerId: number, kind: EntryKind, amount: number): number {
-    const id = this.insert(playerId, kind, 'credit', 'success', amount);
-    this.rows.addToBalance(playerId, amount);
+  async credit(playerId: number, kind: EntryKind, amount: number): Promise<number> {
+    const id = await this.insert(playerId, kind, 'credit', 'success', amount);
+    await this.rows.addToBalance(playerId, amount);
     return id;
   }
 
   /** A credit that counts only once settled (a reported deposit). */
-  pendingCredit(playerId: number, kind: EntryKind, amount: number): number {
+  pendingCredit(playerId: number, kind: EntryKind, amount: number): Promise<number> {
     return this.insert(playerId, kind, 'credit', 'process', amount);
   }
 
   /** A settled debit (a bid); refused when the balance does not cover it. */
-  debit(playerId: number, kind: EntryKind, amount: number): number {
-    this.take(playerId, amount);
+  async debit(playerId: number, kind: EntryKind, amount: number): Promise<number> {
+    await this.take(playerId, amount);
     return this.insert(playerId, kind, 'debit', 'success', amount);
   }
 
   /** A debit held at once and settled or refunded later (a withdrawal). */
-  hold(playerId: number, kind: EntryKind, amount: number): number {
-    this.take(playerId, amount);
+  async hold(playerId: number, kind: EntryKind, amount: number): Promise<number> {
+    await this.take(playerId, amount);
     return this.insert(playerId, kind, 'debit', 'process', amount);
   }
 
+  /** Whether the entry still waits for a decision; on PostgreSQL it stays locked until the transaction ends. */
+  async isPending(entryId: number): Promise<boolean> {
+    return (await this.rows.find(entryId))?.state === 'process';
+  }
+
   /** Settles a pending entry: a pending credit is added; a held debit stays taken. */
-  settle(entryId: number): void {
-    const entry = this.pending(entryId);
+  async settle(entryId: number): Promise<void> {
+    const entry = await this.pending(entryId);
     this.moved(entry.player_id);
-    this.rows.setEntryState(entryId, 'success');
-    if (entry.direction === 'credit') this.rows.addToBalance(entry.player_id, entry.amount);
+    await this.rows.setEntryState(entryId, 'success');
+    if (entry.direction === 'credit') await this.rows.addToBalance(entry.player_id, entry.amount);
   }
 
   /** Fails a pending entry: a pending credit never counts; a held debit is given back. */
-  fail(entryId: number): void {
-    const entry = this.pending(entryId);
+  async fail(entryId: number): Promise<void> {
+    const entry = await this.pending(entryId);
     this.moved(entry.player_id);
-    this.rows.setEntryState(entryId, 'failed');
-    if (entry.direction === 'debit') this.rows.addToBalance(entry.player_id, entry.amount);
+    await this.rows.setEntryState(entryId, 'failed');
+    if (entry.direction === 'debit') await this.rows.addToBalance(entry.player_id, entry.amount);
   }
 
   /** The balance worked out from the entries alone, for checks. */
-  balanceFromEntries(playerId: number): number {
+  balanceFromEntries(playerId: number): Promise<number> {
     return this.rows.totalOfEntries(playerId);
   }
 
-  private pending(entryId: number): EntryRow {
-    const entry = this.rows.find(entryId);
+  private async pending(entryId: number): Promise<EntryRow> {
+    const entry = await this.rows.find(entryId);
     if (!entry || entry.state !== 'process') throw new Error(`Entry ${entryId} is not pending`);
     return entry;
   }
@@ -108,10 +113,10 @@ export class Ledger {
   }
 
   /** Takes the amount from the balance in one statement that also checks it is there. */
-  private take(playerId: number, amount: number): void {
+  private async take(playerId: number, amount: number): Promise<void> {
     requirePositive(amount);
     this.moved(playerId);
-    if (!this.rows.takeFromBalance(playerId, amount)) throw new InsufficientBalance();
+    if (!(await this.rows.takeFromBalance(playerId, amount))) throw new InsufficientBalance();
   }
 
   private insert(
@@ -120,7 +125,7 @@ export class Ledger {
     direction: EntryDirection,
     state: 'success' | 'process',
     amount: number,
-  ): number {
+  ): Promise<number> {
     requirePositive(amount);
     this.moved(playerId);
     return this.rows.insert(playerId, kind, direction, state, amount, this.now());

@@ -68,15 +68,18 @@ export async function runOperator(services: Services, args: string[]): Promise<s
       return `Game ${gameId}: result ${number.padStart(2, '0')} declared for ${day}, ${bidCount(settled)} settled`;
     }
     case 'open-bids': {
-      const open = settlement.openDays();
+      const open = await settlement.openDays();
       if (open.length === 0) return 'No open bids of earlier days';
-      return open
-        .map(
-          (day) =>
-            `game ${day.game_id}  ${day.day}  ${bidCount(day.bids)}  ${money(day.staked)} staked` +
-            (settlement.isSettling(day.game_id, day.day) ? '  (being settled)' : ''),
-        )
-        .join('\n');
+      const lines = [];
+      for (const day of open) {
+        const settling = (await settlement.isSettling(day.game_id, day.day))
+          ? '  (being settled)'
+          : '';
+        lines.push(
+          `game ${day.game_id}  ${day.day}  ${bidCount(day.bids)}  ${money(day.staked)} staked${settling}`,
+        );
+      }
+      return lines.join('\n');
     }
     case 'refund-bids': {
       const gameId = idOf(argument(args, 1, 'GAME_ID'), 'GAME_ID');
@@ -87,7 +90,7 @@ export async function runOperator(services: Services, args: string[]): Promise<s
     case 'harf': {
       const digit = argument(args, 1, 'DIGIT');
       if (!/^\d$/.test(digit)) throw new Refusal(`DIGIT must be 0 to 9, not ${digit}`);
-      const draw = harf.setDigit(Number(digit));
+      const draw = await harf.setDigit(Number(digit));
       return `Harf draw ${draw.id} (ends ${ctx.serviceTime(draw.end_at).iso}) will draw ${digit}`;
     }
     case 'approve-deposit':
@@ -97,7 +100,7 @@ export async function runOperator(services: Services, args: string[]): Promise<s
       const id = idOf(argument(args, 1, 'ID'), 'ID');
       const isApproved = command.startsWith('approve');
       const table = command.endsWith('deposit') ? 'deposits' : 'withdrawals';
-      const { amount, mobile } = wallet.decide(table, id, isApproved);
+      const { amount, mobile } = await wallet.decide(table, id, isApproved);
       return `${table === 'deposits' ? 'Deposit' : 'Withdrawal'} ${id} of ${money(amount)} for ${mobile} ${isApproved ? 'approved' : 'rejected'}`;
     }
     case 'open':
@@ -105,21 +108,21 @@ export async function runOperator(services: Services, args: string[]): Promise<s
       const what = argument(args, 1, 'deposits|withdrawals');
       if (what !== 'deposits' && what !== 'withdrawals')
         throw new Refusal(`Unknown switch ${what}: deposits or withdrawals`);
-      info.setOpen(what, command === 'open');
+      await info.setOpen(what, command === 'open');
       return `${what === 'deposits' ? 'Deposits' : 'Withdrawals'} ${command === 'open' ? 'opened' : 'closed'}`;
     }
     case 'suspend':
     case 'reinstate': {
       const mobile = argument(args, 1, 'MOBILE');
-      players.setSuspended(mobile, command === 'suspend');
+      await players.setSuspended(mobile, command === 'suspend');
       return `Player ${mobile} ${command === 'suspend' ? 'suspended' : 'reinstated'}`;
     }
     case 'end-sessions': {
       const mobile = argument(args, 1, 'MOBILE');
-      return `Ended ${players.endSessions(mobile)} session(s) of ${mobile}`;
+      return `Ended ${await players.endSessions(mobile)} session(s) of ${mobile}`;
     }
     case 'outbox': {
-      const messages = players.sentMessages();
+      const messages = await players.sentMessages();
       if (messages.length === 0) return 'The outbox is empty';
       return messages
         .map(
@@ -129,7 +132,7 @@ export async function runOperator(services: Services, args: string[]): Promise<s
         .join('\n');
     }
     case 'pending': {
-      const { deposits, withdrawals } = wallet.pending();
+      const { deposits, withdrawals } = await wallet.pending();
       const lines = [
         ...deposits.map(
           (d) =>
@@ -148,7 +151,7 @@ export async function runOperator(services: Services, args: string[]): Promise<s
     case 'store-version': {
       const version = argument(args, 1, 'VERSION');
       if (!/^[0-9A-Za-z.+-]{1,32}$/.test(version)) throw new Refusal(`Not a version: ${version}`);
-      info.setStoreVersion(version);
+      await info.setStoreVersion(version);
       return `Store version set to ${version}`;
     }
     case 'game-hours': {
@@ -157,13 +160,13 @@ export async function runOperator(services: Services, args: string[]): Promise<s
       const close = timeOf(argument(args, 3, 'CLOSE'), 'CLOSE');
       const result = timeOf(argument(args, 4, 'RESULT'), 'RESULT');
       if (close < open) throw new Refusal('CLOSE must not come before OPEN');
-      if (!betting.setHours(gameId, open, close, result))
+      if (!(await betting.setHours(gameId, open, close, result)))
         throw new Refusal(`Unknown game ${gameId}`);
       return `Game ${gameId} now opens ${args[2]}, closes ${args[3]}, result ${args[4]}`;
     }
     case 'balance': {
       const mobile = argument(args, 1, 'MOBILE');
-      return String(rupeesOf(players.balanceOf(mobile)));
+      return String(rupeesOf(await players.balanceOf(mobile)));
     }
     case undefined:
     case 'help':

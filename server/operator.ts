@@ -32,7 +32,7 @@ async function main(): Promise<number> {
     await print(process.stderr, error.message);
     return 1;
   } finally {
-    services.ctx.db.close();
+    await services.ctx.db.close();
   }
 }
 

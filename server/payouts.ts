@@ -13,20 +13,28 @@ export function sumsByPlayer(rows: PlayerSum[]): Map<number, number> {
 }
 
 /** One credit per winning player, however many of their bids won. */
-export function payWinnings(ctx: Context, kind: EntryKind, winnings: Map<number, number>): void {
+export async function payWinnings(
+  ctx: Context,
+  kind: EntryKind,
+  winnings: Map<number, number>,
+): Promise<void> {
   for (const [playerId, amount] of winnings) {
-    if (amount > 0) ctx.ledger.credit(playerId, kind, amount);
+    if (amount > 0) await ctx.ledger.credit(playerId, kind, amount);
   }
 }
 
 /** The inviting player earns a share of what each invited player lost, as one credit each. */
-export function payCommissions(ctx: Context, lossesByPlayer: Map<number, number>): void {
+export async function payCommissions(
+  ctx: Context,
+  lossesByPlayer: Map<number, number>,
+): Promise<void> {
   const commissions = new Map<number, number>();
   for (const [playerId, lost] of lossesByPlayer) {
-    const referrer = ctx.players.referrerOf(playerId);
+    const referrer = await ctx.players.referrerOf(playerId);
     if (referrer !== null) {
       addTo(commissions, referrer, Math.floor((lost * ctx.settings.commissionPercent) / 100));
     }
   }
-  payWinnings(ctx, 'referral', commissions);
+  // In the order of the players' ids, as every writer locks them.
+  await payWinnings(ctx, 'referral', new Map([...commissions].sort((a, b) => a[0] - b[0])));
 }

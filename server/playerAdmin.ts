@@ -6,26 +6,26 @@ import { Refusal } from './refusal';
 export class PlayerAdmin {
   constructor(private readonly ctx: Context) {}
 
-  setSuspended(mobile: string, isSuspended: boolean): void {
-    if (!this.ctx.players.setSuspended(mobile, isSuspended)) throw this.unknown(mobile);
+  async setSuspended(mobile: string, isSuspended: boolean): Promise<void> {
+    if (!(await this.ctx.players.setSuspended(mobile, isSuspended))) throw this.unknown(mobile);
   }
 
   /** Forgets every session of the player, so their tokens answer as unknown ones; how many. */
-  endSessions(mobile: string): number {
-    return this.ctx.sessions.deleteForPlayer(this.playerId(mobile));
+  async endSessions(mobile: string): Promise<number> {
+    return this.ctx.sessions.deleteForPlayer(await this.playerId(mobile));
   }
 
-  balanceOf(mobile: string): number {
-    return this.ctx.ledger.balanceOf(this.playerId(mobile));
+  async balanceOf(mobile: string): Promise<number> {
+    return this.ctx.ledger.balanceOf(await this.playerId(mobile));
   }
 
   /** The messages sent, newest first. */
-  sentMessages(): OutboxMessage[] {
+  sentMessages(): Promise<OutboxMessage[]> {
     return this.ctx.outbox.newestFirst();
   }
 
-  private playerId(mobile: string): number {
-    const player = this.ctx.players.findByMobile(mobile);
+  private async playerId(mobile: string): Promise<number> {
+    const player = await this.ctx.players.findByMobile(mobile);
     if (!player) throw this.unknown(mobile);
     return player.id;
   }

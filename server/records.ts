@@ -14,33 +14,33 @@ const GAME_TYPES: Record<BidKind, { id: number; name: string }> = {
 /** Results and two-digit bids are shown with two digits: 100 and 0 both read "00". */
 export const twoDigits = (number: number) => String(number % 100).padStart(2, '0');
 
-export function gameRecord(
+export async function gameRecord(
   ctx: Context,
   game: GameRow,
   time: ServiceTime,
-): Record<string, unknown> {
+): Promise<Record<string, unknown>> {
   return {
     id: game.id,
     name: game.name,
     gamename: { id: game.id, name: game.name },
-    status: isGameOpen(ctx, game, time) ? 1 : 0,
+    status: (await isGameOpen(ctx, game, time)) ? 1 : 0,
     start_time: displayTimeOfDay(game.open_minute),
     end_time: displayTimeOfDay(game.close_minute),
     result_time: displayTimeOfDay(game.result_minute),
   };
 }
 
-export function resultRecord(
+export async function resultRecord(
   ctx: Context,
   result: ResultRow,
   time: ServiceTime,
-): Record<string, unknown> {
-  const game = ctx.games.find(result.game_id);
+): Promise<Record<string, unknown>> {
+  const game = await ctx.games.find(result.game_id);
   return {
     id: result.id,
     result: twoDigits(result.number),
     date: displayDay(result.day),
-    game: game ? gameRecord(ctx, game, time) : null,
+    game: game ? await gameRecord(ctx, game, time) : null,
   };
 }
 

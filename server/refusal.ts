@@ -1,3 +1,5 @@
+import { isBusyError } from './db/store';
+
 /** A refusal that the player is shown: becomes `{ error: true, errorMsg }`. */
 export class Refusal extends Error {
   constructor(
@@ -13,6 +15,5 @@ export const SUSPENDED = 'suspend';
 
 export const BUSY = 'The server is busy; please try again';
 
-/** True for SQLite's answer that another connection holds the write lock. */
-export const isBusy = (error: unknown) =>
-  error instanceof Error && (error as { code?: string }).code === 'SQLITE_BUSY';
+/** True when another writer held the lock (or, on PostgreSQL, a deadlock was broken): worth a retry. */
+export const isBusy = isBusyError;

@@ -7,16 +7,17 @@ const TICK_MS = 1000;
 
 /** Draws what is due: Harf draws always; game results only in demo mode. */
 export async function runDueDraws({ ctx, harf, settlement }: Services): Promise<void> {
-  harf.settleDue();
+  await harf.settleDue();
   if (!ctx.settings.isDemo) return;
   const time = ctx.serviceNow();
-  const declared = ctx.games.all().map((game) => {
-    const isDue = game.result_minute <= time.minuteOfDay && !isGameOpen(ctx, game, time);
+  const declared = [];
+  for (const game of await ctx.games.all()) {
+    const isDue = game.result_minute <= time.minuteOfDay && !(await isGameOpen(ctx, game, time));
     const isDrawn =
-      ctx.games.resultOn(game.id, time.day) !== undefined ||
-      settlement.isSettling(game.id, time.day);
-    return isDue && !isDrawn ? settlement.declare(game.id, randomInt(100), time.day) : null;
-  });
+      (await ctx.games.resultOn(game.id, time.day)) !== undefined ||
+      (await settlement.isSettling(game.id, time.day));
+    if (isDue && !isDrawn) declared.push(settlement.declare(game.id, randomInt(100), time.day));
+  }
   await Promise.all(declared);
 }
 

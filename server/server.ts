@@ -85,7 +85,7 @@ export async function startServer(
   } catch (error) {
     await stopScheduler();
     await stopCheckpoints();
-    services.ctx.db.close();
+    await services.ctx.db.close();
     throw listenProblem(error, settings.port, hostname);
   }
   const { port } = server.address() as AddressInfo;
@@ -95,7 +95,7 @@ export async function startServer(
     channel?.close();
     const isDrained = await drain(server, graceMs);
     await stopCheckpoints();
-    services.ctx.db.close();
+    await services.ctx.db.close();
     return isDrained;
   };
   return {

@@ -10,26 +10,26 @@ type Switch = keyof typeof SWITCHES;
 export class ServiceInfo {
   constructor(private readonly ctx: Context) {}
 
-  text(key: Text): string {
+  text(key: Text): Promise<string> {
     return this.ctx.config.get(key);
   }
 
-  walletMessages(): { deposit: string; withdrawal: string } {
+  async walletMessages(): Promise<{ deposit: string; withdrawal: string }> {
     return {
-      deposit: this.ctx.config.get('deposit_message'),
-      withdrawal: this.ctx.config.get('withdraw_message'),
+      deposit: await this.ctx.config.get('deposit_message'),
+      withdrawal: await this.ctx.config.get('withdraw_message'),
     };
   }
 
-  isOpen(what: Switch): boolean {
+  isOpen(what: Switch): Promise<boolean> {
     return this.ctx.config.isOpen(SWITCHES[what]);
   }
 
-  setOpen(what: Switch, isOpen: boolean): void {
-    this.ctx.config.set(SWITCHES[what], isOpen ? 'true' : 'false');
+  setOpen(what: Switch, isOpen: boolean): Promise<void> {
+    return this.ctx.config.set(SWITCHES[what], isOpen ? 'true' : 'false');
   }
 
-  setStoreVersion(version: string): void {
-    this.ctx.config.set('store_version', version);
+  setStoreVersion(version: string): Promise<void> {
+    return this.ctx.config.set('store_version', version);
   }
 }

@@ -27,7 +27,7 @@ export async function openServices(
   clock: Clock,
   busyTimeoutMs?: number,
 ): Promise<Services> {
-  const services = servicesOn(createContext(settings, clock, busyTimeoutMs));
+  const services = servicesOn(await createContext(settings, clock, busyTimeoutMs));
   await seedIfEmpty(services.ctx, services.settlement);
   await services.settlement.finishUnfinished();
   return services;

@@ -15,6 +15,8 @@ export type Settings = {
   /** On SIGTERM, requests in flight are answered for this long before what is left is cut. */
   shutdownSeconds: number;
   dataDir: string;
+  /** PostgreSQL's address (postgres://…); empty for the SQLite database in the data folder. */
+  databaseUrl: string;
   webDir: string;
   guestUser: string;
   guestPassword: string;
@@ -123,6 +125,7 @@ export function loadSettings(env: Environment = process.env): Settings {
     serverProcesses: serverProcessesSetting(env),
     shutdownSeconds: numberSetting(env, 'SHUTDOWN_SECONDS', 10, 0),
     dataDir: resolve(env.DATA_DIR || './data'),
+    databaseUrl: env.DATABASE_URL ?? '',
     webDir: resolve(env.WEB_DIR || 'dist'),
     guestUser: env.GUEST_USER || 'zelmora-app',
     guestPassword: env.GUEST_PASSWORD || 'zelmora-guest-key',

@@ -25,60 +25,59 @@ export class Settlement {
 
   /** Declares a game's result for a day and settles its open bids; resolves with their number. */
   declare(gameId: number, number: number, day = this.ctx.serviceNow().day): Promise<number> {
-    return this.begin(gameId, day, number, () => {
+    return this.begin(gameId, day, number, async () => {
       if (day > this.ctx.serviceNow().day) throw new Refusal(`${day} has not begun`);
-      if (this.ctx.games.resultOn(gameId, day))
+      if (await this.ctx.games.resultOn(gameId, day))
         throw new Refusal(`Game ${gameId} already has a result for ${day}`);
     });
   }
 
   /** Gives back the stakes of a game's open bids of an earlier day that had no result. */
   refund(gameId: number, day: string): Promise<number> {
-    return this.begin(gameId, day, null, () => {
+    return this.begin(gameId, day, null, async () => {
       if (day >= this.ctx.serviceNow().day)
         throw new Refusal(`Only bids of an earlier day are refunded; declare ${day}'s result`);
-      if (!this.ctx.bids.hasPending(gameId, day))
+      if (!(await this.ctx.bids.hasPending(gameId, day)))
         throw new Refusal(`Game ${gameId} has no open bids of ${day}`);
     });
   }
 
   /** Games' days before today that still hold open bids. */
-  openDays(): OpenDay[] {
+  openDays(): Promise<OpenDay[]> {
     return this.ctx.bids.openDaysBefore(this.ctx.serviceNow().day);
   }
 
-  isSettling(gameId: number, day: string): boolean {
-    return this.ctx.settlements.find(gameId, day) !== undefined;
+  async isSettling(gameId: number, day: string): Promise<boolean> {
+    return (await this.ctx.settlements.find(gameId, day)) !== undefined;
   }
 
   /** Finishes the settlements that a stop left unfinished. */
   async finishUnfinished(): Promise<void> {
-    for (const settlement of this.ctx.settlements.unfinished()) {
+    for (const settlement of await this.ctx.settlements.unfinished()) {
       console.log(`Finishing the settlement of game ${settlement.game_id} for ${settlement.day}`);
       await this.finish(settlement);
     }
   }
 
-  private begin(
+  private async begin(
     gameId: number,
     day: string,
     number: number | null,
-    check: () => void,
+    check: () => Promise<void>,
   ): Promise<number> {
     const { ctx } = this;
-    if (!ctx.games.find(gameId)) throw new Refusal(`Unknown game ${gameId}`);
-    const settlement = ctx.db
-      .transaction(() => {
-        const earlier = ctx.settlements.find(gameId, day);
-        if (earlier) {
-          // The same command again joins the settlement; another one waits for it to end.
-          if (earlier.number === number) return earlier;
-          throw new Refusal(`Game ${gameId} is being settled for ${day}; try again shortly`);
-        }
-        check();
-        return ctx.settlements.start(gameId, day, number, ctx.clock.now());
-      })
-      .immediate();
+    if (!(await ctx.games.find(gameId))) throw new Refusal(`Unknown game ${gameId}`);
+    // Two processes starting the same day's settlement meet at its unique (game, day).
+    const settlement = await ctx.db.transaction(async () => {
+      const earlier = await ctx.settlements.find(gameId, day);
+      if (earlier) {
+        // The same command again joins the settlement; another one waits for it to end.
+        if (earlier.number === number) return earlier;
+        throw new Refusal(`Game ${gameId} is being settled for ${day}; try again shortly`);
+      }
+      await check();
+      return ctx.settlements.start(gameId, day, number, ctx.clock.now());
+    });
     return this.finish(settlement);
   }
 
@@ -96,14 +95,13 @@ export class Settlement {
   private async settleAll(settlement: SettlementRow): Promise<number> {
     const { ctx } = this;
     const rates = { jodiRate: ctx.settings.payoutJodi, digitRate: ctx.settings.payoutDigit };
-    const batch = ctx.db.transaction(() =>
-      ctx.settlements.settleBatch(settlement, rates, BATCH_SIZE),
-    );
+    const batch = () =>
+      ctx.db.transaction(() => ctx.settlements.settleBatch(settlement, rates, BATCH_SIZE));
     let settled = 0;
     for (;;) {
       let count: number;
       try {
-        count = batch.immediate();
+        count = await batch();
       } catch (error) {
         if (!isBusy(error)) throw error;
         await nextTurn(BUSY_RETRY_AFTER_MS);
@@ -115,7 +113,7 @@ export class Settlement {
     }
     for (;;) {
       try {
-        ctx.db.transaction(() => this.complete(settlement)).immediate();
+        await ctx.db.transaction(() => this.complete(settlement));
         return settled;
       } catch (error) {
         if (!isBusy(error)) throw error;
@@ -125,16 +123,16 @@ export class Settlement {
   }
 
   /** Pays what the batches added up, records the result and ends the settlement, all at once. */
-  private complete(settlement: SettlementRow): void {
+  private async complete(settlement: SettlementRow): Promise<void> {
     const { ctx } = this;
     const { id, game_id: gameId, day, number } = settlement;
-    if (ctx.settlements.find(gameId, day)?.id !== id) return;
-    const { won, lost } = ctx.settlements.totalsOf(id);
-    payWinnings(ctx, 'game', sumsByPlayer(won));
+    if ((await ctx.settlements.find(gameId, day, true))?.id !== id) return;
+    const { won, lost } = await ctx.settlements.totalsOf(id);
+    await payWinnings(ctx, 'game', sumsByPlayer(won));
     if (number !== null) {
-      payCommissions(ctx, sumsByPlayer(lost));
-      ctx.games.insertResult(gameId, day, number, ctx.clock.now());
+      await payCommissions(ctx, sumsByPlayer(lost));
+      await ctx.games.insertResult(gameId, day, number, ctx.clock.now());
     }
-    ctx.settlements.end(id);
+    await ctx.settlements.end(id);
   }
 }

@@ -23,11 +23,11 @@ const NOTICE_TYPES = ['process', 'success', 'failed', 'wait'];
 export class Wallet {
   constructor(private readonly ctx: Context) {}
 
-  statement(playerId: number, onlyReferral: boolean): Record<string, unknown> {
+  async statement(playerId: number, onlyReferral: boolean): Promise<Record<string, unknown>> {
     const { ctx } = this;
-    const rows = ctx.ledger.newestEntries(playerId, onlyReferral, LEDGER_PAGE);
+    const rows = await ctx.ledger.newestEntries(playerId, onlyReferral, LEDGER_PAGE);
     return {
-      balance: rupeesOf(ctx.ledger.balanceOf(playerId)),
+      balance: rupeesOf(await ctx.ledger.balanceOf(playerId)),
       transectino: rows.map((row) => {
         const time = ctx.serviceTime(row.created_at);
         return {
@@ -44,57 +44,62 @@ export class Wallet {
   }
 
   /** A reported deposit waits as a pending credit until the operator approves it. */
-  reportDeposit(playerId: number, body: Body): { id: number; isRepeat: boolean } {
+  async reportDeposit(playerId: number, body: Body): Promise<{ id: number; isRepeat: boolean }> {
     const { ctx } = this;
-    if (!ctx.config.isOpen('deposits_open')) throw new Refusal('Deposits are closed at the moment');
+    if (!(await ctx.config.isOpen('deposits_open')))
+      throw new Refusal('Deposits are closed at the moment');
     const amount = rupeesToPaise(body.amount);
     if (amount < MIN_DEPOSIT_PAISE) throw new Refusal('The smallest deposit is ₹100', 400);
     const txnRef = optionalText(body.txnRef, 'txnRef', { max: 100 }) ?? '';
     const txnId = optionalText(body.txnId, 'txnId', { max: 100 }) ?? '';
     const reported = optionalText(body.status, 'status', { max: 20 }) ?? '';
-    return ctx.db
-      .transaction(() => {
-        // A payment app's answer can lead to the same payment being reported twice.
-        if (txnId !== '') {
-          const earlier = ctx.payments.depositWithTxnId(playerId, txnId);
-          if (earlier !== undefined) return { id: earlier, isRepeat: true };
-        }
-        this.checkDepositLimits(playerId);
-        const ledgerId = ctx.ledger.pendingCredit(playerId, 'add_money', amount);
-        const id = ctx.payments.insertDeposit(
-          { playerId, ledgerId, amount, txnRef, txnId, reportedStatus: reported },
-          ctx.clock.now(),
-        );
-        return { id, isRepeat: false };
-      })
-      .immediate();
+    return ctx.db.transaction(async () => {
+      // The player's own reports, counted below, wait for this one in every process.
+      await ctx.players.lock(playerId);
+      // A payment app's answer can lead to the same payment being reported twice.
+      if (txnId !== '') {
+        const earlier = await ctx.payments.depositWithTxnId(playerId, txnId);
+        if (earlier !== undefined) return { id: earlier, isRepeat: true };
+      }
+      await this.checkDepositLimits(playerId);
+      const ledgerId = await ctx.ledger.pendingCredit(playerId, 'add_money', amount);
+      const id = await ctx.payments.insertDeposit(
+        { playerId, ledgerId, amount, txnRef, txnId, reportedStatus: reported },
+        ctx.clock.now(),
+      );
+      return { id, isRepeat: false };
+    });
   }
 
   /** Each report waits for the operator, so a player may have only so many at once and per hour. */
-  private checkDepositLimits(playerId: number): void {
+  private async checkDepositLimits(playerId: number): Promise<void> {
     const { payments, settings } = this.ctx;
-    if (payments.pendingDepositCountOf(playerId) >= settings.depositReportsPending) {
+    if ((await payments.pendingDepositCountOf(playerId)) >= settings.depositReportsPending) {
       throw new Refusal('Too many deposits are waiting to be checked; try again once they are');
     }
     const since = this.ctx.clock.now() - HOUR_MS;
-    if (payments.depositsSinceOf(playerId, since) >= settings.depositReportsPerHour) {
+    if ((await payments.depositsSinceOf(playerId, since)) >= settings.depositReportsPerHour) {
       throw new Refusal('Too many deposit reports; try again in an hour');
     }
   }
 
-  recordNotice(playerId: number, amount: unknown, type: unknown): void {
+  async recordNotice(playerId: number, amount: unknown, type: unknown): Promise<void> {
+    const { ctx } = this;
     const noticeType = text(type, 'type', { max: 10 });
     if (!NOTICE_TYPES.includes(noticeType)) throw new Refusal('Unknown notice type', 400);
     const noticeAmount = text(amount, 'amount', { max: 20, allowEmpty: true });
-    const recent = this.ctx.payments.noticesSinceOf(playerId, this.ctx.clock.now() - HOUR_MS);
-    if (recent >= this.ctx.settings.noticesPerHour) {
-      throw new Refusal('Too many payment notices; try again in an hour');
-    }
-    this.ctx.payments.insertNotice(playerId, noticeAmount, noticeType, this.ctx.clock.now());
+    await ctx.db.transaction(async () => {
+      await ctx.players.lock(playerId);
+      const recent = await ctx.payments.noticesSinceOf(playerId, ctx.clock.now() - HOUR_MS);
+      if (recent >= ctx.settings.noticesPerHour) {
+        throw new Refusal('Too many payment notices; try again in an hour');
+      }
+      await ctx.payments.insertNotice(playerId, noticeAmount, noticeType, ctx.clock.now());
+    });
   }
 
-  methods(): Record<string, unknown>[] {
-    return this.ctx.payments.methods().map((row) => ({
+  async methods(): Promise<Record<string, unknown>[]> {
+    return (await this.ctx.payments.methods()).map((row) => ({
       id: row.id,
       name: row.name,
       show_old: row.pays_to_mobile ? '1' : '0',
@@ -102,12 +107,12 @@ export class Wallet {
     }));
   }
 
-  accounts(playerId: number): AccountRow[] {
+  accounts(playerId: number): Promise<AccountRow[]> {
     return this.ctx.payments.accounts(playerId);
   }
 
   /** Saves a new account, or edits one of the player's own when the body names its `id`. */
-  saveAccount(playerId: number, body: Body): AccountRow {
+  async saveAccount(playerId: number, body: Body): Promise<AccountRow> {
     const { ctx } = this;
     // Indian scripts write vowels as combining marks (and ZWJ/ZWNJ join letters); a name typed
     // with decomposed accents is kept in its composed form.
@@ -130,34 +135,34 @@ export class Wallet {
       pattern: /^[A-Za-z]{4}0\d{6}$/,
       patternMessage: 'IFSC code must be four letters, 0 and six digits',
     }).toUpperCase();
-    return ctx.db
-      .transaction(() => {
-        if (body.id !== undefined && body.id !== null && body.id !== '') {
-          const id = identifier(body.id, 'The account');
-          if (!ctx.payments.isAccountOf(id, playerId))
-            throw new Refusal('Unknown bank account', 404);
-          const account = { id, name, account_no: accountNo, ifsc_code: ifsc };
-          ctx.payments.updateAccount(account);
-          return account;
-        }
-        if (this.accounts(playerId).length >= MAX_ACCOUNTS) {
-          throw new Refusal(`At most ${MAX_ACCOUNTS} bank accounts can be saved`);
-        }
-        const account = { name, account_no: accountNo, ifsc_code: ifsc };
-        return { id: ctx.payments.insertAccount(playerId, account, ctx.clock.now()), ...account };
-      })
-      .immediate();
+    return ctx.db.transaction(async () => {
+      await ctx.players.lock(playerId);
+      if (body.id !== undefined && body.id !== null && body.id !== '') {
+        const id = identifier(body.id, 'The account');
+        if (!(await ctx.payments.isAccountOf(id, playerId)))
+          throw new Refusal('Unknown bank account', 404);
+        const account = { id, name, account_no: accountNo, ifsc_code: ifsc };
+        await ctx.payments.updateAccount(account);
+        return account;
+      }
+      if ((await this.accounts(playerId)).length >= MAX_ACCOUNTS) {
+        throw new Refusal(`At most ${MAX_ACCOUNTS} bank accounts can be saved`);
+      }
+      const account = { name, account_no: accountNo, ifsc_code: ifsc };
+      const id = await ctx.payments.insertAccount(playerId, account, ctx.clock.now());
+      return { id, ...account };
+    });
   }
 
   /** Holds the amount at once; the operator then pays it out or gives it back. */
-  requestWithdrawal(playerId: number, body: Body): { id: number; amount: number } {
+  async requestWithdrawal(playerId: number, body: Body): Promise<{ id: number; amount: number }> {
     const { ctx } = this;
-    if (!ctx.config.isOpen('withdrawals_open'))
+    if (!(await ctx.config.isOpen('withdrawals_open')))
       throw new Refusal('Withdrawals are closed at the moment');
     const amount = rupeesToPaise(body.amount);
     if (amount < MIN_WITHDRAWAL_PAISE) throw new Refusal('Please Enter Greater to 1000 Rs', 400);
     const methodId = identifier(body.fk_paymentmethod_id, 'Payment method');
-    const method = ctx.payments.method(methodId);
+    const method = await ctx.payments.method(methodId);
     if (!method) throw new Refusal('Unknown payment method', 404);
     let accountId: number | null = null;
     let mobile: string | null = null;
@@ -172,29 +177,27 @@ export class Wallet {
       });
     } else {
       accountId = identifier(body.account_id, 'Bank account');
-      if (!ctx.payments.isAccountOf(accountId, playerId))
+      if (!(await ctx.payments.isAccountOf(accountId, playerId)))
         throw new Refusal('Unknown bank account', 404);
     }
-    return ctx.db
-      .transaction(() => {
-        let ledgerId: number;
-        try {
-          ledgerId = ctx.ledger.hold(playerId, 'withdrawal', amount);
-        } catch (error) {
-          if (error instanceof InsufficientBalance) {
-            throw new Refusal(
-              `Insufficient balance: your balance is ₹${rupeesOf(ctx.ledger.balanceOf(playerId))}`,
-            );
-          }
-          throw error;
+    return ctx.db.transaction(async () => {
+      let ledgerId: number;
+      try {
+        ledgerId = await ctx.ledger.hold(playerId, 'withdrawal', amount);
+      } catch (error) {
+        if (error instanceof InsufficientBalance) {
+          throw new Refusal(
+            `Insufficient balance: your balance is ₹${rupeesOf(await ctx.ledger.balanceOf(playerId))}`,
+          );
         }
-        const id = ctx.payments.insertWithdrawal(
-          { playerId, ledgerId, amount, methodId, accountId, mobile },
-          ctx.clock.now(),
-        );
-        return { id, amount };
-      })
-      .immediate();
+        throw error;
+      }
+      const id = await ctx.payments.insertWithdrawal(
+        { playerId, ledgerId, amount, methodId, accountId, mobile },
+        ctx.clock.now(),
+      );
+      return { id, amount };
+    });
   }
 
   /** Settles (approve) or fails (reject) a pending deposit or withdrawal. */
@@ -202,23 +205,29 @@ export class Wallet {
     table: 'deposits' | 'withdrawals',
     id: number,
     isApproved: boolean,
-  ): { amount: number; mobile: string } {
+  ): Promise<{ amount: number; mobile: string }> {
     const { ctx } = this;
-    return ctx.db
-      .transaction(() => {
-        const row = ctx.payments.decision(table, id);
-        const noun = table === 'deposits' ? 'deposit' : 'withdrawal';
-        if (!row) throw new Refusal(`Unknown ${noun} ${id}`);
-        if (row.state !== 'process') throw new Refusal(`The ${noun} ${id} was already decided`);
-        if (isApproved) ctx.ledger.settle(row.ledger_id);
-        else ctx.ledger.fail(row.ledger_id);
-        return { amount: row.amount, mobile: row.mobile };
-      })
-      .immediate();
+    return ctx.db.transaction(async () => {
+      const row = await ctx.payments.decision(table, id);
+      const noun = table === 'deposits' ? 'deposit' : 'withdrawal';
+      if (!row) throw new Refusal(`Unknown ${noun} ${id}`);
+      // The entry is read again under its lock: the same decision made at once elsewhere waits.
+      if (!(await ctx.ledger.isPending(row.ledger_id)))
+        throw new Refusal(`The ${noun} ${id} was already decided`);
+      if (isApproved) await ctx.ledger.settle(row.ledger_id);
+      else await ctx.ledger.fail(row.ledger_id);
+      return { amount: row.amount, mobile: row.mobile };
+    });
   }
 
-  pending(): { deposits: Record<string, unknown>[]; withdrawals: Record<string, unknown>[] } {
+  async pending(): Promise<{
+    deposits: Record<string, unknown>[];
+    withdrawals: Record<string, unknown>[];
+  }> {
     const { payments } = this.ctx;
-    return { deposits: payments.pendingDeposits(), withdrawals: payments.pendingWithdrawals() };
+    return {
+      deposits: await payments.pendingDeposits(),
+      withdrawals: await payments.pendingWithdrawals(),
+    };
   }
 }

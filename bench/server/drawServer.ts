@@ -134,9 +134,10 @@ async function main() {
   answerSamples();
   const { ctx } = server.services;
   const now = Date.now();
-  const tokens = ctx.db.transaction((): PlayerTokens[] =>
-    Array.from({ length: players }, (_, i) => {
-      const id = ctx.players.insert(
+  const tokens = await ctx.db.transaction(async () => {
+    const made: PlayerTokens[] = [];
+    for (let i = 0; i < players; i++) {
+      const id = await ctx.players.insert(
         {
           mobile: `6${String(i).padStart(9, '0')}`,
           name: `Player ${i}`,
@@ -146,17 +147,18 @@ async function main() {
         },
         now,
       );
-      ctx.ledger.credit(id, 'add_money', STARTING_PAISE);
+      await ctx.ledger.credit(id, 'add_money', STARTING_PAISE);
       const token = newToken();
       const apiToken = apiTokenFor(token, id);
-      ctx.sessions.create(hashOf(token), now);
-      ctx.sessions.bind(hashOf(token), id, hashOf(apiToken), now);
-      return { token, apiToken };
-    }),
-  )();
+      await ctx.sessions.create(hashOf(token), now);
+      await ctx.sessions.bind(hashOf(token), id, hashOf(apiToken), now);
+      made.push({ token, apiToken });
+    }
+    return made;
+  });
   // The seeding's log is copied into the database before the draws, so that the first draw's
   // reads do not go through it.
-  ctx.db.pragma('wal_checkpoint(TRUNCATE)');
+  ctx.db.sqlite?.pragma('wal_checkpoint(TRUNCATE)');
 
   process.on('disconnect', () => {
     void server.close().then(() => {

@@ -29,7 +29,7 @@ const sizesAt = (step: number): Sizes => ({
 
 /** Rows written straight into the tables, as months of use would leave them. */
 function grow(ctx: Context, sizes: Sizes): void {
-  const { db } = ctx;
+  const db = ctx.db.sqlite!;
   const now = Date.now();
   db.transaction(() => {
     // Idle but not yet ended: none of them is due for removal.

@@ -1,4 +1,6 @@
-import type { Db } from './schema';
+import { sql } from 'kysely';
+
+import type { Store } from './store';
 
 export type CodeRow = {
   id: number;
@@ -19,72 +21,78 @@ export type CodeRow = {
 export type NewCode = Omit<CodeRow, 'id' | 'used_at'>;
 
 export class CodeRepository {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Store) {}
 
-  insert(code: NewCode, now: number): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO codes (purpose, session_hash, mobile, player_id, name, password_hash, referrer_id,
-           code_hash, tries_left, expires_at, client_address, created_at)
-         VALUES (@purpose, @session_hash, @mobile, @player_id, @name, @password_hash, @referrer_id,
-           @code_hash, @tries_left, @expires_at, @client_address, @now)`,
-      )
-      .run({ ...code, now });
-    return Number(result.lastInsertRowid);
+  async insert(code: NewCode, now: number): Promise<number> {
+    return this.db.insertId(
+      sql`INSERT INTO codes (purpose, session_hash, mobile, player_id, name, password_hash, referrer_id,
+          code_hash, tries_left, expires_at, client_address, created_at)
+        VALUES (${code.purpose}, ${code.session_hash}, ${code.mobile}, ${code.player_id},
+          ${code.name}, ${code.password_hash}, ${code.referrer_id}, ${code.code_hash},
+          ${code.tries_left}, ${code.expires_at}, ${code.client_address}, ${now})`,
+    );
   }
 
-  find(id: number): CodeRow | undefined {
-    return this.db.prepare<[number], CodeRow>('SELECT * FROM codes WHERE id = ?').get(id);
+  find(id: number): Promise<CodeRow | undefined> {
+    return this.db.one<CodeRow>(sql`SELECT * FROM codes WHERE id = ${id}`);
   }
 
   /** Codes sent since a time: to a session, to a client address, or to a number for one purpose from one address. */
-  countSince(
+  async countSince(
     since: number,
     of:
       | { sessionHash: string }
       | { address: string }
       | { mobile: string; purpose: string; address: string },
-  ): number {
-    const [where, values] =
+  ): Promise<number> {
+    const where =
       'sessionHash' in of
-        ? ['session_hash = ?', [of.sessionHash]]
+        ? sql`session_hash = ${of.sessionHash}`
         : 'mobile' in of
-          ? [
-              'mobile = ? AND purpose = ? AND client_address = ?',
-              [of.mobile, of.purpose, of.address],
-            ]
-          : ['client_address = ?', [of.address]];
-    return this.db
-      .prepare(`SELECT COUNT(*) FROM codes WHERE ${where} AND created_at >= ?`)
-      .pluck()
-      .get(...values, since) as number;
+          ? sql`mobile = ${of.mobile} AND purpose = ${of.purpose} AND client_address = ${of.address}`
+          : sql`client_address = ${of.address}`;
+    const count = await this.db.value<number>(
+      sql`SELECT COUNT(*) FROM codes WHERE ${where} AND created_at >= ${since}`,
+    );
+    return count ?? 0;
   }
 
-  spendTry(id: number): void {
-    this.db.prepare('UPDATE codes SET tries_left = tries_left - 1 WHERE id = ?').run(id);
+  async spendTry(id: number): Promise<void> {
+    await this.db.run(sql`UPDATE codes SET tries_left = tries_left - 1 WHERE id = ${id}`);
   }
 
-  markUsed(id: number, now: number): void {
-    this.db.prepare('UPDATE codes SET used_at = ? WHERE id = ?').run(now, id);
+  /** False when the code was used already. */
+  async markUsed(id: number, now: number): Promise<boolean> {
+    const changed = await this.db.run(
+      sql`UPDATE codes SET used_at = ${now} WHERE id = ${id} AND used_at IS NULL`,
+    );
+    return changed === 1;
+  }
+
+  /**
+   * Until the transaction ends, the codes asked for from a network are counted and written by one
+   * request at a time: on PostgreSQL under a lock named by the network; SQLite's one writer needs none.
+   */
+  async lockNetwork(network: string): Promise<void> {
+    if (this.db.isPostgres)
+      await this.db.run(sql`SELECT pg_advisory_xact_lock(hashtext(${`codes ${network}`}))`);
   }
 }
 
 export type OutboxMessage = { id: number; mobile: string; text: string; created_at: number };
 
 export class Outbox {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Store) {}
 
-  add(mobile: string, text: string, now: number): void {
-    this.db
-      .prepare('INSERT INTO outbox (mobile, text, created_at) VALUES (?, ?, ?)')
-      .run(mobile, text, now);
+  async add(mobile: string, text: string, now: number): Promise<void> {
+    await this.db.run(
+      sql`INSERT INTO outbox (mobile, text, created_at) VALUES (${mobile}, ${text}, ${now})`,
+    );
   }
 
-  newestFirst(limit = 50): OutboxMessage[] {
-    return this.db
-      .prepare<[number], OutboxMessage>(
-        'SELECT id, mobile, text, created_at FROM outbox ORDER BY id DESC LIMIT ?',
-      )
-      .all(limit);
+  newestFirst(limit = 50): Promise<OutboxMessage[]> {
+    return this.db.all<OutboxMessage>(
+      sql`SELECT id, mobile, text, created_at FROM outbox ORDER BY id DESC LIMIT ${limit}`,
+    );
   }
 }

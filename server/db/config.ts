@@ -1,4 +1,6 @@
-import type { Db } from './schema';
+import { sql } from 'kysely';
+
+import type { Store } from './store';
 
 /** The service's texts and switches that the operator may change, kept in the database. */
 export type ConfigKey =
@@ -13,25 +15,23 @@ export type ConfigKey =
   | 'store_version';
 
 export class ConfigRepository {
-  private readonly read;
+  constructor(private readonly db: Store) {}
 
-  constructor(private readonly db: Db) {
-    this.read = db.prepare<[string], { value: string }>('SELECT value FROM config WHERE key = ?');
+  async get(key: ConfigKey): Promise<string> {
+    const row = await this.db.one<{ value: string }>(
+      sql`SELECT value FROM config WHERE key = ${key}`,
+    );
+    return row?.value ?? '';
   }
 
-  get(key: ConfigKey): string {
-    return this.read.get(key)?.value ?? '';
+  async set(key: ConfigKey, value: string): Promise<void> {
+    await this.db.run(
+      sql`INSERT INTO config (key, value) VALUES (${key}, ${value})
+        ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+    );
   }
 
-  set(key: ConfigKey, value: string): void {
-    this.db
-      .prepare(
-        'INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = ?',
-      )
-      .run(key, value, value);
-  }
-
-  isOpen(key: 'deposits_open' | 'withdrawals_open'): boolean {
-    return this.get(key) === 'true';
+  async isOpen(key: 'deposits_open' | 'withdrawals_open'): Promise<boolean> {
+    return (await this.get(key)) === 'true';
   }
 }

@@ -1,4 +1,6 @@
-import type { Db } from './schema';
+import { sql } from 'kysely';
+
+import type { Store } from './store';
 
 export type GameRow = {
   id: number;
@@ -18,78 +20,70 @@ export type ResultRow = {
 };
 
 export class GameRepository {
-  private readonly byId;
-  private readonly allGames;
-  private readonly resultOfDay;
-  private readonly everyGame;
   /** The few games as last read outside a transaction: every bid reads its own. */
   private kept: Map<number, GameRow> | null = null;
 
-  constructor(private readonly db: Db) {
-    this.byId = db.prepare<[number], GameRow>('SELECT * FROM games WHERE id = ?');
-    this.allGames = db.prepare<[], GameRow>('SELECT * FROM games ORDER BY sort_order, id');
-    this.everyGame = db.prepare<[], GameRow>('SELECT * FROM games');
-    this.resultOfDay = db.prepare<[number, string], ResultRow>(
-      'SELECT * FROM results WHERE game_id = ? AND day = ?',
-    );
+  constructor(private readonly db: Store) {}
+
+  /** Another process may have changed the games: they are read again. */
+  forgetKept(): void {
+    this.kept = null;
   }
 
-  find(id: number): GameRow | undefined {
+  async find(id: number): Promise<GameRow | undefined> {
     if (this.kept !== null) return this.kept.get(id);
     // One read inside a transaction may yet be rolled back.
-    if (this.db.inTransaction) return this.byId.get(id);
-    this.kept = new Map(this.everyGame.all().map((game) => [game.id, game]));
+    if (this.db.inTransaction)
+      return this.db.one<GameRow>(sql`SELECT * FROM games WHERE id = ${id}`);
+    const games = await this.db.all<GameRow>(sql`SELECT * FROM games`);
+    this.kept = new Map(games.map((game) => [game.id, game]));
     return this.kept.get(id);
   }
 
-  all(): GameRow[] {
-    return this.allGames.all();
+  all(): Promise<GameRow[]> {
+    return this.db.all<GameRow>(sql`SELECT * FROM games ORDER BY sort_order, id`);
   }
 
-  insert(game: Omit<GameRow, 'sort_order'>, sortOrder: number): void {
+  async insert(game: Omit<GameRow, 'sort_order'>, sortOrder: number): Promise<void> {
     this.kept = null;
-    this.db
-      .prepare(
-        `INSERT INTO games (id, name, open_minute, close_minute, result_minute, sort_order)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(game.id, game.name, game.open_minute, game.close_minute, game.result_minute, sortOrder);
-  }
-
-  setHours(id: number, open: number, close: number, result: number): boolean {
-    this.kept = null;
-    return (
-      this.db
-        .prepare(
-          'UPDATE games SET open_minute = ?, close_minute = ?, result_minute = ? WHERE id = ?',
-        )
-        .run(open, close, result, id).changes > 0
+    await this.db.run(
+      sql`INSERT INTO games (id, name, open_minute, close_minute, result_minute, sort_order)
+        VALUES (${game.id}, ${game.name}, ${game.open_minute}, ${game.close_minute},
+          ${game.result_minute}, ${sortOrder})`,
     );
   }
 
-  resultOn(gameId: number, day: string): ResultRow | undefined {
-    return this.resultOfDay.get(gameId, day);
+  async setHours(id: number, open: number, close: number, result: number): Promise<boolean> {
+    this.kept = null;
+    const changed = await this.db.run(
+      sql`UPDATE games SET open_minute = ${open}, close_minute = ${close}, result_minute = ${result}
+        WHERE id = ${id}`,
+    );
+    return changed > 0;
   }
 
-  insertResult(gameId: number, day: string, number: number, now: number): void {
-    this.db
-      .prepare('INSERT INTO results (game_id, day, number, declared_at) VALUES (?, ?, ?, ?)')
-      .run(gameId, day, number, now);
+  resultOn(gameId: number, day: string): Promise<ResultRow | undefined> {
+    return this.db.one<ResultRow>(
+      sql`SELECT * FROM results WHERE game_id = ${gameId} AND day = ${day}`,
+    );
   }
 
-  latestResult(): ResultRow | undefined {
-    return this.db
-      .prepare<[], ResultRow>(
-        'SELECT * FROM results ORDER BY day DESC, declared_at DESC, id DESC LIMIT 1',
-      )
-      .get();
+  async insertResult(gameId: number, day: string, number: number, now: number): Promise<void> {
+    await this.db.run(
+      sql`INSERT INTO results (game_id, day, number, declared_at)
+        VALUES (${gameId}, ${day}, ${number}, ${now})`,
+    );
   }
 
-  resultsOf(gameId: number, limit = 60): ResultRow[] {
-    return this.db
-      .prepare<[number, number], ResultRow>(
-        'SELECT * FROM results WHERE game_id = ? ORDER BY day DESC LIMIT ?',
-      )
-      .all(gameId, limit);
+  latestResult(): Promise<ResultRow | undefined> {
+    return this.db.one<ResultRow>(
+      sql`SELECT * FROM results ORDER BY day DESC, declared_at DESC, id DESC LIMIT 1`,
+    );
+  }
+
+  resultsOf(gameId: number, limit = 60): Promise<ResultRow[]> {
+    return this.db.all<ResultRow>(
+      sql`SELECT * FROM results WHERE game_id = ${gameId} ORDER BY day DESC LIMIT ${limit}`,
+    );
   }
 }

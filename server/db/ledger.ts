@@ -1,4 +1,6 @@
-import type { Db } from './schema';
+import { sql } from 'kysely';
+
+import type { Store } from './store';
 
 export type EntryKind = 'game' | 'withdrawal' | 'add_money' | 'referral' | 'harf';
 export type EntryDirection = 'credit' | 'debit';
@@ -23,90 +25,76 @@ export type StatementRow = {
 
 /** The ledger's rows and the balance column they keep; only `Ledger` (ledger.ts) writes them. */
 export class LedgerRepository {
-  private readonly insertEntry;
-  private readonly changeBalance;
-  private readonly takeBalance;
-  private readonly readEntry;
-  private readonly setState;
-  private readonly readBalance;
-  private readonly entriesTotal;
-  private readonly newest;
-  private readonly newestReferral;
+  constructor(private readonly db: Store) {}
 
-  constructor(db: Db) {
-    this.insertEntry = db.prepare(
-      `INSERT INTO ledger (player_id, kind, direction, state, amount, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    // The CHECK on players.balance stops a debit that would go below zero, even one that slipped
-    // past the caller's own test.
-    this.changeBalance = db.prepare('UPDATE players SET balance = balance + ? WHERE id = ?');
-    this.takeBalance = db.prepare(
-      'UPDATE players SET balance = balance - ? WHERE id = ? AND balance >= ?',
-    );
-    this.readEntry = db.prepare<[number], EntryRow>(
-      'SELECT id, player_id, direction, state, amount FROM ledger WHERE id = ?',
-    );
-    this.setState = db.prepare('UPDATE ledger SET state = ? WHERE id = ?');
-    this.readBalance = db.prepare<[number], { balance: number }>(
-      'SELECT balance FROM players WHERE id = ?',
-    );
-    this.entriesTotal = db.prepare<[number], { total: number }>(
-      `SELECT COALESCE(SUM(CASE
-         WHEN direction = 'credit' AND state = 'success' THEN amount
-         WHEN direction = 'debit' AND state IN ('success', 'process') THEN -amount
-         ELSE 0 END), 0) AS total
-       FROM ledger WHERE player_id = ?`,
-    );
-    const page = (where: string) =>
-      db.prepare<[number, number], StatementRow>(
-        `SELECT id, kind, direction, state, amount, created_at FROM ledger
-         WHERE player_id = ? ${where} ORDER BY id DESC LIMIT ?`,
-      );
-    this.newest = page('');
-    this.newestReferral = page("AND kind = 'referral'");
-  }
-
-  insert(
+  async insert(
     playerId: number,
     kind: EntryKind,
     direction: EntryDirection,
     state: 'success' | 'process',
     amount: number,
     now: number,
-  ): number {
-    return Number(
-      this.insertEntry.run(playerId, kind, direction, state, amount, now).lastInsertRowid,
+  ): Promise<number> {
+    return this.db.insertId(
+      sql`INSERT INTO ledger (player_id, kind, direction, state, amount, created_at)
+        VALUES (${playerId}, ${kind}, ${direction}, ${state}, ${amount}, ${now})`,
     );
   }
 
-  addToBalance(playerId: number, amount: number): void {
-    this.changeBalance.run(amount, playerId);
+  // The CHECK on players.balance stops a debit that would go below zero, even one that slipped
+  // past the caller's own test.
+  async addToBalance(playerId: number, amount: number): Promise<void> {
+    await this.db.run(sql`UPDATE players SET balance = balance + ${amount} WHERE id = ${playerId}`);
   }
 
-  /** False, and nothing taken, when the balance does not cover the amount. */
-  takeFromBalance(playerId: number, amount: number): boolean {
-    return this.takeBalance.run(amount, playerId, amount).changes === 1;
+  /**
+   * False, and nothing taken, when the balance does not cover the amount. One statement: on
+   * PostgreSQL the row lock it takes makes a second debit wait and test the balance it left.
+   */
+  async takeFromBalance(playerId: number, amount: number): Promise<boolean> {
+    const changed = await this.db.run(
+      sql`UPDATE players SET balance = balance - ${amount}
+        WHERE id = ${playerId} AND balance >= ${amount}`,
+    );
+    return changed === 1;
   }
 
-  find(entryId: number): EntryRow | undefined {
-    return this.readEntry.get(entryId);
+  /** Locked on PostgreSQL until the transaction ends, so one pending entry is decided once. */
+  find(entryId: number): Promise<EntryRow | undefined> {
+    return this.db.one<EntryRow>(
+      sql`SELECT id, player_id, direction, state, amount FROM ledger WHERE id = ${entryId}
+        ${this.db.forUpdate}`,
+    );
   }
 
-  setEntryState(entryId: number, state: EntryState): void {
-    this.setState.run(state, entryId);
+  async setEntryState(entryId: number, state: EntryState): Promise<void> {
+    await this.db.run(sql`UPDATE ledger SET state = ${state} WHERE id = ${entryId}`);
   }
 
-  balanceOf(playerId: number): number {
-    return this.readBalance.get(playerId)?.balance ?? 0;
+  async balanceOf(playerId: number): Promise<number> {
+    const row = await this.db.one<{ balance: number }>(
+      sql`SELECT balance FROM players WHERE id = ${playerId}`,
+    );
+    return row?.balance ?? 0;
   }
 
-  totalOfEntries(playerId: number): number {
-    return this.entriesTotal.get(playerId)?.total ?? 0;
+  async totalOfEntries(playerId: number): Promise<number> {
+    const total = await this.db.value<number>(
+      sql`SELECT COALESCE(SUM(CASE
+          WHEN direction = 'credit' AND state = 'success' THEN amount
+          WHEN direction = 'debit' AND (state = 'success' OR state = 'process') THEN -amount
+          ELSE 0 END), 0) AS total
+        FROM ledger WHERE player_id = ${playerId}`,
+    );
+    return total ?? 0;
   }
 
   /** The player's newest entries, or only their referral credits. */
-  newestOf(playerId: number, onlyReferral: boolean, limit: number): StatementRow[] {
-    return (onlyReferral ? this.newestReferral : this.newest).all(playerId, limit);
+  newestOf(playerId: number, onlyReferral: boolean, limit: number): Promise<StatementRow[]> {
+    const where = onlyReferral ? sql`AND kind = 'referral'` : sql``;
+    return this.db.all<StatementRow>(
+      sql`SELECT id, kind, direction, state, amount, created_at FROM ledger
+        WHERE player_id = ${playerId} ${where} ORDER BY id DESC LIMIT ${limit}`,
+    );
   }
 }

@@ -1,4 +1,7 @@
-import type { Db } from './schema';
+import { sql } from 'kysely';
+
+import { whole } from './portable';
+import type { Store } from './store';
 
 /** The row of a number that counts the guesses of every network; a network's own is "net:" and its key. */
 const EVERY_NETWORK = 'all';
@@ -19,67 +22,55 @@ export type GuessRules = {
 
 /**
  * Password guesses are counted before they are checked, in the same step as the test of their
- * limit, so that guesses sent at once cannot all pass it.
+ * limit, so that guesses sent at once cannot all pass it, in any process.
  */
 export class LoginGuessRepository {
-  private readonly reserveOne;
-  private readonly reserveAll;
-  private readonly release;
-  private readonly forgetLocks;
-  private readonly forgetNumber;
-  private readonly forgetOld;
-
-  constructor(private readonly db: Db) {
-    // A window opens with its first guess; when it has ended the count starts again.
-    this.reserveOne = db.prepare(
-      `INSERT INTO login_guesses (mobile, network, guesses, window_ends)
-         VALUES (@mobile, @network, 1, @now + @windowMs)
-       ON CONFLICT (mobile, network) DO UPDATE SET
-         guesses = CASE WHEN window_ends <= @now THEN 1 ELSE guesses + 1 END,
-         window_ends = CASE WHEN window_ends <= @now THEN @now + @windowMs ELSE window_ends END
-       WHERE window_ends <= @now OR guesses < @tries`,
-    );
-    // The guess that uses up the window locks the number for one window more than the last lock.
-    this.reserveAll = db.prepare(
-      `INSERT INTO login_guesses (mobile, network, guesses, window_ends)
-         VALUES (@mobile, '${EVERY_NETWORK}', 1, @now + @windowMs)
-       ON CONFLICT (mobile, network) DO UPDATE SET
-         guesses = CASE WHEN window_ends <= @now THEN 1 ELSE guesses + 1 END,
-         window_ends = CASE
-           WHEN window_ends <= @now THEN @now + @windowMs
-           WHEN guesses + 1 >= @tries THEN @now + MIN(@windowMs * (locks + 1), @longestLockMs)
-           ELSE window_ends END,
-         locks = CASE WHEN window_ends > @now AND guesses + 1 >= @tries THEN locks + 1 ELSE locks END
-       WHERE window_ends <= @now OR guesses < @tries`,
-    );
-    this.release = db.prepare(
-      `UPDATE login_guesses SET guesses = MAX(guesses - 1, 0)
-       WHERE mobile = ? AND (network = ? OR network = '${EVERY_NETWORK}')`,
-    );
-    this.forgetLocks = db.prepare(
-      `UPDATE login_guesses SET locks = 0 WHERE mobile = ? AND network = '${EVERY_NETWORK}'`,
-    );
-    this.forgetNumber = db.prepare('DELETE FROM login_guesses WHERE mobile = ?');
-    this.forgetOld = db.prepare(
-      `DELETE FROM login_guesses WHERE (mobile, network) IN
-         (SELECT mobile, network FROM login_guesses WHERE window_ends < ? ORDER BY window_ends
-          LIMIT ${FORGOTTEN_PER_GUESS})`,
-    );
-  }
+  constructor(private readonly db: Store) {}
 
   /** Counts one guess at a number from a network; false, counting nothing, when either count is used up. */
-  reserve(mobile: string, network: string, now: number, rules: GuessRules): boolean {
+  async reserve(mobile: string, network: string, now: number, rules: GuessRules): Promise<boolean> {
     const { tries, triesAllNetworks, windowMs, longestLockMs } = rules;
+    const at = whole(now);
+    const window = whole(windowMs);
+    const smaller = this.db.isPostgres ? sql`LEAST` : sql`MIN`;
     try {
-      this.db.transaction(() => {
-        this.forgetOld.run(now - FORGET_AFTER_MS);
-        const own = { mobile, network: rowOf(network), now, windowMs, tries };
-        const all = { mobile, now, windowMs, tries: triesAllNetworks, longestLockMs };
+      await this.db.transaction(async () => {
+        await this.db.run(
+          sql`DELETE FROM login_guesses WHERE (mobile, network) IN
+            (SELECT mobile, network FROM login_guesses WHERE window_ends < ${now - FORGET_AFTER_MS}
+              ORDER BY window_ends LIMIT ${FORGOTTEN_PER_GUESS})`,
+        );
+        // A window opens with its first guess; when it has ended the count starts again.
+        const own = await this.db.run(
+          sql`INSERT INTO login_guesses AS g (mobile, network, guesses, window_ends)
+              VALUES (${mobile}, ${rowOf(network)}, 1, ${at} + ${window})
+            ON CONFLICT (mobile, network) DO UPDATE SET
+              guesses = CASE WHEN g.window_ends <= ${at} THEN 1 ELSE g.guesses + 1 END,
+              window_ends = CASE WHEN g.window_ends <= ${at} THEN ${at} + ${window}
+                ELSE g.window_ends END
+            WHERE g.window_ends <= ${at} OR g.guesses < ${whole(tries)}`,
+        );
+        // The guess that uses up the window locks the number for one window more than the last lock.
+        const all =
+          own === 0
+            ? 0
+            : await this.db.run(
+                sql`INSERT INTO login_guesses AS g (mobile, network, guesses, window_ends)
+                    VALUES (${mobile}, ${EVERY_NETWORK}, 1, ${at} + ${window})
+                  ON CONFLICT (mobile, network) DO UPDATE SET
+                    guesses = CASE WHEN g.window_ends <= ${at} THEN 1 ELSE g.guesses + 1 END,
+                    window_ends = CASE
+                      WHEN g.window_ends <= ${at} THEN ${at} + ${window}
+                      WHEN g.guesses + 1 >= ${whole(triesAllNetworks)}
+                        THEN ${at} + ${smaller}(${window} * (g.locks + 1), ${whole(longestLockMs)})
+                      ELSE g.window_ends END,
+                    locks = CASE WHEN g.window_ends > ${at} AND g.guesses + 1 >= ${whole(triesAllNetworks)}
+                      THEN g.locks + 1 ELSE g.locks END
+                  WHERE g.window_ends <= ${at} OR g.guesses < ${whole(triesAllNetworks)}`,
+              );
         // Thrown to undo the network's count when the number's own is used up.
-        if (this.reserveOne.run(own).changes === 0 || this.reserveAll.run(all).changes === 0) {
-          throw USED_UP;
-        }
-      })();
+        if (all === 0) throw USED_UP;
+      });
       return true;
     } catch (error) {
       if (error === USED_UP) return false;
@@ -88,13 +79,19 @@ export class LoginGuessRepository {
   }
 
   /** A right password was no guess: its own count is given back and the number's locks forgotten. */
-  releaseRight(mobile: string, network: string): void {
-    this.release.run(mobile, rowOf(network));
-    this.forgetLocks.run(mobile);
+  async releaseRight(mobile: string, network: string): Promise<void> {
+    const larger = this.db.isPostgres ? sql`GREATEST` : sql`MAX`;
+    await this.db.run(
+      sql`UPDATE login_guesses SET guesses = ${larger}(guesses - 1, 0)
+        WHERE mobile = ${mobile} AND (network = ${rowOf(network)} OR network = ${EVERY_NETWORK})`,
+    );
+    await this.db.run(
+      sql`UPDATE login_guesses SET locks = 0 WHERE mobile = ${mobile} AND network = ${EVERY_NETWORK}`,
+    );
   }
 
   /** A new password starts every count of the number again. */
-  forget(mobile: string): void {
-    this.forgetNumber.run(mobile);
+  async forget(mobile: string): Promise<void> {
+    await this.db.run(sql`DELETE FROM login_guesses WHERE mobile = ${mobile}`);
   }
 }

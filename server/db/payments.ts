@@ -1,4 +1,6 @@
-import type { Db } from './schema';
+import { type RawBuilder, sql } from 'kysely';
+
+import type { Store } from './store';
 
 export type AccountRow = { id: number; name: string; account_no: string; ifsc_code: string };
 export type MethodRow = { id: number; name: string; pays_to_mobile: number };
@@ -25,167 +27,133 @@ export type Decision = { ledger_id: number; amount: number; state: string; mobil
 
 /** Deposits, withdrawals, payment notices, payment methods and bank accounts. */
 export class PaymentRepository {
-  private readonly depositByTxn;
-  private readonly addDeposit;
-  private readonly depositsWaiting;
-  private readonly depositsSince;
-  private readonly noticesSince;
-  private readonly addNotice;
-  private readonly allMethods;
-  private readonly methodById;
-  private readonly accountsOf;
-  private readonly ownedAccount;
-  private readonly changeAccount;
-  private readonly addAccount;
-  private readonly addWithdrawal;
-  private readonly decisionOf;
-  private readonly waitingDeposits;
-  private readonly waitingWithdrawals;
-
-  constructor(db: Db) {
-    this.depositByTxn = db.prepare<[number, string], { id: number }>(
-      'SELECT id FROM deposits WHERE player_id = ? AND txn_id = ?',
-    );
-    this.addDeposit = db.prepare(
-      `INSERT INTO deposits (player_id, ledger_id, amount, txn_ref, txn_id, reported_status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.depositsWaiting = db
-      .prepare<[number], number>(
-        `SELECT COUNT(*) FROM ledger
-         WHERE player_id = ? AND kind = 'add_money' AND state = 'process'`,
-      )
-      .pluck();
-    this.depositsSince = db
-      .prepare<[number, number], number>(
-        'SELECT COUNT(*) FROM deposits WHERE player_id = ? AND created_at >= ?',
-      )
-      .pluck();
-    this.noticesSince = db
-      .prepare<[number, number], number>(
-        'SELECT COUNT(*) FROM payment_notices WHERE player_id = ? AND created_at >= ?',
-      )
-      .pluck();
-    this.addNotice = db.prepare(
-      'INSERT INTO payment_notices (player_id, amount, type, created_at) VALUES (?, ?, ?, ?)',
-    );
-    this.allMethods = db.prepare<[], MethodRow>(
-      'SELECT id, name, pays_to_mobile FROM payment_methods ORDER BY sort_order, id',
-    );
-    this.methodById = db.prepare<[number], MethodRow>(
-      'SELECT id, name, pays_to_mobile FROM payment_methods WHERE id = ?',
-    );
-    this.accountsOf = db.prepare<[number], AccountRow>(
-      'SELECT id, name, account_no, ifsc_code FROM bank_accounts WHERE player_id = ? ORDER BY id',
-    );
-    this.ownedAccount = db.prepare<[number, number], { id: number }>(
-      'SELECT id FROM bank_accounts WHERE id = ? AND player_id = ?',
-    );
-    this.changeAccount = db.prepare(
-      'UPDATE bank_accounts SET name = ?, account_no = ?, ifsc_code = ? WHERE id = ?',
-    );
-    this.addAccount = db.prepare(
-      'INSERT INTO bank_accounts (player_id, name, account_no, ifsc_code, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.addWithdrawal = db.prepare(
-      `INSERT INTO withdrawals (player_id, ledger_id, amount, method_id, account_id, mobile, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const decision = (table: 'deposits' | 'withdrawals') =>
-      db.prepare<[number], Decision>(
-        `SELECT t.ledger_id, t.amount, l.state, p.mobile FROM ${table} t
-         JOIN ledger l ON l.id = t.ledger_id JOIN players p ON p.id = t.player_id WHERE t.id = ?`,
-      );
-    this.decisionOf = { deposits: decision('deposits'), withdrawals: decision('withdrawals') };
-    this.waitingDeposits = db.prepare<[], Record<string, unknown>>(
-      `SELECT d.id, p.mobile, d.amount, d.txn_ref, d.txn_id, d.reported_status, d.created_at
-       FROM deposits d JOIN ledger l ON l.id = d.ledger_id JOIN players p ON p.id = d.player_id
-       WHERE l.state = 'process' ORDER BY d.id`,
-    );
-    this.waitingWithdrawals = db.prepare<[], Record<string, unknown>>(
-      `SELECT w.id, p.mobile, w.amount, m.name AS method, w.mobile AS pay_to_mobile,
-         a.name AS holder, a.account_no, a.ifsc_code, w.created_at
-       FROM withdrawals w JOIN ledger l ON l.id = w.ledger_id JOIN players p ON p.id = w.player_id
-       JOIN payment_methods m ON m.id = w.method_id LEFT JOIN bank_accounts a ON a.id = w.account_id
-       WHERE l.state = 'process' ORDER BY w.id`,
-    );
-  }
+  constructor(private readonly db: Store) {}
 
   /** The player's earlier report of the same payment, if any. */
-  depositWithTxnId(playerId: number, txnId: string): number | undefined {
-    return this.depositByTxn.get(playerId, txnId)?.id;
+  async depositWithTxnId(playerId: number, txnId: string): Promise<number | undefined> {
+    const row = await this.db.one<{ id: number }>(
+      sql`SELECT id FROM deposits WHERE player_id = ${playerId} AND txn_id = ${txnId}`,
+    );
+    return row?.id;
   }
 
-  insertDeposit(deposit: NewDeposit, now: number): number {
+  async insertDeposit(deposit: NewDeposit, now: number): Promise<number> {
     const { playerId, ledgerId, amount, txnRef, txnId, reportedStatus } = deposit;
-    return Number(
-      this.addDeposit.run(playerId, ledgerId, amount, txnRef, txnId, reportedStatus, now)
-        .lastInsertRowid,
+    return this.db.insertId(
+      sql`INSERT INTO deposits (player_id, ledger_id, amount, txn_ref, txn_id, reported_status, created_at)
+        VALUES (${playerId}, ${ledgerId}, ${amount}, ${txnRef}, ${txnId}, ${reportedStatus}, ${now})`,
     );
   }
 
   /** The player's deposit reports that wait for the operator's decision. */
-  pendingDepositCountOf(playerId: number): number {
-    return this.depositsWaiting.get(playerId) ?? 0;
-  }
-
-  depositsSinceOf(playerId: number, since: number): number {
-    return this.depositsSince.get(playerId, since) ?? 0;
-  }
-
-  noticesSinceOf(playerId: number, since: number): number {
-    return this.noticesSince.get(playerId, since) ?? 0;
-  }
-
-  insertNotice(playerId: number, amount: string, type: string, now: number): void {
-    this.addNotice.run(playerId, amount, type, now);
-  }
-
-  methods(): MethodRow[] {
-    return this.allMethods.all();
-  }
-
-  method(id: number): MethodRow | undefined {
-    return this.methodById.get(id);
-  }
-
-  accounts(playerId: number): AccountRow[] {
-    return this.accountsOf.all(playerId);
-  }
-
-  isAccountOf(accountId: number, playerId: number): boolean {
-    return this.ownedAccount.get(accountId, playerId) !== undefined;
-  }
-
-  updateAccount(account: AccountRow): void {
-    this.changeAccount.run(account.name, account.account_no, account.ifsc_code, account.id);
-  }
-
-  insertAccount(playerId: number, account: Omit<AccountRow, 'id'>, now: number): number {
-    return Number(
-      this.addAccount.run(playerId, account.name, account.account_no, account.ifsc_code, now)
-        .lastInsertRowid,
+  pendingDepositCountOf(playerId: number): Promise<number> {
+    return this.count(
+      sql`SELECT COUNT(*) FROM ledger
+        WHERE player_id = ${playerId} AND kind = 'add_money' AND state = 'process'`,
     );
   }
 
-  insertWithdrawal(withdrawal: NewWithdrawal, now: number): number {
+  depositsSinceOf(playerId: number, since: number): Promise<number> {
+    return this.count(
+      sql`SELECT COUNT(*) FROM deposits WHERE player_id = ${playerId} AND created_at >= ${since}`,
+    );
+  }
+
+  noticesSinceOf(playerId: number, since: number): Promise<number> {
+    return this.count(
+      sql`SELECT COUNT(*) FROM payment_notices WHERE player_id = ${playerId} AND created_at >= ${since}`,
+    );
+  }
+
+  async insertNotice(playerId: number, amount: string, type: string, now: number): Promise<void> {
+    await this.db.run(
+      sql`INSERT INTO payment_notices (player_id, amount, type, created_at)
+        VALUES (${playerId}, ${amount}, ${type}, ${now})`,
+    );
+  }
+
+  methods(): Promise<MethodRow[]> {
+    return this.db.all<MethodRow>(
+      sql`SELECT id, name, pays_to_mobile FROM payment_methods ORDER BY sort_order, id`,
+    );
+  }
+
+  method(id: number): Promise<MethodRow | undefined> {
+    return this.db.one<MethodRow>(
+      sql`SELECT id, name, pays_to_mobile FROM payment_methods WHERE id = ${id}`,
+    );
+  }
+
+  async insertMethod(method: MethodRow, sortOrder: number): Promise<void> {
+    await this.db.run(
+      sql`INSERT INTO payment_methods (id, name, pays_to_mobile, sort_order)
+        VALUES (${method.id}, ${method.name}, ${method.pays_to_mobile}, ${sortOrder})`,
+    );
+  }
+
+  accounts(playerId: number): Promise<AccountRow[]> {
+    return this.db.all<AccountRow>(
+      sql`SELECT id, name, account_no, ifsc_code FROM bank_accounts WHERE player_id = ${playerId}
+        ORDER BY id`,
+    );
+  }
+
+  async isAccountOf(accountId: number, playerId: number): Promise<boolean> {
+    const row = await this.db.one(
+      sql`SELECT id FROM bank_accounts WHERE id = ${accountId} AND player_id = ${playerId}`,
+    );
+    return row !== undefined;
+  }
+
+  async updateAccount(account: AccountRow): Promise<void> {
+    await this.db.run(
+      sql`UPDATE bank_accounts SET name = ${account.name}, account_no = ${account.account_no},
+        ifsc_code = ${account.ifsc_code} WHERE id = ${account.id}`,
+    );
+  }
+
+  insertAccount(playerId: number, account: Omit<AccountRow, 'id'>, now: number): Promise<number> {
+    return this.db.insertId(
+      sql`INSERT INTO bank_accounts (player_id, name, account_no, ifsc_code, created_at)
+        VALUES (${playerId}, ${account.name}, ${account.account_no}, ${account.ifsc_code}, ${now})`,
+    );
+  }
+
+  insertWithdrawal(withdrawal: NewWithdrawal, now: number): Promise<number> {
     const { playerId, ledgerId, amount, methodId, accountId, mobile } = withdrawal;
-    return Number(
-      this.addWithdrawal.run(playerId, ledgerId, amount, methodId, accountId, mobile, now)
-        .lastInsertRowid,
+    return this.db.insertId(
+      sql`INSERT INTO withdrawals (player_id, ledger_id, amount, method_id, account_id, mobile, created_at)
+        VALUES (${playerId}, ${ledgerId}, ${amount}, ${methodId}, ${accountId}, ${mobile}, ${now})`,
     );
   }
 
   /** A deposit or withdrawal with the state of its ledger entry and the player's number. */
-  decision(table: 'deposits' | 'withdrawals', id: number): Decision | undefined {
-    return this.decisionOf[table].get(id);
+  decision(table: 'deposits' | 'withdrawals', id: number): Promise<Decision | undefined> {
+    return this.db.one<Decision>(
+      sql`SELECT t.ledger_id, t.amount, l.state, p.mobile FROM ${sql.table(table)} t
+        JOIN ledger l ON l.id = t.ledger_id JOIN players p ON p.id = t.player_id WHERE t.id = ${id}`,
+    );
   }
 
-  pendingDeposits(): Record<string, unknown>[] {
-    return this.waitingDeposits.all();
+  pendingDeposits(): Promise<Record<string, unknown>[]> {
+    return this.db.all<Record<string, unknown>>(
+      sql`SELECT d.id, p.mobile, d.amount, d.txn_ref, d.txn_id, d.reported_status, d.created_at
+        FROM deposits d JOIN ledger l ON l.id = d.ledger_id JOIN players p ON p.id = d.player_id
+        WHERE l.state = 'process' ORDER BY d.id`,
+    );
   }
 
-  pendingWithdrawals(): Record<string, unknown>[] {
-    return this.waitingWithdrawals.all();
+  pendingWithdrawals(): Promise<Record<string, unknown>[]> {
+    return this.db.all<Record<string, unknown>>(
+      sql`SELECT w.id, p.mobile, w.amount, m.name AS method, w.mobile AS pay_to_mobile,
+          a.name AS holder, a.account_no, a.ifsc_code, w.created_at
+        FROM withdrawals w JOIN ledger l ON l.id = w.ledger_id JOIN players p ON p.id = w.player_id
+        JOIN payment_methods m ON m.id = w.method_id LEFT JOIN bank_accounts a ON a.id = w.account_id
+        WHERE l.state = 'process' ORDER BY w.id`,
+    );
+  }
+
+  private async count(query: RawBuilder<unknown>): Promise<number> {
+    return (await this.db.value<number>(query)) ?? 0;
   }
 }

@@ -1,4 +1,6 @@
-import type { Db } from './schema';
+import { sql } from 'kysely';
+
+import type { Store } from './store';
 
 export type PlayerRow = {
   id: number;
@@ -31,37 +33,31 @@ export type NewPlayer = {
 const KEPT_STANDINGS = 100_000;
 
 export class PlayerRepository {
-  private readonly byId;
-  private readonly standingById;
-  private readonly byMobile;
-  private readonly referrerById;
-  private readonly byReferralCode;
   /** Standings as last read outside a transaction: every request of a player checks one. */
   private readonly standings = new Map<number, PlayerStanding>();
 
-  constructor(private readonly db: Db) {
-    this.byId = db.prepare<[number], PlayerRow>('SELECT * FROM players WHERE id = ?');
-    this.standingById = db.prepare<[number], PlayerStanding>(
-      'SELECT id, is_suspended FROM players WHERE id = ?',
-    );
-    this.byMobile = db.prepare<[string], PlayerRow>('SELECT * FROM players WHERE mobile = ?');
-    this.byReferralCode = db.prepare<[string], PlayerRow>(
-      'SELECT * FROM players WHERE upper(referral_code) = upper(?) ORDER BY id LIMIT 1',
-    );
-    this.referrerById = db.prepare<[number], { referred_by: number | null }>(
-      'SELECT referred_by FROM players WHERE id = ?',
-    );
+  constructor(private readonly db: Store) {}
+
+  find(id: number): Promise<PlayerRow | undefined> {
+    return this.db.one<PlayerRow>(sql`SELECT * FROM players WHERE id = ${id}`);
   }
 
-  find(id: number): PlayerRow | undefined {
-    return this.byId.get(id);
+  /**
+   * Holds the player's row until the transaction ends (on PostgreSQL; SQLite's transactions run
+   * one at a time anyway), so that what it counts of the player's before writing stays true.
+   */
+  async lock(id: number): Promise<void> {
+    if (this.db.isPostgres)
+      await this.db.run(sql`SELECT id FROM players WHERE id = ${id} FOR UPDATE`);
   }
 
   /** Far cheaper than the whole row, which every request would otherwise read. */
-  standing(id: number): PlayerStanding | undefined {
+  async standing(id: number): Promise<PlayerStanding | undefined> {
     const kept = this.standings.get(id);
     if (kept !== undefined) return kept;
-    const standing = this.standingById.get(id);
+    const standing = await this.db.one<PlayerStanding>(
+      sql`SELECT id, is_suspended FROM players WHERE id = ${id}`,
+    );
     // A row read inside a transaction may yet be rolled back.
     if (standing !== undefined && !this.db.inTransaction) {
       if (this.standings.size >= KEPT_STANDINGS) this.standings.clear();
@@ -70,65 +66,59 @@ export class PlayerRepository {
     return standing;
   }
 
-  findByMobile(mobile: string): PlayerRow | undefined {
-    return this.byMobile.get(mobile);
+  findByMobile(mobile: string): Promise<PlayerRow | undefined> {
+    return this.db.one<PlayerRow>(sql`SELECT * FROM players WHERE mobile = ${mobile}`);
   }
 
   /** The player who invited this one, if any. */
-  referrerOf(id: number): number | null {
-    return this.referrerById.get(id)?.referred_by ?? null;
+  async referrerOf(id: number): Promise<number | null> {
+    const row = await this.db.one<{ referred_by: number | null }>(
+      sql`SELECT referred_by FROM players WHERE id = ${id}`,
+    );
+    return row?.referred_by ?? null;
   }
 
-  findByReferralCode(code: string): PlayerRow | undefined {
-    return this.byReferralCode.get(code);
-  }
-
-  isReferralCodeTaken(code: string): boolean {
-    return this.findByReferralCode(code) !== undefined;
-  }
-
-  insert(player: NewPlayer, now: number): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO players (mobile, name, password_hash, referral_code, referred_by, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        player.mobile,
-        player.name,
-        player.passwordHash,
-        player.referralCode,
-        player.referredBy,
-        now,
-      );
-    return Number(result.lastInsertRowid);
-  }
-
-  updateProfile(
-    id: number,
-    profile: { name: string; alternet_contact: string; gender: string; avatar: string },
-  ): void {
-    this.db
-      .prepare(
-        'UPDATE players SET name = ?, alternet_contact = ?, gender = ?, avatar = ? WHERE id = ?',
-      )
-      .run(profile.name, profile.alternet_contact, profile.gender, profile.avatar, id);
-  }
-
-  setPassword(id: number, passwordHash: string): void {
-    this.db.prepare('UPDATE players SET password_hash = ? WHERE id = ?').run(passwordHash, id);
-  }
-
-  setSuspended(mobile: string, isSuspended: boolean): boolean {
-    this.standings.clear();
-    return (
-      this.db
-        .prepare('UPDATE players SET is_suspended = ? WHERE mobile = ?')
-        .run(isSuspended ? 1 : 0, mobile).changes > 0
+  findByReferralCode(code: string): Promise<PlayerRow | undefined> {
+    return this.db.one<PlayerRow>(
+      sql`SELECT * FROM players WHERE upper(referral_code) = upper(${code}) ORDER BY id LIMIT 1`,
     );
   }
 
-  all(): PlayerRow[] {
-    return this.db.prepare<[], PlayerRow>('SELECT * FROM players ORDER BY id').all();
+  async isReferralCodeTaken(code: string): Promise<boolean> {
+    return (await this.findByReferralCode(code)) !== undefined;
+  }
+
+  async insert(player: NewPlayer, now: number): Promise<number> {
+    return this.db.insertId(
+      sql`INSERT INTO players (mobile, name, password_hash, referral_code, referred_by, created_at)
+        VALUES (${player.mobile}, ${player.name}, ${player.passwordHash}, ${player.referralCode},
+          ${player.referredBy}, ${now})`,
+    );
+  }
+
+  async updateProfile(
+    id: number,
+    profile: { name: string; alternet_contact: string; gender: string; avatar: string },
+  ): Promise<void> {
+    await this.db.run(
+      sql`UPDATE players SET name = ${profile.name}, alternet_contact = ${profile.alternet_contact},
+        gender = ${profile.gender}, avatar = ${profile.avatar} WHERE id = ${id}`,
+    );
+  }
+
+  async setPassword(id: number, passwordHash: string): Promise<void> {
+    await this.db.run(sql`UPDATE players SET password_hash = ${passwordHash} WHERE id = ${id}`);
+  }
+
+  async setSuspended(mobile: string, isSuspended: boolean): Promise<boolean> {
+    this.standings.clear();
+    const changed = await this.db.run(
+      sql`UPDATE players SET is_suspended = ${isSuspended ? 1 : 0} WHERE mobile = ${mobile}`,
+    );
+    return changed > 0;
+  }
+
+  all(): Promise<PlayerRow[]> {
+    return this.db.all<PlayerRow>(sql`SELECT * FROM players ORDER BY id`);
   }
 }

@@ -58,9 +58,9 @@ const CONFIG: Record<ConfigKey, string> = {
 };
 
 const PAYMENT_METHODS = [
-  { id: 1, name: 'Bank Transfer', paysToMobile: 0 },
-  { id: 2, name: 'Mobile Wallet', paysToMobile: 1 },
-  { id: 3, name: 'UPI Number', paysToMobile: 1 },
+  { id: 1, name: 'Bank Transfer', pays_to_mobile: 0 },
+  { id: 2, name: 'Mobile Wallet', pays_to_mobile: 1 },
+  { id: 3, name: 'UPI Number', pays_to_mobile: 1 },
 ];
 
 const HISTORY_DAYS = 6;
@@ -68,17 +68,15 @@ const HISTORY_DAYS = 6;
 /** Fills a new database with the service's own content; later starts leave it as it is. */
 export async function seedIfEmpty(ctx: Context, settlement: Settlement): Promise<void> {
   ensureDefaultAvatar(ctx.avatarDir);
-  const { count } = ctx.db.prepare('SELECT COUNT(*) AS count FROM games').get() as {
-    count: number;
-  };
-  if (count > 0) return;
+  if ((await ctx.games.all()).length > 0) return;
   const passwordHashes = await Promise.all(
     SEED_PLAYERS.map((player) => hashPassword(player.password)),
   );
-  ctx.db.transaction(() => {
-    for (const [key, value] of Object.entries(CONFIG)) ctx.config.set(key as ConfigKey, value);
-    SEED_GAMES.forEach((game, index) =>
-      ctx.games.insert(
+  await ctx.db.transaction(async () => {
+    for (const [key, value] of Object.entries(CONFIG))
+      await ctx.config.set(key as ConfigKey, value);
+    for (const [index, game] of SEED_GAMES.entries()) {
+      await ctx.games.insert(
         {
           id: game.id,
           name: game.name,
@@ -87,16 +85,12 @@ export async function seedIfEmpty(ctx: Context, settlement: Settlement): Promise
           result_minute: parseTimeOfDay(game.result) ?? 0,
         },
         index,
-      ),
-    );
-    const insertMethod = ctx.db.prepare(
-      'INSERT INTO payment_methods (id, name, pays_to_mobile, sort_order) VALUES (?, ?, ?, ?)',
-    );
-    PAYMENT_METHODS.forEach((method, index) =>
-      insertMethod.run(method.id, method.name, method.paysToMobile, index),
-    );
-    SEED_PLAYERS.forEach((player, index) => {
-      const id = ctx.players.insert(
+      );
+    }
+    for (const [index, method] of PAYMENT_METHODS.entries())
+      await ctx.payments.insertMethod(method, index);
+    for (const [index, player] of SEED_PLAYERS.entries()) {
+      const id = await ctx.players.insert(
         {
           mobile: player.mobile,
           name: player.name,
@@ -106,9 +100,9 @@ export async function seedIfEmpty(ctx: Context, settlement: Settlement): Promise
         },
         ctx.clock.now(),
       );
-      ctx.ledger.credit(id, 'add_money', player.rupees * 100);
-    });
-  })();
+      await ctx.ledger.credit(id, 'add_money', player.rupees * 100);
+    }
+  });
   if (ctx.settings.isDemo) {
     const now = ctx.clock.now();
     for (let daysAgo = HISTORY_DAYS; daysAgo >= 1; daysAgo--) {

@@ -1,4 +1,6 @@
-import type { Db } from './schema';
+import { sql } from 'kysely';
+
+import type { Store } from './store';
 
 export type SessionRow = {
   token_hash: string;
@@ -15,64 +17,65 @@ export type SessionRow = {
 const KEPT_SESSIONS = 100_000;
 
 export class SessionRepository {
-  private readonly byHash;
-  private readonly byApiHash;
-  private readonly idleGuests;
   /**
    * Sessions with a player, by token hash, as last read: every request of a player looks one up.
    * Any change to a session with a player forgets them all.
    */
   private readonly kept = new Map<string, SessionRow>();
 
-  constructor(private readonly db: Db) {
-    // Named, or the planner takes the index on player_id and walks every guest session.
-    this.idleGuests = db.prepare(
-      `DELETE FROM sessions WHERE rowid IN (SELECT rowid FROM sessions INDEXED BY sessions_idle_guests
-         WHERE player_id IS NULL AND used_at < ? LIMIT ?)`,
-    );
-    this.byHash = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?');
-    this.byApiHash = db.prepare<[string], SessionRow>(
-      'SELECT * FROM sessions WHERE api_token_hash = ?',
-    );
-  }
+  constructor(private readonly db: Store) {}
 
-  create(tokenHash: string, now: number): void {
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, created_at, used_at) VALUES (?, ?, ?)')
-      .run(tokenHash, now, now);
+  async create(tokenHash: string, now: number): Promise<void> {
+    await this.db.run(
+      sql`INSERT INTO sessions (token_hash, created_at, used_at) VALUES (${tokenHash}, ${now}, ${now})`,
+    );
   }
 
   /** Marks a session as used now, which puts off its idle end. */
-  touch(session: SessionRow, now: number): void {
+  async touch(session: SessionRow, now: number): Promise<void> {
     this.kept.delete(`session ${session.token_hash}`);
     if (session.api_token_hash !== null) this.kept.delete(`harf ${session.api_token_hash}`);
-    this.db
-      .prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?')
-      .run(now, session.token_hash);
+    await this.db.run(
+      sql`UPDATE sessions SET used_at = ${now} WHERE token_hash = ${session.token_hash}`,
+    );
   }
 
   /**
    * Removes up to `limit` sessions without a player that were last used before `before`; called
    * for each new one, so a bounded batch keeps up without one request paying for a backlog.
    */
-  removeIdleGuests(before: number, limit: number): void {
-    this.idleGuests.run(before, limit);
+  async removeIdleGuests(before: number, limit: number): Promise<void> {
+    // Named on SQLite, or its planner takes the index on player_id and walks every guest session.
+    const idle = this.db.isPostgres
+      ? sql`SELECT token_hash FROM sessions`
+      : sql`SELECT token_hash FROM sessions INDEXED BY sessions_idle_guests`;
+    await this.db.run(
+      sql`DELETE FROM sessions WHERE token_hash IN (${idle}
+        WHERE player_id IS NULL AND used_at < ${before} LIMIT ${limit})`,
+    );
   }
 
-  find(tokenHash: string): SessionRow | undefined {
-    return this.keptOr(`session ${tokenHash}`, () => this.byHash.get(tokenHash));
+  find(tokenHash: string): Promise<SessionRow | undefined> {
+    return this.keptOr(`session ${tokenHash}`, () =>
+      this.db.one<SessionRow>(sql`SELECT * FROM sessions WHERE token_hash = ${tokenHash}`),
+    );
   }
 
-  findByApiToken(apiTokenHash: string): SessionRow | undefined {
-    return this.keptOr(`harf ${apiTokenHash}`, () => this.byApiHash.get(apiTokenHash));
+  findByApiToken(apiTokenHash: string): Promise<SessionRow | undefined> {
+    return this.keptOr(`harf ${apiTokenHash}`, () =>
+      this.db.one<SessionRow>(sql`SELECT * FROM sessions WHERE api_token_hash = ${apiTokenHash}`),
+    );
   }
 
   // Guest sessions are not kept: they are touched and removed in bulk. Nor is a row read inside a
   // transaction, which may yet be rolled back.
-  private keptOr(key: string, read: () => SessionRow | undefined): SessionRow | undefined {
+  private async keptOr(
+    key: string,
+    read: () => Promise<SessionRow | undefined>,
+  ): Promise<SessionRow | undefined> {
     const kept = this.kept.get(key);
     if (kept !== undefined) return kept;
-    const row = read();
+    const row = await read();
     if (row !== undefined && row.player_id !== null && !this.db.inTransaction) {
       if (this.kept.size >= KEPT_SESSIONS) this.kept.clear();
       this.kept.set(key, row);
@@ -80,39 +83,42 @@ export class SessionRepository {
     return row;
   }
 
-  bind(tokenHash: string, playerId: number, apiTokenHash: string, now: number): void {
+  async bind(
+    tokenHash: string,
+    playerId: number,
+    apiTokenHash: string,
+    now: number,
+  ): Promise<void> {
     this.kept.clear();
-    this.db
-      .prepare(
-        `UPDATE sessions SET player_id = ?, api_token_hash = ?, reset_player_id = NULL, reset_until = 0,
-           created_at = ?, used_at = ? WHERE token_hash = ?`,
-      )
-      .run(playerId, apiTokenHash, now, now, tokenHash);
+    await this.db.run(
+      sql`UPDATE sessions SET player_id = ${playerId}, api_token_hash = ${apiTokenHash},
+        reset_player_id = NULL, reset_until = 0, created_at = ${now}, used_at = ${now}
+        WHERE token_hash = ${tokenHash}`,
+    );
   }
 
-  allowReset(tokenHash: string, playerId: number, until: number): void {
+  async allowReset(tokenHash: string, playerId: number, until: number): Promise<void> {
     this.kept.clear();
-    this.db
-      .prepare('UPDATE sessions SET reset_player_id = ?, reset_until = ? WHERE token_hash = ?')
-      .run(playerId, until, tokenHash);
+    await this.db.run(
+      sql`UPDATE sessions SET reset_player_id = ${playerId}, reset_until = ${until}
+        WHERE token_hash = ${tokenHash}`,
+    );
   }
 
   /** Forgets every session of a player, so that their tokens answer as unknown ones. */
-  deleteForPlayer(playerId: number): number {
+  deleteForPlayer(playerId: number): Promise<number> {
     this.kept.clear();
-    return this.db
-      .prepare('DELETE FROM sessions WHERE player_id = ? OR reset_player_id = ?')
-      .run(playerId, playerId).changes;
+    return this.db.run(
+      sql`DELETE FROM sessions WHERE player_id = ${playerId} OR reset_player_id = ${playerId}`,
+    );
   }
 
   /** Ends every session of a player, e.g. after the password changed; each stays a guest session. */
-  unbindPlayer(playerId: number, now: number): void {
+  async unbindPlayer(playerId: number, now: number): Promise<void> {
     this.kept.clear();
-    this.db
-      .prepare(
-        `UPDATE sessions SET player_id = NULL, api_token_hash = NULL, reset_player_id = NULL,
-           reset_until = 0, used_at = ? WHERE player_id = ? OR reset_player_id = ?`,
-      )
-      .run(now, playerId, playerId);
+    await this.db.run(
+      sql`UPDATE sessions SET player_id = NULL, api_token_hash = NULL, reset_player_id = NULL,
+        reset_until = 0, used_at = ${now} WHERE player_id = ${playerId} OR reset_player_id = ${playerId}`,
+    );
   }
 }

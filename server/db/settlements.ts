@@ -1,5 +1,8 @@
+import { sql } from 'kysely';
+
 import type { PlayerSum } from './bids';
-import type { Db } from './schema';
+import { roundedTimes, whole } from './portable';
+import type { Store } from './store';
 
 export type SettlementRow = {
   id: number;
@@ -13,108 +16,118 @@ export type Rates = { jodiRate: number; digitRate: number };
 
 export type SettlementTotals = { won: PlayerSum[]; lost: PlayerSum[] };
 
+type Batch = {
+  gameId: number;
+  day: string;
+  upTo: number;
+  number: number | null;
+  jodi: number | null;
+  andar: number | null;
+  bar: number | null;
+} & Rates;
+
 // A result pays the two-digit bid on it and the digit bids on its first (andar) and last (bahar)
 // digit; without a result each bid is void and its stake paid back.
-const IS_WIN = `(kind = 'normal' AND number = @jodi) OR (kind = 'andar' AND number = @andar)
-  OR (kind = 'bar' AND number = @bar)`;
-const STATUS = `CASE WHEN @number IS NULL THEN 'void' WHEN ${IS_WIN} THEN 'win' ELSE 'loss' END`;
-const PAYOUT = `CASE WHEN @number IS NULL THEN amount WHEN ${IS_WIN} THEN CAST(ROUND(amount *
-  CASE kind WHEN 'normal' THEN @jodiRate ELSE @digitRate END) AS INTEGER) ELSE 0 END`;
-const BATCH = `game_id = @gameId AND day = @day AND status = 'pending' AND id <= @upTo`;
+const isWin = (b: Batch) => sql`(kind = 'normal' AND number = ${whole(b.jodi)})
+  OR (kind = 'andar' AND number = ${whole(b.andar)}) OR (kind = 'bar' AND number = ${whole(b.bar)})`;
+const statusOf = (b: Batch) =>
+  sql`CASE WHEN ${whole(b.number)} IS NULL THEN 'void' WHEN ${isWin(b)} THEN 'win' ELSE 'loss' END`;
+const payoutOf = (b: Batch) => {
+  const rate = sql`CASE kind WHEN 'normal' THEN CAST(${b.jodiRate} AS DOUBLE PRECISION)
+    ELSE CAST(${b.digitRate} AS DOUBLE PRECISION) END`;
+  return sql`CASE WHEN ${whole(b.number)} IS NULL THEN amount
+    WHEN ${isWin(b)} THEN ${roundedTimes(sql`amount`, rate)} ELSE 0 END`;
+};
+const inBatch = (b: Batch) =>
+  sql`game_id = ${b.gameId} AND day = ${b.day} AND status = 'pending' AND id <= ${b.upTo}`;
 
 /** Settlements of a game's day while they run, and the totals their batches have reached. */
 export class SettlementRepository {
-  private readonly add;
-  private readonly byGameDay;
-  private readonly running;
-  private readonly batchEnd;
-  private readonly addToTotals;
-  private readonly settleBids;
-  private readonly totals;
-  private readonly removeTotals;
-  private readonly remove;
+  constructor(private readonly db: Store) {}
 
-  constructor(db: Db) {
-    this.add = db.prepare(
-      'INSERT INTO settlements (game_id, day, number, started_at) VALUES (?, ?, ?, ?)',
+  async start(
+    gameId: number,
+    day: string,
+    number: number | null,
+    now: number,
+  ): Promise<SettlementRow> {
+    const id = await this.db.insertId(
+      sql`INSERT INTO settlements (game_id, day, number, started_at)
+        VALUES (${gameId}, ${day}, ${number}, ${now})`,
     );
-    this.byGameDay = db.prepare<[number, string], SettlementRow>(
-      'SELECT id, game_id, day, number FROM settlements WHERE game_id = ? AND day = ?',
-    );
-    this.running = db.prepare<[], SettlementRow>(
-      'SELECT id, game_id, day, number FROM settlements ORDER BY id',
-    );
-    this.batchEnd = db
-      .prepare<[number, string, number], number | null>(
-        `SELECT MAX(id) FROM (SELECT id FROM bids
-           WHERE game_id = ? AND day = ? AND status = 'pending' ORDER BY id LIMIT ?)`,
-      )
-      .pluck();
-    this.addToTotals = db.prepare(
-      `INSERT INTO settlement_totals (settlement_id, player_id, paid, lost)
-       SELECT @settlementId, player_id, SUM(${PAYOUT}),
-         SUM(CASE WHEN ${STATUS} = 'loss' THEN amount ELSE 0 END)
-       FROM bids WHERE ${BATCH} GROUP BY player_id
-       ON CONFLICT (settlement_id, player_id)
-         DO UPDATE SET paid = paid + excluded.paid, lost = lost + excluded.lost`,
-    );
-    this.settleBids = db.prepare(
-      `UPDATE bids SET status = ${STATUS}, payout = ${PAYOUT} WHERE ${BATCH}`,
-    );
-    this.totals = db.prepare<[number], { player_id: number; paid: number; lost: number }>(
-      'SELECT player_id, paid, lost FROM settlement_totals WHERE settlement_id = ?',
-    );
-    this.removeTotals = db.prepare('DELETE FROM settlement_totals WHERE settlement_id = ?');
-    this.remove = db.prepare('DELETE FROM settlements WHERE id = ?');
-  }
-
-  start(gameId: number, day: string, number: number | null, now: number): SettlementRow {
-    const id = Number(this.add.run(gameId, day, number, now).lastInsertRowid);
     return { id, game_id: gameId, day, number };
   }
 
-  find(gameId: number, day: string): SettlementRow | undefined {
-    return this.byGameDay.get(gameId, day);
+  /**
+   * With `forUpdate`, held on PostgreSQL until the transaction ends: processes that work on the
+   * same settlement take their turns, and each sees what the one before it wrote.
+   */
+  find(gameId: number, day: string, forUpdate = false): Promise<SettlementRow | undefined> {
+    return this.db.one<SettlementRow>(
+      sql`SELECT id, game_id, day, number FROM settlements WHERE game_id = ${gameId} AND day = ${day}
+        ${forUpdate ? this.db.forUpdate : sql``}`,
+    );
   }
 
   /** Settlements left unfinished, as by a stop in the middle. */
-  unfinished(): SettlementRow[] {
-    return this.running.all();
+  unfinished(): Promise<SettlementRow[]> {
+    return this.db.all<SettlementRow>(
+      sql`SELECT id, game_id, day, number FROM settlements ORDER BY id`,
+    );
   }
 
   /**
    * Settles up to `limit` of the oldest pending bids and adds them to the totals per player;
    * returns how many were settled (0 once none is left).
    */
-  settleBatch(settlement: SettlementRow, rates: Rates, limit: number): number {
+  async settleBatch(settlement: SettlementRow, rates: Rates, limit: number): Promise<number> {
     const { id, game_id: gameId, day, number } = settlement;
-    const upTo = this.batchEnd.get(gameId, day, limit);
+    if ((await this.find(gameId, day, true))?.id !== id) return 0;
+    const upTo = await this.db.value<number | null>(
+      sql`SELECT MAX(id) FROM (SELECT id FROM bids
+          WHERE game_id = ${gameId} AND day = ${day} AND status = 'pending' ORDER BY id LIMIT ${limit})
+        AS batch`,
+    );
     if (upTo === null || upTo === undefined) return 0;
-    const values = {
+    const batch: Batch = {
       gameId,
       day,
       upTo,
       number,
-      jodi: number === 0 ? 100 : number,
+      jodi: number === null ? null : number === 0 ? 100 : number,
       andar: number === null ? null : Math.floor(number / 10),
       bar: number === null ? null : number % 10,
       ...rates,
     };
-    this.addToTotals.run({ settlementId: id, ...values });
-    return this.settleBids.run(values).changes;
+    await this.db.run(
+      sql`INSERT INTO settlement_totals (settlement_id, player_id, paid, lost)
+        SELECT ${whole(id)}, player_id, SUM(${payoutOf(batch)}),
+          SUM(CASE WHEN ${statusOf(batch)} = 'loss' THEN amount ELSE 0 END)
+        FROM bids WHERE ${inBatch(batch)} GROUP BY player_id
+        ON CONFLICT (settlement_id, player_id) DO UPDATE SET
+          paid = settlement_totals.paid + excluded.paid,
+          lost = settlement_totals.lost + excluded.lost`,
+    );
+    return this.db.run(
+      sql`UPDATE bids SET status = ${statusOf(batch)}, payout = ${payoutOf(batch)}
+        WHERE ${inBatch(batch)}`,
+    );
   }
 
   /** What each player is paid back (winnings or refunds) and lost, over all batches. */
-  totalsOf(settlementId: number): SettlementTotals {
-    const rows = this.totals.all(settlementId);
+  async totalsOf(settlementId: number): Promise<SettlementTotals> {
+    const rows = await this.db.all<{ player_id: number; paid: number; lost: number }>(
+      sql`SELECT player_id, paid, lost FROM settlement_totals WHERE settlement_id = ${settlementId}
+        ORDER BY player_id`,
+    );
     return {
       won: rows.map((row) => ({ player_id: row.player_id, total: row.paid })),
       lost: rows.map((row) => ({ player_id: row.player_id, total: row.lost })),
     };
   }
 
-  end(settlementId: number): void {
-    this.removeTotals.run(settlementId);
-    this.remove.run(settlementId);
+  async end(settlementId: number): Promise<void> {
+    await this.db.run(sql`DELETE FROM settlement_totals WHERE settlement_id = ${settlementId}`);
+    await this.db.run(sql`DELETE FROM settlements WHERE id = ${settlementId}`);
   }
 }

@@ -27,18 +27,17 @@ export function isAccessRule(handler: unknown): boolean {
 }
 
 export function accessRules({ accounts }: Services): Access {
-  // Plain functions handing on next()'s promise: an async wrapper would add a turn to every call.
-  const requireSession: Rule = (c, next) => {
-    const session = accounts.sessionOf(c.req.query('api_token') ?? '');
+  const requireSession: Rule = async (c, next) => {
+    const session = await accounts.sessionOf(c.req.query('api_token') ?? '');
     if (!session) throw new Refusal(INVALID_TOKEN, 401);
     c.set('session', session);
     return next();
   };
 
-  const requirePlayer: Rule = (c, next) => {
-    const session = accounts.sessionOf(c.req.query('api_token') ?? '');
+  const requirePlayer: Rule = async (c, next) => {
+    const session = await accounts.sessionOf(c.req.query('api_token') ?? '');
     if (!session) throw new Refusal(INVALID_TOKEN, 401);
-    const player = accounts.standingOf(session);
+    const player = await accounts.standingOf(session);
     if (!player) throw new Refusal('Please log in first', 401);
     if (player.is_suspended) throw new Refusal(SUSPENDED, 403);
     c.set('session', session);
@@ -46,9 +45,9 @@ export function accessRules({ accounts }: Services): Access {
     return next();
   };
 
-  const requireHarfPlayer: Rule = (c, next) => {
+  const requireHarfPlayer: Rule = async (c, next) => {
     const request = parseHarfQuery(c.req.url);
-    const player = accounts.harfPlayerOf(request.apiToken);
+    const player = await accounts.harfPlayerOf(request.apiToken);
     if (!player) throw new Refusal(INVALID_TOKEN, 401);
     if (player.is_suspended) throw new Refusal(SUSPENDED, 403);
     c.set('player', player);

@@ -111,7 +111,7 @@ function webFiles() {
 
 /** Avatars, the store version and the exported web app with its index as fallback. */
 export function fileRoutes(app: Hono<AppEnv>, { ctx, info }: Services): void {
-  app.get('/store/version', (c) => c.json({ version: info.text('store_version') }));
+  app.get('/store/version', async (c) => c.json({ version: await info.text('store_version') }));
 
   app.get('/uploads/avatar/:name', async (c) => {
     const name = c.req.param('name');

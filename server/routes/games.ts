@@ -8,14 +8,14 @@ import type { AppEnv } from './env';
 import { jsonReply } from './reply';
 
 export function gameRoutes(app: Hono<AppEnv>, { betting }: Services, access: Access): void {
-  app.get('/api/v1/get/games', access.requireSession, (c) =>
-    jsonReply(c, { data: betting.gameRecords() }),
+  app.get('/api/v1/get/games', access.requireSession, async (c) =>
+    jsonReply(c, { data: await betting.gameRecords() }),
   );
 
-  app.get('/api/v1/get/results', access.requireSession, (c) => {
-    if (c.req.query('today') === '1') return jsonReply(c, betting.board());
+  app.get('/api/v1/get/results', access.requireSession, async (c) => {
+    if (c.req.query('today') === '1') return jsonReply(c, await betting.board());
     const gameId = identifier(c.req.query('fk_game_id'), 'The game');
-    return jsonReply(c, { data: betting.resultRecords(gameId) });
+    return jsonReply(c, { data: await betting.resultRecords(gameId) });
   });
 
   app.post('/api/v1/user/biddings', access.requirePlayer, async (c) => {
@@ -27,9 +27,9 @@ export function gameRoutes(app: Hono<AppEnv>, { betting }: Services, access: Acc
     });
   });
 
-  app.get('/api/v1/user/biddings', access.requirePlayer, (c) => {
+  app.get('/api/v1/user/biddings', access.requirePlayer, async (c) => {
     const gameId = identifier(c.req.query('game'), 'The game');
     const isWins = c.req.query('status') === 'win';
-    return jsonReply(c, { data: betting.bidRecords(c.get('player').id, gameId, isWins) });
+    return jsonReply(c, { data: await betting.bidRecords(c.get('player').id, gameId, isWins) });
   });
 }

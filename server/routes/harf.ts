@@ -14,9 +14,9 @@ export function harfRoutes(app: Hono<AppEnv>, { harf }: Services, access: Access
   // Around a draw every player on the Harf screen asks for the same few replies each second:
   // each is built once and holds until the next draw is settled.
   const replies = new ReplyCache<string>(KEPT_REPLY_BYTES);
-  const shared = (c: RouteContext, key: string, build: () => unknown) => {
-    harf.settleDue();
-    return plainJson(c, replies.get(key, harf.resultsRevision, build));
+  const shared = async (c: RouteContext, key: string, build: () => Promise<unknown>) => {
+    await harf.settleDue();
+    return plainJson(c, await replies.get(key, harf.resultsRevision, build));
   };
 
   const handle = async (c: RouteContext) => {
@@ -25,7 +25,7 @@ export function harfRoutes(app: Hono<AppEnv>, { harf }: Services, access: Access
     const isPost = c.req.method === 'POST';
     if (path === null || path === 'bet') {
       if (!isPost) throw new Refusal('A bet must be sent with POST', 400);
-      const { count, total } = harf.placeBet(player.id, await jsonBody(c));
+      const { count, total } = await harf.placeBet(player.id, await jsonBody(c));
       const digits = count === 1 ? '1 digit' : `${count} digits`;
       return c.json({
         success: `Your bet of ₹${total / 100} on ${digits} has been placed`,
@@ -34,25 +34,25 @@ export function harfRoutes(app: Hono<AppEnv>, { harf }: Services, access: Access
     }
     switch (path) {
       case 'game/time':
-        return shared(c, `time ${harf.currentDraw().id}`, () => harf.timeRecord());
+        return shared(c, `time ${(await harf.currentDraw()).id}`, () => harf.timeRecord());
       case 'last':
-        return shared(c, 'last', () => ({ last: harf.last() }));
+        return shared(c, 'last', async () => ({ last: await harf.last() }));
       case 'my/result':
-        return jsonReply(c, { data: harf.historyOf(player.id) });
+        return jsonReply(c, { data: await harf.historyOf(player.id) });
       case 'result': {
         const id = query.get('id') ?? '';
-        if (id === '') return shared(c, 'last', () => ({ last: harf.last() }));
+        if (id === '') return shared(c, 'last', async () => ({ last: await harf.last() }));
         if (!/^\d{1,12}$/.test(id)) throw new Refusal('The draw id is not valid', 400);
         // Built after the revision is read: a draw settled meanwhile only makes the next ask
         // build it again. An unknown draw throws inside, so its refusal is never kept.
-        return shared(c, `result ${id}`, () => {
-          const result = harf.resultOf(Number(id));
+        return shared(c, `result ${id}`, async () => {
+          const result = await harf.resultOf(Number(id));
           return result
-            ? { result, last: harf.last() }
+            ? { result, last: await harf.last() }
             : {
                 error: true,
                 errorMsg: 'The result of this draw is not out yet',
-                last: harf.last(),
+                last: await harf.last(),
               };
         });
       }

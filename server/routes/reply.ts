@@ -49,12 +49,14 @@ export class ReplyCache<Key> {
 
   constructor(private readonly maxBytes: number) {}
 
-  get(key: Key, revision: number, build: () => unknown): PreparedReply {
+  async get(key: Key, revision: number, build: () => Promise<unknown>): Promise<PreparedReply> {
     const entry = this.entries.get(key);
     if (entry?.revision === revision) return entry.reply;
-    // Deleted first, so a rebuilt entry counts as the newest.
-    if (entry !== undefined) this.forget(key, entry.reply);
-    const reply = new PreparedReply(build());
+    const reply = new PreparedReply(await build());
+    // Deleted first, so a rebuilt entry counts as the newest; read again, as another request may
+    // have built it meanwhile.
+    const kept = this.entries.get(key);
+    if (kept !== undefined) this.forget(key, kept.reply);
     this.entries.set(key, { revision, reply });
     this.bytes += reply.size;
     for (const [oldest, { reply: kept }] of this.entries) {

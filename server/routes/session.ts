@@ -12,7 +12,7 @@ export function sessionRoutes(
 ): void {
   app.post('/api/v1/guest', access.open, async (c) =>
     c.json({
-      token: accounts.issueGuestToken(
+      token: await accounts.issueGuestToken(
         await jsonBody(c),
         clientNetwork(c, ctx.settings.trustedProxies),
       ),
@@ -37,12 +37,12 @@ export function sessionRoutes(
 
   app.post('/api/v1/token', access.requireSession, async (c) => {
     const body = await jsonBody(c);
-    return c.json({ data: accounts.confirmRegistration(c.get('session'), body) });
+    return c.json({ data: await accounts.confirmRegistration(c.get('session'), body) });
   });
 
   app.post('/api/v1/password/forget/verify', access.requireSession, async (c) => {
     const body = await jsonBody(c);
-    return c.json({ data: accounts.confirmReset(c.get('session'), body) });
+    return c.json({ data: await accounts.confirmReset(c.get('session'), body) });
   });
 
   app.post('/api/v1/password/forget/update', access.requireSession, async (c) => {
@@ -55,8 +55,8 @@ export function sessionRoutes(
     return c.json({ success: 'Your password has been changed; please log in with it' });
   });
 
-  app.get('/api/v1/password/forget/:number', access.requireSession, (c) => {
-    const id = accounts.requestReset(
+  app.get('/api/v1/password/forget/:number', access.requireSession, async (c) => {
+    const id = await accounts.requestReset(
       c.get('session'),
       clientNetwork(c, ctx.settings.trustedProxies),
       c.req.param('number'),
@@ -66,7 +66,7 @@ export function sessionRoutes(
 
   app.put('/api/v1/user/user/:id', access.requirePlayer, async (c) => {
     const body = await uploadBody(c, clientNetwork(c, ctx.settings.trustedProxies));
-    const user = accounts.updateProfile(
+    const user = await accounts.updateProfile(
       c.get('session'),
       c.get('player').id,
       c.req.param('id'),

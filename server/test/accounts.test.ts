@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { DEMO, type Fixture, SECOND, startFixture } from './fixture';
 
 const PNG_1X1 =
@@ -124,9 +126,9 @@ describe('sessions and accounts', () => {
     const player = await f.register('9100000011');
     const code = await f.lastCode('9100000011');
     const dump = JSON.stringify([
-      f.ctx.db.prepare('SELECT * FROM sessions').all(),
-      f.ctx.db.prepare('SELECT * FROM codes').all(),
-      f.ctx.db.prepare('SELECT * FROM players').all(),
+      await f.ctx.db.all(sql`SELECT * FROM sessions`),
+      await f.ctx.db.all(sql`SELECT * FROM codes`),
+      await f.ctx.db.all(sql`SELECT * FROM players`),
     ]);
     for (const secret of [player.token, player.apiToken, 'secret12'])
       assert.ok(!dump.includes(secret));
@@ -145,12 +147,7 @@ describe('registration with a one-time code', () => {
     const player = await f.register('9100000001', { referral_code: 'vtdemo01' });
     assert.equal(player.user.mobile, '9100000001');
     assert.match(player.user.referral_code as string, /^VT[A-Z2-9]{6}$/);
-    const referredBy = f.ctx.db
-      .prepare('SELECT referred_by FROM players WHERE id = ?')
-      .get(player.id) as {
-      referred_by: number;
-    };
-    assert.equal(referredBy.referred_by, 1);
+    assert.equal(await f.ctx.players.referrerOf(player.id), 1);
     assert.equal((await f.call('GET', '/user/wallet', { token: player.token })).balance, 0);
   });
 
@@ -320,7 +317,7 @@ describe('profile and avatar', () => {
     const picture = await fetch(`${f.url}/uploads/avatar/${user.avatar}`);
     assert.equal(picture.headers.get('content-type'), 'image/png');
     assert.deepEqual(Buffer.from(await picture.arrayBuffer()), Buffer.from(PNG_1X1, 'base64'));
-    const secondUser = f.ctx.players.find(second.id);
+    const secondUser = await f.ctx.players.find(second.id);
     assert.equal(secondUser?.name, 'Second Player');
   });
 
@@ -363,11 +360,7 @@ describe('profile and avatar', () => {
       assert.equal(reply.status, 400);
       assert.match(reply.errorMsg ?? '', message);
     }
-    const gender = f.ctx.db
-      .prepare('SELECT gender FROM players WHERE id = ?')
-      .pluck()
-      .get(player.id);
-    assert.equal(gender, '');
+    assert.equal((await f.ctx.players.find(player.id))?.gender, '');
   });
 
   test('an avatar near the limit, sent twice in one body, is taken', async () => {

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
 import type { Placed } from '../betting';
 import type { EntryKind } from '../ledger';
 import { DEMO, type Fixture, openGameBids, SECOND, startFixture } from './fixture';
@@ -14,8 +16,8 @@ describe('bid submissions placed together', () => {
   let secondId: number;
   before(async () => {
     f = await startFixture();
-    demoId = f.ctx.players.findByMobile(DEMO.mobile)!.id;
-    secondId = f.ctx.players.findByMobile(SECOND.mobile)!.id;
+    demoId = (await f.ctx.players.findByMobile(DEMO.mobile))!.id;
+    secondId = (await f.ctx.players.findByMobile(SECOND.mobile))!.id;
   });
   after(() => f.close());
 
@@ -24,66 +26,66 @@ describe('bid submissions placed together', () => {
     Promise.allSettled(
       bids.map(([playerId, rupees]) => betting().place(playerId, andarBid(rupees))),
     );
-  const stored = () => ({
-    demo: f.ctx.ledger.balanceOf(demoId),
-    second: f.ctx.ledger.balanceOf(secondId),
-    bids: (f.ctx.db.prepare('SELECT COUNT(*) AS n FROM bids').get() as { n: number }).n,
-    entries: (f.ctx.db.prepare('SELECT COUNT(*) AS n FROM ledger').get() as { n: number }).n,
+  const stored = async () => ({
+    demo: await f.ctx.ledger.balanceOf(demoId),
+    second: await f.ctx.ledger.balanceOf(secondId),
+    bids: await f.ctx.db.value<number>(sql`SELECT COUNT(*) FROM bids`),
+    entries: await f.ctx.db.value<number>(sql`SELECT COUNT(*) FROM ledger`),
   });
   const reason = (outcome: PromiseSettledResult<Placed>) =>
     outcome.status === 'rejected' ? (outcome.reason as Error).message : 'placed';
 
   test('each is checked against the balance the ones before it left, and a refusal stays alone', async () => {
-    const start = stored();
+    const start = await stored();
     const outcomes = await placeTogether([demoId, 3000], [demoId, 3000], [secondId, 400]);
     assert.deepEqual(outcomes.map(reason), [
       'placed',
       'Insufficient balance: your bids come to ₹3000 and your balance is ₹2000',
       'placed',
     ]);
-    assert.deepEqual(stored(), {
+    assert.deepEqual(await stored(), {
       demo: start.demo - 300_000,
       second: start.second - 40_000,
-      bids: start.bids + 2,
-      entries: start.entries + 2,
+      bids: start.bids! + 2,
+      entries: start.entries! + 2,
     });
     for (const id of [demoId, secondId]) {
-      assert.equal(f.ctx.ledger.balanceOf(id), f.ctx.ledger.balanceFromEntries(id));
+      assert.equal(await f.ctx.ledger.balanceOf(id), await f.ctx.ledger.balanceFromEntries(id));
     }
   });
 
   test('a failure after a submission has written undoes that submission only', async (t) => {
     const { ledger } = f.ctx;
     const debit = ledger.debit.bind(ledger);
-    t.mock.method(ledger, 'debit', (playerId: number, kind: EntryKind, amount: number) => {
-      const id = debit(playerId, kind, amount);
+    t.mock.method(ledger, 'debit', async (playerId: number, kind: EntryKind, amount: number) => {
+      const id = await debit(playerId, kind, amount);
       if (playerId === secondId) throw new Error('disk trouble');
       return id;
     });
-    const start = stored();
+    const start = await stored();
     const outcomes = await placeTogether([demoId, 10], [secondId, 10], [demoId, 20]);
     assert.deepEqual(outcomes.map(reason), ['placed', 'disk trouble', 'placed']);
-    assert.deepEqual(stored(), {
+    assert.deepEqual(await stored(), {
       ...start,
       demo: start.demo - 3000,
-      bids: start.bids + 2,
-      entries: start.entries + 2,
+      bids: start.bids! + 2,
+      entries: start.entries! + 2,
     });
   });
 
-  test('when SQLite abandons the whole transaction, none of the batch is reported placed', async (t) => {
+  test('when the database abandons the whole transaction, none of the batch is reported placed', async (t) => {
     const { ledger, db } = f.ctx;
     const debit = ledger.debit.bind(ledger);
-    t.mock.method(ledger, 'debit', (playerId: number, kind: EntryKind, amount: number) => {
+    t.mock.method(ledger, 'debit', async (playerId: number, kind: EntryKind, amount: number) => {
       if (playerId === secondId) {
-        db.exec('ROLLBACK');
+        await db.run(sql`ROLLBACK`);
         throw new Error('database is full');
       }
       return debit(playerId, kind, amount);
     });
-    const start = stored();
+    const start = await stored();
     const outcomes = await placeTogether([demoId, 10], [secondId, 10], [demoId, 20]);
     assert.deepEqual(outcomes.map(reason), Array(3).fill('database is full'));
-    assert.deepEqual(stored(), start);
+    assert.deepEqual(await stored(), start);
   });
 });

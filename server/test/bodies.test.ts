@@ -148,7 +148,7 @@ describe('text that is not valid UTF-8 is refused, not stored as U+FFFD', () => 
         assert.equal(response.status, 400, JSON.stringify(broken));
         assert.equal(reply.errorMsg, 'The request body is not valid UTF-8 text');
       }
-      assert.equal(f.ctx.players.find(player.id)?.name, 'Demo Player');
+      assert.equal((await f.ctx.players.find(player.id))?.name, 'Demo Player');
     } finally {
       await f.close();
     }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { type Fixture, OPEN_GAME, openGameBids, type Player, startFixture } from './fixture';
 
 const PLAYERS = 20;
@@ -91,24 +93,21 @@ describe('many players at once over loopback', () => {
 
     const { ledger, db } = f.ctx;
     for (const player of players) {
-      const balance = ledger.balanceOf(player.id);
+      const balance = await ledger.balanceOf(player.id);
       assert.ok(balance >= 0);
-      assert.equal(balance, ledger.balanceFromEntries(player.id), `player ${player.id}`);
-      const stored = db
-        .prepare(
-          `SELECT (SELECT COUNT(*) FROM bids WHERE player_id = ?) AS bids,
-                  (SELECT COUNT(*) FROM harf_bets WHERE player_id = ?) AS bets`,
-        )
-        .get(player.id, player.id);
+      assert.equal(balance, await ledger.balanceFromEntries(player.id), `player ${player.id}`);
+      const stored = await db.one(
+        sql`SELECT (SELECT COUNT(*) FROM bids WHERE player_id = ${player.id}) AS bids,
+          (SELECT COUNT(*) FROM harf_bets WHERE player_id = ${player.id}) AS bets`,
+      );
       assert.deepEqual(stored, accepted.get(player.id));
     }
-    const spent = db
-      .prepare(
-        `SELECT (SELECT COALESCE(SUM(amount), 0) FROM bids WHERE game_id = ?) +
-                (SELECT COALESCE(SUM(amount), 0) FROM harf_bets) AS staked,
-                (SELECT COALESCE(SUM(amount), 0) FROM ledger WHERE kind IN ('game', 'harf') AND direction = 'debit') AS debited`,
-      )
-      .get(OPEN_GAME) as { staked: number; debited: number };
-    assert.equal(spent.staked, spent.debited, 'every debit is backed by recorded bids');
+    const spent = await db.one<{ staked: number; debited: number }>(
+      sql`SELECT (SELECT COALESCE(SUM(amount), 0) FROM bids WHERE game_id = ${OPEN_GAME}) +
+          (SELECT COALESCE(SUM(amount), 0) FROM harf_bets) AS staked,
+        (SELECT COALESCE(SUM(amount), 0) FROM ledger
+          WHERE kind IN ('game', 'harf') AND direction = 'debit') AS debited`,
+    );
+    assert.equal(spent!.staked, spent!.debited, 'every debit is backed by recorded bids');
   });
 });

@@ -130,26 +130,23 @@ describe('Harf draws', () => {
 
   test('the history holds the newest 50 draws and 200 bets, newest first', async () => {
     const fresh = await f.register('9100000099');
-    const { db } = f.ctx;
-    const ledgerId = db
-      .prepare(
-        "INSERT INTO ledger (player_id, kind, direction, state, amount, created_at) VALUES (?, 'harf', 'debit', 'success', 100, 0)",
-      )
-      .run(fresh.id).lastInsertRowid;
-    const addDraw = db.prepare(
-      'INSERT INTO harf_draws (start_at, end_at, settled_at) VALUES (?, ?, ?)',
-    );
-    const addBet = db.prepare(
-      'INSERT INTO harf_bets (player_id, draw_id, digit, amount, ledger_id, created_at) VALUES (?, ?, ?, 100, ?, 0)',
-    );
-    db.transaction(() => {
+    const { db, harfDraws } = f.ctx;
+    await db.transaction(async () => {
+      const ledgerId = await f.ctx.ledger.pendingCredit(fresh.id, 'harf', 100);
       for (let i = 0; i < 60; i++) {
         const start = NOON_IST - (100 - i) * PERIOD_MS * 10;
-        const drawId = addDraw.run(start, start + PERIOD_MS, start + PERIOD_MS).lastInsertRowid;
-        for (let bet = 0; bet < (i === 59 ? 150 : 3); bet++)
-          addBet.run(fresh.id, drawId, bet % 10, ledgerId);
+        const draw = await harfDraws.drawStartingAt(start, start + PERIOD_MS);
+        await harfDraws.markDrawn(draw.id, null, start + PERIOD_MS);
+        const bets = Array.from({ length: i === 59 ? 150 : 3 }, (_, bet) => ({
+          playerId: fresh.id,
+          drawId: draw.id,
+          digit: bet % 10,
+          amount: 100,
+          ledgerId,
+        }));
+        await harfDraws.insertBets(bets, 0);
       }
-    })();
+    });
     const history = (await f.harf(fresh, 'my/result')).data as {
       id: number;
       bidding: { id: number }[];

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { DEMO, type Fixture, type Player, startFixture } from './fixture';
 
@@ -46,7 +47,7 @@ const SCAN_OF_GROWING_TABLE = /^SCAN (players|sessions|deposits|harf_draws|ledge
 function costlySteps(f: Fixture, statements: Ran[]): string[] {
   const steps: string[] = [];
   for (const { source, args } of statements) {
-    const plan = f.ctx.db.prepare(`EXPLAIN QUERY PLAN ${source}`).all(...args) as {
+    const plan = f.ctx.db.sqlite!.prepare(`EXPLAIN QUERY PLAN ${source}`).all(...args) as {
       detail: string;
     }[];
     for (const { detail } of plan) {
@@ -113,8 +114,8 @@ describe('hot paths read through indexes', () => {
 
   test('a referral code is still matched whatever its case', async () => {
     const invited = await f.register('9100000078', { referral_code: 'vTdEmO02' });
-    const row = f.ctx.players.find(invited.id);
-    assert.equal(row?.referred_by, f.ctx.players.findByMobile('9000000002')?.id);
+    const row = await f.ctx.players.find(invited.id);
+    assert.equal(row?.referred_by, (await f.ctx.players.findByMobile('9000000002'))?.id);
   });
 });
 
@@ -126,22 +127,19 @@ describe('ended guest sessions are removed a bounded batch at a time', () => {
   after(() => f.close());
 
   test('each new guest session removes at most 100 ended ones, oldest backlog included', async () => {
-    const { db } = f.ctx;
-    const guests = () =>
-      db.prepare('SELECT COUNT(*) FROM sessions WHERE player_id IS NULL').pluck().get() as number;
-    const add = db.prepare(
-      'INSERT INTO sessions (token_hash, created_at, used_at) VALUES (?, ?, ?)',
-    );
+    const { db, sessions } = f.ctx;
+    const guests = async () =>
+      (await db.value<number>(sql`SELECT COUNT(*) FROM sessions WHERE player_id IS NULL`))!;
     const longAgo = f.clock.now() - 2 * 3_600_000;
-    db.transaction(() => {
-      for (let i = 0; i < 250; i++) add.run(`ended-${i}`, longAgo, longAgo);
-    })();
-    const live = guests() - 250;
+    await db.transaction(async () => {
+      for (let i = 0; i < 250; i++) await sessions.create(`ended-${i}`, longAgo);
+    });
+    const live = (await guests()) - 250;
 
     await f.guest();
-    assert.equal(guests(), live + 1 + 150, 'one batch of 100 removed');
+    assert.equal(await guests(), live + 1 + 150, 'one batch of 100 removed');
     await f.guest();
     await f.guest();
-    assert.equal(guests(), live + 3, 'the backlog is gone after three');
+    assert.equal(await guests(), live + 3, 'the backlog is gone after three');
   });
 });

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { buildApp } from '../app';
 import { isAccessRule } from '../routes/access';
 import { DEMO, type Fixture, startFixture } from './fixture';
@@ -12,11 +14,8 @@ const signUp = (f: Fixture, token: string, mobile: string, from: string) =>
     body: { mobile, name: 'New Player', password: 'secret12' },
   });
 
-const codesTo = (f: Fixture, mobiles: string[]) =>
-  f.ctx.db
-    .prepare(`SELECT COUNT(*) FROM outbox WHERE mobile IN (${mobiles.map(() => '?').join(',')})`)
-    .pluck()
-    .get(...mobiles) as number;
+const codesTo = async (f: Fixture, mobiles: string[]) =>
+  f.ctx.db.value<number>(sql`SELECT COUNT(*) FROM outbox WHERE mobile IN (${sql.join(mobiles)})`);
 
 describe('codes and sessions are bounded per session and per client address', () => {
   let f: Fixture;
@@ -36,7 +35,7 @@ describe('codes and sessions are bounded per session and per client address', ()
       mobiles.map((mobile) => signUp(f, token, mobile, '203.0.113.1')),
     );
     assert.equal(replies.filter((reply) => reply.id !== undefined).length, 5);
-    assert.equal(codesTo(f, mobiles), 5);
+    assert.equal(await codesTo(f, mobiles), 5);
     for (const reply of replies.filter((one) => one.error)) {
       assert.match(reply.errorMsg ?? '', /Too many codes were asked for/);
     }
@@ -49,7 +48,7 @@ describe('codes and sessions are bounded per session and per client address', ()
       await signUp(f, token, mobiles[i]!, '203.0.113.2');
       await signUp(f, token, mobiles[i + 1]!, '203.0.113.2');
     }
-    assert.equal(codesTo(f, mobiles), 8);
+    assert.equal(await codesTo(f, mobiles), 8);
   });
 
   test("a stranger asking for someone's reset codes uses up only their own share", async () => {
@@ -116,7 +115,7 @@ describe('payment notices', () => {
         replies.map((reply) => reply.error === true),
         [false, false, false, true],
       );
-      assert.equal(f.ctx.db.prepare('SELECT COUNT(*) FROM payment_notices').pluck().get(), 3);
+      assert.equal(await f.ctx.db.value(sql`SELECT COUNT(*) FROM payment_notices`), 3);
     } finally {
       await f.close();
     }
@@ -143,11 +142,11 @@ describe('deposit reports', () => {
               f.operator('approve-deposit', String((reply.data as { id: number }).id)),
             ),
         );
-      const waiting = () => f.ctx.payments.pendingDeposits().length;
+      const waiting = async () => (await f.ctx.payments.pendingDeposits()).length;
 
       const flood = await reportAll('flood', 40);
       assert.equal(flood.filter((reply) => reply.success).length, 10);
-      assert.equal(waiting(), 10);
+      assert.equal(await waiting(), 10);
       const refused = flood.find((reply) => reply.error === true);
       assert.equal(
         refused?.errorMsg,

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { manualClock } from '../clock';
-import { openDatabase } from '../db/schema';
+import { openSqliteHandle } from '../db/open';
 import { openServices } from '../services';
 import { loadSettings } from '../settings';
 import { NOON_IST, OPEN_GAME } from './fixture';
@@ -28,23 +28,26 @@ describe('a data folder of the previous version', () => {
   test('keeps its bids, takes refunds and gains the new indexes', async () => {
     const seeded = await openServices(settings, manualClock(NOON_IST));
     const { ctx } = seeded;
-    const playerId = ctx.players.findByMobile('9000000001')?.id as number;
-    const ledgerId = ctx.ledger.debit(playerId, 'game', 3000);
+    const playerId = (await ctx.players.findByMobile('9000000001'))?.id as number;
+    const ledgerId = await ctx.ledger.debit(playerId, 'game', 3000);
     const day = ctx.serviceNow().day;
     for (const [kind, number] of [
       ['normal', 42],
       ['andar', 4],
       ['bar', 9],
     ] as const)
-      ctx.bids.insert(
+      await ctx.bids.insert(
         { playerId, gameId: OPEN_GAME, day, kind, number, amount: 1000, ledgerId },
         1,
       );
-    ctx.db.close();
+    await ctx.db.close();
 
-    // What the previous version left: bids that could not be void, none of the newer indexes.
-    const old = openDatabase(file);
+    // What a version before versioned migrations left: bids that could not be void, none of the
+    // newer indexes, no record of migrations.
+    const old = openSqliteHandle(file);
     old.exec(`
+      DROP TABLE kysely_migration;
+      DROP TABLE kysely_migration_lock;
       CREATE TABLE bids_before AS SELECT * FROM bids;
       DROP TABLE bids;
       CREATE TABLE bids (
@@ -70,7 +73,7 @@ describe('a data folder of the previous version', () => {
 
     const opened = await openServices(settings, manualClock(NOON_IST + 86_400_000));
     try {
-      const db = opened.ctx.db;
+      const db = opened.ctx.db.sqlite!;
       assert.deepEqual(db.prepare('SELECT * FROM bids ORDER BY id').all(), rowsBefore);
       const indexes = db
         .prepare("SELECT name FROM sqlite_master WHERE type = 'index'")
@@ -80,9 +83,9 @@ describe('a data folder of the previous version', () => {
         assert.ok(indexes.includes(name), name);
       assert.equal(await opened.settlement.refund(OPEN_GAME, day), 3);
       assert.deepEqual(db.prepare('SELECT DISTINCT status FROM bids').pluck().all(), ['void']);
-      assert.equal(opened.ctx.ledger.balanceOf(playerId), 500_000);
+      assert.equal(await opened.ctx.ledger.balanceOf(playerId), 500_000);
     } finally {
-      opened.ctx.db.close();
+      await opened.ctx.db.close();
     }
   });
 });

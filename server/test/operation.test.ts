@@ -31,11 +31,11 @@ describe('operator commands', () => {
     const f = await startFixture();
     try {
       const { ctx } = f;
-      const player = ctx.players.findByMobile(DEMO.mobile)!;
-      ctx.db.transaction(() => {
+      const player = (await ctx.players.findByMobile(DEMO.mobile))!;
+      await ctx.db.transaction(async () => {
         for (let i = 0; i < 4000; i++) {
-          const ledgerId = ctx.ledger.pendingCredit(player.id, 'add_money', 10_000);
-          ctx.payments.insertDeposit(
+          const ledgerId = await ctx.ledger.pendingCredit(player.id, 'add_money', 10_000);
+          await ctx.payments.insertDeposit(
             {
               playerId: player.id,
               ledgerId,
@@ -47,7 +47,7 @@ describe('operator commands', () => {
             f.clock.now(),
           );
         }
-      })();
+      });
       const { code, stdout } = await operatorCommand(f.server.dataDir, ['pending']);
       assert.equal(code, 0);
       const lines = stdout.trimEnd().split('\n');

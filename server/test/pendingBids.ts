@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import type { Context } from '../context';
+import type { NewBid } from '../db/bids';
 import type { Ledger } from '../ledger';
 import { hashPassword } from '../secrets';
 
@@ -23,31 +24,29 @@ export async function addPendingBids(
   const passwordHash = await hashPassword('bench1234');
   const bids: { playerId: number; kind: (typeof KINDS)[number]; number: number }[] = [];
   const playerIds: number[] = [];
-  const insert = ctx.db.prepare(
-    `INSERT INTO bids (player_id, game_id, day, kind, number, amount, ledger_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  ctx.db.transaction(() => {
+  await ctx.db.transaction(async () => {
     const now = ctx.clock.now();
     const prefix = options.mobilePrefix ?? '96';
     for (let p = 0; p < players; p++) {
       const mobile = `${prefix}${String(p).padStart(10 - prefix.length, '0')}`;
-      const id = ctx.players.insert(
+      const id = await ctx.players.insert(
         { mobile, name: mobile, passwordHash, referralCode: `P${mobile}`, referredBy: null },
         now,
       );
       const share = Math.floor(count / players) + (p < count % players ? 1 : 0);
-      ctx.ledger.credit(id, 'add_money', share * STAKE_PAISE);
-      const ledgerId = ctx.ledger.debit(id, 'game', share * STAKE_PAISE);
+      await ctx.ledger.credit(id, 'add_money', share * STAKE_PAISE);
+      const ledgerId = await ctx.ledger.debit(id, 'game', share * STAKE_PAISE);
+      const rows: NewBid[] = [];
       for (let i = 0; i < share; i++) {
         const kind = KINDS[bids.length % 3]!;
         const number = kind === 'normal' ? (bids.length % 100) + 1 : bids.length % 10;
-        insert.run(id, gameId, day, kind, number, STAKE_PAISE, ledgerId, now);
+        rows.push({ playerId: id, gameId, day, kind, number, amount: STAKE_PAISE, ledgerId });
         bids.push({ playerId: id, kind, number });
       }
+      await ctx.bids.insertAll(rows, now);
       playerIds.push(id);
     }
-  })();
+  });
   const payouts: Payouts = (result) => {
     const paid = new Map<number, number>();
     const jodi = result === 0 ? 100 : result;
@@ -67,14 +66,15 @@ export async function addPendingBids(
 }
 
 /** Each player's balance grew by exactly their payout and still matches their ledger entries. */
-export function assertPaidOut(
+export async function assertPaidOut(
   ledger: Ledger,
   playerIds: number[],
   balancesBefore: number[],
   paid: Map<number, number>,
-): void {
-  playerIds.forEach((id, index) => {
-    assert.equal(ledger.balanceOf(id), (balancesBefore[index] ?? 0) + (paid.get(id) ?? 0));
-    assert.equal(ledger.balanceOf(id), ledger.balanceFromEntries(id));
-  });
+): Promise<void> {
+  for (const [index, id] of playerIds.entries()) {
+    const balance = await ledger.balanceOf(id);
+    assert.equal(balance, (balancesBefore[index] ?? 0) + (paid.get(id) ?? 0));
+    assert.equal(balance, await ledger.balanceFromEntries(id));
+  }
 }

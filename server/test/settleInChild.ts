@@ -8,7 +8,7 @@ async function main(): Promise<void> {
   const settings = loadSettings({ DATA_DIR: dataDir, PORT: '0' });
   const services = await openServices(settings, manualClock(Number(startTime)));
   await services.settlement.declare(Number(gameId), Number(number));
-  services.ctx.db.close();
+  await services.ctx.db.close();
 }
 
 void main();

@@ -6,9 +6,12 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { manualClock } from '../clock';
 import { BidRepository } from '../db/bids';
+import { LedgerRepository } from '../db/ledger';
+import { sqliteStore } from '../db/open';
 import { openServices } from '../services';
 import { loadSettings } from '../settings';
 import {
@@ -157,7 +160,8 @@ describe('a large declare', () => {
       players: 30,
     });
     const player = await f.logIn(DEMO);
-    const balancesBefore = playerIds.map((id) => f.ctx.ledger.balanceOf(id));
+    const balancesOf = (ids: number[]) => Promise.all(ids.map((id) => f.ctx.ledger.balanceOf(id)));
+    const balancesBefore = await balancesOf(playerIds);
     const gameFive = (reply: Record<string, unknown>) =>
       (reply.allgameresult as { id: number; number: string }[]).find(
         (tile) => tile.id === OPEN_GAME,
@@ -177,13 +181,17 @@ describe('a large declare', () => {
         body: openGameBids({ andar: [{ number: '1', amount: '10' }] }, 10),
       });
       const statuses = new Set(
-        playerIds
-          .slice(0, 3)
-          .map((id) =>
-            f.ctx.bids.newestOf(id, OPEN_GAME, false, 200).every((bid) => bid.status === 'pending'),
-          ),
+        await Promise.all(
+          playerIds
+            .slice(0, 3)
+            .map(async (id) =>
+              (await f.ctx.bids.newestOf(id, OPEN_GAME, false, 200)).every(
+                (bid) => bid.status === 'pending',
+              ),
+            ),
+        ),
       );
-      const balances = playerIds.map((id) => f.ctx.ledger.balanceOf(id));
+      const balances = await balancesOf(playerIds);
       if (!isDeclared) {
         seenDuring.push(`${gameFive(board)} ${bet.errorMsg} ${[...statuses]}`);
         assert.deepEqual(balances, balancesBefore, 'no winnings paid before the end');
@@ -196,7 +204,7 @@ describe('a large declare', () => {
 
     const board = await f.call('GET', '/get/results', { token: player.token, query: 'today=1' });
     assert.equal(gameFive(board), '42');
-    assertPaidOut(f.ctx.ledger, playerIds, balancesBefore, payouts(42));
+    await assertPaidOut(f.ctx.ledger, playerIds, balancesBefore, payouts(42));
   });
 });
 
@@ -214,10 +222,10 @@ describe('a declare killed in the middle', () => {
       count: 200_000,
       players: 200,
     });
-    const balanceOf = (db: Database.Database, id: number) =>
-      db.prepare('SELECT balance FROM players WHERE id = ?').pluck().get(id) as number;
-    const balancesBefore = playerIds.map((id) => balanceOf(services.ctx.db, id));
-    services.ctx.db.close();
+    const balancesOf = (ledger: LedgerRepository) =>
+      Promise.all(playerIds.map((id) => ledger.balanceOf(id)));
+    const balancesBefore = await balancesOf(new LedgerRepository(services.ctx.db));
+    await services.ctx.db.close();
 
     const child = spawn(
       process.execPath,
@@ -236,43 +244,39 @@ describe('a declare killed in the middle', () => {
     const exited = new Promise((done) => child.once('exit', done)).finally(() => {
       hasExited = true;
     });
-    const watcher = new Database(join(dataDir, 'vantorel.sqlite'), { readonly: true });
-    const settledOnDisk = watcher
-      .prepare("SELECT COUNT(*) FROM bids WHERE status != 'pending'")
-      .pluck() as Database.Statement<[], number>;
-    while (!hasExited && settledOnDisk.get() === 0)
+    const watcher = sqliteStore(new Database(join(dataDir, 'vantorel.sqlite'), { readonly: true }));
+    const settledOnDisk = () =>
+      watcher.value<number>(sql`SELECT COUNT(*) FROM bids WHERE status != 'pending'`);
+    while (!hasExited && (await settledOnDisk()) === 0)
       await new Promise((done) => setTimeout(done, 1));
     child.kill('SIGKILL');
     await exited;
 
-    const written = settledOnDisk.get() as number;
+    const written = (await settledOnDisk())!;
     assert.ok(written > 0 && written < 200_000, `killed in the middle (${written} written)`);
     const bids = new BidRepository(watcher);
     for (const id of playerIds.slice(0, 5)) {
-      assert.ok(bids.newestOf(id, OPEN_GAME, false, 200).every((bid) => bid.status === 'pending'));
-      assert.deepEqual(bids.newestOf(id, OPEN_GAME, true, 200), []);
+      const newest = await bids.newestOf(id, OPEN_GAME, false, 200);
+      assert.ok(newest.every((bid) => bid.status === 'pending'));
+      assert.deepEqual(await bids.newestOf(id, OPEN_GAME, true, 200), []);
     }
-    assert.deepEqual(
-      playerIds.map((id) => balanceOf(watcher, id)),
-      balancesBefore,
-    );
+    assert.deepEqual(await balancesOf(new LedgerRepository(watcher)), balancesBefore);
     assert.equal(
-      watcher
-        .prepare('SELECT COUNT(*) FROM results WHERE game_id = 5 AND day = ?')
-        .pluck()
-        .get(day),
+      await watcher.value(
+        sql`SELECT COUNT(*) FROM results WHERE game_id = ${OPEN_GAME} AND day = ${day}`,
+      ),
       0,
     );
-    watcher.close();
+    await watcher.close();
 
     const restarted = await openServices(settings, manualClock(NOON_IST));
     try {
       const { ctx } = restarted;
-      assert.equal(ctx.games.resultOn(OPEN_GAME, day)?.number, 42);
-      assert.equal(restarted.settlement.isSettling(OPEN_GAME, day), false);
-      assertPaidOut(ctx.ledger, playerIds, balancesBefore, payouts(42));
+      assert.equal((await ctx.games.resultOn(OPEN_GAME, day))?.number, 42);
+      assert.equal(await restarted.settlement.isSettling(OPEN_GAME, day), false);
+      await assertPaidOut(ctx.ledger, playerIds, balancesBefore, payouts(42));
     } finally {
-      restarted.ctx.db.close();
+      await restarted.ctx.db.close();
     }
   });
 });

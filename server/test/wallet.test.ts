@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { DEMO, type Fixture, type Player, SECOND, startFixture } from './fixture';
 
 const ACCOUNT = {
@@ -91,10 +93,7 @@ describe('deposits', () => {
       query: 'amount=500&type=hack',
     });
     assert.equal(bad.error, true);
-    const count = f.ctx.db.prepare('SELECT COUNT(*) AS n FROM payment_notices').get() as {
-      n: number;
-    };
-    assert.equal(count.n, 1);
+    assert.equal(await f.ctx.db.value(sql`SELECT COUNT(*) FROM payment_notices`), 1);
   });
 });
 
@@ -131,7 +130,7 @@ describe('withdrawals and bank accounts', () => {
     });
     assert.equal(hijack.error, true);
     assert.equal(
-      f.ctx.db.prepare('SELECT name FROM bank_accounts WHERE id = 1').pluck().get(),
+      await f.ctx.db.value(sql`SELECT name FROM bank_accounts WHERE id = 1`),
       'Demo Player',
     );
 
@@ -166,10 +165,7 @@ describe('withdrawals and bank accounts', () => {
       assert.equal(saved.error, undefined, `${name}: ${saved.errorMsg}`);
       assert.equal((saved.data as { name: string }).name, name.normalize('NFC'));
       const id = (saved.data as { id: number }).id;
-      const stored = f.ctx.db
-        .prepare('SELECT name FROM bank_accounts WHERE id = ?')
-        .pluck()
-        .get(id);
+      const stored = await f.ctx.db.value(sql`SELECT name FROM bank_accounts WHERE id = ${id}`);
       assert.equal(stored, name.normalize('NFC'));
     }
     for (const name of ['\u0301José', '1 Ram', 'Ram <b>']) {

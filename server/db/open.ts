@@ -1,0 +1,91 @@
+import Database from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+
+import { migrationsFor } from './migrations';
+import { type Engine, Store } from './store';
+
+/** Connections per process: a request holds one only for its statements or its transaction. */
+const POSTGRES_POOL_SIZE = 10;
+const INT8 = 20;
+const NUMERIC = 1700;
+
+/**
+ * better-sqlite3 compiles a statement anew on every prepare; the driver prepares each statement it
+ * runs, so the compiled ones are kept by their text (a fixed set: values are always parameters).
+ */
+function withKeptStatements(db: Database.Database) {
+  const kept = new Map<string, Database.Statement>();
+  return {
+    close: () => db.close(),
+    prepare: (text: string) => {
+      let statement = kept.get(text);
+      if (statement === undefined) {
+        statement = db.prepare(text);
+        kept.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+export function openSqliteHandle(file: string, busyTimeoutMs = 5000): Database.Database {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma(`busy_timeout = ${busyTimeoutMs}`);
+  // SQLite's default of 2 MB holds the sessions of a few thousand players: past that every token
+  // looked up read its pages from the file again.
+  db.pragma('cache_size = -65536');
+  return db;
+}
+
+/** A store over a SQLite handle opened by the caller (read-only, say). */
+export function sqliteStore(db: Database.Database): Store {
+  const kysely = new Kysely<unknown>({
+    dialect: new SqliteDialect({ database: withKeptStatements(db) }),
+  });
+  return new Store(kysely, 'sqlite', db, db.readonly);
+}
+
+function postgresStore(url: string): Store {
+  // Counts and sums come back as 64-bit values; every amount and time here fits a double.
+  const types = {
+    getTypeParser: (oid: number, format?: string) =>
+      oid === INT8 || oid === NUMERIC
+        ? (value: string) => Number(value)
+        : pg.types.getTypeParser(oid, format as 'text'),
+  };
+  const pool = new pg.Pool({ connectionString: url, max: POSTGRES_POOL_SIZE, types });
+  return new Store(
+    new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) }),
+    'postgres',
+    null,
+  );
+}
+
+export const engineOf = (databaseUrl: string): Engine =>
+  databaseUrl === '' ? 'sqlite' : 'postgres';
+
+/** Opens the database (a SQLite file, or PostgreSQL at `databaseUrl`) and brings its schema up to date. */
+export async function openStore(
+  where: { databaseUrl: string; sqliteFile: string },
+  busyTimeoutMs?: number,
+): Promise<Store> {
+  const store =
+    engineOf(where.databaseUrl) === 'postgres'
+      ? postgresStore(where.databaseUrl)
+      : sqliteStore(openSqliteHandle(where.sqliteFile, busyTimeoutMs));
+  try {
+    const { error } = await new Migrator({
+      db: store.kysely,
+      provider: migrationsFor(store.engine),
+    }).migrateToLatest();
+    if (error) throw error;
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  return store;
+}
