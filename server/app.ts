@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
+import { log, newRequestId } from './process/log';
 import { BUSY, isBusy, Refusal } from './refusal';
 import { accessRules } from './routes/access';
 import type { AppEnv } from './routes/env';
@@ -25,9 +26,30 @@ export function buildApp(services: Services): Hono<AppEnv> {
   // into a full web Response whose body is then read back through a stream.
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS') return preflight(c, next);
+    const requestId = newRequestId();
+    c.set('requestId', requestId);
     await next();
     c.res.headers.set('Access-Control-Allow-Origin', '*');
+    c.res.headers.set('X-Request-Id', requestId);
   });
+  // The path alone: a query carries the player's tokens.
+  if (log.isLevelEnabled('debug')) {
+    app.use('*', async (c, next) => {
+      const started = performance.now();
+      await next();
+      const ms = Math.round((performance.now() - started) * 10) / 10;
+      log.debug(
+        {
+          requestId: c.get('requestId'),
+          method: c.req.method,
+          path: c.req.path,
+          status: c.res.status,
+          ms,
+        },
+        'request',
+      );
+    });
+  }
 
   // Each route states who may call it; an API path without a route is refused.
   const access = accessRules(services);
@@ -43,7 +65,10 @@ export function buildApp(services: Services): Hono<AppEnv> {
   app.onError((error, c) => {
     if (error instanceof Refusal) return c.json(refusal(error.message), error.status);
     if (isBusy(error)) return c.json(refusal(BUSY), 503);
-    console.error('Request failed:', c.req.method, c.req.path, error);
+    log.error(
+      { requestId: c.get('requestId'), method: c.req.method, path: c.req.path, err: error },
+      'request failed',
+    );
     return c.json(refusal('Something went wrong; please try again'), 500);
   });
   return app;

@@ -2,6 +2,7 @@ import { once } from 'node:events';
 import { Worker } from 'node:worker_threads';
 
 import type { Store } from './db/store';
+import { log } from './process/log';
 
 const CHECKPOINT_EVERY_MS = 500;
 /** SQLite's own default, for the time without a checkpointing thread. */
@@ -48,7 +49,7 @@ export function startCheckpoints(store: Store): () => Promise<void> {
   const exited = once(worker, 'exit');
   const fallBack = () => db.pragma(`wal_autocheckpoint = ${AUTO_CHECKPOINT_PAGES}`);
   worker.once('error', (error) => {
-    console.error('Checkpoints fall back to the serving connection:', error.message);
+    log.error({ err: error }, 'checkpoints fall back to the serving connection');
     fallBack();
   });
   return async () => {

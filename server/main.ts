@@ -1,21 +1,39 @@
 import cluster from 'node:cluster';
+import { isIPv6 } from 'node:net';
 
-import { removeStaleOperatorSocket } from './operatorChannel';
+import { SEED_PLAYERS } from './db/seed';
+import { checkOperatorSocketPath, removeStaleOperatorSocket } from './operatorChannel';
 import { superviseWorkers } from './process/cluster';
+import { log } from './process/log';
 import { startServer } from './server';
 import { loadSettings, type Settings } from './settings';
 
-const failed = (error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+/** Said to the person who started it, in plain words: the server did not start. */
+const failedToStart = (error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
   process.exit(1);
 };
 
+/** The address a browser on this machine opens; every address of it includes the loopback one. */
+function addressToOpen(host: string, port: number): string {
+  const name = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  return `http://${isIPv6(name) ? `[${name}]` : name}:${port}`;
+}
+
+/** The lines for the person who started the server, then the same for the log. */
 function announce(settings: Settings, port: number): void {
-  console.log(
+  const address = addressToOpen(settings.host, port);
+  const lines = [
     `Vantorel stand-in server on port ${port}${settings.isDemo ? ' (demo draws on)' : ''}` +
       (settings.serverProcesses > 1 ? `, ${settings.serverProcesses} processes` : ''),
-  );
-  console.log(`Data in ${settings.dataDir}; web app from ${settings.webDir}`);
+    `Open ${address}`,
+    ...(settings.isDemo
+      ? SEED_PLAYERS.map((player) => `Demo login: ${player.mobile} / ${player.password}`)
+      : []),
+    `Data in ${settings.dataDir}; web app from ${settings.webDir}`,
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+  log.info({ host: settings.host, port, processes: settings.serverProcesses }, 'listening');
 }
 
 /** Serves in this process: alone, or as one worker of several. */
@@ -28,24 +46,31 @@ async function serve(settings: Settings): Promise<void> {
     process.on(signal, () => {
       stopping ??= server.stop(settings.shutdownSeconds * 1000).then((isDrained) => {
         if (!isDrained)
-          console.error(`Requests still open after ${settings.shutdownSeconds} s were cut`);
+          log.error(`Requests still open after ${settings.shutdownSeconds} s were cut`);
         process.exit(isDrained ? 0 : 1);
       });
     });
   }
 }
 
+// Past its start, an error nothing handles leaves a server that may no longer serve: it ends, so
+// that whatever supervises it starts another.
+process.on('uncaughtException', (error) => {
+  log.fatal({ err: error }, 'the server stops on an error nothing handled');
+  process.exit(1);
+});
+
 try {
   const settings = loadSettings();
+  checkOperatorSocketPath(settings.dataDir);
   if (settings.serverProcesses > 1 && cluster.isPrimary) {
     removeStaleOperatorSocket(settings.dataDir);
     superviseWorkers({
       count: settings.serverProcesses,
       graceMs: settings.shutdownSeconds * 1000,
       onListening: (port) => announce(settings, port),
-      log: (line) => console.error(line),
     });
-  } else serve(settings).catch(failed);
+  } else serve(settings).catch(failedToStart);
 } catch (error) {
-  failed(error);
+  failedToStart(error);
 }

@@ -4,6 +4,7 @@ import { connect, createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
 import { runOperator } from './operations';
+import { log } from './process/log';
 import { Refusal } from './refusal';
 import type { Services } from './services';
 
@@ -71,7 +72,10 @@ export function openOperatorChannel(services: Services): Promise<Server | null> 
   });
   return new Promise((done) => {
     server.once('error', (error) => {
-      console.warn(`Operator commands will open the database directly: ${error.message}`);
+      log.warn(
+        { err: error },
+        'no operator socket: operator commands will open the database directly',
+      );
       done(null);
     });
     server.listen(path, () => {

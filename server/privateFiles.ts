@@ -9,6 +9,8 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
+import { log } from './process/log';
+
 /** Read and written by the server's owner alone: the data holds reset codes and password hashes. */
 const FOLDER_MODE = 0o700;
 const FILE_MODE = 0o600;
@@ -40,8 +42,9 @@ export function makePrivateFolder(folder: string, subfolders: string[]): void {
     mkdirSync(join(folder, sub), { recursive: true, mode: FOLDER_MODE });
   const tightened = tighten(folder);
   if (tightened > 0) {
-    console.warn(
-      `Data folder ${folder}: ${tightened} entries others could open are now its owner's only`,
+    log.warn(
+      { folder, tightened },
+      "entries of the data folder others could open are now its owner's only",
     );
   }
 }

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import { isGameOpen } from './gameHours';
+import { log } from './process/log';
 import type { Services } from './services';
 
 const TICK_MS = 1000;
@@ -24,7 +25,7 @@ export async function runDueDraws({ ctx, harf, settlement }: Services): Promise<
 export function startScheduler(services: Services): () => void {
   const tick = () => {
     runDueDraws(services).catch((error: unknown) =>
-      console.error('Scheduled draw failed:', error instanceof Error ? error.message : error),
+      log.error({ err: error }, 'scheduled draw failed'),
     );
   };
   tick();

@@ -2,6 +2,7 @@ import type { Context } from './context';
 import type { OpenDay } from './db/bids';
 import type { SettlementRow } from './db/settlements';
 import { payCommissions, payWinnings, sumsByPlayer } from './payouts';
+import { log } from './process/log';
 import { isBusy, Refusal } from './refusal';
 
 /** Bids settled in one write; other requests are served between two. */
@@ -54,7 +55,10 @@ export class Settlement {
   /** Finishes the settlements that a stop left unfinished. */
   async finishUnfinished(): Promise<void> {
     for (const settlement of await this.ctx.settlements.unfinished()) {
-      console.log(`Finishing the settlement of game ${settlement.game_id} for ${settlement.day}`);
+      log.info(
+        { game: settlement.game_id, day: settlement.day },
+        'finishing a settlement a stop left unfinished',
+      );
       await this.finish(settlement);
     }
   }

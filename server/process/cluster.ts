@@ -1,5 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 
+import { log } from './log';
+
 /** A worker that dies is replaced after this pause, so that a crash loop does not spin. */
 const REPLACE_AFTER_MS = 200;
 /** Workers that end before they listen, one after the other: the server cannot start. */
@@ -12,7 +14,6 @@ export type Supervision = {
   graceMs: number;
   /** The first worker listens: the address every worker serves. */
   onListening(port: number): void;
-  log(line: string): void;
 };
 
 /**
@@ -21,7 +22,7 @@ export type Supervision = {
  * before they listen, the primary stops them all and exits non-zero. SIGTERM and SIGINT are passed
  * on to every worker, which answers what it has in flight; the primary exits once they have.
  */
-export function superviseWorkers({ count, graceMs, onListening, log }: Supervision): void {
+export function superviseWorkers({ count, graceMs, onListening }: Supervision): void {
   const listened = new WeakSet<Worker>();
   let startFailures = 0;
   let isStopping = false;
@@ -39,7 +40,7 @@ export function superviseWorkers({ count, graceMs, onListening, log }: Supervisi
         }),
     );
     const killer = setTimeout(() => {
-      log(`Workers still running ${graceMs + STOP_MARGIN_MS} ms after the stop: killed`);
+      log.error(`Workers still running ${graceMs + STOP_MARGIN_MS} ms after the stop: killed`);
       for (const worker of workers) worker.process.kill('SIGKILL');
     }, graceMs + STOP_MARGIN_MS);
     const isClean = (await Promise.all(ended)).every(Boolean);
@@ -58,11 +59,13 @@ export function superviseWorkers({ count, graceMs, onListening, log }: Supervisi
     if (isStopping) return;
     const how = signal ?? `code ${code}`;
     if (!listened.has(worker) && ++startFailures >= START_FAILURES_TO_GIVE_UP) {
-      log(`${startFailures} workers in a row ended (${how}) before serving: the server stops`);
+      log.fatal(
+        `${startFailures} workers in a row ended (${how}) before serving: the server stops`,
+      );
       void stopAll(1);
       return;
     }
-    log(`Worker ${worker.process.pid} ended (${how}); another starts`);
+    log.warn(`Worker ${worker.process.pid} ended (${how}); another starts`);
     setTimeout(() => {
       if (!isStopping) cluster.fork();
     }, REPLACE_AFTER_MS);

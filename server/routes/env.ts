@@ -12,6 +12,7 @@ import type { HarfRequest } from './harfQuery';
 export type AppEnv = {
   Bindings: HttpBindings & { bodies: BodyBudget };
   Variables: {
+    requestId: string;
     session: Session;
     player: PlayerStanding;
     harfRequest: HarfRequest;

@@ -14,6 +14,7 @@ import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, mock, test } from 'node:test';
 
 import { manualClock } from '../clock';
+import { log } from '../process/log';
 import { startServer } from '../server';
 import { loadSettings } from '../settings';
 import { DEMO, NOON_IST } from './fixture';
@@ -131,11 +132,11 @@ describe('the data folder is private to the server owner', () => {
     await useServer(dataDir, async () => {});
     for (const path of [dataDir, join(dataDir, 'vantorel.sqlite')]) chmodSync(path, 0o755);
     chmodSync(join(dataDir, 'vantorel.sqlite'), 0o644);
-    const warn = mock.method(console, 'warn', () => {});
+    const warn = mock.method(log, 'warn', () => {});
     try {
       await useServer(dataDir, useEveryFile);
       assert.deepEqual(openToOthers(dataDir), []);
-      const lines = warn.mock.calls.map((call) => String(call.arguments[0]));
+      const lines = warn.mock.calls.map((call) => JSON.stringify(call.arguments));
       assert.equal(lines.filter((line) => line.includes(dataDir)).length, 1, lines.join('\n'));
     } finally {
       warn.mock.restore();

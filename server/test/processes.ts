@@ -1,9 +1,12 @@
 // Real server processes for the tests that start, signal and kill them.
+import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { DEMO } from './fixture';
 
 export type Started = {
   child: ChildProcess;
@@ -59,3 +62,36 @@ export const exitWithin = (started: Started, ms: number) =>
     started.exited,
     new Promise<'running'>((done) => setTimeout(() => done('running'), ms)),
   ]);
+
+/** A fixed zone in which it is now about noon, so that the all-day game takes bids. */
+export function noonZone(): string {
+  const offset = 12 - new Date().getUTCHours();
+  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
+export async function call(
+  port: number,
+  path: string,
+  body: unknown,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`http://127.0.0.1:${port}/api/v1${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Logs the demo player in over HTTP; the session token. */
+export async function logIn(port: number): Promise<string> {
+  const { token } = (await call(port, '/guest', {
+    user_name: 'zelmora-app',
+    password: 'zelmora-guest-key',
+  })) as { token: string };
+  const login = await call(port, `/login/user?api_token=${encodeURIComponent(token)}`, {
+    username: DEMO.mobile,
+    password: DEMO.password,
+  });
+  assert.ok(login.data, JSON.stringify(login));
+  return token;
+}

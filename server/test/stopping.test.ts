@@ -5,9 +5,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { DEMO, openGameBids } from './fixture';
+import { openGameBids } from './fixture';
 import { jsonReplyOf } from './jsonReply';
-import { exitWithin, freePort, freshDataDir, portOf, startMain, waitForOutput } from './processes';
+import {
+  exitWithin,
+  freePort,
+  freshDataDir,
+  logIn,
+  noonZone,
+  portOf,
+  startMain,
+  waitForOutput,
+} from './processes';
 
 const folders: string[] = [];
 after(() => {
@@ -18,34 +27,6 @@ const dataDir = () => {
   folders.push(folder);
   return folder;
 };
-
-/** A fixed zone in which it is now about noon, so that the all-day game takes bids. */
-function noonZone(): string {
-  const offset = 12 - new Date().getUTCHours();
-  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
-}
-
-async function call(port: number, path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`http://127.0.0.1:${port}/api/v1${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function logIn(port: number): Promise<string> {
-  const { token } = (await call(port, '/guest', {
-    user_name: 'zelmora-app',
-    password: 'zelmora-guest-key',
-  })) as { token: string };
-  const login = await call(port, `/login/user?api_token=${encodeURIComponent(token)}`, {
-    username: DEMO.mobile,
-    password: DEMO.password,
-  });
-  assert.ok(login.data, JSON.stringify(login));
-  return token;
-}
 
 /** A bid submission whose first half is sent now; `finish` sends the rest. */
 function halfSentBid(port: number, token: string) {

@@ -11,7 +11,6 @@ if (cluster.isPrimary) {
     count: 2,
     graceMs: 5000,
     onListening: (port) => console.log(`on port ${port}`),
-    log: (line) => console.error(line),
   });
 } else if (process.env.FAIL_AT_START) {
   process.exit(3);

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
+import { test } from 'node:test';
+
+import { DEMO, openGameBids } from './fixture';
+import { call, exitWithin, freshDataDir, logIn, noonZone, portOf, startMain } from './processes';
+
+test('the log of a login and a bid: one JSON line each, with a request id and no secret', async () => {
+  const dataDir = freshDataDir();
+  const server = startMain({
+    PORT: '0',
+    DATA_DIR: dataDir,
+    TZ_SERVICE: noonZone(),
+    LOG_LEVEL: 'debug',
+  });
+  try {
+    const port = await portOf(server);
+    const token = await logIn(port);
+    const bid = await call(
+      port,
+      `/user/biddings?api_token=${encodeURIComponent(token)}`,
+      openGameBids({ andar: [{ number: '5', amount: '10' }] }, 10),
+    );
+    assert.match(String(bid.successMsg), /Bids placed/);
+    const wallet = await fetch(
+      `http://127.0.0.1:${port}/api/v1/user/wallet?api_token=${encodeURIComponent(token)}`,
+    );
+    const requestId = wallet.headers.get('x-request-id');
+    server.child.kill('SIGTERM');
+    assert.equal(await exitWithin(server, 10_000), 0);
+
+    const entries = server
+      .output()
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    const requests = entries.filter((entry) => entry.msg === 'request');
+    assert.deepEqual(
+      requests.map((entry) => [entry.method, entry.path, entry.status]),
+      [
+        ['POST', '/api/v1/guest', 200],
+        ['POST', '/api/v1/login/user', 200],
+        ['POST', '/api/v1/user/biddings', 200],
+        ['GET', '/api/v1/user/wallet', 200],
+      ],
+    );
+    assert.equal(new Set(requests.map((entry) => entry.requestId)).size, 4);
+    assert.equal(requests.at(-1)?.requestId, requestId);
+    for (const secret of [token, encodeURIComponent(token), DEMO.password, 'zelmora-guest-key']) {
+      assert.equal(server.output().includes(secret), false, `the log holds ${secret}`);
+    }
+  } finally {
+    server.child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
