@@ -71,8 +71,8 @@ export class Settlement {
   ): Promise<number> {
     const { ctx } = this;
     if (!(await ctx.games.find(gameId))) throw new Refusal(`Unknown game ${gameId}`);
-    // Two processes starting the same day's settlement meet at its unique (game, day).
     const settlement = await ctx.db.transaction(async () => {
+      await ctx.settlements.lockDay(gameId, day);
       const earlier = await ctx.settlements.find(gameId, day);
       if (earlier) {
         // The same command again joins the settlement; another one waits for it to end.

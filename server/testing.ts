@@ -5,13 +5,15 @@ import { join } from 'node:path';
 import type { Clock } from './clock';
 import { type RunningServer, startServer } from './server';
 import { loadSettings } from './settings';
+import { createDatabase, dropDatabase } from './test/postgresCluster';
 
 /** `operator` runs a command in-process: it resolves with what it prints, rejects with its refusal. */
 export type TestServer = RunningServer & { dataDir: string };
 
 /**
  * A server on a fresh, seeded data folder, listening on 127.0.0.1 at a free port, removed on close.
- * Without `webDir` it serves no app, so a test never picks up whatever build lies around.
+ * Without `webDir` it serves no app, so a test never picks up whatever build lies around. With
+ * TEST_POSTGRES_URL naming a PostgreSQL cluster, its database is a new one there, dropped on close.
  */
 export async function startTestServer(
   options: {
@@ -24,7 +26,10 @@ export async function startTestServer(
   } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantorel-'));
+  const cluster = process.env.TEST_POSTGRES_URL;
+  const databaseUrl = cluster ? await createDatabase(cluster) : undefined;
   const settings = loadSettings({
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     ...options.env,
     PORT: '0',
     DATA_DIR: dataDir,
@@ -43,6 +48,7 @@ export async function startTestServer(
     dataDir,
     close: async () => {
       await server.close();
+      if (cluster && databaseUrl) await dropDatabase(cluster, databaseUrl);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -88,7 +88,7 @@ async function grownServer(step: number): Promise<Grown> {
   const { ctx } = server.services;
   grow(ctx, sizesAt(step));
   const passwordHash = await hashPassword('bench1234');
-  ctx.players.insert(
+  await ctx.players.insert(
     {
       mobile: '9700000000',
       name: 'Reader',

@@ -129,7 +129,7 @@ async function floodRounds(
   );
   try {
     const { ctx } = server.services;
-    ctx.players.insert(
+    await ctx.players.insert(
       {
         mobile: PLAYER.mobile,
         name: 'Other',

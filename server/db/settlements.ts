@@ -69,6 +69,15 @@ export class SettlementRepository {
     );
   }
 
+  /**
+   * Until the transaction ends, no other process starts a settlement of the game's day: on
+   * PostgreSQL under a lock named by them; SQLite's one writer needs none.
+   */
+  async lockDay(gameId: number, day: string): Promise<void> {
+    if (this.db.isPostgres)
+      await this.db.run(sql`SELECT pg_advisory_xact_lock(hashtext(${`settle ${gameId} ${day}`}))`);
+  }
+
   /** Settlements left unfinished, as by a stop in the middle. */
   unfinished(): Promise<SettlementRow[]> {
     return this.db.all<SettlementRow>(

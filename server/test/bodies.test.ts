@@ -169,7 +169,8 @@ describe('a request never rides inside the body of another', () => {
         'GET /store/version HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\nConnection: close\r\n\r\n' +
         `${Buffer.byteLength(inner).toString(16)}\r\n${inner}\r\n0\r\n\r\n`;
       const socket = connect(f.server.port, '127.0.0.1');
-      socket.end(outer);
+      // Written, not ended: a client that half-closes first may find its reply cut.
+      socket.write(outer);
       let text = '';
       for await (const chunk of socket) text += String(chunk);
       assert.equal(text.match(/^HTTP\/1\.1 /gm)?.length, 1, text);

@@ -174,7 +174,7 @@ describe('replies kept between requests follow every change', () => {
     assert.equal((await f.harf(player, asked)).result, undefined);
     await f.operator('harf', '2');
     f.clock.set(Date.parse(time.end as string) + 5000);
-    f.runDueDraws();
+    await f.runDueDraws();
     assert.equal(
       ((await f.harf(player, asked)).result as { fk_number_id: number }).fk_number_id,
       2,

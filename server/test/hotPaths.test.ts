@@ -38,6 +38,8 @@ function watchStatements(): { during<T>(work: () => Promise<T>): Promise<Ran[]> 
   };
 }
 
+const onPostgres = Boolean(process.env.TEST_POSTGRES_URL);
+
 const SCAN_OF_GROWING_TABLE = /^SCAN (players|sessions|deposits|harf_draws|ledger|bids)\b/;
 
 /**
@@ -60,7 +62,7 @@ function costlySteps(f: Fixture, statements: Ran[]): string[] {
   return steps;
 }
 
-describe('hot paths read through indexes', () => {
+describe('hot paths read through indexes', { skip: onPostgres && "SQLite's query plans" }, () => {
   let f: Fixture;
   let player: Player;
   const watch = watchStatements();

@@ -158,7 +158,11 @@ describe('deposit reports', () => {
       await approveAll(await reportAll('second', 5));
       const third = await reportAll('third', 10);
       assert.equal(third.filter((reply) => reply.success).length, 5, 'twenty in the hour');
-      assert.equal(third.at(-1)?.errorMsg, 'Too many deposit reports; try again in an hour');
+      // Which of requests sent at once come first is the database's choice.
+      assert.equal(
+        third.find((reply) => reply.error)?.errorMsg,
+        'Too many deposit reports; try again in an hour',
+      );
 
       await approveAll(third);
       f.clock.advance(3_600_001);

@@ -46,7 +46,7 @@ describe('replies are compressed and cached as their content allows', () => {
 
   test('lists are compressed by Accept-Encoding, small replies and other clients are not', async () => {
     // A statement long enough to be worth compressing.
-    for (let i = 0; i < 20; i++) f.ctx.ledger.credit(player.id, 'add_money', 100);
+    for (let i = 0; i < 20; i++) await f.ctx.ledger.credit(player.id, 'add_money', 100);
     for (const { encoding, expected } of [
       { encoding: 'gzip, deflate, br', expected: 'br' },
       { encoding: 'gzip', expected: 'gzip' },

@@ -1,0 +1,134 @@
+// A throwaway PostgreSQL cluster from the machine's own binaries: initdb into a temporary folder,
+// a free port on 127.0.0.1 (its socket in that folder too), stopped and removed at the end.
+import { execFileSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import pg from 'pg';
+
+const SUPERUSER = 'vantorel';
+
+export type Cluster = {
+  /** The address of the database initdb makes, from which others are made. */
+  url: string;
+  stop(): void;
+};
+
+let made = 0;
+
+async function onCluster(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A new empty database on the cluster at `clusterUrl`; its address. */
+export async function createDatabase(clusterUrl: string): Promise<string> {
+  const name = `test_${process.pid}_${++made}`;
+  await onCluster(clusterUrl, `CREATE DATABASE ${name}`);
+  const url = new URL(clusterUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+export async function dropDatabase(clusterUrl: string, url: string): Promise<void> {
+  const name = new URL(url).pathname.slice(1);
+  await onCluster(clusterUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+}
+
+/** The folder of initdb and pg_ctl: on the PATH, else Debian's newest under /usr/lib/postgresql. */
+function binariesFolder(): string {
+  for (const folder of (process.env.PATH ?? '').split(':')) {
+    if (folder && existsSync(join(folder, 'initdb')) && existsSync(join(folder, 'pg_ctl')))
+      return folder;
+  }
+  const root = '/usr/lib/postgresql';
+  const versions = existsSync(root)
+    ? readdirSync(root)
+        .filter((name) => /^\d+$/.test(name))
+        .sort((a, b) => Number(b) - Number(a))
+    : [];
+  if (versions.length === 0)
+    throw new Error("PostgreSQL's initdb is neither on the PATH nor under /usr/lib/postgresql");
+  return join(root, versions[0]!, 'bin');
+}
+
+/**
+ * initdb refuses to run as root: as root the cluster belongs to the `postgres` user that Debian's
+ * package makes, or else to `nobody`.
+ */
+function clusterUser(): { name: string; uid: number; gid: number } | null {
+  if (process.getuid?.() !== 0) return null;
+  for (const name of ['postgres', 'nobody']) {
+    try {
+      const uid = Number(execFileSync('id', ['-u', name], { encoding: 'utf8' }));
+      const gid = Number(execFileSync('id', ['-g', name], { encoding: 'utf8' }));
+      return { name, uid, gid };
+    } catch {
+      // Not on this machine: the next one.
+    }
+  }
+  throw new Error('Running as root, and neither a postgres nor a nobody user to run PostgreSQL');
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as { port: number };
+  await new Promise((done) => server.close(done));
+  return port;
+}
+
+export async function startPostgresCluster(): Promise<Cluster> {
+  const bin = binariesFolder();
+  const user = clusterUser();
+  const folder = mkdtempSync(join(tmpdir(), 'vantorel-pg-'));
+  const data = join(folder, 'data');
+  if (user) chownSync(folder, user.uid, user.gid);
+  const run = (tool: string, args: string[]) => {
+    const command = join(bin, tool);
+    if (user) execFileSync('runuser', ['-u', user.name, '--', command, ...args], { stdio: 'pipe' });
+    else execFileSync(command, args, { stdio: 'pipe' });
+  };
+  const port = await freePort();
+  try {
+    run('initdb', ['-D', data, '-U', SUPERUSER, '-A', 'trust', '-E', 'UTF8', '--locale=C', '-N']);
+    // No fsync: a throwaway cluster that no machine crash needs to survive.
+    const options = `-F -p ${port} -k ${folder} -c listen_addresses=127.0.0.1 -c max_connections=300`;
+    run('pg_ctl', ['-D', data, '-l', join(folder, 'log'), '-o', options, '-w', 'start']);
+  } catch (error) {
+    const log = existsSync(join(folder, 'log')) ? readFileSync(join(folder, 'log'), 'utf8') : '';
+    rmSync(folder, { recursive: true, force: true });
+    const stderr = String((error as { stderr?: unknown }).stderr ?? '');
+    throw new Error(`PostgreSQL did not start: ${stderr}${log}`);
+  }
+  // Should this process end without stop(), the server goes with it.
+  const postmasterPid = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const killOnExit = () => {
+    try {
+      process.kill(postmasterPid, 'SIGQUIT');
+    } catch {
+      // Already stopped.
+    }
+    rmSync(folder, { recursive: true, force: true });
+  };
+  process.once('exit', killOnExit);
+
+  return {
+    url: `postgres://${SUPERUSER}@127.0.0.1:${port}/postgres`,
+    stop() {
+      try {
+        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } finally {
+        process.off('exit', killOnExit);
+        rmSync(folder, { recursive: true, force: true });
+      }
+    },
+  };
+}
