@@ -93,7 +93,14 @@ describe('sending', () => {
     expect(await send({ path: '/get/games' })).toEqual({ kind: 'no-connection' });
   });
 
-  it('ends a request that never answers at the time limit, as no connection', async () => {
+  it.each<[string, RequestOptions, string]>([
+    ['as no connection', { path: '/get/games' }, 'no-connection'],
+    [
+      'as unconfirmed when it is unsafe to repeat',
+      { method: 'POST', path: '/user/biddings', isUnsafeToRepeat: true },
+      'unconfirmed',
+    ],
+  ])('ends a request that never answers at the time limit, %s', async (_, options, kind) => {
     jest.useFakeTimers();
     try {
       // As a real fetch does, the request fails once it is aborted.
@@ -103,14 +110,14 @@ describe('sending', () => {
             init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
           ),
       );
-      const sent = send({ path: '/get/games' });
+      const sent = send(options);
       await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
       let outcome: unknown = null;
       void sent.then((result) => (outcome = result));
       await Promise.resolve();
       expect(outcome).toBeNull();
       await jest.advanceTimersByTimeAsync(1);
-      expect(await sent).toEqual({ kind: 'no-connection' });
+      expect(await sent).toEqual({ kind });
     } finally {
       jest.useRealTimers();
     }
@@ -155,6 +162,23 @@ describe('sending', () => {
       replyWith(200, body);
       expect((await send(options as RequestOptions)).kind).toBe('reply');
       expect(ended).toEqual([]);
+    });
+  });
+
+  describe('a request unsafe to repeat', () => {
+    const bid: RequestOptions = { method: 'POST', path: '/user/biddings', isUnsafeToRepeat: true };
+    it.each<[string, () => void, string]>([
+      ['no reply at all', () => fetchMock.mockRejectedValue(new TypeError('x')), 'unconfirmed'],
+      ['a page instead of JSON', () => replyWith(502, '<html>'), 'unconfirmed'],
+      ['a reply', () => replyWith(200, '{"successMsg":"ok"}'), 'reply'],
+    ])('that got %s ends %s', async (_, answer, kind) => {
+      answer();
+      expect((await send(bid)).kind).toBe(kind);
+    });
+
+    it('that was never sent says so', async () => {
+      await AsyncStorage.removeItem('token');
+      expect(await send({ ...bid, requiresToken: true })).toEqual({ kind: 'no-token' });
     });
   });
 

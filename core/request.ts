@@ -30,6 +30,11 @@ export type RequestOptions = {
   signal?: AbortSignal;
   /** How long a reply may take; longer than usual for a request that carries a picture. */
   timeLimitMs?: number;
+  /**
+   * Sent twice, it may be done twice (a bid, a bet): once it has gone out, a missing or unreadable
+   * reply leaves it "unconfirmed", never failed.
+   */
+  isUnsafeToRepeat?: boolean;
 };
 
 /** Refusals after which the player's session cannot go on, wherever they come from. */
@@ -53,11 +58,17 @@ export type Outcome =
   /** A newer load of the same data took over; its reply decides instead. */
   | { kind: 'superseded' }
   /** The server refused the session itself; the screen still shows the refusal as its own. */
-  | { kind: 'session-ending'; ending: SessionEnding; reply: Reply };
+  | { kind: 'session-ending'; ending: SessionEnding; reply: Reply }
+  /**
+   * A request unsafe to repeat went out and no readable reply came (the time limit passed, the
+   * connection dropped, a page came instead of JSON): the server may have done it or not. The
+   * wire carries no request id, so only the server's records can tell.
+   */
+  | { kind: 'unconfirmed' };
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
-/** A reply that has not come by then never will: the request ends as "no connection". */
+/** A reply that has not come by then never will: the request ends without one. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 /** A picture may take a slow phone network a minute or more to send. */
 export const PICTURE_UPLOAD_TIME_LIMIT_MS = 120_000;
@@ -114,13 +125,19 @@ const PLAYER_PATH = '/user/';
 /** The one way the app talks to the server. The token is read just before each request. */
 export async function send(options: RequestOptions): Promise<Outcome> {
   const era = currentEra();
-  const outcome = await sendInEra(options, era);
+  const outcome = unconfirmedWhenUnsafe(options, await sendInEra(options, era));
   if (options.outlivesSession) return outcome;
   if (era !== currentEra()) return { kind: 'session-changed' };
   const ending = outcome.kind === 'reply' ? sessionEndingOf(outcome.reply) : null;
   if (ending === null || outcome.kind !== 'reply') return outcome;
   owner.end(ending);
   return { kind: 'session-ending', ending, reply: outcome.reply };
+}
+
+/** A request unsafe to repeat has not failed once it went out: nobody knows what came of it. */
+function unconfirmedWhenUnsafe(options: RequestOptions, outcome: Outcome): Outcome {
+  const isUnanswered = outcome.kind === 'no-connection' || outcome.kind === 'not-json';
+  return options.isUnsafeToRepeat && isUnanswered ? { kind: 'unconfirmed' } : outcome;
 }
 
 /** Ends the fetch at the time limit or when the caller gives up on it. */

@@ -168,6 +168,35 @@ describe('number games against the stand-in server', () => {
     }
   });
 
+  test('a bid whose reply is lost past the time limit is debited once: the sheet checks the bids', async () => {
+    const before = await balanceOf(app.server);
+    await openSheet(page, openGame, JANTRI_SHEET);
+    await page.getByTestId('jantri-37').fill('10');
+    await page.getByTestId('jantri-total').getByText('₹ 10/-').waitFor();
+    // The server books the bid; its reply never reaches the app.
+    let booked = 0;
+    await page.route('**/api/v1/user/biddings?*', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      await route.fetch();
+      booked += 1;
+    });
+    await confirmBids(page, JANTRI_SHEET, 10);
+
+    const alert = page.getByTestId('alert');
+    await alert.getByText('Bids not confirmed').waitFor({ timeout: 30_000 });
+    assert.equal(booked, 1);
+    assert.equal(await toastWithText(page, 'Could not reach the server').count(), 0);
+    const said = await alert.innerText();
+    assert.match(said, /We could not confirm your bids; check your bids before sending again/);
+    assert.match(said, /Your latest bids on this game:\n.*\s37\s+₹10\n/);
+    assert.match(said, new RegExp(`Wallet balance: ₹${before - 10}`));
+    // The player, told that the bid is there, sends nothing again.
+    await alert.getByText('OK', { exact: true }).tap();
+    await page.waitForTimeout(1000);
+    assert.equal(booked, 1);
+    assert.equal(await balanceOf(app.server), before - 10);
+  });
+
   test('a newer store version offers the update', async () => {
     await app.server.operator('store-version', '1.1');
     try {

@@ -17,7 +17,6 @@ import {
   press,
   startAppServer,
   storeValue,
-  toastWithText,
   useAppServer,
   useBrowserAndServer,
   visibleButton,
@@ -234,7 +233,7 @@ describe('the web app in a browser tab', () => {
     await context.close();
   });
 
-  test('a bid without a connection fails as any request does and is never sent later', async () => {
+  test('a bid without a connection is never sent later, and is checked before it can be sent again', async () => {
     const page = await openAsDemoPlayer(app.browser, app.server.url);
     const balance = async () => {
       const token = encodeURIComponent((await storeValue(page, 'token')) ?? '');
@@ -247,16 +246,24 @@ describe('the web app in a browser tab', () => {
     await page.getByTestId('jantri-42').fill('10');
     await page.getByTestId(JANTRI_SHEET.totalBar).getByText('₹ 10/-').waitFor();
 
+    // Whether a bid that failed in transport left the phone is not known: it is never taken for
+    // failed, and its sheet checks the bids before it sends again.
     await page.context().setOffline(true);
-    await press(page.getByTestId(JANTRI_SHEET.totalBar).getByText('Continue', { exact: true }));
-    await press(page.getByTestId('alert').getByText('Continue', { exact: true }));
-    await toastWithText(page, 'Could not reach the server').waitFor();
+    const continueButton = page.getByTestId(JANTRI_SHEET.totalBar).getByText('Continue', {
+      exact: true,
+    });
+    const alert = page.getByTestId('alert');
+    await press(continueButton);
+    await press(alert.getByText('Continue', { exact: true }));
+    await alert.getByText(/Your bids could not be loaded now/).waitFor();
     await visibleTestId(page, 'no-connection').waitFor();
     assert.equal(await page.getByTestId('progress-dialog').count(), 0);
+    await press(alert.getByText('OK', { exact: true }));
 
     await page.context().setOffline(false);
     await visibleTestId(page, 'no-connection').waitFor({ state: 'detached' });
-    await page.waitForTimeout(3000);
+    await press(continueButton);
+    await alert.getByText(/You have no bids on this game/).waitFor();
     assert.equal(await balance(), before);
     await page.context().close();
   });

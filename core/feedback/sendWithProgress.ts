@@ -23,6 +23,14 @@ export async function sendWithProgress(
   options: RequestOptions,
   progress: ProgressOptions = {},
 ): Promise<Reply | null> {
+  return replyOf(await sendWithProgressForOutcome(options, progress));
+}
+
+/** The same, giving the whole outcome: for a change, whose caller tells what "unconfirmed" means. */
+export function sendWithProgressForOutcome(
+  options: RequestOptions,
+  progress: ProgressOptions = {},
+): Promise<Outcome> {
   return showProgressWhile(() => send(options), options.requiresToken === true, progress);
 }
 
@@ -32,30 +40,30 @@ export async function loadWithProgress(
   progress: ProgressOptions = {},
 ): Promise<Reply | null> {
   const { requiresToken = false } = await read.options();
-  return showProgressWhile(() => load(read), requiresToken, progress);
+  return replyOf(await showProgressWhile(() => load(read), requiresToken, progress));
+}
+
+/**
+ * Whether the dialog has nothing left to wait for: a reply came (perhaps too late to act on, or
+ * another load answers instead), the caller finds out what came of a change, or the player has
+ * been told that the request failed (the no-connection bar tells it even of a quiet load). Where
+ * nothing told the player, the dialog stays for them to dismiss.
+ */
+function isWaitOver(outcome: Outcome, isQuiet: boolean): boolean {
+  if (outcome.kind === 'not-json') return !isQuiet;
+  return outcome.kind !== 'no-token';
 }
 
 async function showProgressWhile(
   run: () => Promise<Outcome>,
   requiresToken: boolean,
   { isQuiet = false, progressMessage }: ProgressOptions,
-): Promise<Reply | null> {
-  if (requiresToken && (await Session.readToken()) === null) return null;
+): Promise<Outcome> {
+  if (requiresToken && (await Session.readToken()) === null) return { kind: 'no-token' };
   ProgressDialog.show(progressMessage);
   const outcome = await run();
-  const reply = replyOf(outcome);
-  if (reply) {
-    ProgressDialog.hide();
-    return reply;
-  }
-  // The reply came, only too late to act on, or another load answers: the dialog goes as it would.
-  if (outcome.kind === 'session-changed' || outcome.kind === 'superseded') ProgressDialog.hide();
+  if (isWaitOver(outcome, isQuiet)) ProgressDialog.hide();
   if (!isQuiet && outcome.kind === 'no-connection') toast(NO_CONNECTION_MESSAGE);
   if (!isQuiet && outcome.kind === 'not-json') toast(NOT_JSON_MESSAGE);
-  // Once the player has been told the request failed (the no-connection bar tells it even of a
-  // quiet load), nothing is left to wait for. An unreadable reply of a quiet load tells nobody.
-  if (outcome.kind === 'no-connection' || (outcome.kind === 'not-json' && !isQuiet)) {
-    ProgressDialog.hide();
-  }
-  return null;
+  return outcome;
 }

@@ -74,10 +74,11 @@ export function CrossingScreen({ route }: SheetScreenProps<'Crossing'>) {
     setTotal(crossingTotal(left.length, amount));
   };
 
+  const game = route.params?.data;
   const onContinue = () =>
-    confirmTotal(total, async () => {
+    confirmTotal(game, total, async () => {
       const crossing = { first, secound, amount, is_double: isDouble };
-      const reply = await sendBids(crossingSubmission(crossing, total, route.params?.data?.id));
+      const reply = await sendBids(game, crossingSubmission(crossing, total, game?.id));
       if (!reply) return;
       // This operation tells success by its message, not by the refusal flag.
       const successMessage = textOf(reply.successMsg);

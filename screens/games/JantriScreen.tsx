@@ -74,14 +74,14 @@ const DigitBlock = memo(function DigitBlock({
 
 export function JantriScreen({ route }: SheetScreenProps<'Jantri'>) {
   const [store] = useState(createJantriStore);
-  const gameId = route.params?.data?.id;
+  const game = route.params?.data;
   const cellWidth = Math.floor(useWindowDimensions().width / 10);
 
   const onContinue = useCallback(() => {
-    confirmTotal(store.getTotal(), () =>
-      submitSheet(store.submission(gameId), () => store.clearTotal()),
+    confirmTotal(game, store.getTotal(), () =>
+      submitSheet(game, store.submission(game?.id), () => store.clearTotal()),
     );
-  }, [store, gameId]);
+  }, [store, game]);
 
   return (
     <View style={styles.page}>

@@ -22,8 +22,9 @@ export function OpenGameScreen({ route }: SheetScreenProps<'OpenGame'>) {
 
   const onContinue = () => {
     if (bids.error !== '') return toast(ODD_LENGTH_ERROR);
-    confirmTotal(bids.total, () =>
-      submitSheet(openGameSubmission(bids, route.params?.data?.id), () => {
+    const game = route.params?.data;
+    confirmTotal(game, bids.total, () =>
+      submitSheet(game, openGameSubmission(bids, game?.id), () => {
         setEntry('');
         setAmount('');
       }),

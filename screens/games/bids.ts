@@ -1,7 +1,11 @@
 import { BalanceService } from '@/core/balanceService';
 import { showAlert, toast } from '@/core/feedback';
-import { sendWithProgress } from '@/core/feedback/sendWithProgress';
+import { sendWithProgressForOutcome } from '@/core/feedback/sendWithProgress';
+import type { GameRecord } from '@/core/gameRecord';
 import { errorMessage, isRefusal, type Reply } from '@/core/reply';
+import { replyOf } from '@/core/request';
+
+import { bidCheckOf } from './unconfirmedBids';
 
 export type BidType = 'normal' | 'andar' | 'bar';
 
@@ -21,8 +25,17 @@ export type BidSubmission = {
 
 const BID_ACCEPTED_MESSAGE = 'Successfully Bedding Submit';
 
-/** Asks before sending; a total of 0 has nothing to send. */
-export function confirmTotal(total: number, onContinue: () => void): void {
+/**
+ * Asks before sending; a total of 0 has nothing to send. While the last submission on the game is
+ * unconfirmed, its bids are checked instead: nothing is sent blind a second time.
+ */
+export function confirmTotal(
+  game: GameRecord | undefined,
+  total: number,
+  onContinue: () => void,
+): void {
+  const check = bidCheckOf(game);
+  if (check.isHeld()) return void check.run();
   if (total === 0) return;
   showAlert({
     title: `Total - ₹${total}`,
@@ -34,13 +47,28 @@ export function confirmTotal(total: number, onContinue: () => void): void {
   });
 }
 
-export function sendBids(body: BidSubmission): Promise<Reply | null> {
-  return sendWithProgress({ method: 'POST', path: '/user/biddings', body });
+/** The reply, or null; a submission whose outcome is unknown is checked at once. */
+export async function sendBids(
+  game: GameRecord | undefined,
+  body: BidSubmission,
+): Promise<Reply | null> {
+  const outcome = await sendWithProgressForOutcome({
+    method: 'POST',
+    path: '/user/biddings',
+    body,
+    isUnsafeToRepeat: true,
+  });
+  if (outcome.kind === 'unconfirmed') void bidCheckOf(game).hold();
+  return replyOf(outcome);
 }
 
 /** Sends a sheet's bids; once the server takes them, runs the sheet's own clearing and says so. */
-export async function submitSheet(body: BidSubmission, onAccepted: () => void): Promise<void> {
-  const reply = await sendBids(body);
+export async function submitSheet(
+  game: GameRecord | undefined,
+  body: BidSubmission,
+  onAccepted: () => void,
+): Promise<void> {
+  const reply = await sendBids(game, body);
   if (!reply) return;
   if (isRefusal(reply)) return toast(errorMessage(reply));
   BalanceService.refresh();

@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeServer, renderWithFeedback, resetFeedback, screenProps } from '@/app/testing';
+import { feedbackStore } from '@/core/feedback/feedbackStore';
 import { showLongToast } from '@/core/feedback/longToast';
+import { beginEra } from '@/core/sessionEra';
 import type { SheetScreenProps } from '@/navigation/routes';
 
 import { CrossingScreen } from './CrossingScreen';
@@ -241,5 +243,75 @@ describe('the Crossing sheet', () => {
     expect(toasts()).toEqual(['Rows do not match']);
     expect(screen.queryByTestId('alert')).toBeNull();
     expect(shownTotal()).toBe('₹ 10/-');
+  });
+});
+
+describe('a submission whose reply never came', () => {
+  type Answer = object | 'lost';
+  /** Answers by "METHOD /path"; a lost answer fails as a dropped connection does. */
+  function serverWith(answers: Record<string, Answer[]>) {
+    const sent: string[] = [];
+    global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
+      const key = `${init?.method ?? 'GET'} ${new URL(url).pathname.replace('/api/v1', '')}`;
+      sent.push(key);
+      const answer = answers[key]?.shift() ?? {};
+      if (answer === 'lost') throw new TypeError('Failed to fetch');
+      return { text: async () => JSON.stringify(answer) };
+    }) as unknown as typeof fetch;
+    return sent;
+  }
+  const BOOKED = { created_at: '03-01-2027 00:41', number: '05', fk_game_type_id: 1, amount: '10' };
+  const alertText = () => within(screen.getByTestId('alert')).getByText(/^We could not/).props;
+
+  // Each test is a session of its own: no check is left from another.
+  beforeEach(() => beginEra());
+
+  function typeJantri() {
+    renderWithFeedback(<JantriScreen {...screenProps<SheetScreenProps<'Jantri'>>(raw)} />);
+    fireEvent.changeText(screen.getByLabelText('Amount on 05'), '10');
+  }
+
+  it('is checked at once against the bids and the balance, which the alert shows', async () => {
+    const sent = serverWith({
+      'POST /user/biddings': ['lost'],
+      'GET /user/biddings': [{ data: [BOOKED] }],
+      'GET /user/wallet': [{ balance: 4990 }],
+    });
+    typeJantri();
+    await confirm();
+    // The two loads go side by side.
+    expect(sent[0]).toBe('POST /user/biddings');
+    expect(sent.slice(1).sort()).toEqual(['GET /user/biddings', 'GET /user/wallet']);
+    expect(screen.getByText('Bids not confirmed')).toBeTruthy();
+    expect(alertText().children).toBe(
+      'We could not confirm your bids; check your bids before sending again.\n\n' +
+        'Your latest bids on this game:\n03-01-2027 00:41   05   ₹10\n\nWallet balance: ₹4990',
+    );
+    expect(toasts()).toEqual([]);
+    expect(feedbackStore.getState().isProgressVisible).toBe(false);
+    pressInAlert('OK');
+
+    // Once the player has seen the bids, sending again is the player's informed choice.
+    fireEvent.press(screen.getByText('Continue'));
+    expect(screen.getByText('Total - ₹10')).toBeTruthy();
+  });
+
+  it('holds every sheet of the game until a check has come back', async () => {
+    const sent = serverWith({
+      'POST /user/biddings': ['lost'],
+      'GET /user/biddings': ['lost', { data: [] }],
+    });
+    typeJantri();
+    await confirm();
+    expect(alertText().children).toMatch(/could not be loaded now/);
+    pressInAlert('OK');
+    screen.unmount();
+
+    renderWithFeedback(<OpenGameScreen {...screenProps<SheetScreenProps<'OpenGame'>>(raw)} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Number'), '05');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Amount'), '10');
+    await act(async () => fireEvent.press(screen.getByText('Continue')));
+    expect(alertText().children).toMatch(/You have no bids on this game/);
+    expect(sent.filter((request) => request === 'POST /user/biddings')).toHaveLength(1);
   });
 });

@@ -3,7 +3,9 @@ import './testingDevices';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { resetFeedback } from '@/app/testing';
 import { refocus } from '@/app/testingFocus';
+import { feedbackStore } from '@/core/feedback/feedbackStore';
 import { showLongToast } from '@/core/feedback/longToast';
 
 import { HarfScreen } from './HarfScreen';
@@ -11,17 +13,21 @@ import { HarfScreen } from './HarfScreen';
 jest.mock('@/core/feedback/longToast', () => ({ showLongToast: jest.fn() }));
 
 type Reply = Record<string, unknown>;
-let betReply: Reply = {};
+/** 'lost': the request fails as a dropped connection does. */
+type Answer = Reply | 'lost';
+let betReply: Answer = {};
+let historyReplies: Answer[] = [];
 let balance = 100;
 const bets: Reply[] = [];
 
 const fetchMock = jest.fn(async (url: string, init?: RequestInit) => {
-  const reply = (): Reply => {
+  const reply = (): Answer => {
     if (url.includes('/user/wallet')) return { balance };
     if (init?.method === 'POST') {
       bets.push(JSON.parse(String(init.body)));
       return betReply;
     }
+    if (url.endsWith('url=my/result')) return historyReplies.shift() ?? {};
     if (url.endsWith('url=game/time')) {
       const end = new Date(Date.now() + 10 * 60_000).toISOString();
       return { id: 41, start: '2026-12-22T10:00:00Z', end };
@@ -29,7 +35,9 @@ const fetchMock = jest.fn(async (url: string, init?: RequestInit) => {
     if (url.includes('url=result?id=')) return { last: [{ fk_number_id: 7 }, { fk_number_id: 2 }] };
     return {};
   };
-  return { text: async () => JSON.stringify(reply()) };
+  const answer = reply();
+  if (answer === 'lost') throw new TypeError('Failed to fetch');
+  return { text: async () => JSON.stringify(answer) };
 });
 global.fetch = fetchMock as unknown as typeof fetch;
 
@@ -45,6 +53,7 @@ async function openScreen() {
 }
 
 beforeEach(async () => {
+  resetFeedback();
   jest.mocked(showLongToast).mockClear();
   bets.length = 0;
   balance = 100;
@@ -95,6 +104,42 @@ describe('Submit', () => {
     expect(amountField(0)).toHaveProp('value', '125');
     expect(amountField(9)).toHaveProp('value', '5');
     expect(screen.getByTestId('harf-total')).toHaveTextContent('130/-');
+  });
+});
+
+describe('a bet whose reply never came', () => {
+  const shownAlert = () => feedbackStore.getState().alerts[0];
+  const submit = () => act(async () => fireEvent.press(screen.getByTestId('harf-submit')));
+
+  it('is checked against the bets before anything is sent again', async () => {
+    betReply = 'lost';
+    const draw = { start: '22-12-2026 15:30', result: '', bidding: [] as Reply[] };
+    historyReplies = [
+      'lost',
+      {
+        data: [{ ...draw, bidding: [{ bidding_time: '15:33', amount: '20', fk_number_id: 4 }] }],
+      },
+    ];
+    await openScreen();
+    fireEvent.changeText(amountField(4), '20');
+    await submit();
+    expect(shownAlert()?.title).toBe('Bet not confirmed');
+    expect(shownAlert()?.message).toMatch(/could not be loaded now/);
+    expect(showLongToast).not.toHaveBeenCalled();
+    feedbackStore.closeAlert();
+
+    // The bet button checks again instead of betting blind.
+    await submit();
+    expect(bets).toHaveLength(1);
+    expect(shownAlert()?.message).toBe(
+      'We could not confirm your bet; check your bets before betting again.\n\n' +
+        'Your bets in the draw of 22-12-2026 15:30:\n15:33   4   ₹20\n\nWallet balance: ₹100',
+    );
+    feedbackStore.closeAlert();
+
+    betReply = { success: 'Bet placed' };
+    await submit();
+    expect(bets).toHaveLength(2);
   });
 });
 

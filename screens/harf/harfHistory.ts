@@ -1,6 +1,6 @@
 import { isRecord, recordsOf, type Reply, textOf } from '@/core/reply';
 
-import { NO_RESULT } from './harfPlay';
+import { NO_RESULT } from './harfRecords';
 
 export type HarfBetRow = { time: string; amount: string; digit: string };
 export type HarfDrawBlock = { label: string; drawn: string; bets: HarfBetRow[] };

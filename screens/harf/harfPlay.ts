@@ -1,15 +1,17 @@
 import { BalanceService } from '@/core/balanceService';
 import { toast } from '@/core/feedback';
 import { errorMessage, textOf } from '@/core/reply';
+import { replyOf } from '@/core/request';
 import { currentValue, watchValue } from '@/core/serverData';
 import { SessionStore } from '@/core/sessionStore';
 import type { Sound } from '@/platform/sound';
 
 import { type AmountPad, totalOf, typeAmount } from './amountPad';
 import { countdownStep, DRAW_DISPLAY, parseDrawTime } from './countdown';
-import type { DrawTime } from './harfRecords';
+import { type DrawTime, NO_RESULT } from './harfRecords';
 import { HARF_DRAW_TIME, HARF_LATEST_RESULTS, HarfBetting, HarfService } from './harfService';
 import { createTimers } from './timers';
+import { createBetCheck } from './unconfirmedBet';
 
 export const COUNTDOWN_PERIOD_MS = 1000;
 export const RELOAD_AFTER_DRAW_MS = 3000;
@@ -32,8 +34,6 @@ export type HarfPlayState = {
   balance?: unknown;
   volumn?: boolean;
 };
-
-export const NO_RESULT = '--';
 
 export function initialHarfState(appState: string): HarfPlayState {
   return { bettingAllow: true, number: [], total: 0, appState, result: NO_RESULT, timeData: null };
@@ -84,6 +84,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
   const listeners = new Set<() => void>();
   let countdown: ReturnType<typeof setInterval> | null = null;
   const { later, cancelAll } = createTimers();
+  const betCheck = createBetCheck();
   let isDisposed = false;
 
   function update(patch: Partial<HarfPlayState>) {
@@ -200,9 +201,15 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
       void SessionStore.writeSoundOn(isOn);
     },
 
-    /** No check of its own: whether a bet is acceptable is the server's decision. */
+    /**
+     * No check of its own: whether a bet is acceptable is the server's decision. While the last
+     * bet is unconfirmed, the player's bets are checked instead: nothing is sent blind again.
+     */
     async submit() {
-      const reply = await HarfBetting.betting(harfBetBody(state));
+      if (betCheck.isHeld()) return betCheck.run();
+      const outcome = await HarfBetting.betting(harfBetBody(state));
+      if (outcome.kind === 'unconfirmed') return betCheck.hold();
+      const reply = replyOf(outcome);
       if (reply === null) return;
       if (reply.success !== undefined && reply.success !== null && reply.success !== false) {
         update({ number: [], total: 0 });

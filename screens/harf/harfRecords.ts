@@ -1,5 +1,8 @@
 import { isRecord, recordsOf, type Reply, textOf } from '@/core/reply';
 
+/** Shown where a draw has no result yet. */
+export const NO_RESULT = '--';
+
 /** The draw time record as the server sends it; `start` and `end` are date-time texts. */
 export type DrawTime = { id?: unknown; start: string; end: string; [field: string]: unknown };
 

@@ -1,6 +1,12 @@
-import { loadWithProgress, sendWithProgress } from '@/core/feedback/sendWithProgress';
+import { loadWithProgress, sendWithProgressForOutcome } from '@/core/feedback/sendWithProgress';
 import { type Reply, textOf } from '@/core/reply';
-import { type QueryPart, replyOf, type RequestOptions, sendForReply } from '@/core/request';
+import {
+  type Outcome,
+  type QueryPart,
+  replyOf,
+  type RequestOptions,
+  sendForReply,
+} from '@/core/request';
 import { load, type ServerRead } from '@/core/serverData';
 import { Session } from '@/core/session';
 
@@ -65,13 +71,14 @@ export const HarfService = {
 
 export const HarfBetting = {
   /** Sends the bet object field for field, under the progress dialog. */
-  async betting(bet: Record<string, unknown>): Promise<Reply | null> {
+  async betting(bet: Record<string, unknown>): Promise<Outcome> {
     const options: RequestOptions = {
       method: 'POST',
       path: HARF_PATH,
       query: [await playerToken()],
       body: bet,
+      isUnsafeToRepeat: true,
     };
-    return sendWithProgress(options, { progressMessage: BET_PROGRESS_MESSAGE });
+    return sendWithProgressForOutcome(options, { progressMessage: BET_PROGRESS_MESSAGE });
   },
 };
