@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Context } from '../server/context';
+import { ENTRY_DESCRIPTIONS } from '../server/ledger';
 import { hashPassword } from '../server/secrets';
 import { startServer } from '../server/server';
 import { loadSettings } from '../server/settings';
@@ -75,7 +76,7 @@ async function standInServer() {
       { mobile, name: mobile, passwordHash, referralCode: `B${mobile}`, referredBy: null },
       Date.now(),
     );
-    await ctx.ledger.credit(id, 'add_money', 1_000_000_000);
+    await ctx.ledger.credit(id, 'add_money', 1_000_000_000, ENTRY_DESCRIPTIONS.deposit);
     const { token } = await post('/guest', {
       user_name: ctx.settings.guestUser,
       password: ctx.settings.guestPassword,
@@ -111,7 +112,7 @@ async function standInServer() {
 /** Gives the player `rows` bids, ledger entries and Harf bets in all (1 in 100 a win or a referral). */
 async function growTo(ctx: Context, playerId: number, from: number, rows: number): Promise<void> {
   const db = ctx.db.sqlite!;
-  const ledgerId = await ctx.ledger.credit(playerId, 'add_money', 100);
+  const ledgerId = await ctx.ledger.credit(playerId, 'add_money', 100, ENTRY_DESCRIPTIONS.deposit);
   const bid = db.prepare(
     `INSERT INTO bids (player_id, game_id, day, kind, number, amount, status, payout, ledger_id, created_at)
      VALUES (?, ?, '2024-01-01', 'normal', 7, 100, ?, ?, ?, ?)`,

@@ -4,7 +4,7 @@ import type { BidKind, NewBid } from './db/bids';
 import type { GameRow } from './db/games';
 import { TransactionLost } from './db/store';
 import { isGameOpen } from './gameHours';
-import { InsufficientBalance } from './ledger';
+import { ENTRY_DESCRIPTIONS, InsufficientBalance } from './ledger';
 import { bidRecord, gameRecord, resultRecord, twoDigits } from './records';
 import { BUSY, isBusy, Refusal } from './refusal';
 import { type Body, identifier, isRecord, rupeesOf, rupeesToPaise, shownValue } from './validate';
@@ -243,7 +243,7 @@ export class Betting {
     if (!isOpen) throw new Refusal('This game is closed');
     let ledgerId: number;
     try {
-      ledgerId = await this.ctx.ledger.debit(playerId, 'game', total);
+      ledgerId = await this.ctx.ledger.debit(playerId, 'game', total, ENTRY_DESCRIPTIONS.bid);
     } catch (error) {
       if (error instanceof InsufficientBalance) {
         throw new Refusal(

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { Context } from './context';
 import type { DrawRow, HarfBetRow } from './db/harf';
-import { InsufficientBalance } from './ledger';
+import { ENTRY_DESCRIPTIONS, InsufficientBalance } from './ledger';
 import { payCommissions, payWinnings, sumsByPlayer } from './payouts';
 import { Refusal } from './refusal';
 import { type Body, isRecord, rupeesOf, rupeesToPaise, shownValue } from './validate';
@@ -98,7 +98,7 @@ export class Harf {
       }
       let ledgerId: number;
       try {
-        ledgerId = await ctx.ledger.debit(playerId, 'harf', total);
+        ledgerId = await ctx.ledger.debit(playerId, 'harf', total, ENTRY_DESCRIPTIONS.harfBet);
       } catch (error) {
         if (error instanceof InsufficientBalance) {
           throw new Refusal(
@@ -143,7 +143,13 @@ export class Harf {
     const { harfDraws } = this.ctx;
     await harfDraws.settleBets(drawId, digit, this.ctx.settings.payoutDigit);
     // A draw is settled once, so every bet of it was pending until now.
-    await payWinnings(this.ctx, 'harf', sumsByPlayer(await harfDraws.paidOf(drawId)));
+    const { harfWin, harfRefund } = ENTRY_DESCRIPTIONS;
+    await payWinnings(
+      this.ctx,
+      'harf',
+      sumsByPlayer(await harfDraws.paidOf(drawId)),
+      digit === null ? harfRefund : harfWin,
+    );
     await payCommissions(this.ctx, sumsByPlayer(await harfDraws.lostOf(drawId)));
   }
 

@@ -9,6 +9,20 @@ import type { Store } from './db/store';
 
 export type { EntryKind };
 
+/** What each entry says it is, in the player's statement. */
+export const ENTRY_DESCRIPTIONS = {
+  bid: 'Playing Game',
+  gameWin: 'Game Win',
+  bidRefund: 'Bid Refund',
+  harfBet: 'Harf Bet',
+  harfWin: 'Harf Win',
+  harfRefund: 'Harf Refund',
+  commission: 'Commission',
+  deposit: 'Add Money',
+  withdrawal: 'Withdrawal',
+} as const;
+export type EntryDescription = (typeof ENTRY_DESCRIPTIONS)[keyof typeof ENTRY_DESCRIPTIONS];
+
 export class InsufficientBalance extends Error {
   constructor() {
     super('Insufficient balance');
@@ -52,27 +66,47 @@ export class Ledger {
   }
 
   /** A settled credit: the money is the player's at once. */
-  async credit(playerId: number, kind: EntryKind, amount: number): Promise<number> {
-    const id = await this.insert(playerId, kind, 'credit', 'success', amount);
+  async credit(
+    playerId: number,
+    kind: EntryKind,
+    amount: number,
+    description: EntryDescription,
+  ): Promise<number> {
+    const id = await this.insert(playerId, kind, 'credit', 'success', amount, description);
     await this.rows.addToBalance(playerId, amount);
     return id;
   }
 
   /** A credit that counts only once settled (a reported deposit). */
-  pendingCredit(playerId: number, kind: EntryKind, amount: number): Promise<number> {
-    return this.insert(playerId, kind, 'credit', 'process', amount);
+  pendingCredit(
+    playerId: number,
+    kind: EntryKind,
+    amount: number,
+    description: EntryDescription,
+  ): Promise<number> {
+    return this.insert(playerId, kind, 'credit', 'process', amount, description);
   }
 
   /** A settled debit (a bid); refused when the balance does not cover it. */
-  async debit(playerId: number, kind: EntryKind, amount: number): Promise<number> {
+  async debit(
+    playerId: number,
+    kind: EntryKind,
+    amount: number,
+    description: EntryDescription,
+  ): Promise<number> {
     await this.take(playerId, amount);
-    return this.insert(playerId, kind, 'debit', 'success', amount);
+    return this.insert(playerId, kind, 'debit', 'success', amount, description);
   }
 
   /** A debit held at once and settled or refunded later (a withdrawal). */
-  async hold(playerId: number, kind: EntryKind, amount: number): Promise<number> {
+  async hold(
+    playerId: number,
+    kind: EntryKind,
+    amount: number,
+    description: EntryDescription,
+  ): Promise<number> {
     await this.take(playerId, amount);
-    return this.insert(playerId, kind, 'debit', 'process', amount);
+    return this.insert(playerId, kind, 'debit', 'process', amount, description);
   }
 
   /** Whether the entry still waits for a decision; on PostgreSQL it stays locked until the transaction ends. */
@@ -125,9 +159,10 @@ export class Ledger {
     direction: EntryDirection,
     state: 'success' | 'process',
     amount: number,
+    description: EntryDescription,
   ): Promise<number> {
     requirePositive(amount);
     this.moved(playerId);
-    return this.rows.insert(playerId, kind, direction, state, amount, this.now());
+    return this.rows.insert(playerId, kind, direction, state, amount, description, this.now());
   }
 }

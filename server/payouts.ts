@@ -1,6 +1,6 @@
 import type { Context } from './context';
 import type { PlayerSum } from './db/bids';
-import type { EntryKind } from './ledger';
+import { ENTRY_DESCRIPTIONS, type EntryDescription, type EntryKind } from './ledger';
 
 /** Adds `amount` to the running sum of `key`. */
 export function addTo(sums: Map<number, number>, key: number, amount: number): void {
@@ -17,9 +17,10 @@ export async function payWinnings(
   ctx: Context,
   kind: EntryKind,
   winnings: Map<number, number>,
+  description: EntryDescription,
 ): Promise<void> {
   for (const [playerId, amount] of winnings) {
-    if (amount > 0) await ctx.ledger.credit(playerId, kind, amount);
+    if (amount > 0) await ctx.ledger.credit(playerId, kind, amount, description);
   }
 }
 
@@ -36,5 +37,10 @@ export async function payCommissions(
     }
   }
   // In the order of the players' ids, as every writer locks them.
-  await payWinnings(ctx, 'referral', new Map([...commissions].sort((a, b) => a[0] - b[0])));
+  await payWinnings(
+    ctx,
+    'referral',
+    new Map([...commissions].sort((a, b) => a[0] - b[0])),
+    ENTRY_DESCRIPTIONS.commission,
+  );
 }

@@ -1,6 +1,7 @@
 import type { Context } from './context';
 import type { OpenDay } from './db/bids';
 import type { SettlementRow } from './db/settlements';
+import { ENTRY_DESCRIPTIONS } from './ledger';
 import { payCommissions, payWinnings, sumsByPlayer } from './payouts';
 import { log } from './process/log';
 import { isBusy, Refusal } from './refusal';
@@ -132,7 +133,8 @@ export class Settlement {
     const { id, game_id: gameId, day, number } = settlement;
     if ((await ctx.settlements.find(gameId, day, true))?.id !== id) return;
     const { won, lost } = await ctx.settlements.totalsOf(id);
-    await payWinnings(ctx, 'game', sumsByPlayer(won));
+    const { gameWin, bidRefund } = ENTRY_DESCRIPTIONS;
+    await payWinnings(ctx, 'game', sumsByPlayer(won), number === null ? bidRefund : gameWin);
     if (number !== null) {
       await payCommissions(ctx, sumsByPlayer(lost));
       await ctx.games.insertResult(gameId, day, number, ctx.clock.now());

@@ -1,6 +1,6 @@
 import type { Context } from './context';
 import type { AccountRow } from './db/payments';
-import { InsufficientBalance } from './ledger';
+import { ENTRY_DESCRIPTIONS, InsufficientBalance } from './ledger';
 import { Refusal } from './refusal';
 import {
   type Body,
@@ -33,6 +33,7 @@ export class Wallet {
         return {
           id: row.id,
           status: row.kind,
+          description: row.description,
           transaction: row.direction,
           payment_process: row.state,
           amount: rupeesOf(row.amount),
@@ -62,7 +63,12 @@ export class Wallet {
         if (earlier !== undefined) return { id: earlier, isRepeat: true };
       }
       await this.checkDepositLimits(playerId);
-      const ledgerId = await ctx.ledger.pendingCredit(playerId, 'add_money', amount);
+      const ledgerId = await ctx.ledger.pendingCredit(
+        playerId,
+        'add_money',
+        amount,
+        ENTRY_DESCRIPTIONS.deposit,
+      );
       const id = await ctx.payments.insertDeposit(
         { playerId, ledgerId, amount, txnRef, txnId, reportedStatus: reported },
         ctx.clock.now(),
@@ -183,7 +189,12 @@ export class Wallet {
     return ctx.db.transaction(async () => {
       let ledgerId: number;
       try {
-        ledgerId = await ctx.ledger.hold(playerId, 'withdrawal', amount);
+        ledgerId = await ctx.ledger.hold(
+          playerId,
+          'withdrawal',
+          amount,
+          ENTRY_DESCRIPTIONS.withdrawal,
+        );
       } catch (error) {
         if (error instanceof InsufficientBalance) {
           throw new Refusal(

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { ENTRY_DESCRIPTIONS } from '../../server/ledger';
 import { apiTokenFor, hashOf, newToken, UNUSABLE_PASSWORD_HASH } from '../../server/secrets';
 import { startServer } from '../../server/server';
 import { loadSettings } from '../../server/settings';
@@ -147,7 +148,7 @@ async function main() {
         },
         now,
       );
-      await ctx.ledger.credit(id, 'add_money', STARTING_PAISE);
+      await ctx.ledger.credit(id, 'add_money', STARTING_PAISE, ENTRY_DESCRIPTIONS.deposit);
       const token = newToken();
       const apiToken = apiTokenFor(token, id);
       await ctx.sessions.create(hashOf(token), now);

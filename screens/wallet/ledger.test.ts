@@ -54,6 +54,17 @@ describe('description and date', () => {
     },
   );
 
+  it.each`
+    fields                                            | shown
+    ${{ status: 'harf', description: 'Harf Win' }}    | ${'Harf Win'}
+    ${{ status: 'game', description: 'Game Win' }}    | ${'Game Win'}
+    ${{ status: 'harf', description: '' }}            | ${''}
+    ${{ status: 'game', description: ' ' }}           | ${'Playing Game'}
+    ${{ status: 'game', description: { text: 'x' } }} | ${'Playing Game'}
+  `('an entry that names itself reads its own description: $fields', ({ fields, shown }) => {
+    expect(ledgerRow(entry(fields), 'statement').description).toBe(shown);
+  });
+
   it('shows `date` on the tab and `created_at` on the ledgers', () => {
     expect(ledgerRow(entry({}), 'wallet').date).toBe('01-05-2024');
     expect(ledgerRow(entry({}), 'statement').date).toBe('2024-05-01 10:00');

@@ -22,7 +22,11 @@ const DESCRIPTIONS = new Map([
   ['referral', 'Commission'],
 ]);
 
-function descriptionOf(kind: string, view: LedgerView): string {
+/** The entry's own description where the server gives one ("Harf Win"), else its kind's. */
+function descriptionOf(record: Record<string, unknown>, view: LedgerView): string {
+  const own = typeof record.description === 'string' ? record.description.trim() : '';
+  if (own !== '') return own;
+  const kind = textOf(record.status);
   if (kind === 'harf') return view === 'wallet' ? 'Harf' : '';
   return DESCRIPTIONS.get(kind) ?? '';
 }
@@ -47,7 +51,7 @@ export function ledgerRow(record: Record<string, unknown>, view: LedgerView): Le
   const cell = amountCell(record, view);
   return {
     date: textOf(view === 'wallet' ? record.date : record.created_at),
-    description: descriptionOf(textOf(record.status), view),
+    description: descriptionOf(record, view),
     isInProcess: cell.isInProcess,
     amount: `${cell.sign}${textOf(record.amount)}`,
     tone: cell.tone,

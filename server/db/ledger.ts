@@ -17,6 +17,7 @@ export type EntryRow = {
 export type StatementRow = {
   id: number;
   kind: string;
+  description: string;
   direction: string;
   state: string;
   amount: number;
@@ -33,11 +34,12 @@ export class LedgerRepository {
     direction: EntryDirection,
     state: 'success' | 'process',
     amount: number,
+    description: string,
     now: number,
   ): Promise<number> {
     return this.db.insertId(
-      sql`INSERT INTO ledger (player_id, kind, direction, state, amount, created_at)
-        VALUES (${playerId}, ${kind}, ${direction}, ${state}, ${amount}, ${now})`,
+      sql`INSERT INTO ledger (player_id, kind, direction, state, amount, description, created_at)
+        VALUES (${playerId}, ${kind}, ${direction}, ${state}, ${amount}, ${description}, ${now})`,
     );
   }
 
@@ -93,7 +95,7 @@ export class LedgerRepository {
   newestOf(playerId: number, onlyReferral: boolean, limit: number): Promise<StatementRow[]> {
     const where = onlyReferral ? sql`AND kind = 'referral'` : sql``;
     return this.db.all<StatementRow>(
-      sql`SELECT id, kind, direction, state, amount, created_at FROM ledger
+      sql`SELECT id, kind, description, direction, state, amount, created_at FROM ledger
         WHERE player_id = ${playerId} ${where} ORDER BY id DESC LIMIT ${limit}`,
     );
   }

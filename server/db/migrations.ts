@@ -329,6 +329,13 @@ export function migrationsFor(engine: Engine): MigrationProvider {
         await runScript(db, LATE_INDEXES);
       },
     },
+    // What each entry is, for the statement; entries from before it say nothing and the app
+    // names them by their kind.
+    '0002_ledger_descriptions': {
+      up: async (db) => {
+        await sql`ALTER TABLE ledger ADD COLUMN description TEXT NOT NULL DEFAULT ''`.execute(db);
+      },
+    },
   };
   return { getMigrations: async () => migrations };
 }

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import { parseTimeOfDay } from '../clock';
 import type { Context } from '../context';
+import { ENTRY_DESCRIPTIONS } from '../ledger';
 import { hashPassword } from '../secrets';
 import type { Settlement } from '../settlement';
 import type { ConfigKey } from './config';
@@ -100,7 +101,7 @@ export async function seedIfEmpty(ctx: Context, settlement: Settlement): Promise
         },
         ctx.clock.now(),
       );
-      await ctx.ledger.credit(id, 'add_money', player.rupees * 100);
+      await ctx.ledger.credit(id, 'add_money', player.rupees * 100, ENTRY_DESCRIPTIONS.deposit);
     }
   });
   if (ctx.settings.isDemo) {

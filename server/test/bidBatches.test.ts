@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 
 import type { Placed } from '../betting';
-import type { EntryKind } from '../ledger';
+import type { EntryDescription, EntryKind } from '../ledger';
 import { DEMO, type Fixture, openGameBids, SECOND, startFixture } from './fixture';
 
 const andarBid = (rupees: number) =>
@@ -57,11 +57,15 @@ describe('bid submissions placed together', () => {
   test('a failure after a submission has written undoes that submission only', async (t) => {
     const { ledger } = f.ctx;
     const debit = ledger.debit.bind(ledger);
-    t.mock.method(ledger, 'debit', async (playerId: number, kind: EntryKind, amount: number) => {
-      const id = await debit(playerId, kind, amount);
-      if (playerId === secondId) throw new Error('disk trouble');
-      return id;
-    });
+    t.mock.method(
+      ledger,
+      'debit',
+      async (playerId: number, kind: EntryKind, amount: number, description: EntryDescription) => {
+        const id = await debit(playerId, kind, amount, description);
+        if (playerId === secondId) throw new Error('disk trouble');
+        return id;
+      },
+    );
     const start = await stored();
     const outcomes = await placeTogether([demoId, 10], [secondId, 10], [demoId, 20]);
     assert.deepEqual(outcomes.map(reason), ['placed', 'disk trouble', 'placed']);
@@ -76,13 +80,17 @@ describe('bid submissions placed together', () => {
   test('when the database abandons the whole transaction, none of the batch is reported placed', async (t) => {
     const { ledger, db } = f.ctx;
     const debit = ledger.debit.bind(ledger);
-    t.mock.method(ledger, 'debit', async (playerId: number, kind: EntryKind, amount: number) => {
-      if (playerId === secondId) {
-        await db.run(sql`ROLLBACK`);
-        throw new Error('database is full');
-      }
-      return debit(playerId, kind, amount);
-    });
+    t.mock.method(
+      ledger,
+      'debit',
+      async (playerId: number, kind: EntryKind, amount: number, description: EntryDescription) => {
+        if (playerId === secondId) {
+          await db.run(sql`ROLLBACK`);
+          throw new Error('database is full');
+        }
+        return debit(playerId, kind, amount, description);
+      },
+    );
     const start = await stored();
     const outcomes = await placeTogether([demoId, 10], [secondId, 10], [demoId, 20]);
     assert.deepEqual(outcomes.map(reason), Array(3).fill('database is full'));

@@ -3,6 +3,7 @@ import { statSync } from 'node:fs';
 import { test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { ENTRY_DESCRIPTIONS } from '../ledger';
 import { DEMO, startFixture } from './fixture';
 
 const onPostgres = Boolean(process.env.TEST_POSTGRES_URL);
@@ -19,7 +20,8 @@ test(
       const sizeBefore = statSync(db.name).size;
       // A few megabytes of entries, which only a checkpoint moves out of the log.
       await f.ctx.db.transaction(async () => {
-        for (let i = 0; i < 30_000; i++) await f.ctx.ledger.credit(player.id, 'add_money', 100);
+        for (let i = 0; i < 30_000; i++)
+          await f.ctx.ledger.credit(player.id, 'add_money', 100, ENTRY_DESCRIPTIONS.deposit);
       });
       let size = sizeBefore;
       for (let waited = 0; waited < 5000 && size === sizeBefore; waited += 100) {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { ENTRY_DESCRIPTIONS } from '../ledger';
 import { DEMO, type Fixture, NOON_IST, type Player, SECOND, startFixture } from './fixture';
 
 const PERIOD_MS = 300_000;
@@ -132,7 +133,12 @@ describe('Harf draws', () => {
     const fresh = await f.register('9100000099');
     const { db, harfDraws } = f.ctx;
     await db.transaction(async () => {
-      const ledgerId = await f.ctx.ledger.pendingCredit(fresh.id, 'harf', 100);
+      const ledgerId = await f.ctx.ledger.pendingCredit(
+        fresh.id,
+        'harf',
+        100,
+        ENTRY_DESCRIPTIONS.harfWin,
+      );
       for (let i = 0; i < 60; i++) {
         const start = NOON_IST - (100 - i) * PERIOD_MS * 10;
         const draw = await harfDraws.drawStartingAt(start, start + PERIOD_MS);

@@ -6,6 +6,7 @@ import { after, describe, test } from 'node:test';
 
 import { manualClock } from '../clock';
 import { openSqliteHandle } from '../db/open';
+import { ENTRY_DESCRIPTIONS } from '../ledger';
 import { openServices } from '../services';
 import { loadSettings } from '../settings';
 import { NOON_IST, OPEN_GAME } from './fixture';
@@ -29,7 +30,7 @@ describe('a data folder of the previous version', () => {
     const seeded = await openServices(settings, manualClock(NOON_IST));
     const { ctx } = seeded;
     const playerId = (await ctx.players.findByMobile('9000000001'))?.id as number;
-    const ledgerId = await ctx.ledger.debit(playerId, 'game', 3000);
+    const ledgerId = await ctx.ledger.debit(playerId, 'game', 3000, ENTRY_DESCRIPTIONS.bid);
     const day = ctx.serviceNow().day;
     for (const [kind, number] of [
       ['normal', 42],
@@ -48,6 +49,7 @@ describe('a data folder of the previous version', () => {
     old.exec(`
       DROP TABLE kysely_migration;
       DROP TABLE kysely_migration_lock;
+      ALTER TABLE ledger DROP COLUMN description;
       CREATE TABLE bids_before AS SELECT * FROM bids;
       DROP TABLE bids;
       CREATE TABLE bids (
@@ -84,6 +86,14 @@ describe('a data folder of the previous version', () => {
       assert.equal(await opened.settlement.refund(OPEN_GAME, day), 3);
       assert.deepEqual(db.prepare('SELECT DISTINCT status FROM bids').pluck().all(), ['void']);
       assert.equal(await opened.ctx.ledger.balanceOf(playerId), 500_000);
+      // Its entries say nothing of themselves (the app names them by kind); new ones do.
+      assert.deepEqual(
+        db
+          .prepare('SELECT description FROM ledger WHERE player_id = ? ORDER BY id')
+          .pluck()
+          .all(playerId),
+        ['', '', 'Bid Refund'],
+      );
     } finally {
       await opened.ctx.db.close();
     }

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
+import { ENTRY_DESCRIPTIONS } from '../ledger';
 import { startTestServer } from '../testing';
 import { DEMO, startFixture } from './fixture';
 
@@ -34,7 +35,12 @@ describe('operator commands', () => {
       const player = (await ctx.players.findByMobile(DEMO.mobile))!;
       await ctx.db.transaction(async () => {
         for (let i = 0; i < 4000; i++) {
-          const ledgerId = await ctx.ledger.pendingCredit(player.id, 'add_money', 10_000);
+          const ledgerId = await ctx.ledger.pendingCredit(
+            player.id,
+            'add_money',
+            10_000,
+            ENTRY_DESCRIPTIONS.deposit,
+          );
           await ctx.payments.insertDeposit(
             {
               playerId: player.id,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Context } from '../context';
 import type { NewBid } from '../db/bids';
-import type { Ledger } from '../ledger';
+import { ENTRY_DESCRIPTIONS, type Ledger } from '../ledger';
 import { hashPassword } from '../secrets';
 
 const STAKE_PAISE = 100;
@@ -34,8 +34,13 @@ export async function addPendingBids(
         now,
       );
       const share = Math.floor(count / players) + (p < count % players ? 1 : 0);
-      await ctx.ledger.credit(id, 'add_money', share * STAKE_PAISE);
-      const ledgerId = await ctx.ledger.debit(id, 'game', share * STAKE_PAISE);
+      await ctx.ledger.credit(id, 'add_money', share * STAKE_PAISE, ENTRY_DESCRIPTIONS.deposit);
+      const ledgerId = await ctx.ledger.debit(
+        id,
+        'game',
+        share * STAKE_PAISE,
+        ENTRY_DESCRIPTIONS.bid,
+      );
       const rows: NewBid[] = [];
       for (let i = 0; i < share; i++) {
         const kind = KINDS[bids.length % 3]!;

@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { ENTRY_DESCRIPTIONS } from '../ledger';
 import { DEMO, type Fixture, openGameBids, type Player, startFixture } from './fixture';
 
 const BUNDLE = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
@@ -46,7 +47,8 @@ describe('replies are compressed and cached as their content allows', () => {
 
   test('lists are compressed by Accept-Encoding, small replies and other clients are not', async () => {
     // A statement long enough to be worth compressing.
-    for (let i = 0; i < 20; i++) await f.ctx.ledger.credit(player.id, 'add_money', 100);
+    for (let i = 0; i < 20; i++)
+      await f.ctx.ledger.credit(player.id, 'add_money', 100, ENTRY_DESCRIPTIONS.deposit);
     for (const { encoding, expected } of [
       { encoding: 'gzip, deflate, br', expected: 'br' },
       { encoding: 'gzip', expected: 'gzip' },
