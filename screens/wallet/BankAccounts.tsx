@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '@/core/reply';
+import { isSameValue, textOf } from '@/core/reply';
 import { radius, spacing, Theme } from '@/core/theme';
 import { AppText } from '@/widgets/ui/AppText';
 import { Button } from '@/widgets/ui/Button';
@@ -24,7 +24,7 @@ export function AccountRows({ accounts, chosenId, onChoose, onEdit, onAddNew }: 
   return (
     <View>
       {accounts.map((account, index) => {
-        const isChosen = account.id === chosenId;
+        const isChosen = isSameValue(account.id, chosenId);
         return (
           <View key={textOf(account.id) || index} style={styles.row}>
             <Pressable

@@ -58,6 +58,15 @@ describe('method list', () => {
     expect(chooseMethod(chosen, BANK).account_use).toBe(true);
   });
 
+  it.each([[2], ['2'], [{ code: 2 }]])(
+    'a choice stands after the list is loaded again, for the method id %p',
+    (id) => {
+      const list = () => ({ data: [BANK, { ...WALLET, id: structuredClone(id) }] });
+      const chosen = chooseMethod(state({ methodData: list() }), list().data[1]!);
+      expect(chosenMethod({ ...chosen, methodData: list() })?.name).toBe('PayWallet');
+    },
+  );
+
   it('a mobile method stops counting as chosen above the limit and counts again below', () => {
     const chosen = chooseMethod(state({ amount: '5000' }), WALLET);
     expect(chosenMethod(chosen)).toBe(WALLET);

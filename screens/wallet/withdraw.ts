@@ -1,5 +1,5 @@
 import { leadingAmount, reaches } from '@/core/amount';
-import { recordsOf, type Reply, textOf } from '@/core/reply';
+import { isSameValue, recordsOf, type Reply, textOf } from '@/core/reply';
 
 export const MINIMUM_WITHDRAWAL = 1000;
 /** Methods that pay to a mobile number are offered up to this amount. */
@@ -69,7 +69,8 @@ export function offeredMethods(state: WithdrawalState): Entry[] | null {
 /** A choice stands only while its method is offered: a larger amount drops a mobile method. */
 export function chosenMethod(state: WithdrawalState): Entry | null {
   if (state.fk_paymentmethod_id === undefined) return null;
-  return offeredMethods(state)?.find((method) => method.id === state.fk_paymentmethod_id) ?? null;
+  const chosenId = state.fk_paymentmethod_id;
+  return offeredMethods(state)?.find((method) => isSameValue(method.id, chosenId)) ?? null;
 }
 
 export function chooseMethod(state: WithdrawalState, method: Entry): WithdrawalState {
