@@ -1,6 +1,7 @@
 import { type BalanceResult, BalanceService } from '@/core/balanceService';
-import { type Reply, textOf } from '@/core/reply';
+import { isRefusal, type Reply, textOf } from '@/core/reply';
 import type { ServerRead } from '@/core/serverData';
+import { currentEra } from '@/core/sessionEra';
 
 import { showAlert } from './index';
 import { loadWithProgress } from './sendWithProgress';
@@ -12,11 +13,20 @@ export type UnconfirmedCheckSpec = {
   title: string;
   /** What the alert says of the records; null when they could not be loaded. */
   report: (records: Reply | null) => string;
+  /** The records are the wallet itself, balance included: nothing is loaded beside them. */
+  isWallet?: boolean;
 };
 
-function balanceLine(balance: BalanceResult | null): string {
-  return balance?.kind === 'balance' ? `\n\nWallet balance: ₹${textOf(balance.balance)}` : '';
+/** The balance as the server sent it; undefined when none came. */
+function balanceLine(balance: unknown): string {
+  return balance === undefined ? '' : `\n\nWallet balance: ₹${textOf(balance)}`;
 }
+
+const loadedBalance = (result: BalanceResult | null) =>
+  result?.kind === 'balance' ? result.balance : undefined;
+
+const walletBalance = (wallet: Reply | null) =>
+  wallet === null || isRefusal(wallet) ? undefined : wallet.balance;
 
 export type UnconfirmedCheck = ReturnType<typeof createUnconfirmedCheck>;
 
@@ -33,10 +43,11 @@ export function createUnconfirmedCheck(spec: UnconfirmedCheckSpec) {
     state = 'checking';
     const [records, balance] = await Promise.all([
       loadWithProgress(spec.read, { isQuiet: true, progressMessage: spec.progressMessage }),
-      BalanceService.get(),
+      spec.isWallet ? null : BalanceService.get(),
     ]);
     state = records === null ? 'held' : 'clear';
-    showAlert({ title: spec.title, message: spec.report(records) + balanceLine(balance) });
+    const shownBalance = spec.isWallet ? walletBalance(records) : loadedBalance(balance);
+    showAlert({ title: spec.title, message: spec.report(records) + balanceLine(shownBalance) });
   }
 
   return {
@@ -49,4 +60,18 @@ export function createUnconfirmedCheck(spec: UnconfirmedCheckSpec) {
     },
     run,
   };
+}
+
+const kept = new Map<string, { era: number; check: UnconfirmedCheck }>();
+
+/**
+ * The check of one kind of change (the bids on one game, a withdrawal), kept for the session:
+ * leaving the screen and coming back does not end a hold. A new session starts with none.
+ */
+export function checkOfSession(key: string, spec: () => UnconfirmedCheckSpec): UnconfirmedCheck {
+  const found = kept.get(key);
+  if (found?.era === currentEra()) return found.check;
+  const check = createUnconfirmedCheck(spec());
+  kept.set(key, { era: currentEra(), check });
+  return check;
 }

@@ -1,7 +1,6 @@
-import { createUnconfirmedCheck, type UnconfirmedCheck } from '@/core/feedback/unconfirmedCheck';
+import { checkOfSession, type UnconfirmedCheck } from '@/core/feedback/unconfirmedCheck';
 import type { GameRecord } from '@/core/gameRecord';
 import { type Reply, textOf } from '@/core/reply';
-import { currentEra } from '@/core/sessionEra';
 
 import { bidsOf } from './gameQueries';
 import { bidNumberText, tableContentOf } from './history';
@@ -37,21 +36,13 @@ export function bidCheckReport(history: Reply | null): string {
   return `${UNCONFIRMED_BIDS_MESSAGE}\n\n${found}`;
 }
 
-// One check per game, shared by its three sheets and kept when the player leaves the game and
-// comes back; a new session starts with none.
-const checks = new Map<string, { era: number; check: UnconfirmedCheck }>();
-
-/** The check of the bids on a game, after a submission whose outcome is unknown. */
+/** The check of the bids on a game, shared by its three sheets. */
 export function bidCheckOf(game: GameRecord | undefined): UnconfirmedCheck {
   const gameId = textOf(game?.id);
-  const kept = checks.get(gameId);
-  if (kept?.era === currentEra()) return kept.check;
-  const check = createUnconfirmedCheck({
+  return checkOfSession(`bids ${gameId}`, () => ({
     read: bidsOf(gameId),
     progressMessage: CHECKING_BIDS_MESSAGE,
     title: UNCONFIRMED_BIDS_TITLE,
     report: bidCheckReport,
-  });
-  checks.set(gameId, { era: currentEra(), check });
-  return check;
+  }));
 }

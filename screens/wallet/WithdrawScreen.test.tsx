@@ -10,6 +10,7 @@ import {
   screenProps,
 } from '@/app/testing';
 import { showLongToast } from '@/core/feedback/longToast';
+import { beginEra } from '@/core/sessionEra';
 import { openShareSheet } from '@/platform/share';
 
 import { WithdrawScreen } from './WithdrawScreen';
@@ -191,6 +192,56 @@ describe('asking for a withdrawal', () => {
     expect(screen.getByText('Low balance')).toBeTruthy();
     pressAlertButton('OK');
     expect(navigate.mock.calls[0]?.slice(0, 2)).toEqual(['Tabs', { screen: 'Account' }]);
+  });
+});
+
+describe('a withdrawal request whose reply never came', () => {
+  /** The next requests to each "METHOD /path" listed fail as a dropped connection does. */
+  function losing(lost: string[]) {
+    const answer = global.fetch;
+    const sent: string[] = [];
+    global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
+      const key = `${init?.method ?? 'GET'} ${new URL(url).pathname.replace('/api/v1', '')}`;
+      sent.push(key);
+      const index = lost.indexOf(key);
+      if (index < 0) return answer(url, init);
+      lost.splice(index, 1);
+      throw new TypeError('Failed to fetch');
+    }) as unknown as typeof fetch;
+    return sent;
+  }
+  const HELD = {
+    date: '03-01-2027 00:41',
+    status: 'withdrawal',
+    transaction: 'debit',
+    payment_process: 'process',
+    amount: '1000',
+  };
+
+  // Each test is a session of its own: no check is left from another.
+  beforeEach(() => beginEra());
+
+  it('is checked against the wallet, and never sent blind again', async () => {
+    await AsyncStorage.setItem('shared', '{"app":"Email"}');
+    await readyToBankAccount();
+    await waitFor(() => expect(alertTitle()).toBe('Thank You'), { timeout: 2500 });
+    fakeServer({ ...SERVER, '/user/wallet': { balance: 4000, transectino: [HELD] } });
+    const sent = losing(['POST /user/requests', 'GET /user/wallet']);
+    await act(async () => pressAlertButton('Withdraw Now'));
+    await waitFor(() => expect(alertTitle()).toBe('Withdrawal not confirmed'));
+    expect(screen.getByText(/could not be loaded now/)).toBeTruthy();
+    pressAlertButton('OK');
+
+    // Withdraw checks again instead of asking for a share and sending.
+    await act(async () => pressWithdraw());
+    await waitFor(() => expect(screen.getByText(/Your latest wallet entries/)).toBeTruthy());
+    expect(screen.getByText(/^We could not confirm your withdrawal request/).props.children).toBe(
+      'We could not confirm your withdrawal request; check your wallet before sending it again.' +
+        '\n\nYour latest wallet entries:\n03-01-2027 00:41   Withdrawal   -1000 (in process)' +
+        '\n\nWallet balance: ₹4000',
+    );
+    expect(sent.filter((request) => request === 'POST /user/requests')).toHaveLength(1);
+    expect(toasts()).toEqual([]);
   });
 });
 

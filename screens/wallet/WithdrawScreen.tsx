@@ -4,9 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BalanceService } from '@/core/balanceService';
 import { showAlert, toast } from '@/core/feedback';
-import { loadWithProgress, sendWithProgress } from '@/core/feedback/sendWithProgress';
+import {
+  loadWithProgress,
+  sendWithProgress,
+  sendWithProgressForOutcome,
+} from '@/core/feedback/sendWithProgress';
 import { GuestSession } from '@/core/guestSession';
 import { errorMessage, isRefusal, textOf } from '@/core/reply';
+import { replyOf } from '@/core/request';
 import { load, useServerData } from '@/core/serverData';
 import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
@@ -21,6 +26,7 @@ import { FormField } from './FormField';
 import { formStyles } from './formStyles';
 import { QuickAmounts } from './QuickAmounts';
 import { shareReferral } from './referral';
+import { withdrawalCheck } from './unconfirmedWithdrawal';
 import {
   BANK_ACCOUNTS,
   NO_SETTING,
@@ -155,9 +161,14 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
         if ((await GuestSession.Create()) === null) return;
         return pressWithdraw();
       }
+      // A request whose outcome is unknown is never sent blind a second time.
+      const check = withdrawalCheck();
+      if (check.isHeld()) return void check.run();
       const body = withdrawalBody(stateRef.current);
       change(requestingState);
-      const reply = await sendWithProgress(withdrawalRequest(body));
+      const outcome = await sendWithProgressForOutcome(withdrawalRequest(body));
+      if (outcome.kind === 'unconfirmed') return void check.hold();
+      const reply = replyOf(outcome);
       if (!reply) return;
       void SessionStore.remove('shared');
       isThankYouOpen.current = false;
@@ -176,6 +187,8 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
   );
 
   const pressWithdraw = useCallback(() => {
+    const check = withdrawalCheck();
+    if (check.isHeld()) return void check.run();
     const problem = withdrawalProblem(stateRef.current);
     if (problem?.kind === 'closed') {
       loadAccounts();

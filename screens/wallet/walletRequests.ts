@@ -39,6 +39,7 @@ export const withdrawalRequest = (body: Entry): RequestOptions => ({
   method: 'POST',
   path: '/user/requests',
   body,
+  isUnsafeToRepeat: true,
 });
 
 export const saveBankAccountRequest = (body: Entry): RequestOptions => ({
