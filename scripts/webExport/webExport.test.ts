@@ -16,8 +16,8 @@ const LIBRARY_PICTURE =
 
 /** The precache list as the generated worker holds it: each address with its revision. */
 function precacheList(workerText: string): Map<string, string | null> {
-  const entries = [...workerText.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)];
-  return new Map(entries.map(([, url, revision]) => [url ?? '', revision === 'null' ? null : 'x']));
+  const entries = [...workerText.matchAll(/\{"revision":(null|"[0-9a-f]+"),"url":"([^"]+)"\}/g)];
+  return new Map(entries.map(([, revision, url]) => [url ?? '', revision === 'null' ? null : 'x']));
 }
 
 describe('the finished web export', () => {
