@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { loadServerDataLayer } from '@/core/serverData';
+import { reloadIntoNewBuild } from '@/platform/newBuild';
 
 // Props are left open here: the named export keeps its own props type for the caller.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -41,7 +42,8 @@ export function screenChunk<Module>(importModule: () => Promise<Module>): Screen
  * blank; once its chunk is here (another screen of it or the prefetch brought it) it shows in the
  * same render. Not React.lazy: a Suspense boundary holds back what it reveals by 300 ms and more, a
  * delay each first showing would pay. A fetch that fails reaches the error boundary, and is tried
- * again the next time the screen is shown.
+ * again the next time the screen is shown; one that failed because a newer build replaced this one
+ * reloads the page into it.
  */
 export function lazyScreen<Module extends Record<Name, AnyScreen>, Name extends keyof Module>(
   chunk: ScreenChunk<Module>,
@@ -59,7 +61,10 @@ export function lazyScreen<Module extends Record<Name, AnyScreen>, Name extends 
           if (isShown) setScreen(loadedScreen);
         },
         (error: unknown) => {
-          if (isShown) setFailure({ error });
+          // A chunk that a deploy removed: the page reloads into the new build instead.
+          void reloadIntoNewBuild().then((isReloading) => {
+            if (isShown && !isReloading) setFailure({ error });
+          });
         },
       );
       return () => {
