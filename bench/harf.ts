@@ -108,7 +108,7 @@ export async function benchHarf(browser: Browser, distDir: string): Promise<void
     await site.close();
   }
   console.log(`Harf wheel (headless Chromium, fake replies, ${ROUNDS} interleaved rounds)`);
-  const aim = 'aim: at most 1.5× the bare ticker page';
+  const aim = 'aim: at most 0.8× the bare ticker page';
   const shares = (side: keyof typeof busy, part: keyof BusyShare) =>
     busy[side].map((share) => share[part]);
   for (const [side, title] of [
@@ -149,7 +149,7 @@ export async function benchHarf(browser: Browser, distDir: string): Promise<void
       `result requests around a draw declared ${DECLARED_AFTER_DRAW_MS / 1000} s late`,
       drawRates,
       perSecond,
-      'aim: at most 5/s',
+      'aim: at most 2.3/s',
     ),
   );
   if (renders) console.log(renders);

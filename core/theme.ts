@@ -107,7 +107,8 @@ export const sizes = {
   /** The bottom bar of the bid sheets. */
   totalBar: { total: 18 },
   harfPlay: { lastResult: 18, waiting: 16 },
-  harfWheel: { pinTop: 20, pinHeight: 30, discTop: 72 },
+  /** `hubShare`: the upright hub's width as a share of the wheel's, as its picture is drawn. */
+  harfWheel: { pinTop: 20, pinHeight: 30, discTop: 72, hubShare: 292 / 960 },
   /** Room between the pictures of the avatar chooser, across and down. */
   pictureGrid: { gap: 10 },
 } as const;

@@ -26,33 +26,39 @@ type Sample = {
   disc: string;
 };
 
-/** What the player sees at one moment: the countdown, the wheel's turn, the results. */
-function sample(page: Page): Promise<Sample> {
-  // Inline only: the page gets this function's text, without the helpers around it.
-  return page.evaluate(() => {
-    const [wheel, countdown, lastResult, disc] = [
-      'harf-wheel',
-      'harf-countdown',
-      'harf-last-result',
-      'harf-disc',
-    ].map((id) => document.querySelector(`[data-testid="${id}"]`));
-    const [a = 1, b = 0] = wheel
-      ? new DOMMatrix(getComputedStyle(wheel).transform).toFloat32Array()
-      : [];
-    const parts = /^(\d\d):(\d\d):(\d\d)$/.exec(countdown?.textContent ?? '');
-    return {
+/**
+ * What the player sees, taken at every frame the page draws: the countdown, the wheel's turn to
+ * a hundredth of a degree, the results. Page text, not a function: the test runner would wrap a
+ * named function in a helper the page does not have.
+ */
+const SAMPLE_EVERY_FRAME = `
+  const samples = [];
+  window.frameSamples = samples;
+  const byTestId = (id) => document.querySelector('[data-testid="' + id + '"]');
+  const frame = () => {
+    const wheel = byTestId('harf-wheel');
+    const [a, b] = wheel ? new DOMMatrix(getComputedStyle(wheel).transform).toFloat32Array() : [1, 0];
+    const parts = /^(\\d\\d):(\\d\\d):(\\d\\d)$/.exec(byTestId('harf-countdown')?.textContent ?? '');
+    const degrees = Math.round((Math.atan2(b, a) * 18000) / Math.PI) / 100;
+    samples.push({
       at: Date.now(),
-      secondsLeft: parts
-        ? Number(parts[1]) * 3600 + Number(parts[2]) * 60 + Number(parts[3])
-        : null,
-      angle: (Math.round((Math.atan2(b, a) * 180) / Math.PI) + 360) % 360,
-      lastResult: lastResult?.textContent ?? '',
-      disc: disc?.textContent ?? '',
-    };
-  });
-}
+      secondsLeft: parts ? Number(parts[1]) * 3600 + Number(parts[2]) * 60 + Number(parts[3]) : null,
+      angle: ((degrees + 360) % 360) + 0,
+      lastResult: byTestId('harf-last-result')?.textContent ?? '',
+      disc: byTestId('harf-disc')?.textContent ?? '',
+    });
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
 
-/** Samples every 200 ms until `isDone`; gives every sample taken. */
+const takeSamples = (page: Page) =>
+  page.evaluate(() => {
+    const samples = (window as { frameSamples?: Sample[] }).frameSamples ?? [];
+    return samples.splice(0, samples.length);
+  });
+
+/** Takes the frames' samples until one is `isDone`; gives every sample up to it. */
 async function watch(
   page: Page,
   isDone: (latest: Sample) => boolean,
@@ -61,12 +67,13 @@ async function watch(
   const samples: Sample[] = [];
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const latest = await sample(page);
-    samples.push(latest);
-    if (isDone(latest)) return samples;
+    for (const latest of await takeSamples(page)) {
+      samples.push(latest);
+      if (isDone(latest)) return samples;
+    }
     assert.ok(
       Date.now() < deadline,
-      `still waiting after ${timeoutMs} ms: ${JSON.stringify(latest)}`,
+      `still waiting after ${timeoutMs} ms: ${JSON.stringify(samples.at(-1))}`,
     );
     await page.waitForTimeout(200);
   }
@@ -99,15 +106,16 @@ async function watchDraw(page: Page, digit: number): Promise<void> {
     (latest) => (latest.secondsLeft ?? Infinity) <= FAST_SPIN_FROM_SECONDS + 1,
     period,
   );
-  // The first landing on the new countdown, at most a turn later, brings the wheel to rest.
+  // The first landing on the new countdown, at most a turn later, brings the wheel to rest; from
+  // then on every frame shows the one angle of the digit, to a hundredth of a degree.
   const firstAtRest = rest.findIndex((seen) => seen.angle === angleOfDigit(digit));
   const restStart = rest[firstAtRest];
   assert.ok(restStart && restStart.at - (rest[0]?.at ?? 0) < 3000, 'the wheel came to rest');
   const resting = rest.slice(firstAtRest);
-  assert.ok(resting.length >= 5, `watched the rest ${resting.length} times`);
-  for (const seen of resting) {
-    assert.equal(seen.angle, angleOfDigit(digit), `at rest on ${digit}: ${JSON.stringify(seen)}`);
-  }
+  const restSeconds = ((resting.at(-1)?.at ?? 0) - restStart.at) / 1000;
+  assert.ok(resting.length >= 20 * restSeconds, `${resting.length} frames in ${restSeconds} s`);
+  const moved = resting.filter((seen) => seen.angle !== angleOfDigit(digit));
+  assert.deepEqual(moved.slice(0, 3), [], `at rest on ${digit} from ${restStart.at}`);
 }
 
 /** The stand-in's draws end on whole multiples of the period, counted from the epoch. */
@@ -176,6 +184,7 @@ describe('Harf against the stand-in server', () => {
   test('a bet, two draws on the wheel with their sounds, the results and the history', async () => {
     const page = await openAsDemoPlayer(app.browser, app.server.url);
     await recordSoundsAndSpeech(page);
+    await page.addInitScript({ content: SAMPLE_EVERY_FRAME });
     // Should the countdown never show, the failure says what the Harf requests got.
     const harfReplies: string[] = [];
     page.on('response', (response) => {

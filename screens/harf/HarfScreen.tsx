@@ -71,6 +71,7 @@ export function HarfScreen() {
           secondsLeft={state.countDownSec}
           drawTime={state.timeData}
           lastResult={state.result}
+          isSoundOn={state.volumn === true}
           onResult={play.releaseResult}
         />
         <View style={styles.badges}>

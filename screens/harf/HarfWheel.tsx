@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,49 +11,49 @@ import {
   View,
 } from 'react-native';
 
-import { SessionStore } from '@/core/sessionStore';
 import { sizes, Theme } from '@/core/theme';
 import { speech } from '@/platform/speech';
 import { fontScaleCap } from '@/widgets/ui/fontScaleCap';
 
-import { countForBench } from './benchProbe';
 import { harfPictures, loadHarfSounds } from './harfMedia';
 import type { DrawTime } from './harfRecords';
 import { HarfService } from './harfService';
-import { createWheelMachine, type WheelMachine } from './wheelMachine';
-import { WheelPicture, type WheelTurn } from './WheelPicture';
+import { createWheelMachine, type WheelClock, type WheelMachine } from './wheelMachine';
+import { WheelPicture } from './WheelPicture';
 
-/** The shortest period the platform's timers run at. */
-const TICK_PERIOD_MS = 1;
 const SPEECH_LANGUAGE = 'hi-IN';
 const PIN_HEIGHT = sizes.harfWheel.pinHeight;
+const WHEEL_TOP = sizes.harfWheel.pinTop + PIN_HEIGHT / 2;
 
 type HarfWheelProps = {
   secondsLeft: number | undefined;
   drawTime: DrawTime | null;
   lastResult: number | string;
+  isSoundOn: boolean;
   onResult(digit: number): void;
 };
 
 /** Keeps the machine's services pointing at the latest callbacks without re-creating it. */
 function useWheelMachine(
-  showAngle: (degrees: number) => void,
+  clock: RefObject<WheelClock | null>,
   showDisc: (digit: number | null) => void,
   onResult: (digit: number) => void,
 ): WheelMachine {
   const reportRef = useRef(onResult);
   reportRef.current = onResult;
   const [machine] = useState(() =>
-    createWheelMachine({
-      askResult: HarfService.result,
-      readSoundOn: SessionStore.isSoundOn,
-      playResultSound: (volume) => loadHarfSounds().result.play(volume),
-      whenSpeechReady: speech.whenReady,
-      speak: (text) => speech.speak(text, SPEECH_LANGUAGE),
-      report: (digit) => reportRef.current(digit),
-      showAngle,
-      showDisc,
-    }),
+    createWheelMachine(
+      {
+        askResult: HarfService.result,
+        playResultSound: (volume) => loadHarfSounds().result.play(volume),
+        whenSpeechReady: speech.whenReady,
+        speak: (text) => speech.speak(text, SPEECH_LANGUAGE),
+        report: (digit) => reportRef.current(digit),
+        showDisc,
+      },
+      // The picture runs the ticks; until it is there, nothing turns.
+      { catchUp: () => clock.current?.catchUp(), changed: () => clock.current?.changed() },
+    ),
   );
   return machine;
 }
@@ -107,32 +107,26 @@ function ResultDisc({ digit, size }: { digit: number; size: number }) {
 }
 
 /**
- * The wheel follows the play screen's countdown. Its ticker turns the picture without a render;
- * only the result disc is React state.
+ * The wheel follows the play screen's countdown. Its picture runs the ticks and turns without a
+ * render; only the result disc is React state.
  */
 export const HarfWheel = memo(function HarfWheel({
   secondsLeft,
   drawTime,
   lastResult,
+  isSoundOn,
   onResult,
 }: HarfWheelProps) {
   const { height } = useWindowDimensions();
-  const picture = useRef<WheelTurn>(null);
+  const clock = useRef<WheelClock>(null);
   const [disc, setDisc] = useState<number | null>(null);
-  const machine = useWheelMachine((degrees) => picture.current?.show(degrees), setDisc, onResult);
+  const machine = useWheelMachine(clock, setDisc, onResult);
 
-  useEffect(() => {
-    const ticker = setInterval(() => {
-      countForBench('ticks');
-      machine.tick();
-    }, TICK_PERIOD_MS);
-    return () => {
-      clearInterval(ticker);
-      machine.dispose();
-    };
-  }, [machine]);
+  useEffect(() => machine.dispose, [machine]);
 
   useFocusEffect(useCallback(() => machine.focus(), [machine]));
+
+  useEffect(() => machine.setSoundOn(isSoundOn), [machine, isSoundOn]);
 
   useEffect(() => {
     machine.handOver({ secondsLeft, drawTime, lastResult });
@@ -140,13 +134,23 @@ export const HarfWheel = memo(function HarfWheel({
 
   const wheelSize = height / 4 + 120;
   const discSize = height / 4;
+  const hubSize = wheelSize * sizes.harfWheel.hubShare;
   return (
     <View style={[styles.area, { height: height / 2 - 77 }]}>
       <WheelPicture
-        turn={picture}
+        machine={machine}
+        clock={clock}
         source={harfPictures.wheel}
         testID="harf-wheel"
         style={[styles.wheel, { width: wheelSize, height: wheelSize }]}
+        resizeMode="contain"
+      />
+      <Image
+        source={harfPictures.hub}
+        style={[
+          styles.hub,
+          { width: hubSize, height: hubSize, top: WHEEL_TOP + (wheelSize - hubSize) / 2 },
+        ]}
         resizeMode="contain"
       />
       <Image source={harfPictures.pin} style={styles.pin} resizeMode="contain" />
@@ -161,7 +165,8 @@ export const HarfWheel = memo(function HarfWheel({
 
 const styles = StyleSheet.create({
   area: { alignItems: 'center', overflow: 'hidden' },
-  wheel: { marginTop: sizes.harfWheel.pinTop + PIN_HEIGHT / 2 },
+  wheel: { marginTop: WHEEL_TOP },
+  hub: { position: 'absolute' },
   pin: { position: 'absolute', top: sizes.harfWheel.pinTop, height: PIN_HEIGHT, width: PIN_HEIGHT },
   discPlace: {
     position: 'absolute',

@@ -1,16 +1,24 @@
-import { type Ref, useEffect, useImperativeHandle, useState } from 'react';
+import { type RefObject, useEffect, useState } from 'react';
 import { Animated, type ImageProps } from 'react-native';
 
+import { countForBench } from './benchProbe';
 import { createFrameWriter } from './frameWriter';
-import { FULL_TURN } from './wheelMachine';
+import { FULL_TURN, shownAngle, type WheelClock, type WheelMachine } from './wheelMachine';
 
-/** Turns the picture to an angle; called by every tick, it draws at most once a frame. */
-export type WheelTurn = { show(degrees: number): void };
+/** The shortest period the platform's timers run at. */
+const TICK_PERIOD_MS = 1;
 
-export type WheelPictureProps = Omit<ImageProps, 'ref'> & { turn: Ref<WheelTurn> };
+export type WheelPictureProps = Omit<ImageProps, 'ref'> & {
+  machine: WheelMachine;
+  /** Where the picture puts the clock that the machine tells of its changes. */
+  clock: RefObject<WheelClock | null>;
+};
 
-/** The wheel's picture, turned through an animated value so that a turn re-renders no screen. */
-export function WheelPicture({ turn, style, ...picture }: WheelPictureProps) {
+/**
+ * The wheel's picture on a phone: a ticker at the shortest period runs every tick, and the angle
+ * is drawn through an animated value at most once a frame, so that a turn re-renders no screen.
+ */
+export function WheelPicture({ machine, clock, style, ...picture }: WheelPictureProps) {
   const [angle] = useState(() => new Animated.Value(0));
   const [rotate] = useState(() =>
     angle.interpolate({
@@ -19,8 +27,21 @@ export function WheelPicture({ turn, style, ...picture }: WheelPictureProps) {
       extrapolate: 'extend',
     }),
   );
-  const [writer] = useState(() => createFrameWriter((degrees) => angle.setValue(degrees)));
-  useImperativeHandle(turn, () => ({ show: writer.show }), [writer]);
-  useEffect(() => writer.cancel, [writer]);
+  useEffect(() => {
+    const writer = createFrameWriter((degrees) => angle.setValue(degrees));
+    const draw = () => writer.show(shownAngle(machine.state));
+    clock.current = { catchUp: () => undefined, changed: draw };
+    draw();
+    const ticker = setInterval(() => {
+      countForBench('ticks');
+      machine.tick();
+      draw();
+    }, TICK_PERIOD_MS);
+    return () => {
+      clearInterval(ticker);
+      writer.cancel();
+      clock.current = null;
+    };
+  }, [machine, clock, angle]);
   return <Animated.Image {...picture} style={[style, { transform: [{ rotate }] }]} />;
 }

@@ -2,6 +2,7 @@ import { loadSound, type Sound } from '@/platform/sound';
 
 export const harfPictures = {
   wheel: require('@/images/harf-wheel.png'),
+  hub: require('@/images/harf-hub.png'),
   pin: require('@/images/harf-pin.png'),
   background: require('@/images/harf-background.png'),
   badge: require('@/images/harf-badge.png'),

@@ -4,8 +4,11 @@ import {
   ANNOUNCEMENT_SUFFIX,
   ASK_AGAIN_PAUSE_MS,
   createWheelMachine,
+  shownAngle,
+  turnAhead,
   type WheelInputs,
   type WheelServices,
+  type WheelState,
 } from './wheelMachine';
 
 const DRAW = { id: 41, start: '2026-12-22 10:00:00', end: '2026-12-22 10:15:00' };
@@ -13,7 +16,7 @@ const DRAW = { id: 41, start: '2026-12-22 10:00:00', end: '2026-12-22 10:15:00' 
 type Fixture = ReturnType<typeof makeWheel>;
 
 /** A wheel whose services record what it does; replies to `askResult` are queued by the test. */
-function makeWheel({ isSoundOn = true } = {}) {
+function makeWheel() {
   const replies: Reply[] = [];
   const calls = { angles: [] as number[], discs: [] as (number | null)[], reports: [] as number[] };
   const asked: unknown[] = [];
@@ -22,28 +25,32 @@ function makeWheel({ isSoundOn = true } = {}) {
       asked.push(id);
       return replies.shift() ?? {};
     }),
-    readSoundOn: async () => isSoundOn,
     playResultSound: jest.fn(),
     whenSpeechReady: async () => undefined,
     speak: jest.fn(),
     report: (digit) => calls.reports.push(digit),
-    showAngle: (degrees) => calls.angles.push(degrees),
     showDisc: (digit) => calls.discs.push(digit),
   };
-  const machine = createWheelMachine(services);
+  // The angle drawn after each change and each tick, as a ticker's picture draws it.
+  const draw = () => calls.angles.push(shownAngle(machine.state));
+  const machine = createWheelMachine(services, { catchUp: () => undefined, changed: draw });
   let inputs: WheelInputs = { secondsLeft: undefined, drawTime: DRAW, lastResult: '--' };
   const handOver = (patch: Partial<WheelInputs>) => {
     inputs = { ...inputs, ...patch };
     machine.handOver(inputs);
   };
   const ticks = (count: number) => {
-    for (let index = 0; index < count; index += 1) machine.tick();
+    for (let index = 0; index < count; index += 1) {
+      machine.tick();
+      draw();
+    }
   };
   /** Ticks until the next report, at most `limit` ticks; gives the number of ticks taken. */
   const ticksToLanding = (limit = 1000) => {
     const before = calls.reports.length;
     for (let count = 1; count <= limit; count += 1) {
       machine.tick();
+      draw();
       if (calls.reports.length > before) return count;
     }
     return null;
@@ -68,8 +75,8 @@ describe('hand-over rules by seconds left', () => {
     [600, 7, false, 36, 252],
     [600, '--', false, 36, 0],
     [120, '3', false, 36, 108],
-    [119, 7, false, 36, undefined],
-    [61, 7, false, 36, undefined],
+    [119, 7, false, 36, 0],
+    [61, 7, false, 36, 0],
     [60, 7, true, 36, 0],
     [31, 7, true, 36, 0],
     [30, 7, true, 1, 0],
@@ -86,7 +93,8 @@ describe('hand-over rules by seconds left', () => {
     const wheel = makeWheel();
     wheel.handOver({ secondsLeft: undefined, lastResult: 7 });
     wheel.ticks(5);
-    expect(wheel.calls.angles).toEqual([]);
+    expect(wheel.machine.state.rouletteStart).toBe(false);
+    expect(new Set(wheel.calls.angles)).toEqual(new Set([0]));
     expect(wheel.services.askResult).not.toHaveBeenCalled();
   });
 
@@ -94,7 +102,7 @@ describe('hand-over rules by seconds left', () => {
     const wheel = makeWheel();
     wheel.handOver({ secondsLeft: 60 });
     wheel.ticks(12);
-    expect(wheel.calls.angles).toEqual([0, 0, 36, 72, 108, 144, 180, 216, 252, 288, 324, 360]);
+    expect(wheel.calls.angles).toEqual([0, 0, 36, 72, 108, 144, 180, 216, 252, 288, 324, 360, 360]);
     // The twelfth tick wrapped the counter without moving the picture: 360 stands for 0.
     wheel.ticks(2);
     expect(wheel.calls.angles.slice(-2)).toEqual([36, 72]);
@@ -230,8 +238,8 @@ describe('asking for the result', () => {
 
 describe('landing', () => {
   async function wheelHolding(digit: number, { isSoundOn = true, ticksBefore = 0 } = {}) {
-    const wheel = makeWheel({ isSoundOn });
-    await focused(wheel);
+    const wheel = makeWheel();
+    wheel.machine.setSoundOn(isSoundOn);
     wheel.replies.push({ result: { fk_number_id: digit } });
     wheel.handOver({ secondsLeft: 20 });
     await settle();
@@ -246,7 +254,7 @@ describe('landing', () => {
     expect(wheel.ticksToLanding(362)).not.toBeNull();
     await settle();
     // Still at 0 s left, the answer to the report starts the next turn, drawn at 0 for a tick.
-    expect(wheel.calls.angles.slice(-2)).toEqual([252, 0]);
+    expect(wheel.calls.angles.slice(-2)).toEqual([251, 0]);
     expect(wheel.calls.discs).toEqual([7]);
     expect(wheel.calls.reports).toEqual([7]);
     expect(wheel.services.playResultSound).toHaveBeenCalledWith(1);
@@ -262,15 +270,20 @@ describe('landing', () => {
     expect(wheel.services.speak).not.toHaveBeenCalled();
   });
 
-  it('counts sound as off until the first focus', async () => {
+  it('counts sound as off until told, and follows the switch from the next landing', async () => {
     const wheel = makeWheel();
     wheel.replies.push({ result: { fk_number_id: 1 } });
     wheel.handOver({ secondsLeft: 0 });
     await settle();
     wheel.ticksToLanding(362);
     await settle();
-    expect(wheel.services.playResultSound).toHaveBeenCalledWith(0);
+    expect(wheel.services.playResultSound).toHaveBeenLastCalledWith(0);
     expect(wheel.services.speak).not.toHaveBeenCalled();
+    wheel.machine.setSoundOn(true);
+    wheel.ticksToLanding(362);
+    await settle();
+    expect(wheel.services.playResultSound).toHaveBeenLastCalledWith(1);
+    expect(wheel.services.speak).toHaveBeenCalledWith(`1${ANNOUNCEMENT_SUFFIX}`);
   });
 
   it('digit 0 lands when the counter wraps, drawn at 360 degrees', async () => {
@@ -388,5 +401,44 @@ describe('focus and end', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     expect(wheel.machine.state.resultReceive).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the turn ahead, worked out by the ticks', () => {
+  const state = (patch: Partial<WheelState>): WheelState => ({
+    deg: 0,
+    increaseNumber: 1,
+    rouletteStart: true,
+    result: null,
+    resultReceive: null,
+    resultNumber: null,
+    volumn: false,
+    angleCounter: 0,
+    ...patch,
+  });
+
+  it.each([
+    // counter, angle shown, step, result: tick of the landing, first repeating tick, ticks a turn
+    ['the fast spin from its start', 0, 0, 36, null, null, 3, 11],
+    ['a slow spin without a result', 5, 4, 1, null, null, 1, 361],
+    ['a slow spin to a digit', 100, 99, 1, 3, 9, 9, 0],
+    ['digit 0, on the wrap', 359, 358, 1, 0, 3, 3, 0],
+    ['a fast spin off the digits, after its wrap', 37, 1, 36, 5, 15, 15, 0],
+  ])('%s', (_, angleCounter, deg, increaseNumber, result, landsAt, repeatsFrom, period) => {
+    const ahead = turnAhead(state({ angleCounter, deg, increaseNumber, result }));
+    expect(ahead).toMatchObject({ landsAt, repeatsFrom, period });
+    if (landsAt !== null) expect(ahead.angles.at(-1)).toBe(result === 0 ? 360 : 36 * result!);
+  });
+
+  it('gives the angles the ticks draw', () => {
+    const wheel = makeWheel();
+    wheel.handOver({ secondsLeft: 45 });
+    wheel.ticks(7);
+    wheel.handOver({ secondsLeft: 30 });
+    const ahead = turnAhead(wheel.machine.state);
+    const drawn = [shownAngle(wheel.machine.state)];
+    wheel.ticks(ahead.angles.length - 1);
+    drawn.push(...wheel.calls.angles.slice(-(ahead.angles.length - 1)));
+    expect(ahead.angles).toEqual(drawn);
   });
 });

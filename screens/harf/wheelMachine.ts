@@ -30,15 +30,68 @@ export type WheelInputs = {
 export type WheelServices = {
   /** Null when no reply came. */
   askResult(drawId: unknown): Promise<Reply | null>;
-  readSoundOn(): Promise<boolean>;
   playResultSound(volume: number): void;
   whenSpeechReady(): Promise<void>;
   speak(text: string): void;
   report(digit: number): void;
-  /** The picture's turn; ticks call it, so it must not re-render anything. */
-  showAngle(degrees: number): void;
   showDisc(digit: number | null): void;
 };
+
+/**
+ * What runs the ticks and draws the angle. A ticker that runs every tick needs neither call; one
+ * that works its ticks out ahead runs those due before any change from outside the ticks, and
+ * plans the turn again after it.
+ */
+export type WheelClock = { catchUp(): void; changed(): void };
+
+/** One tick of the angle counter: the angle drawn (null when the tick only wraps the counter),
+ * the counter a result is compared with, and the counter after the tick. */
+export function counterTick(counter: number, step: number) {
+  const isWrap = counter > FULL_TURN;
+  const at = isWrap ? 0 : counter;
+  return { drawn: isWrap ? null : counter, at, next: at + step };
+}
+
+const landsOn = (result: number | null, counter: number) =>
+  result !== null && DEGREES_PER_DIGIT * result === counter;
+
+/** The angle the picture shows: 0 for an angle that is not a number. */
+export const shownAngle = (state: Pick<WheelState, 'deg'>) =>
+  Number.isFinite(state.deg) ? state.deg : 0;
+
+/** The turn ahead while nothing but the ticks changes the wheel. */
+export type TurnAhead = {
+  /** `angles[0]` is shown now, `angles[i]` from the i-th tick on. */
+  angles: number[];
+  /** The tick that lands, or null when none will. */
+  landsAt: number | null;
+  /** Without a landing: from this tick on the angles repeat, `period` ticks a turn. */
+  repeatsFrom: number;
+  period: number;
+};
+
+/** Worked out by the same counter as the ticks: a landing comes within a turn, or the turn repeats. */
+export function turnAhead(state: Readonly<WheelState>): TurnAhead {
+  let counter = state.angleCounter;
+  let shown = shownAngle(state);
+  const angles = [shown];
+  const seenBefore = new Map<string, number>();
+  for (let tick = 1; ; tick += 1) {
+    const key = `${counter} ${shown}`;
+    const first = seenBefore.get(key);
+    if (first !== undefined) {
+      return { angles, landsAt: null, repeatsFrom: first, period: tick - first };
+    }
+    seenBefore.set(key, tick);
+    const step = counterTick(counter, state.increaseNumber);
+    shown = step.drawn ?? shown;
+    angles.push(shown);
+    if (landsOn(state.result, step.at)) {
+      return { angles, landsAt: tick, repeatsFrom: tick, period: 0 };
+    }
+    counter = step.next;
+  }
+}
 
 export type WheelState = {
   deg: number;
@@ -54,7 +107,7 @@ export type WheelState = {
 export type WheelMachine = ReturnType<typeof createWheelMachine>;
 
 /** The wheel's rules, without any timer of its own but its delays: the component drives `tick`. */
-export function createWheelMachine(services: WheelServices) {
+export function createWheelMachine(services: WheelServices, clock: WheelClock) {
   const state: WheelState = {
     deg: 0,
     increaseNumber: FAST_SPIN_DEGREES,
@@ -73,9 +126,11 @@ export function createWheelMachine(services: WheelServices) {
   let heldDrawId: unknown;
   const { later, cancelAll } = createTimers();
 
-  function setDeg(degrees: number) {
-    state.deg = degrees;
-    services.showAngle(Number.isFinite(degrees) ? degrees : 0);
+  /** A change from outside the ticks: the ticks due come first, the turn follows it. */
+  function fromOutside(work: () => void) {
+    clock.catchUp();
+    work();
+    clock.changed();
   }
 
   function setDisc(digit: number | null) {
@@ -116,7 +171,7 @@ export function createWheelMachine(services: WheelServices) {
       heldDrawId = drawId;
       const digit = drawnDigitOf(reply.result);
       later(() => {
-        if (state.resultReceive === reply) state.result = digit;
+        if (state.resultReceive === reply) fromOutside(() => (state.result = digit));
       }, secondsLeft * 1000);
     } else if (reply.errorMsg !== undefined && secondsLeft < ASK_AGAIN_BELOW_SECONDS) {
       isAsking = true;
@@ -147,13 +202,13 @@ export function createWheelMachine(services: WheelServices) {
     if (secondsLeft === undefined) return;
     if (secondsLeft >= REST_FROM_SECONDS && !state.rouletteStart) {
       if (lastResult !== '') {
-        setDeg(Math.trunc(DEGREES_PER_DIGIT * Number(lastResult)));
+        state.deg = Math.trunc(DEGREES_PER_DIGIT * Number(lastResult));
       }
-      later(clearDraw, CLEAR_SHOWN_RESULT_MS);
+      later(() => fromOutside(clearDraw), CLEAR_SHOWN_RESULT_MS);
     }
     if (secondsLeft <= FAST_SPIN_FROM_SECONDS && !state.rouletteStart) {
       state.rouletteStart = true;
-      setDeg(0);
+      state.deg = 0;
       state.increaseNumber = FAST_SPIN_DEGREES;
     }
     if (secondsLeft <= SLOW_SPIN_FROM_SECONDS) {
@@ -171,28 +226,29 @@ export function createWheelMachine(services: WheelServices) {
     });
   }
 
-  function tick() {
-    if (!state.rouletteStart) return;
-    if (state.angleCounter > FULL_TURN) state.angleCounter = 0;
-    else setDeg(state.angleCounter);
-    const landed =
-      state.result !== null && DEGREES_PER_DIGIT * state.result === state.angleCounter
-        ? state.result
-        : null;
+  /** Gives whether the wheel landed in this tick. */
+  function tick(): boolean {
+    if (!state.rouletteStart) return false;
+    const step = counterTick(state.angleCounter, state.increaseNumber);
+    if (step.drawn !== null) state.deg = step.drawn;
+    const landed = landsOn(state.result, step.at) ? state.result : null;
     if (landed !== null) land(landed);
-    state.angleCounter += state.increaseNumber;
-    if (landed === null) return;
+    state.angleCounter = step.next;
+    if (landed === null) return false;
     services.report(landed);
     // The play screen answers a report with a hand-over, even when nothing it shows changed.
     handOver({ ...inputs, lastResult: landed });
+    return true;
   }
 
-  /** The play screen came into focus: the wheel stops where it is and takes up the sound setting. */
+  /** The play screen came into focus: the wheel stops where it is. */
   function focus() {
-    state.rouletteStart = false;
-    services.readSoundOn().then((isOn) => {
-      state.volumn = isOn;
-    });
+    fromOutside(() => (state.rouletteStart = false));
+  }
+
+  /** The sound switch as the play screen shows it: the next landing follows it. */
+  function setSoundOn(isOn: boolean) {
+    state.volumn = isOn;
   }
 
   function dispose() {
@@ -200,5 +256,12 @@ export function createWheelMachine(services: WheelServices) {
     cancelAll();
   }
 
-  return { state: state as Readonly<WheelState>, tick, handOver, focus, dispose };
+  return {
+    state: state as Readonly<WheelState>,
+    tick,
+    handOver: (next: WheelInputs) => fromOutside(() => handOver(next)),
+    focus,
+    setSoundOn,
+    dispose,
+  };
 }

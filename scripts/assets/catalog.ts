@@ -9,7 +9,7 @@ import {
   resultBoard,
 } from './appPictures';
 import { harfBackground, harfBadge, harfFooter, harfSubmit, harfTotal } from './harfScreenPictures';
-import { harfPin, harfTabIcon, harfWheel } from './harfWheel';
+import { harfHub, harfPin, harfTabIcon, harfWheel } from './harfWheel';
 import { buttonSound, resultSound, tickSound, wheelSound } from './sounds';
 import { renderPng } from './svg';
 import { encodeWav } from './wav';
@@ -92,6 +92,11 @@ export const assets: readonly Asset[] = [
     file: 'harf-wheel.png',
     purpose: 'the Harf wheel: digits 0-9 clockwise at 36-degree steps, 0 at the top',
     draw: harfWheel,
+  },
+  {
+    file: 'harf-hub.png',
+    purpose: 'the hub of the Harf wheel with its mark, drawn upright over the turning wheel',
+    draw: harfHub,
   },
   {
     file: 'harf-pin.png',

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { sizes } from '@/core/theme';
+
 import {
   DIGIT_STEP_DEGREES,
+  harfHub,
   harfWheel,
   sectorColour,
   WHEEL_GEOMETRY,
@@ -58,5 +61,15 @@ describe('harfWheel', () => {
     );
     assert.equal(pixelAt(centre, centre)[3], 255);
     assert.equal(pixelAt(centre, centre - WHEEL_GEOMETRY.rim + 4)[3], 255);
+  });
+
+  it('leaves the hub and its mark to an upright picture, drawn at the share the screen gives it', () => {
+    assert.equal(harfHub().width / WHEEL_SIZE, sizes.harfWheel.hubShare);
+    // Nothing under the hub picture turns into sight: the wheel's centre is plain.
+    const under = [0, 45, 90, 200, 300].flatMap((angle) =>
+      [0, 40, 100, WHEEL_GEOMETRY.hub].map((radius) => polar(centre, centre, radius, angle)),
+    );
+    const colours = new Set(under.map(([x, y]) => pixelAt(x, y).join()));
+    assert.deepEqual([...colours], [[...rgbOf(palette.white), 255].join()]);
   });
 });

@@ -79,16 +79,31 @@ export function harfWheel(): Picture {
     `<circle cx="${CENTRE}" cy="${CENTRE}" r="${sectors - 27}" fill="none" stroke="${palette.black}" stroke-width="18" opacity="0.08"/>`,
     ...separators,
     ...labels,
+    // The hub is a picture of its own that stays upright; the wheel's centre only has to match it.
     `<circle cx="${CENTRE}" cy="${CENTRE}" r="${hub + 8}" fill="${palette.white}"/>`,
-    `<circle cx="${CENTRE}" cy="${CENTRE}" r="${hub}" fill="${palette.secondry}"/>`,
-    `<circle cx="${CENTRE}" cy="${CENTRE}" r="${hub - 22}" fill="${palette.tealMid}"/>`,
-    `<path d="M${CENTRE - 46} ${CENTRE - 34} L${CENTRE} ${CENTRE + 50} L${CENTRE + 46} ${CENTRE - 34}" fill="none" stroke="${palette.white}" stroke-width="26" stroke-linecap="round" stroke-linejoin="round"/>`,
   ];
   return {
     width: WHEEL_SIZE,
     height: WHEEL_SIZE,
     svg: svgDocument(WHEEL_SIZE, WHEEL_SIZE, defs, body),
   };
+}
+
+/**
+ * The hub with its mark, over the turning wheel but not turning with it: a mark that turned
+ * would read as one more digit once the wheel stands.
+ */
+export function harfHub(): Picture {
+  const { hub } = WHEEL_GEOMETRY;
+  const size = 2 * (hub + 8);
+  const centre = size / 2;
+  const body = [
+    `<circle cx="${centre}" cy="${centre}" r="${hub + 8}" fill="${palette.white}"/>`,
+    `<circle cx="${centre}" cy="${centre}" r="${hub}" fill="${palette.secondry}"/>`,
+    `<circle cx="${centre}" cy="${centre}" r="${hub - 22}" fill="${palette.tealMid}"/>`,
+    `<path d="M${centre - 46} ${centre - 34} L${centre} ${centre + 50} L${centre + 46} ${centre - 34}" fill="none" stroke="${palette.white}" stroke-width="26" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ];
+  return { width: size, height: size, svg: svgDocument(size, size, [], body) };
 }
 
 /** The fixed pointer above the wheel, tip down onto the digit at the top. */
