@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createHarfPlay, harfBetBody, initialHarfState } from './harfPlay';
+import { BalanceService } from '@/core/balanceService';
+
+import { createHarfPlay, harfBetBody, initialHarfState, RETRY_DRAW_TIME_MS } from './harfPlay';
+import { HarfService } from './harfService';
+import { createWheelMachine, type WheelInputs } from './wheelMachine';
 
 jest.mock('@/core/feedback/longToast', () => ({ showLongToast: jest.fn() }));
 
@@ -11,8 +15,11 @@ type Reply = Record<string, unknown>;
 let timeReplies: Reply[] = [];
 let resultReply: Reply = {};
 const requested: string[] = [];
+/** While set, no request reaches the server. */
+let isServerAway = false;
 
 global.fetch = jest.fn(async (url: string) => {
+  if (isServerAway) throw new TypeError('Failed to fetch');
   requested.push(url);
   const isResult = url.includes('url=result?id=');
   const reply = url.endsWith('url=game/time')
@@ -24,6 +31,8 @@ global.fetch = jest.fn(async (url: string) => {
 }) as unknown as typeof fetch;
 
 const timeRequests = () => requested.filter((url) => url.endsWith('url=game/time')).length;
+const latestRequests = () => requested.filter((url) => url.endsWith('url=result?id=')).length;
+
 const tickSound = () => ({ play: jest.fn(), setVolume: jest.fn(), stop: jest.fn() });
 
 async function started(...replies: Reply[]) {
@@ -39,6 +48,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   requested.length = 0;
   resultReply = {};
+  isServerAway = false;
   await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
@@ -157,7 +167,7 @@ describe('latest results', () => {
     resultReply = { last: [] };
     await jest.advanceTimersByTimeAsync(2000);
     expect(play.getState().timeData).toMatchObject({ id: 2 });
-    expect(requested.filter((url) => url.endsWith('url=result?id=')).length).toBe(3);
+    expect(requested.filter((url) => url.endsWith('url=result?id=')).length).toBe(2);
     expect(play.getState()).toMatchObject({ result: 5, lastBet: '3' });
     play.dispose();
   });
@@ -176,6 +186,109 @@ describe('after a landing', () => {
     expect(play.getState().bettingAllow).toBe(reopens);
     expect(timeRequests()).toBe(reopens ? 2 : 1);
     play.dispose();
+  });
+});
+
+/**
+ * The play screen with its wheel, joined as the screen joins them: each change of the seconds,
+ * the draw time or the last result is handed over, each landing reported back. The wheel's ticker
+ * runs 361 ticks a slow turn.
+ */
+async function playWithWheel(turnMs: number, ...replies: Reply[]) {
+  const { play } = await started(...replies);
+  const reports: { at: number; digit: number }[] = [];
+  const machine = createWheelMachine(
+    {
+      askResult: HarfService.result,
+      playResultSound: () => undefined,
+      whenSpeechReady: () => new Promise(() => undefined),
+      speak: () => undefined,
+      report: (digit) => {
+        reports.push({ at: Date.now() - NOW, digit });
+        play.releaseResult(digit);
+      },
+      showDisc: () => undefined,
+    },
+    { catchUp: () => undefined, changed: () => undefined },
+  );
+  let handed: WheelInputs | null = null;
+  const handOver = () => {
+    const { countDownSec, timeData, result } = play.getState();
+    const inputs: WheelInputs = {
+      secondsLeft: countDownSec,
+      drawTime: timeData,
+      lastResult: result,
+    };
+    const keys = ['secondsLeft', 'drawTime', 'lastResult'] as const;
+    if (handed && keys.every((key) => inputs[key] === handed?.[key])) return;
+    handed = inputs;
+    machine.handOver(inputs);
+  };
+  const stopHanding = play.subscribe(handOver);
+  handOver();
+  const ticker = setInterval(() => machine.tick(), turnMs / 361);
+  return {
+    play,
+    machine,
+    reports,
+    stop() {
+      clearInterval(ticker);
+      stopHanding();
+      machine.dispose();
+      play.dispose();
+    },
+  };
+}
+
+describe('around a draw, with the wheel', () => {
+  it.each([0.4, 1.5])(
+    'turns of %f s: one reload of the draw time and of the results, landings end after it',
+    async (turnSeconds) => {
+      resultReply = { result: { fk_number_id: 4 }, last: [{ fk_number_id: 4 }] };
+      const balanceLoads = jest.spyOn(BalanceService, 'refresh').mockImplementation(() => {});
+      const next = { id: 2, start: at(20_500), end: at(110_500) };
+      const wheel = await playWithWheel(
+        turnSeconds * 1000,
+        { id: 1, start: at(-60_000), end: at(20_500) },
+        next,
+      );
+      expect([timeRequests(), latestRequests()]).toEqual([1, 1]);
+      await jest.advanceTimersByTimeAsync(40_000);
+      expect([timeRequests(), latestRequests()]).toEqual([2, 2]);
+      expect(wheel.play.getState()).toMatchObject({ timeData: next, countDownSec: 70 });
+      // The first landing after the reply (the draw's tick at 20 s, 3 s later) finds the next
+      // countdown running and rests.
+      const reloadAt = 20_000 + 3000;
+      expect(wheel.reports.filter((report) => report.at >= reloadAt)).toHaveLength(1);
+      expect(wheel.machine.state.rouletteStart).toBe(false);
+      expect(wheel.machine.state.deg).toBe(4 * 36);
+      // One balance load at the first landing, as a win may have come.
+      expect(balanceLoads).toHaveBeenCalledTimes(1);
+      balanceLoads.mockRestore();
+      wheel.stop();
+    },
+  );
+
+  it('after the server was away across a draw, the countdown runs within 10 s of its return and the next draw lands', async () => {
+    resultReply = { errorMsg: 'Result not declared yet', last: [{ fk_number_id: 2 }] };
+    const wheel = await playWithWheel(
+      1440,
+      { id: 1, start: at(-60_000), end: at(20_500) },
+      { id: 2, start: at(20_500), end: at(100_500) },
+    );
+    await jest.advanceTimersByTimeAsync(10_000);
+    isServerAway = true;
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(wheel.play.getState()).toMatchObject({ seconds: '00:00:00', timeData: null });
+    isServerAway = false;
+    resultReply = { result: { fk_number_id: 6 }, last: [{ fk_number_id: 6 }] };
+    await jest.advanceTimersByTimeAsync(RETRY_DRAW_TIME_MS + 1000);
+    expect(wheel.play.getState()).toMatchObject({ timeData: { id: 2 }, countDownSec: 44 });
+    await jest.advanceTimersByTimeAsync(47_000);
+    // The draw missed while away never lands; the next one does.
+    expect(wheel.reports[0]).toMatchObject({ digit: 6 });
+    expect(wheel.reports[0]?.at).toBeGreaterThan(100_000);
+    wheel.stop();
   });
 });
 

@@ -17,6 +17,8 @@ export const COUNTDOWN_PERIOD_MS = 1000;
 export const RELOAD_AFTER_DRAW_MS = 3000;
 export const REOPEN_AFTER_LANDING_MS = 2000;
 const REOPEN_BELOW_SECONDS = 10;
+/** A draw time that could not be loaded is asked for again this much later, until it comes. */
+export const RETRY_DRAW_TIME_MS = 5000;
 
 /** The play screen's state, as the screen shows it. */
 export type HarfPlayState = {
@@ -86,6 +88,11 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
   const { later, cancelAll } = createTimers();
   const betCheck = createBetCheck();
   let isDisposed = false;
+  /** One load of the draw time at a time, and at most one waiting for its moment. */
+  let drawTimeLoad: 'idle' | 'waiting' | 'loading' = 'idle';
+  let cancelWaitingLoad = () => {};
+  /** The balance is loaded again once a draw, at its first landing: it may have paid. */
+  let isBalanceLoadedSinceDraw = false;
 
   function update(patch: Partial<HarfPlayState>) {
     if (isDisposed) return;
@@ -115,24 +122,50 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
     }
     tickSound.stop();
     stopCountdown();
+    isBalanceLoadedSinceDraw = false;
     update({ countDownSec, bettingAllow, seconds: DRAW_DISPLAY });
-    later(loadDrawTime, RELOAD_AFTER_DRAW_MS);
+    loadDrawTimeIn(RELOAD_AFTER_DRAW_MS);
   }
 
-  function loadDrawTime() {
+  /** Unless a load is under way or already waiting: every landing at the draw asks for one. */
+  function loadDrawTimeIn(delayMs: number) {
+    if (drawTimeLoad !== 'idle') return;
+    drawTimeLoad = 'waiting';
+    cancelWaitingLoad = later(() => loadDrawTime(), delayMs);
+  }
+
+  /**
+   * `hasLatestAlongside`: the latest results are loaded beside it, so its reply does not load
+   * them again. A load that gets no reply is tried again: after the server was away, nothing
+   * else would load the next draw.
+   */
+  function loadDrawTime(hasLatestAlongside = false) {
+    if (drawTimeLoad === 'loading') return;
+    cancelWaitingLoad();
+    drawTimeLoad = 'loading';
     update({ timeData: null });
     void HarfService.time().then((reply) => {
-      if (isDisposed || reply === null) return;
+      if (isDisposed) return;
+      drawTimeLoad = 'idle';
+      if (reply === null) {
+        loadDrawTimeIn(RETRY_DRAW_TIME_MS);
+        return;
+      }
       update({ refreshing: false });
       // As this reply left it: a reply without a draw time leaves none.
       const drawTime = currentValue(HARF_DRAW_TIME) ?? null;
       if (drawTime === null) return;
-      loadLatestResults();
+      if (!hasLatestAlongside) loadLatestResults();
       update({ timeData: drawTime });
-      stopCountdown();
-      const endMs = parseDrawTime(drawTime.end);
-      countdown = setInterval(() => countdownTick(endMs), COUNTDOWN_PERIOD_MS);
+      startCountdown(parseDrawTime(drawTime.end));
     });
+  }
+
+  /** The new countdown shows at once: until its first tick the wheel would still see the draw. */
+  function startCountdown(endMs: number) {
+    stopCountdown();
+    countdown = setInterval(() => countdownTick(endMs), COUNTDOWN_PERIOD_MS);
+    countdownTick(endMs);
   }
 
   function loadLatestResults() {
@@ -145,7 +178,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
   function refresh() {
     stopCountdown();
     update({ refreshing: true });
-    loadDrawTime();
+    loadDrawTime(true);
     loadLatestResults();
   }
 
@@ -160,6 +193,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
 
     start() {
       isDisposed = false;
+      drawTimeLoad = 'idle';
       const stopWatchingBalance = BalanceService.watch((balance) => update({ balance }));
       const stopWatchingLatest = watchValue(HARF_LATEST_RESULTS, (latest) => {
         if (latest !== null) update(latest);
@@ -168,7 +202,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
         stopWatchingBalance();
         stopWatchingLatest();
       };
-      loadDrawTime();
+      loadDrawTime(true);
       loadLatestResults();
     },
 
@@ -225,10 +259,12 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
       update({ result: digit });
       const secondsLeft = state.countDownSec;
       if (secondsLeft === undefined || secondsLeft >= REOPEN_BELOW_SECONDS) return;
-      later(() => {
-        update({ bettingAllow: true });
-        loadDrawTime();
-      }, REOPEN_AFTER_LANDING_MS);
+      if (!isBalanceLoadedSinceDraw) {
+        isBalanceLoadedSinceDraw = true;
+        BalanceService.refresh();
+      }
+      later(() => update({ bettingAllow: true }), REOPEN_AFTER_LANDING_MS);
+      loadDrawTimeIn(REOPEN_AFTER_LANDING_MS);
     },
 
     dispose() {
