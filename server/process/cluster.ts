@@ -12,7 +12,7 @@ const STOP_MARGIN_MS = 5000;
 export type Supervision = {
   count: number;
   graceMs: number;
-  /** The first worker listens: the address every worker serves. */
+  /** Every worker listens: the port they all serve. */
   onListening(port: number): void;
 };
 
@@ -26,7 +26,6 @@ export function superviseWorkers({ count, graceMs, onListening }: Supervision): 
   const listened = new WeakSet<Worker>();
   let startFailures = 0;
   let isStopping = false;
-  let hasListened = false;
 
   const stopAll = async (code: number) => {
     isStopping = true;
@@ -48,12 +47,14 @@ export function superviseWorkers({ count, graceMs, onListening }: Supervision): 
     process.exit(isClean ? code : 1);
   };
 
+  // The first worker alone brings a new database's schema up and seeds it; the others start once
+  // it serves, and the announcement waits for them all.
+  let listening = 0;
   cluster.on('listening', (worker, address) => {
     listened.add(worker);
     startFailures = 0;
-    if (hasListened) return;
-    hasListened = true;
-    onListening(address.port);
+    if (++listening === 1) for (let i = 1; i < count; i++) cluster.fork();
+    if (listening === count) onListening(address.port);
   });
   cluster.on('exit', (worker, code, signal) => {
     if (isStopping) return;
@@ -75,5 +76,5 @@ export function superviseWorkers({ count, graceMs, onListening }: Supervision): 
       if (!isStopping) void stopAll(0);
     });
   }
-  for (let i = 0; i < count; i++) cluster.fork();
+  cluster.fork();
 }
