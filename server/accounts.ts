@@ -153,8 +153,12 @@ export class Accounts {
     return session && (await this.isLive(session)) ? this.standingOf(session) : undefined;
   }
 
-  private async bind(session: Session, player: PlayerRow): Promise<Record<string, unknown>> {
-    await this.ctx.sessions.bind(
+  private async bind(
+    ctx: Context,
+    session: Session,
+    player: PlayerRow,
+  ): Promise<Record<string, unknown>> {
+    await ctx.sessions.bind(
       session.token_hash,
       player.id,
       hashOf(apiTokenFor(session.token, player.id)),
@@ -193,7 +197,7 @@ export class Accounts {
     if (!player || !isRight) throw new Refusal('Wrong mobile number or password');
     await this.ctx.loginGuesses.releaseRight(mobile, network);
     if (player.is_suspended) throw new Refusal('Your account is suspended; please contact help');
-    return this.bind(session, player);
+    return this.bind(this.ctx, session, player);
   }
 
   /**
@@ -202,13 +206,14 @@ export class Accounts {
    * someone's reset or registration code uses up their own share and never the owner's.
    */
   private async checkCodeLimits(
+    ctx: Context,
     purpose: 'signup' | 'reset',
     session: Session,
     mobile: string,
     network: string,
   ): Promise<void> {
-    const { codes, settings } = this.ctx;
-    const since = this.ctx.clock.now() - HOUR_MS;
+    const { codes, settings } = ctx;
+    const since = ctx.clock.now() - HOUR_MS;
     if (
       (await codes.countSince(since, { sessionHash: session.token_hash })) >=
         settings.codesPerSession ||
@@ -231,12 +236,12 @@ export class Accounts {
   ): Promise<number> {
     // Counted and written under one lock of the network, so that requests sent at once, to any
     // process, cannot all pass the bounds.
-    return this.ctx.db.transaction(async () => {
-      await this.ctx.codes.lockNetwork(network);
-      const now = this.ctx.clock.now();
-      await this.checkCodeLimits(purpose, session, mobile, network);
+    return this.ctx.transaction(async (tx) => {
+      await tx.codes.lockNetwork(network);
+      const now = tx.clock.now();
+      await this.checkCodeLimits(tx, purpose, session, mobile, network);
       const code = newCode();
-      const id = await this.ctx.codes.insert(
+      const id = await tx.codes.insert(
         {
           purpose,
           session_hash: session.token_hash,
@@ -252,10 +257,7 @@ export class Accounts {
         },
         now,
       );
-      await this.ctx.sender.send(
-        mobile,
-        `Your Vantorel code is ${code}. It expires in 10 minutes.`,
-      );
+      await tx.sender.send(mobile, `Your Vantorel code is ${code}. It expires in 10 minutes.`);
       return id;
     });
   }
@@ -275,7 +277,7 @@ export class Accounts {
     if (await this.ctx.players.findByMobile(mobile))
       throw new Refusal('This mobile number is already registered');
     // Checked again when the code is sent: requests sent together all pass this first test.
-    await this.checkCodeLimits('signup', session, mobile, network);
+    await this.checkCodeLimits(this.ctx, 'signup', session, mobile, network);
     const passwordHash = await this.hashing.run(network, () => hashPassword(password));
     return this.sendCode('signup', session, mobile, network, {
       name,
@@ -304,35 +306,34 @@ export class Accounts {
   }
 
   async confirmRegistration(session: Session, body: Body): Promise<Record<string, unknown>> {
-    const { ctx } = this;
     const code = await this.useCode(session, 'signup', body);
-    return ctx.db.transaction(async () => {
+    return this.ctx.transaction(async (tx) => {
       // The code's row is taken first: the same code confirmed twice at once is used once.
-      if (!(await ctx.codes.markUsed(code.id, ctx.clock.now())))
+      if (!(await tx.codes.markUsed(code.id, tx.clock.now())))
         throw new Refusal('This code was already used');
-      if (await ctx.players.findByMobile(code.mobile))
+      if (await tx.players.findByMobile(code.mobile))
         throw new Refusal('This mobile number is already registered');
-      const playerId = await ctx.players.insert(
+      const playerId = await tx.players.insert(
         {
           mobile: code.mobile,
           name: code.name ?? '',
           passwordHash: code.password_hash ?? UNUSABLE_PASSWORD_HASH,
-          referralCode: await this.newReferralCode(),
+          referralCode: await this.newReferralCode(tx),
           referredBy: code.referrer_id,
         },
-        ctx.clock.now(),
+        tx.clock.now(),
       );
-      return this.bind(session, (await ctx.players.find(playerId)) as PlayerRow);
+      return this.bind(tx, session, (await tx.players.find(playerId)) as PlayerRow);
     });
   }
 
-  async newReferralCode(): Promise<string> {
+  async newReferralCode(ctx: Context): Promise<string> {
     for (;;) {
       const bytes = randomBytes(6);
       const code =
         'VT' +
         [...bytes].map((byte) => REFERRAL_ALPHABET[byte % REFERRAL_ALPHABET.length]).join('');
-      if (!(await this.ctx.players.isReferralCodeTaken(code))) return code;
+      if (!(await ctx.players.isReferralCodeTaken(code))) return code;
     }
   }
 
@@ -344,19 +345,14 @@ export class Accounts {
   }
 
   async confirmReset(session: Session, body: Body): Promise<Record<string, unknown>> {
-    const { ctx } = this;
     const code = await this.useCode(session, 'reset', body);
-    return ctx.db.transaction(async () => {
-      if (!(await ctx.codes.markUsed(code.id, ctx.clock.now())))
+    return this.ctx.transaction(async (tx) => {
+      if (!(await tx.codes.markUsed(code.id, tx.clock.now())))
         throw new Refusal('This code was already used');
-      const player = await ctx.players.find(code.player_id ?? 0);
+      const player = await tx.players.find(code.player_id ?? 0);
       if (!player) throw new Refusal('This mobile number is not registered');
-      const record = await this.bind(session, player);
-      await ctx.sessions.allowReset(
-        session.token_hash,
-        player.id,
-        ctx.clock.now() + RESET_WINDOW_MS,
-      );
+      const record = await this.bind(tx, session, player);
+      await tx.sessions.allowReset(session.token_hash, player.id, tx.clock.now() + RESET_WINDOW_MS);
       return record;
     });
   }
@@ -370,16 +366,15 @@ export class Accounts {
       session.reset_player_id === playerId && session.reset_until > this.ctx.clock.now();
     if (!isAllowed) throw new Refusal('Please confirm a reset code first', 403);
     const passwordHash = await this.hashing.run(network, () => hashPassword(password));
-    const { ctx } = this;
-    await ctx.db.transaction(async () => {
-      const fresh = await ctx.sessions.find(session.token_hash);
-      const player = await ctx.players.find(playerId);
+    await this.ctx.transaction(async (tx) => {
+      const fresh = await tx.sessions.find(session.token_hash);
+      const player = await tx.players.find(playerId);
       if (fresh?.reset_player_id !== playerId || !player)
         throw new Refusal('Please confirm a reset code first', 403);
-      await ctx.players.setPassword(playerId, passwordHash);
-      await ctx.loginGuesses.forget(player.mobile);
+      await tx.players.setPassword(playerId, passwordHash);
+      await tx.loginGuesses.forget(player.mobile);
       // A new password ends every session of the player, this one included.
-      await ctx.sessions.unbindPlayer(playerId, ctx.clock.now());
+      await tx.sessions.unbindPlayer(playerId, tx.clock.now());
     });
   }
 

@@ -199,17 +199,16 @@ export class Betting {
    * that two processes' batches never wait on each other in a circle.
    */
   private recordAll(batch: WaitingBid[]): Promise<Outcome[]> {
-    const { db } = this.ctx;
     const order = batch.map((_, index) => index);
-    if (db.isPostgres) order.sort((a, b) => batch[a]!.playerId - batch[b]!.playerId);
-    return db.transaction(async () => {
+    if (this.ctx.db.isPostgres) order.sort((a, b) => batch[a]!.playerId - batch[b]!.playerId);
+    return this.ctx.transaction(async (tx) => {
       // The batch is one transaction, so a game open for one bid of a minute is open for all.
       const openGames = new Map<string, boolean>();
       const outcomes: Outcome[] = new Array(batch.length);
       for (const index of order) {
         try {
           outcomes[index] = {
-            placed: await db.savepoint(() => this.record(batch[index]!, openGames)),
+            placed: await tx.db.savepoint(() => this.record(tx, batch[index]!, openGames)),
           };
         } catch (error) {
           // Some failures end the whole transaction: none of the batch stands. A lock met is
@@ -230,24 +229,25 @@ export class Betting {
   }
 
   private async record(
+    tx: Context,
     { playerId, game, lines, total }: WaitingBid,
     openGames: Map<string, boolean>,
   ): Promise<Placed> {
-    const time = this.ctx.serviceNow();
+    const time = tx.serviceNow();
     const key = `${game.id} ${time.day} ${time.minuteOfDay}`;
     let isOpen = openGames.get(key);
     if (isOpen === undefined) {
-      isOpen = await isGameOpen(this.ctx, game, time);
+      isOpen = await isGameOpen(tx, game, time);
       openGames.set(key, isOpen);
     }
     if (!isOpen) throw new Refusal('This game is closed');
     let ledgerId: number;
     try {
-      ledgerId = await this.ctx.ledger.debit(playerId, 'game', total, ENTRY_DESCRIPTIONS.bid);
+      ledgerId = await tx.ledger.debit(playerId, 'game', total, ENTRY_DESCRIPTIONS.bid);
     } catch (error) {
       if (error instanceof InsufficientBalance) {
         throw new Refusal(
-          `Insufficient balance: your bids come to ₹${rupeesOf(total)} and your balance is ₹${rupeesOf(await this.ctx.ledger.balanceOf(playerId))}`,
+          `Insufficient balance: your bids come to ₹${rupeesOf(total)} and your balance is ₹${rupeesOf(await tx.ledger.balanceOf(playerId))}`,
         );
       }
       throw error;
@@ -255,7 +255,7 @@ export class Betting {
     const bids: NewBid[] = [];
     for (const line of lines)
       bids.push({ playerId, gameId: game.id, day: time.day, ...line, ledgerId });
-    await this.ctx.bids.insertAll(bids, time.time);
+    await tx.bids.insertAll(bids, time.time);
     return { count: lines.length, total };
   }
 

@@ -57,6 +57,12 @@ export type Context = {
   serviceNow(): ServiceTime;
   /** The service's wall clock at a given instant. */
   serviceTime(time: number): ServiceTime;
+  /**
+   * Runs `work` in one transaction, handed a context whose every repository writes in it; inside
+   * another it is handed that one. Inside, only that context may be used: on SQLite a statement
+   * of the outer one would wait for the transaction to end.
+   */
+  transaction<T>(work: (tx: Context) => Promise<T>): Promise<T>;
 };
 
 export const databaseFileOf = (dataDir: string) => join(dataDir, 'vantorel.sqlite');
@@ -74,27 +80,50 @@ export async function createContext(
 }
 
 function contextOn(db: Store, settings: Settings, clock: Clock): Context {
-  const outbox = new Outbox(db);
   const serviceTime = (time: number) => new ServiceTime(time, settings.serviceTimeZone);
-  return {
-    db,
-    settings,
-    clock,
+  const ctx: Context = {
+    ...repositoriesOn(db, clock),
     ledger: new Ledger(db, () => clock.now()),
     players: new PlayerRepository(db),
-    loginGuesses: new LoginGuessRepository(db),
     sessions: new SessionRepository(db),
+    games: new GameRepository(db),
+    settings,
+    clock,
+    avatarDir: join(settings.dataDir, AVATAR_FOLDER),
+    serviceNow: () => serviceTime(clock.now()),
+    serviceTime,
+    transaction: (work) => db.transaction((tx) => work(within(ctx, tx))),
+  };
+  return ctx;
+}
+
+/** The repositories that keep nothing between statements. */
+function repositoriesOn(db: Store, clock: Clock) {
+  const outbox = new Outbox(db);
+  return {
+    db,
+    loginGuesses: new LoginGuessRepository(db),
     codes: new CodeRepository(db),
     outbox,
-    games: new GameRepository(db),
     bids: new BidRepository(db),
     settlements: new SettlementRepository(db),
     harfDraws: new HarfRepository(db),
     payments: new PaymentRepository(db),
     config: new ConfigRepository(db),
     sender: new OutboxSender(outbox, clock),
-    avatarDir: join(settings.dataDir, AVATAR_FOLDER),
-    serviceNow: () => serviceTime(clock.now()),
-    serviceTime,
   };
+}
+
+/** The context inside a transaction: the same kept reads, every statement on its connection. */
+function within(ctx: Context, tx: Store): Context {
+  const inside: Context = {
+    ...ctx,
+    ...repositoriesOn(tx, ctx.clock),
+    ledger: ctx.ledger.within(tx),
+    players: ctx.players.within(tx),
+    sessions: ctx.sessions.within(tx),
+    games: ctx.games.within(tx),
+    transaction: (work) => work(inside),
+  };
+  return inside;
 }

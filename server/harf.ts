@@ -12,6 +12,21 @@ export const BETTING_CLOSES_MS = 60_000;
 
 const LATEST_RESULTS = 5;
 
+/** Settles a draw's bets inside the transaction that marks it drawn: a void draw refunds each stake. */
+async function settleBets(tx: Context, drawId: number, digit: number | null): Promise<void> {
+  const { harfDraws } = tx;
+  await harfDraws.settleBets(drawId, digit, tx.settings.payoutDigit);
+  // A draw is settled once, so every bet of it was pending until now.
+  const { harfWin, harfRefund } = ENTRY_DESCRIPTIONS;
+  await payWinnings(
+    tx,
+    'harf',
+    sumsByPlayer(await harfDraws.paidOf(drawId)),
+    digit === null ? harfRefund : harfWin,
+  );
+  await payCommissions(tx, sumsByPlayer(await harfDraws.lostOf(drawId)));
+}
+
 export class Harf {
   private readonly periodMs: number;
   /** The draw running now, as first read: its id and times never change. */
@@ -36,8 +51,7 @@ export class Harf {
     if (this.current?.start_at === start) return this.current;
     const draw = await this.ctx.harfDraws.drawStartingAt(start, start + this.periodMs);
     if (draw.settled_at === null) this.nextDueAt = Math.min(this.nextDueAt, draw.end_at);
-    // A draw created inside a transaction is gone if that rolls back (a refused bet).
-    if (!this.ctx.db.inTransaction) this.current = draw;
+    this.current = draw;
     return draw;
   }
 
@@ -90,24 +104,24 @@ export class Harf {
         400,
       );
     }
-    return ctx.db.transaction(async () => {
-      const draw = await this.currentDraw();
-      const now = ctx.clock.now();
+    const draw = await this.currentDraw();
+    return ctx.transaction(async (tx) => {
+      const now = tx.clock.now();
       if (now >= draw.end_at - BETTING_CLOSES_MS) {
         throw new Refusal('Betting has closed for this draw; please wait for the next one');
       }
       let ledgerId: number;
       try {
-        ledgerId = await ctx.ledger.debit(playerId, 'harf', total, ENTRY_DESCRIPTIONS.harfBet);
+        ledgerId = await tx.ledger.debit(playerId, 'harf', total, ENTRY_DESCRIPTIONS.harfBet);
       } catch (error) {
         if (error instanceof InsufficientBalance) {
           throw new Refusal(
-            `Insufficient balance: your bet comes to ₹${rupeesOf(total)} and your balance is ₹${rupeesOf(await ctx.ledger.balanceOf(playerId))}`,
+            `Insufficient balance: your bet comes to ₹${rupeesOf(total)} and your balance is ₹${rupeesOf(await tx.ledger.balanceOf(playerId))}`,
           );
         }
         throw error;
       }
-      await ctx.harfDraws.insertBets(
+      await tx.harfDraws.insertBets(
         bets.map((bet) => ({ playerId, drawId: draw.id, ...bet, ledgerId })),
         now,
       );
@@ -126,31 +140,16 @@ export class Harf {
     if (now < this.nextDueAt) return;
     const due = await ctx.harfDraws.due(now);
     for (const draw of due) {
-      await ctx.db.transaction(async () => {
-        const fresh = await ctx.harfDraws.draw(draw.id, true);
+      await ctx.transaction(async (tx) => {
+        const fresh = await tx.harfDraws.draw(draw.id, true);
         if (!fresh || fresh.settled_at !== null) return;
-        const digit = fresh.digit ?? (ctx.settings.isDemo ? randomInt(10) : null);
-        await ctx.harfDraws.markDrawn(draw.id, digit, ctx.clock.now());
+        const digit = fresh.digit ?? (tx.settings.isDemo ? randomInt(10) : null);
+        await tx.harfDraws.markDrawn(draw.id, digit, tx.clock.now());
         this.settled++;
-        await this.settleBets(draw.id, digit);
+        await settleBets(tx, draw.id, digit);
       });
     }
     this.nextDueAt = (await ctx.harfDraws.nextDueEnd()) ?? Infinity;
-  }
-
-  /** Settles a draw's bets: a void draw refunds each stake. */
-  private async settleBets(drawId: number, digit: number | null): Promise<void> {
-    const { harfDraws } = this.ctx;
-    await harfDraws.settleBets(drawId, digit, this.ctx.settings.payoutDigit);
-    // A draw is settled once, so every bet of it was pending until now.
-    const { harfWin, harfRefund } = ENTRY_DESCRIPTIONS;
-    await payWinnings(
-      this.ctx,
-      'harf',
-      sumsByPlayer(await harfDraws.paidOf(drawId)),
-      digit === null ? harfRefund : harfWin,
-    );
-    await payCommissions(this.ctx, sumsByPlayer(await harfDraws.lostOf(drawId)));
   }
 
   private resultRecord(draw: DrawRow): Record<string, unknown> {

@@ -33,6 +33,19 @@ function requirePositive(amount: number): void {
   if (!Number.isSafeInteger(amount) || amount <= 0) throw new Error('Ledger amounts are positive');
 }
 
+class Revisions {
+  private readonly byPlayer = new Map<number, number>();
+  private last = 0;
+
+  of(playerId: number): number {
+    return this.byPlayer.get(playerId) ?? 0;
+  }
+
+  move(playerId: number): void {
+    this.byPlayer.set(playerId, ++this.last);
+  }
+}
+
 /**
  * The only writer of balances. A player's balance is the settled credits less the settled debits
  * less the debits still held; `players.balance` keeps that sum so that a bid needs one read.
@@ -40,15 +53,19 @@ function requirePositive(amount: number): void {
  */
 export class Ledger {
   private readonly rows: LedgerRepository;
-  /** Moves with every change of a player's entries or balance, so replies built from them know when they are stale. */
-  private readonly revisions = new Map<number, number>();
-  private lastRevision = 0;
 
   constructor(
     db: Store,
     private readonly now: () => number,
+    /** Moves with every change of a player's entries or balance, so replies built from them know when they are stale. */
+    private readonly revisions = new Revisions(),
   ) {
     this.rows = new LedgerRepository(db);
+  }
+
+  /** The same ledger inside a transaction. */
+  within(tx: Store): Ledger {
+    return new Ledger(tx, this.now, this.revisions);
   }
 
   balanceOf(playerId: number): Promise<number> {
@@ -57,7 +74,7 @@ export class Ledger {
 
   /** Differs from any earlier value once the player's entries or balance have changed. */
   revisionOf(playerId: number): number {
-    return this.revisions.get(playerId) ?? 0;
+    return this.revisions.of(playerId);
   }
 
   /** The player's newest entries, or only their referral credits, for the statement. */
@@ -143,7 +160,7 @@ export class Ledger {
 
   // Moved before the write: should the transaction roll back, a rebuilt reply costs only time.
   private moved(playerId: number): void {
-    this.revisions.set(playerId, ++this.lastRevision);
+    this.revisions.move(playerId);
   }
 
   /** Takes the amount from the balance in one statement that also checks it is there. */

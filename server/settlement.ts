@@ -13,6 +13,20 @@ const BUSY_RETRY_AFTER_MS = 20;
 const nextTurn = (ms = 0) =>
   new Promise<void>((done) => (ms > 0 ? setTimeout(done, ms) : setImmediate(done)));
 
+/** Pays what the batches added up, records the result and ends the settlement, all at once. */
+async function complete(tx: Context, settlement: SettlementRow): Promise<void> {
+  const { id, game_id: gameId, day, number } = settlement;
+  if ((await tx.settlements.find(gameId, day, true))?.id !== id) return;
+  const { won, lost } = await tx.settlements.totalsOf(id);
+  const { gameWin, bidRefund } = ENTRY_DESCRIPTIONS;
+  await payWinnings(tx, 'game', sumsByPlayer(won), number === null ? bidRefund : gameWin);
+  if (number !== null) {
+    await payCommissions(tx, sumsByPlayer(lost));
+    await tx.games.insertResult(gameId, day, number, tx.clock.now());
+  }
+  await tx.settlements.end(id);
+}
+
 /**
  * Settles a game's day: by its declared result, or by refunding every stake. The bids are settled
  * a batch at a time so that a large day never holds up other players, and the day counts as
@@ -27,19 +41,19 @@ export class Settlement {
 
   /** Declares a game's result for a day and settles its open bids; resolves with their number. */
   declare(gameId: number, number: number, day = this.ctx.serviceNow().day): Promise<number> {
-    return this.begin(gameId, day, number, async () => {
-      if (day > this.ctx.serviceNow().day) throw new Refusal(`${day} has not begun`);
-      if (await this.ctx.games.resultOn(gameId, day))
+    return this.begin(gameId, day, number, async (tx) => {
+      if (day > tx.serviceNow().day) throw new Refusal(`${day} has not begun`);
+      if (await tx.games.resultOn(gameId, day))
         throw new Refusal(`Game ${gameId} already has a result for ${day}`);
     });
   }
 
   /** Gives back the stakes of a game's open bids of an earlier day that had no result. */
   refund(gameId: number, day: string): Promise<number> {
-    return this.begin(gameId, day, null, async () => {
-      if (day >= this.ctx.serviceNow().day)
+    return this.begin(gameId, day, null, async (tx) => {
+      if (day >= tx.serviceNow().day)
         throw new Refusal(`Only bids of an earlier day are refunded; declare ${day}'s result`);
-      if (!(await this.ctx.bids.hasPending(gameId, day)))
+      if (!(await tx.bids.hasPending(gameId, day)))
         throw new Refusal(`Game ${gameId} has no open bids of ${day}`);
     });
   }
@@ -68,20 +82,20 @@ export class Settlement {
     gameId: number,
     day: string,
     number: number | null,
-    check: () => Promise<void>,
+    check: (tx: Context) => Promise<void>,
   ): Promise<number> {
     const { ctx } = this;
     if (!(await ctx.games.find(gameId))) throw new Refusal(`Unknown game ${gameId}`);
-    const settlement = await ctx.db.transaction(async () => {
-      await ctx.settlements.lockDay(gameId, day);
-      const earlier = await ctx.settlements.find(gameId, day);
+    const settlement = await ctx.transaction(async (tx) => {
+      await tx.settlements.lockDay(gameId, day);
+      const earlier = await tx.settlements.find(gameId, day);
       if (earlier) {
         // The same command again joins the settlement; another one waits for it to end.
         if (earlier.number === number) return earlier;
         throw new Refusal(`Game ${gameId} is being settled for ${day}; try again shortly`);
       }
-      await check();
-      return ctx.settlements.start(gameId, day, number, ctx.clock.now());
+      await check(tx);
+      return tx.settlements.start(gameId, day, number, tx.clock.now());
     });
     return this.finish(settlement);
   }
@@ -101,7 +115,7 @@ export class Settlement {
     const { ctx } = this;
     const rates = { jodiRate: ctx.settings.payoutJodi, digitRate: ctx.settings.payoutDigit };
     const batch = () =>
-      ctx.db.transaction(() => ctx.settlements.settleBatch(settlement, rates, BATCH_SIZE));
+      ctx.transaction((tx) => tx.settlements.settleBatch(settlement, rates, BATCH_SIZE));
     let settled = 0;
     for (;;) {
       let count: number;
@@ -118,27 +132,12 @@ export class Settlement {
     }
     for (;;) {
       try {
-        await ctx.db.transaction(() => this.complete(settlement));
+        await ctx.transaction((tx) => complete(tx, settlement));
         return settled;
       } catch (error) {
         if (!isBusy(error)) throw error;
         await nextTurn(BUSY_RETRY_AFTER_MS);
       }
     }
-  }
-
-  /** Pays what the batches added up, records the result and ends the settlement, all at once. */
-  private async complete(settlement: SettlementRow): Promise<void> {
-    const { ctx } = this;
-    const { id, game_id: gameId, day, number } = settlement;
-    if ((await ctx.settlements.find(gameId, day, true))?.id !== id) return;
-    const { won, lost } = await ctx.settlements.totalsOf(id);
-    const { gameWin, bidRefund } = ENTRY_DESCRIPTIONS;
-    await payWinnings(ctx, 'game', sumsByPlayer(won), number === null ? bidRefund : gameWin);
-    if (number !== null) {
-      await payCommissions(ctx, sumsByPlayer(lost));
-      await ctx.games.insertResult(gameId, day, number, ctx.clock.now());
-    }
-    await ctx.settlements.end(id);
   }
 }

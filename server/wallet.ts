@@ -54,36 +54,36 @@ export class Wallet {
     const txnRef = optionalText(body.txnRef, 'txnRef', { max: 100 }) ?? '';
     const txnId = optionalText(body.txnId, 'txnId', { max: 100 }) ?? '';
     const reported = optionalText(body.status, 'status', { max: 20 }) ?? '';
-    return ctx.db.transaction(async () => {
+    return ctx.transaction(async (tx) => {
       // The player's own reports, counted below, wait for this one in every process.
-      await ctx.players.lock(playerId);
+      await tx.players.lock(playerId);
       // A payment app's answer can lead to the same payment being reported twice.
       if (txnId !== '') {
-        const earlier = await ctx.payments.depositWithTxnId(playerId, txnId);
+        const earlier = await tx.payments.depositWithTxnId(playerId, txnId);
         if (earlier !== undefined) return { id: earlier, isRepeat: true };
       }
-      await this.checkDepositLimits(playerId);
-      const ledgerId = await ctx.ledger.pendingCredit(
+      await this.checkDepositLimits(tx, playerId);
+      const ledgerId = await tx.ledger.pendingCredit(
         playerId,
         'add_money',
         amount,
         ENTRY_DESCRIPTIONS.deposit,
       );
-      const id = await ctx.payments.insertDeposit(
+      const id = await tx.payments.insertDeposit(
         { playerId, ledgerId, amount, txnRef, txnId, reportedStatus: reported },
-        ctx.clock.now(),
+        tx.clock.now(),
       );
       return { id, isRepeat: false };
     });
   }
 
   /** Each report waits for the operator, so a player may have only so many at once and per hour. */
-  private async checkDepositLimits(playerId: number): Promise<void> {
-    const { payments, settings } = this.ctx;
+  private async checkDepositLimits(tx: Context, playerId: number): Promise<void> {
+    const { payments, settings } = tx;
     if ((await payments.pendingDepositCountOf(playerId)) >= settings.depositReportsPending) {
       throw new Refusal('Too many deposits are waiting to be checked; try again once they are');
     }
-    const since = this.ctx.clock.now() - HOUR_MS;
+    const since = tx.clock.now() - HOUR_MS;
     if ((await payments.depositsSinceOf(playerId, since)) >= settings.depositReportsPerHour) {
       throw new Refusal('Too many deposit reports; try again in an hour');
     }
@@ -94,13 +94,13 @@ export class Wallet {
     const noticeType = text(type, 'type', { max: 10 });
     if (!NOTICE_TYPES.includes(noticeType)) throw new Refusal('Unknown notice type', 400);
     const noticeAmount = text(amount, 'amount', { max: 20, allowEmpty: true });
-    await ctx.db.transaction(async () => {
-      await ctx.players.lock(playerId);
-      const recent = await ctx.payments.noticesSinceOf(playerId, ctx.clock.now() - HOUR_MS);
-      if (recent >= ctx.settings.noticesPerHour) {
+    await ctx.transaction(async (tx) => {
+      await tx.players.lock(playerId);
+      const recent = await tx.payments.noticesSinceOf(playerId, tx.clock.now() - HOUR_MS);
+      if (recent >= tx.settings.noticesPerHour) {
         throw new Refusal('Too many payment notices; try again in an hour');
       }
-      await ctx.payments.insertNotice(playerId, noticeAmount, noticeType, ctx.clock.now());
+      await tx.payments.insertNotice(playerId, noticeAmount, noticeType, tx.clock.now());
     });
   }
 
@@ -141,21 +141,21 @@ export class Wallet {
       pattern: /^[A-Za-z]{4}0\d{6}$/,
       patternMessage: 'IFSC code must be four letters, 0 and six digits',
     }).toUpperCase();
-    return ctx.db.transaction(async () => {
-      await ctx.players.lock(playerId);
+    return ctx.transaction(async (tx) => {
+      await tx.players.lock(playerId);
       if (body.id !== undefined && body.id !== null && body.id !== '') {
         const id = identifier(body.id, 'The account');
-        if (!(await ctx.payments.isAccountOf(id, playerId)))
+        if (!(await tx.payments.isAccountOf(id, playerId)))
           throw new Refusal('Unknown bank account', 404);
         const account = { id, name, account_no: accountNo, ifsc_code: ifsc };
-        await ctx.payments.updateAccount(account);
+        await tx.payments.updateAccount(account);
         return account;
       }
-      if ((await this.accounts(playerId)).length >= MAX_ACCOUNTS) {
+      if ((await tx.payments.accounts(playerId)).length >= MAX_ACCOUNTS) {
         throw new Refusal(`At most ${MAX_ACCOUNTS} bank accounts can be saved`);
       }
       const account = { name, account_no: accountNo, ifsc_code: ifsc };
-      const id = await ctx.payments.insertAccount(playerId, account, ctx.clock.now());
+      const id = await tx.payments.insertAccount(playerId, account, tx.clock.now());
       return { id, ...account };
     });
   }
@@ -186,10 +186,10 @@ export class Wallet {
       if (!(await ctx.payments.isAccountOf(accountId, playerId)))
         throw new Refusal('Unknown bank account', 404);
     }
-    return ctx.db.transaction(async () => {
+    return ctx.transaction(async (tx) => {
       let ledgerId: number;
       try {
-        ledgerId = await ctx.ledger.hold(
+        ledgerId = await tx.ledger.hold(
           playerId,
           'withdrawal',
           amount,
@@ -198,14 +198,14 @@ export class Wallet {
       } catch (error) {
         if (error instanceof InsufficientBalance) {
           throw new Refusal(
-            `Insufficient balance: your balance is ₹${rupeesOf(await ctx.ledger.balanceOf(playerId))}`,
+            `Insufficient balance: your balance is ₹${rupeesOf(await tx.ledger.balanceOf(playerId))}`,
           );
         }
         throw error;
       }
-      const id = await ctx.payments.insertWithdrawal(
+      const id = await tx.payments.insertWithdrawal(
         { playerId, ledgerId, amount, methodId, accountId, mobile },
-        ctx.clock.now(),
+        tx.clock.now(),
       );
       return { id, amount };
     });
@@ -218,15 +218,15 @@ export class Wallet {
     isApproved: boolean,
   ): Promise<{ amount: number; mobile: string }> {
     const { ctx } = this;
-    return ctx.db.transaction(async () => {
-      const row = await ctx.payments.decision(table, id);
+    return ctx.transaction(async (tx) => {
+      const row = await tx.payments.decision(table, id);
       const noun = table === 'deposits' ? 'deposit' : 'withdrawal';
       if (!row) throw new Refusal(`Unknown ${noun} ${id}`);
       // The entry is read again under its lock: the same decision made at once elsewhere waits.
-      if (!(await ctx.ledger.isPending(row.ledger_id)))
+      if (!(await tx.ledger.isPending(row.ledger_id)))
         throw new Refusal(`The ${noun} ${id} was already decided`);
-      if (isApproved) await ctx.ledger.settle(row.ledger_id);
-      else await ctx.ledger.fail(row.ledger_id);
+      if (isApproved) await tx.ledger.settle(row.ledger_id);
+      else await tx.ledger.fail(row.ledger_id);
       return { amount: row.amount, mobile: row.mobile };
     });
   }

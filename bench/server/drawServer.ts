@@ -135,10 +135,10 @@ async function main() {
   answerSamples();
   const { ctx } = server.services;
   const now = Date.now();
-  const tokens = await ctx.db.transaction(async () => {
+  const tokens = await ctx.transaction(async (tx) => {
     const made: PlayerTokens[] = [];
     for (let i = 0; i < players; i++) {
-      const id = await ctx.players.insert(
+      const id = await tx.players.insert(
         {
           mobile: `6${String(i).padStart(9, '0')}`,
           name: `Player ${i}`,
@@ -148,11 +148,11 @@ async function main() {
         },
         now,
       );
-      await ctx.ledger.credit(id, 'add_money', STARTING_PAISE, ENTRY_DESCRIPTIONS.deposit);
+      await tx.ledger.credit(id, 'add_money', STARTING_PAISE, ENTRY_DESCRIPTIONS.deposit);
       const token = newToken();
       const apiToken = apiTokenFor(token, id);
-      await ctx.sessions.create(hashOf(token), now);
-      await ctx.sessions.bind(hashOf(token), id, hashOf(apiToken), now);
+      await tx.sessions.create(hashOf(token), now);
+      await tx.sessions.bind(hashOf(token), id, hashOf(apiToken), now);
       made.push({ token, apiToken });
     }
     return made;

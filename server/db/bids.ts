@@ -1,5 +1,4 @@
-import { sql } from 'kysely';
-
+import { literal, RowInserts, statement } from './statement';
 import type { Store } from './store';
 
 export type BidKind = 'normal' | 'andar' | 'bar';
@@ -31,8 +30,15 @@ export type NewBid = {
 export type OpenDay = { game_id: number; day: string; bids: number; staked: number };
 
 /** The bids on the number games. */
+const ONLY_WINS = literal("AND b.status = 'win' AND s.id IS NULL");
+const ALL = literal('');
+
 /** Rows per statement: a submission is written in one, a full Jantri sheet in three. */
-const ROWS_PER_INSERT = 50;
+const BID_INSERTS = new RowInserts(
+  'INSERT INTO bids (player_id, game_id, day, kind, number, amount, ledger_id, created_at) VALUES',
+  8,
+  50,
+);
 
 export class BidRepository {
   constructor(private readonly db: Store) {}
@@ -43,29 +49,29 @@ export class BidRepository {
 
   /** Bids in their order, which their ids follow, in as few statements as it takes. */
   async insertAll(bids: NewBid[], now: number): Promise<void> {
-    for (let start = 0; start < bids.length; start += ROWS_PER_INSERT) {
-      const end = Math.min(bids.length, start + ROWS_PER_INSERT);
-      // A plain loop: map and flatMap cost every submission microseconds more.
-      const rows = [];
-      for (let i = start; i < end; i++) {
-        const bid = bids[i]!;
-        rows.push(
-          sql`(${bid.playerId}, ${bid.gameId}, ${bid.day}, ${bid.kind}, ${bid.number}, ${bid.amount}, ${bid.ledgerId}, ${now})`,
-        );
-      }
-      await this.db.run(
-        sql`INSERT INTO bids (player_id, game_id, day, kind, number, amount, ledger_id, created_at)
-          VALUES ${sql.join(rows)}`,
+    // A plain loop: map and flatMap cost every submission microseconds more.
+    const values: unknown[] = [];
+    for (const bid of bids) {
+      values.push(
+        bid.playerId,
+        bid.gameId,
+        bid.day,
+        bid.kind,
+        bid.number,
+        bid.amount,
+        bid.ledgerId,
+        now,
       );
     }
+    for (const insert of BID_INSERTS.of(values)) await this.db.run(insert);
   }
 
   /** The player's newest bids on a game, or only those that won. */
   newestOf(playerId: number, gameId: number, onlyWins: boolean, limit: number): Promise<BidRow[]> {
     // The bids of a day still being settled read as pending until its last batch is written.
-    const wins = onlyWins ? sql`AND b.status = 'win' AND s.id IS NULL` : sql``;
+    const wins = onlyWins ? ONLY_WINS : ALL;
     return this.db.all<BidRow>(
-      sql`SELECT b.id, b.game_id, b.kind, b.number, b.amount,
+      statement`SELECT b.id, b.game_id, b.kind, b.number, b.amount,
           CASE WHEN s.id IS NULL THEN b.status ELSE 'pending' END AS status,
           CASE WHEN s.id IS NULL THEN b.payout ELSE 0 END AS payout, b.created_at
         FROM bids b LEFT JOIN settlements s ON s.game_id = b.game_id AND s.day = b.day
@@ -76,7 +82,7 @@ export class BidRepository {
 
   async hasPending(gameId: number, day: string): Promise<boolean> {
     const row = await this.db.one(
-      sql`SELECT 1 AS one FROM bids WHERE game_id = ${gameId} AND day = ${day} AND status = 'pending'
+      statement`SELECT 1 AS one FROM bids WHERE game_id = ${gameId} AND day = ${day} AND status = 'pending'
         LIMIT 1`,
     );
     return row !== undefined;
@@ -85,7 +91,7 @@ export class BidRepository {
   /** Games' days before `day` that still hold pending bids, oldest first. */
   openDaysBefore(day: string): Promise<OpenDay[]> {
     return this.db.all<OpenDay>(
-      sql`SELECT game_id, day, COUNT(*) AS bids, SUM(amount) AS staked FROM bids
+      statement`SELECT game_id, day, COUNT(*) AS bids, SUM(amount) AS staked FROM bids
         WHERE status = 'pending' AND day < ${day} GROUP BY game_id, day ORDER BY day, game_id`,
     );
   }

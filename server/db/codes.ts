@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 
+import { statement } from './statement';
 import type { Store } from './store';
 
 export type CodeRow = {
@@ -25,7 +26,7 @@ export class CodeRepository {
 
   async insert(code: NewCode, now: number): Promise<number> {
     return this.db.insertId(
-      sql`INSERT INTO codes (purpose, session_hash, mobile, player_id, name, password_hash, referrer_id,
+      statement`INSERT INTO codes (purpose, session_hash, mobile, player_id, name, password_hash, referrer_id,
           code_hash, tries_left, expires_at, client_address, created_at)
         VALUES (${code.purpose}, ${code.session_hash}, ${code.mobile}, ${code.player_id},
           ${code.name}, ${code.password_hash}, ${code.referrer_id}, ${code.code_hash},
@@ -34,7 +35,7 @@ export class CodeRepository {
   }
 
   find(id: number): Promise<CodeRow | undefined> {
-    return this.db.one<CodeRow>(sql`SELECT * FROM codes WHERE id = ${id}`);
+    return this.db.one<CodeRow>(statement`SELECT * FROM codes WHERE id = ${id}`);
   }
 
   /** Codes sent since a time: to a session, to a client address, or to a number for one purpose from one address. */
@@ -52,19 +53,19 @@ export class CodeRepository {
           ? sql`mobile = ${of.mobile} AND purpose = ${of.purpose} AND client_address = ${of.address}`
           : sql`client_address = ${of.address}`;
     const count = await this.db.value<number>(
-      sql`SELECT COUNT(*) FROM codes WHERE ${where} AND created_at >= ${since}`,
+      statement`SELECT COUNT(*) FROM codes WHERE ${where} AND created_at >= ${since}`,
     );
     return count ?? 0;
   }
 
   async spendTry(id: number): Promise<void> {
-    await this.db.run(sql`UPDATE codes SET tries_left = tries_left - 1 WHERE id = ${id}`);
+    await this.db.run(statement`UPDATE codes SET tries_left = tries_left - 1 WHERE id = ${id}`);
   }
 
   /** False when the code was used already. */
   async markUsed(id: number, now: number): Promise<boolean> {
     const changed = await this.db.run(
-      sql`UPDATE codes SET used_at = ${now} WHERE id = ${id} AND used_at IS NULL`,
+      statement`UPDATE codes SET used_at = ${now} WHERE id = ${id} AND used_at IS NULL`,
     );
     return changed === 1;
   }
@@ -75,7 +76,7 @@ export class CodeRepository {
    */
   async lockNetwork(network: string): Promise<void> {
     if (this.db.isPostgres)
-      await this.db.run(sql`SELECT pg_advisory_xact_lock(hashtext(${`codes ${network}`}))`);
+      await this.db.run(statement`SELECT pg_advisory_xact_lock(hashtext(${`codes ${network}`}))`);
   }
 }
 
@@ -86,13 +87,13 @@ export class Outbox {
 
   async add(mobile: string, text: string, now: number): Promise<void> {
     await this.db.run(
-      sql`INSERT INTO outbox (mobile, text, created_at) VALUES (${mobile}, ${text}, ${now})`,
+      statement`INSERT INTO outbox (mobile, text, created_at) VALUES (${mobile}, ${text}, ${now})`,
     );
   }
 
   newestFirst(limit = 50): Promise<OutboxMessage[]> {
     return this.db.all<OutboxMessage>(
-      sql`SELECT id, mobile, text, created_at FROM outbox ORDER BY id DESC LIMIT ${limit}`,
+      statement`SELECT id, mobile, text, created_at FROM outbox ORDER BY id DESC LIMIT ${limit}`,
     );
   }
 }

@@ -1,5 +1,4 @@
-import { sql } from 'kysely';
-
+import { statement } from './statement';
 import type { Store } from './store';
 
 /** The service's texts and switches that the operator may change, kept in the database. */
@@ -19,14 +18,14 @@ export class ConfigRepository {
 
   async get(key: ConfigKey): Promise<string> {
     const row = await this.db.one<{ value: string }>(
-      sql`SELECT value FROM config WHERE key = ${key}`,
+      statement`SELECT value FROM config WHERE key = ${key}`,
     );
     return row?.value ?? '';
   }
 
   async set(key: ConfigKey, value: string): Promise<void> {
     await this.db.run(
-      sql`INSERT INTO config (key, value) VALUES (${key}, ${value})
+      statement`INSERT INTO config (key, value) VALUES (${key}, ${value})
         ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
     );
   }

@@ -1,5 +1,4 @@
-import { sql } from 'kysely';
-
+import { statement } from './statement';
 import type { Store } from './store';
 
 export type GameRow = {
@@ -20,43 +19,44 @@ export type ResultRow = {
 };
 
 export class GameRepository {
-  /** The few games as last read outside a transaction: every bid reads its own. */
-  private kept: Map<number, GameRow> | null = null;
+  constructor(
+    private readonly db: Store,
+    /** The few games as last read outside a transaction: every bid reads its own. */
+    private readonly kept: { games: Map<number, GameRow> | null } = { games: null },
+  ) {}
 
-  constructor(private readonly db: Store) {}
-
-  /** Another process may have changed the games: they are read again. */
-  forgetKept(): void {
-    this.kept = null;
+  /** The same repository inside a transaction. */
+  within(tx: Store): GameRepository {
+    return new GameRepository(tx, this.kept);
   }
 
   async find(id: number): Promise<GameRow | undefined> {
-    if (this.kept !== null) return this.kept.get(id);
+    if (this.kept.games !== null) return this.kept.games.get(id);
     // One read inside a transaction may yet be rolled back.
     if (this.db.inTransaction)
-      return this.db.one<GameRow>(sql`SELECT * FROM games WHERE id = ${id}`);
-    const games = await this.db.all<GameRow>(sql`SELECT * FROM games`);
-    this.kept = new Map(games.map((game) => [game.id, game]));
-    return this.kept.get(id);
+      return this.db.one<GameRow>(statement`SELECT * FROM games WHERE id = ${id}`);
+    const games = await this.db.all<GameRow>(statement`SELECT * FROM games`);
+    this.kept.games = new Map(games.map((game) => [game.id, game]));
+    return this.kept.games.get(id);
   }
 
   all(): Promise<GameRow[]> {
-    return this.db.all<GameRow>(sql`SELECT * FROM games ORDER BY sort_order, id`);
+    return this.db.all<GameRow>(statement`SELECT * FROM games ORDER BY sort_order, id`);
   }
 
   async insert(game: Omit<GameRow, 'sort_order'>, sortOrder: number): Promise<void> {
-    this.kept = null;
+    this.kept.games = null;
     await this.db.run(
-      sql`INSERT INTO games (id, name, open_minute, close_minute, result_minute, sort_order)
+      statement`INSERT INTO games (id, name, open_minute, close_minute, result_minute, sort_order)
         VALUES (${game.id}, ${game.name}, ${game.open_minute}, ${game.close_minute},
           ${game.result_minute}, ${sortOrder})`,
     );
   }
 
   async setHours(id: number, open: number, close: number, result: number): Promise<boolean> {
-    this.kept = null;
+    this.kept.games = null;
     const changed = await this.db.run(
-      sql`UPDATE games SET open_minute = ${open}, close_minute = ${close}, result_minute = ${result}
+      statement`UPDATE games SET open_minute = ${open}, close_minute = ${close}, result_minute = ${result}
         WHERE id = ${id}`,
     );
     return changed > 0;
@@ -64,26 +64,26 @@ export class GameRepository {
 
   resultOn(gameId: number, day: string): Promise<ResultRow | undefined> {
     return this.db.one<ResultRow>(
-      sql`SELECT * FROM results WHERE game_id = ${gameId} AND day = ${day}`,
+      statement`SELECT * FROM results WHERE game_id = ${gameId} AND day = ${day}`,
     );
   }
 
   async insertResult(gameId: number, day: string, number: number, now: number): Promise<void> {
     await this.db.run(
-      sql`INSERT INTO results (game_id, day, number, declared_at)
+      statement`INSERT INTO results (game_id, day, number, declared_at)
         VALUES (${gameId}, ${day}, ${number}, ${now})`,
     );
   }
 
   latestResult(): Promise<ResultRow | undefined> {
     return this.db.one<ResultRow>(
-      sql`SELECT * FROM results ORDER BY day DESC, declared_at DESC, id DESC LIMIT 1`,
+      statement`SELECT * FROM results ORDER BY day DESC, declared_at DESC, id DESC LIMIT 1`,
     );
   }
 
   resultsOf(gameId: number, limit = 60): Promise<ResultRow[]> {
     return this.db.all<ResultRow>(
-      sql`SELECT * FROM results WHERE game_id = ${gameId} ORDER BY day DESC LIMIT ${limit}`,
+      statement`SELECT * FROM results WHERE game_id = ${gameId} ORDER BY day DESC LIMIT ${limit}`,
     );
   }
 }

@@ -1,5 +1,4 @@
-import { sql } from 'kysely';
-
+import { literal, statement } from './statement';
 import type { Store } from './store';
 
 export type EntryKind = 'game' | 'withdrawal' | 'add_money' | 'referral' | 'harf';
@@ -24,6 +23,9 @@ export type StatementRow = {
   created_at: number;
 };
 
+const ONLY_REFERRALS = literal("AND kind = 'referral'");
+const ALL = literal('');
+
 /** The ledger's rows and the balance column they keep; only `Ledger` (ledger.ts) writes them. */
 export class LedgerRepository {
   constructor(private readonly db: Store) {}
@@ -38,7 +40,7 @@ export class LedgerRepository {
     now: number,
   ): Promise<number> {
     return this.db.insertId(
-      sql`INSERT INTO ledger (player_id, kind, direction, state, amount, description, created_at)
+      statement`INSERT INTO ledger (player_id, kind, direction, state, amount, description, created_at)
         VALUES (${playerId}, ${kind}, ${direction}, ${state}, ${amount}, ${description}, ${now})`,
     );
   }
@@ -46,7 +48,9 @@ export class LedgerRepository {
   // The CHECK on players.balance stops a debit that would go below zero, even one that slipped
   // past the caller's own test.
   async addToBalance(playerId: number, amount: number): Promise<void> {
-    await this.db.run(sql`UPDATE players SET balance = balance + ${amount} WHERE id = ${playerId}`);
+    await this.db.run(
+      statement`UPDATE players SET balance = balance + ${amount} WHERE id = ${playerId}`,
+    );
   }
 
   /**
@@ -55,7 +59,7 @@ export class LedgerRepository {
    */
   async takeFromBalance(playerId: number, amount: number): Promise<boolean> {
     const changed = await this.db.run(
-      sql`UPDATE players SET balance = balance - ${amount}
+      statement`UPDATE players SET balance = balance - ${amount}
         WHERE id = ${playerId} AND balance >= ${amount}`,
     );
     return changed === 1;
@@ -64,25 +68,25 @@ export class LedgerRepository {
   /** Locked on PostgreSQL until the transaction ends, so one pending entry is decided once. */
   find(entryId: number): Promise<EntryRow | undefined> {
     return this.db.one<EntryRow>(
-      sql`SELECT id, player_id, direction, state, amount FROM ledger WHERE id = ${entryId}
+      statement`SELECT id, player_id, direction, state, amount FROM ledger WHERE id = ${entryId}
         ${this.db.forUpdate}`,
     );
   }
 
   async setEntryState(entryId: number, state: EntryState): Promise<void> {
-    await this.db.run(sql`UPDATE ledger SET state = ${state} WHERE id = ${entryId}`);
+    await this.db.run(statement`UPDATE ledger SET state = ${state} WHERE id = ${entryId}`);
   }
 
   async balanceOf(playerId: number): Promise<number> {
     const row = await this.db.one<{ balance: number }>(
-      sql`SELECT balance FROM players WHERE id = ${playerId}`,
+      statement`SELECT balance FROM players WHERE id = ${playerId}`,
     );
     return row?.balance ?? 0;
   }
 
   async totalOfEntries(playerId: number): Promise<number> {
     const total = await this.db.value<number>(
-      sql`SELECT COALESCE(SUM(CASE
+      statement`SELECT COALESCE(SUM(CASE
           WHEN direction = 'credit' AND state = 'success' THEN amount
           WHEN direction = 'debit' AND (state = 'success' OR state = 'process') THEN -amount
           ELSE 0 END), 0) AS total
@@ -93,9 +97,9 @@ export class LedgerRepository {
 
   /** The player's newest entries, or only their referral credits. */
   newestOf(playerId: number, onlyReferral: boolean, limit: number): Promise<StatementRow[]> {
-    const where = onlyReferral ? sql`AND kind = 'referral'` : sql``;
+    const where = onlyReferral ? ONLY_REFERRALS : ALL;
     return this.db.all<StatementRow>(
-      sql`SELECT id, kind, description, direction, state, amount, created_at FROM ledger
+      statement`SELECT id, kind, description, direction, state, amount, created_at FROM ledger
         WHERE player_id = ${playerId} ${where} ORDER BY id DESC LIMIT ${limit}`,
     );
   }

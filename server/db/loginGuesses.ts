@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import { whole } from './portable';
+import { statement } from './statement';
 import type { Store } from './store';
 
 /** The row of a number that counts the guesses of every network; a network's own is "net:" and its key. */
@@ -34,15 +35,15 @@ export class LoginGuessRepository {
     const window = whole(windowMs);
     const smaller = this.db.isPostgres ? sql`LEAST` : sql`MIN`;
     try {
-      await this.db.transaction(async () => {
-        await this.db.run(
-          sql`DELETE FROM login_guesses WHERE (mobile, network) IN
+      await this.db.transaction(async (tx) => {
+        await tx.run(
+          statement`DELETE FROM login_guesses WHERE (mobile, network) IN
             (SELECT mobile, network FROM login_guesses WHERE window_ends < ${now - FORGET_AFTER_MS}
               ORDER BY window_ends LIMIT ${FORGOTTEN_PER_GUESS})`,
         );
         // A window opens with its first guess; when it has ended the count starts again.
-        const own = await this.db.run(
-          sql`INSERT INTO login_guesses AS g (mobile, network, guesses, window_ends)
+        const own = await tx.run(
+          statement`INSERT INTO login_guesses AS g (mobile, network, guesses, window_ends)
               VALUES (${mobile}, ${rowOf(network)}, 1, ${at} + ${window})
             ON CONFLICT (mobile, network) DO UPDATE SET
               guesses = CASE WHEN g.window_ends <= ${at} THEN 1 ELSE g.guesses + 1 END,
@@ -54,8 +55,8 @@ export class LoginGuessRepository {
         const all =
           own === 0
             ? 0
-            : await this.db.run(
-                sql`INSERT INTO login_guesses AS g (mobile, network, guesses, window_ends)
+            : await tx.run(
+                statement`INSERT INTO login_guesses AS g (mobile, network, guesses, window_ends)
                     VALUES (${mobile}, ${EVERY_NETWORK}, 1, ${at} + ${window})
                   ON CONFLICT (mobile, network) DO UPDATE SET
                     guesses = CASE WHEN g.window_ends <= ${at} THEN 1 ELSE g.guesses + 1 END,
@@ -82,16 +83,16 @@ export class LoginGuessRepository {
   async releaseRight(mobile: string, network: string): Promise<void> {
     const larger = this.db.isPostgres ? sql`GREATEST` : sql`MAX`;
     await this.db.run(
-      sql`UPDATE login_guesses SET guesses = ${larger}(guesses - 1, 0)
+      statement`UPDATE login_guesses SET guesses = ${larger}(guesses - 1, 0)
         WHERE mobile = ${mobile} AND (network = ${rowOf(network)} OR network = ${EVERY_NETWORK})`,
     );
     await this.db.run(
-      sql`UPDATE login_guesses SET locks = 0 WHERE mobile = ${mobile} AND network = ${EVERY_NETWORK}`,
+      statement`UPDATE login_guesses SET locks = 0 WHERE mobile = ${mobile} AND network = ${EVERY_NETWORK}`,
     );
   }
 
   /** A new password starts every count of the number again. */
   async forget(mobile: string): Promise<void> {
-    await this.db.run(sql`DELETE FROM login_guesses WHERE mobile = ${mobile}`);
+    await this.db.run(statement`DELETE FROM login_guesses WHERE mobile = ${mobile}`);
   }
 }

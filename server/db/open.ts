@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
+import { log } from '../process/log';
 import { migrationsFor } from './migrations';
 import { type Engine, Store } from './store';
 
@@ -46,7 +47,7 @@ export function sqliteStore(db: Database.Database): Store {
   const kysely = new Kysely<unknown>({
     dialect: new SqliteDialect({ database: withKeptStatements(db) }),
   });
-  return new Store(kysely, 'sqlite', db, db.readonly);
+  return Store.over(kysely, 'sqlite', db, db.readonly);
 }
 
 function postgresStore(url: string): Store {
@@ -58,7 +59,10 @@ function postgresStore(url: string): Store {
         : pg.types.getTypeParser(oid, format as 'text'),
   };
   const pool = new pg.Pool({ connectionString: url, max: POSTGRES_POOL_SIZE, types });
-  return new Store(
+  // An idle connection that the server ends (a restart, an administrator) is replaced by the pool
+  // on next use; unheard, its error would end the process.
+  pool.on('error', (error) => log.warn({ err: error }, 'A database connection was lost'));
+  return Store.over(
     new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) }),
     'postgres',
     null,

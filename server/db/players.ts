@@ -1,5 +1,4 @@
-import { sql } from 'kysely';
-
+import { statement } from './statement';
 import type { Store } from './store';
 
 export type PlayerRow = {
@@ -33,13 +32,19 @@ export type NewPlayer = {
 const KEPT_STANDINGS = 100_000;
 
 export class PlayerRepository {
-  /** Standings as last read outside a transaction: every request of a player checks one. */
-  private readonly standings = new Map<number, PlayerStanding>();
+  constructor(
+    private readonly db: Store,
+    /** Standings as last read outside a transaction: every request of a player checks one. */
+    private readonly standings = new Map<number, PlayerStanding>(),
+  ) {}
 
-  constructor(private readonly db: Store) {}
+  /** The same repository inside a transaction. */
+  within(tx: Store): PlayerRepository {
+    return new PlayerRepository(tx, this.standings);
+  }
 
   find(id: number): Promise<PlayerRow | undefined> {
-    return this.db.one<PlayerRow>(sql`SELECT * FROM players WHERE id = ${id}`);
+    return this.db.one<PlayerRow>(statement`SELECT * FROM players WHERE id = ${id}`);
   }
 
   /**
@@ -48,7 +53,7 @@ export class PlayerRepository {
    */
   async lock(id: number): Promise<void> {
     if (this.db.isPostgres)
-      await this.db.run(sql`SELECT id FROM players WHERE id = ${id} FOR UPDATE`);
+      await this.db.run(statement`SELECT id FROM players WHERE id = ${id} FOR UPDATE`);
   }
 
   /** Far cheaper than the whole row, which every request would otherwise read. */
@@ -56,7 +61,7 @@ export class PlayerRepository {
     const kept = this.standings.get(id);
     if (kept !== undefined) return kept;
     const standing = await this.db.one<PlayerStanding>(
-      sql`SELECT id, is_suspended FROM players WHERE id = ${id}`,
+      statement`SELECT id, is_suspended FROM players WHERE id = ${id}`,
     );
     // A row read inside a transaction may yet be rolled back.
     if (standing !== undefined && !this.db.inTransaction) {
@@ -67,20 +72,20 @@ export class PlayerRepository {
   }
 
   findByMobile(mobile: string): Promise<PlayerRow | undefined> {
-    return this.db.one<PlayerRow>(sql`SELECT * FROM players WHERE mobile = ${mobile}`);
+    return this.db.one<PlayerRow>(statement`SELECT * FROM players WHERE mobile = ${mobile}`);
   }
 
   /** The player who invited this one, if any. */
   async referrerOf(id: number): Promise<number | null> {
     const row = await this.db.one<{ referred_by: number | null }>(
-      sql`SELECT referred_by FROM players WHERE id = ${id}`,
+      statement`SELECT referred_by FROM players WHERE id = ${id}`,
     );
     return row?.referred_by ?? null;
   }
 
   findByReferralCode(code: string): Promise<PlayerRow | undefined> {
     return this.db.one<PlayerRow>(
-      sql`SELECT * FROM players WHERE upper(referral_code) = upper(${code}) ORDER BY id LIMIT 1`,
+      statement`SELECT * FROM players WHERE upper(referral_code) = upper(${code}) ORDER BY id LIMIT 1`,
     );
   }
 
@@ -90,7 +95,7 @@ export class PlayerRepository {
 
   async insert(player: NewPlayer, now: number): Promise<number> {
     return this.db.insertId(
-      sql`INSERT INTO players (mobile, name, password_hash, referral_code, referred_by, created_at)
+      statement`INSERT INTO players (mobile, name, password_hash, referral_code, referred_by, created_at)
         VALUES (${player.mobile}, ${player.name}, ${player.passwordHash}, ${player.referralCode},
           ${player.referredBy}, ${now})`,
     );
@@ -101,24 +106,26 @@ export class PlayerRepository {
     profile: { name: string; alternet_contact: string; gender: string; avatar: string },
   ): Promise<void> {
     await this.db.run(
-      sql`UPDATE players SET name = ${profile.name}, alternet_contact = ${profile.alternet_contact},
+      statement`UPDATE players SET name = ${profile.name}, alternet_contact = ${profile.alternet_contact},
         gender = ${profile.gender}, avatar = ${profile.avatar} WHERE id = ${id}`,
     );
   }
 
   async setPassword(id: number, passwordHash: string): Promise<void> {
-    await this.db.run(sql`UPDATE players SET password_hash = ${passwordHash} WHERE id = ${id}`);
+    await this.db.run(
+      statement`UPDATE players SET password_hash = ${passwordHash} WHERE id = ${id}`,
+    );
   }
 
   async setSuspended(mobile: string, isSuspended: boolean): Promise<boolean> {
     this.standings.clear();
     const changed = await this.db.run(
-      sql`UPDATE players SET is_suspended = ${isSuspended ? 1 : 0} WHERE mobile = ${mobile}`,
+      statement`UPDATE players SET is_suspended = ${isSuspended ? 1 : 0} WHERE mobile = ${mobile}`,
     );
     return changed > 0;
   }
 
   all(): Promise<PlayerRow[]> {
-    return this.db.all<PlayerRow>(sql`SELECT * FROM players ORDER BY id`);
+    return this.db.all<PlayerRow>(statement`SELECT * FROM players ORDER BY id`);
   }
 }

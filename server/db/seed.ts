@@ -73,11 +73,10 @@ export async function seedIfEmpty(ctx: Context, settlement: Settlement): Promise
   const passwordHashes = await Promise.all(
     SEED_PLAYERS.map((player) => hashPassword(player.password)),
   );
-  await ctx.db.transaction(async () => {
-    for (const [key, value] of Object.entries(CONFIG))
-      await ctx.config.set(key as ConfigKey, value);
+  await ctx.transaction(async (tx) => {
+    for (const [key, value] of Object.entries(CONFIG)) await tx.config.set(key as ConfigKey, value);
     for (const [index, game] of SEED_GAMES.entries()) {
-      await ctx.games.insert(
+      await tx.games.insert(
         {
           id: game.id,
           name: game.name,
@@ -89,9 +88,9 @@ export async function seedIfEmpty(ctx: Context, settlement: Settlement): Promise
       );
     }
     for (const [index, method] of PAYMENT_METHODS.entries())
-      await ctx.payments.insertMethod(method, index);
+      await tx.payments.insertMethod(method, index);
     for (const [index, player] of SEED_PLAYERS.entries()) {
-      const id = await ctx.players.insert(
+      const id = await tx.players.insert(
         {
           mobile: player.mobile,
           name: player.name,
@@ -99,9 +98,9 @@ export async function seedIfEmpty(ctx: Context, settlement: Settlement): Promise
           referralCode: player.referralCode,
           referredBy: null,
         },
-        ctx.clock.now(),
+        tx.clock.now(),
       );
-      await ctx.ledger.credit(id, 'add_money', player.rupees * 100, ENTRY_DESCRIPTIONS.deposit);
+      await tx.ledger.credit(id, 'add_money', player.rupees * 100, ENTRY_DESCRIPTIONS.deposit);
     }
   });
   if (ctx.settings.isDemo) {

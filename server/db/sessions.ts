@@ -1,5 +1,4 @@
-import { sql } from 'kysely';
-
+import { literal, statement } from './statement';
 import type { Store } from './store';
 
 export type SessionRow = {
@@ -17,17 +16,23 @@ export type SessionRow = {
 const KEPT_SESSIONS = 100_000;
 
 export class SessionRepository {
-  /**
-   * Sessions with a player, by token hash, as last read: every request of a player looks one up.
-   * Any change to a session with a player forgets them all.
-   */
-  private readonly kept = new Map<string, SessionRow>();
+  constructor(
+    private readonly db: Store,
+    /**
+     * Sessions with a player, by token hash, as last read: every request of a player looks one
+     * up. Any change to a session with a player forgets them all.
+     */
+    private readonly kept = new Map<string, SessionRow>(),
+  ) {}
 
-  constructor(private readonly db: Store) {}
+  /** The same repository inside a transaction. */
+  within(tx: Store): SessionRepository {
+    return new SessionRepository(tx, this.kept);
+  }
 
   async create(tokenHash: string, now: number): Promise<void> {
     await this.db.run(
-      sql`INSERT INTO sessions (token_hash, created_at, used_at) VALUES (${tokenHash}, ${now}, ${now})`,
+      statement`INSERT INTO sessions (token_hash, created_at, used_at) VALUES (${tokenHash}, ${now}, ${now})`,
     );
   }
 
@@ -36,7 +41,7 @@ export class SessionRepository {
     this.kept.delete(`session ${session.token_hash}`);
     if (session.api_token_hash !== null) this.kept.delete(`harf ${session.api_token_hash}`);
     await this.db.run(
-      sql`UPDATE sessions SET used_at = ${now} WHERE token_hash = ${session.token_hash}`,
+      statement`UPDATE sessions SET used_at = ${now} WHERE token_hash = ${session.token_hash}`,
     );
   }
 
@@ -46,24 +51,26 @@ export class SessionRepository {
    */
   async removeIdleGuests(before: number, limit: number): Promise<void> {
     // Named on SQLite, or its planner takes the index on player_id and walks every guest session.
-    const idle = this.db.isPostgres
-      ? sql`SELECT token_hash FROM sessions`
-      : sql`SELECT token_hash FROM sessions INDEXED BY sessions_idle_guests`;
+    const idle = literal(
+      this.db.isPostgres ? 'sessions' : 'sessions INDEXED BY sessions_idle_guests',
+    );
     await this.db.run(
-      sql`DELETE FROM sessions WHERE token_hash IN (${idle}
+      statement`DELETE FROM sessions WHERE token_hash IN (SELECT token_hash FROM ${idle}
         WHERE player_id IS NULL AND used_at < ${before} LIMIT ${limit})`,
     );
   }
 
   find(tokenHash: string): Promise<SessionRow | undefined> {
     return this.keptOr(`session ${tokenHash}`, () =>
-      this.db.one<SessionRow>(sql`SELECT * FROM sessions WHERE token_hash = ${tokenHash}`),
+      this.db.one<SessionRow>(statement`SELECT * FROM sessions WHERE token_hash = ${tokenHash}`),
     );
   }
 
   findByApiToken(apiTokenHash: string): Promise<SessionRow | undefined> {
     return this.keptOr(`harf ${apiTokenHash}`, () =>
-      this.db.one<SessionRow>(sql`SELECT * FROM sessions WHERE api_token_hash = ${apiTokenHash}`),
+      this.db.one<SessionRow>(
+        statement`SELECT * FROM sessions WHERE api_token_hash = ${apiTokenHash}`,
+      ),
     );
   }
 
@@ -91,7 +98,7 @@ export class SessionRepository {
   ): Promise<void> {
     this.kept.clear();
     await this.db.run(
-      sql`UPDATE sessions SET player_id = ${playerId}, api_token_hash = ${apiTokenHash},
+      statement`UPDATE sessions SET player_id = ${playerId}, api_token_hash = ${apiTokenHash},
         reset_player_id = NULL, reset_until = 0, created_at = ${now}, used_at = ${now}
         WHERE token_hash = ${tokenHash}`,
     );
@@ -100,7 +107,7 @@ export class SessionRepository {
   async allowReset(tokenHash: string, playerId: number, until: number): Promise<void> {
     this.kept.clear();
     await this.db.run(
-      sql`UPDATE sessions SET reset_player_id = ${playerId}, reset_until = ${until}
+      statement`UPDATE sessions SET reset_player_id = ${playerId}, reset_until = ${until}
         WHERE token_hash = ${tokenHash}`,
     );
   }
@@ -109,7 +116,7 @@ export class SessionRepository {
   deleteForPlayer(playerId: number): Promise<number> {
     this.kept.clear();
     return this.db.run(
-      sql`DELETE FROM sessions WHERE player_id = ${playerId} OR reset_player_id = ${playerId}`,
+      statement`DELETE FROM sessions WHERE player_id = ${playerId} OR reset_player_id = ${playerId}`,
     );
   }
 
@@ -117,7 +124,7 @@ export class SessionRepository {
   async unbindPlayer(playerId: number, now: number): Promise<void> {
     this.kept.clear();
     await this.db.run(
-      sql`UPDATE sessions SET player_id = NULL, api_token_hash = NULL, reset_player_id = NULL,
+      statement`UPDATE sessions SET player_id = NULL, api_token_hash = NULL, reset_player_id = NULL,
         reset_until = 0, used_at = ${now} WHERE player_id = ${playerId} OR reset_player_id = ${playerId}`,
     );
   }

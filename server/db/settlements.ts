@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 
 import type { PlayerSum } from './bids';
 import { roundedTimes, whole } from './portable';
+import { literal, statement } from './statement';
 import type { Store } from './store';
 
 export type SettlementRow = {
@@ -41,6 +42,8 @@ const payoutOf = (b: Batch) => {
 const inBatch = (b: Batch) =>
   sql`game_id = ${b.gameId} AND day = ${b.day} AND status = 'pending' AND id <= ${b.upTo}`;
 
+const NOTHING = literal('');
+
 /** Settlements of a game's day while they run, and the totals their batches have reached. */
 export class SettlementRepository {
   constructor(private readonly db: Store) {}
@@ -52,7 +55,7 @@ export class SettlementRepository {
     now: number,
   ): Promise<SettlementRow> {
     const id = await this.db.insertId(
-      sql`INSERT INTO settlements (game_id, day, number, started_at)
+      statement`INSERT INTO settlements (game_id, day, number, started_at)
         VALUES (${gameId}, ${day}, ${number}, ${now})`,
     );
     return { id, game_id: gameId, day, number };
@@ -64,8 +67,8 @@ export class SettlementRepository {
    */
   find(gameId: number, day: string, forUpdate = false): Promise<SettlementRow | undefined> {
     return this.db.one<SettlementRow>(
-      sql`SELECT id, game_id, day, number FROM settlements WHERE game_id = ${gameId} AND day = ${day}
-        ${forUpdate ? this.db.forUpdate : sql``}`,
+      statement`SELECT id, game_id, day, number FROM settlements WHERE game_id = ${gameId} AND day = ${day}
+        ${forUpdate ? this.db.forUpdate : NOTHING}`,
     );
   }
 
@@ -75,13 +78,15 @@ export class SettlementRepository {
    */
   async lockDay(gameId: number, day: string): Promise<void> {
     if (this.db.isPostgres)
-      await this.db.run(sql`SELECT pg_advisory_xact_lock(hashtext(${`settle ${gameId} ${day}`}))`);
+      await this.db.run(
+        statement`SELECT pg_advisory_xact_lock(hashtext(${`settle ${gameId} ${day}`}))`,
+      );
   }
 
   /** Settlements left unfinished, as by a stop in the middle. */
   unfinished(): Promise<SettlementRow[]> {
     return this.db.all<SettlementRow>(
-      sql`SELECT id, game_id, day, number FROM settlements ORDER BY id`,
+      statement`SELECT id, game_id, day, number FROM settlements ORDER BY id`,
     );
   }
 
@@ -93,7 +98,7 @@ export class SettlementRepository {
     const { id, game_id: gameId, day, number } = settlement;
     if ((await this.find(gameId, day, true))?.id !== id) return 0;
     const upTo = await this.db.value<number | null>(
-      sql`SELECT MAX(id) FROM (SELECT id FROM bids
+      statement`SELECT MAX(id) FROM (SELECT id FROM bids
           WHERE game_id = ${gameId} AND day = ${day} AND status = 'pending' ORDER BY id LIMIT ${limit})
         AS batch`,
     );
@@ -109,7 +114,7 @@ export class SettlementRepository {
       ...rates,
     };
     await this.db.run(
-      sql`INSERT INTO settlement_totals (settlement_id, player_id, paid, lost)
+      statement`INSERT INTO settlement_totals (settlement_id, player_id, paid, lost)
         SELECT ${whole(id)}, player_id, SUM(${payoutOf(batch)}),
           SUM(CASE WHEN ${statusOf(batch)} = 'loss' THEN amount ELSE 0 END)
         FROM bids WHERE ${inBatch(batch)} GROUP BY player_id
@@ -118,7 +123,7 @@ export class SettlementRepository {
           lost = settlement_totals.lost + excluded.lost`,
     );
     return this.db.run(
-      sql`UPDATE bids SET status = ${statusOf(batch)}, payout = ${payoutOf(batch)}
+      statement`UPDATE bids SET status = ${statusOf(batch)}, payout = ${payoutOf(batch)}
         WHERE ${inBatch(batch)}`,
     );
   }
@@ -126,7 +131,7 @@ export class SettlementRepository {
   /** What each player is paid back (winnings or refunds) and lost, over all batches. */
   async totalsOf(settlementId: number): Promise<SettlementTotals> {
     const rows = await this.db.all<{ player_id: number; paid: number; lost: number }>(
-      sql`SELECT player_id, paid, lost FROM settlement_totals WHERE settlement_id = ${settlementId}
+      statement`SELECT player_id, paid, lost FROM settlement_totals WHERE settlement_id = ${settlementId}
         ORDER BY player_id`,
     );
     return {
@@ -136,7 +141,9 @@ export class SettlementRepository {
   }
 
   async end(settlementId: number): Promise<void> {
-    await this.db.run(sql`DELETE FROM settlement_totals WHERE settlement_id = ${settlementId}`);
-    await this.db.run(sql`DELETE FROM settlements WHERE id = ${settlementId}`);
+    await this.db.run(
+      statement`DELETE FROM settlement_totals WHERE settlement_id = ${settlementId}`,
+    );
+    await this.db.run(statement`DELETE FROM settlements WHERE id = ${settlementId}`);
   }
 }

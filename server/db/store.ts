@@ -1,12 +1,32 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
-
 import type BetterSqlite from 'better-sqlite3';
-import { type Kysely, type RawBuilder, sql } from 'kysely';
+import { CompiledQuery, type Kysely, type RawBuilder, sql } from 'kysely';
+
+import { Literal, literal, Statement } from './statement';
 
 export type Engine = 'sqlite' | 'postgres';
 
 /** The executor of a statement: the database itself, or the one connection of a transaction. */
 type Executor = Kysely<unknown>;
+
+type Query<Row> = Statement<Row> | RawBuilder<Row>;
+
+/** Stands for the value at `index` while a statement is compiled. */
+class Slot {
+  constructor(readonly index: number) {}
+}
+
+const FOR_UPDATE = literal('FOR UPDATE');
+const NOTHING = literal('');
+
+const BEGIN = {
+  sqlite: CompiledQuery.raw('BEGIN IMMEDIATE'),
+  postgres: CompiledQuery.raw('BEGIN'),
+};
+const COMMIT = CompiledQuery.raw('COMMIT');
+const ROLLBACK = CompiledQuery.raw('ROLLBACK');
+const SAVEPOINT = CompiledQuery.raw('SAVEPOINT part');
+const RELEASE = CompiledQuery.raw('RELEASE SAVEPOINT part');
+const ROLLBACK_TO = CompiledQuery.raw('ROLLBACK TO SAVEPOINT part');
 
 /** SQLite's and PostgreSQL's codes for a write that met another writer's lock or a deadlock. */
 const BUSY_CODES = new Set(['SQLITE_BUSY', 'SQLITE_BUSY_SNAPSHOT', '40P01', '55P03']);
@@ -19,28 +39,40 @@ export class TransactionLost extends Error {
   }
 }
 
+/** What the stores of one database share: the compiled statements. */
+type Compiled = {
+  /** Each statement's text in this engine's dialect, and the values in the order it takes them. */
+  forms: WeakMap<readonly string[], Map<string, { text: string; order: number[] }>>;
+  withReturning: WeakMap<readonly string[], string[]>;
+};
+
 /**
- * The database of either engine, over Kysely. A transaction runs on one connection, which every
- * statement of its callback uses through `q` wherever it is called from (an async-local scope),
- * so that repositories need no connection handed to them.
+ * The database of either engine, over Kysely. A transaction runs on one connection: its work is
+ * handed a store of its own over that connection, and whatever runs inside it is written against
+ * that store. (An async-local scope would spare the handing on, at the price of a hook on every
+ * promise of the process, which cost a third of the bid submissions a second.)
  */
 export class Store {
-  private readonly scope = new AsyncLocalStorage<Executor>();
-
-  constructor(
+  private constructor(
     readonly kysely: Kysely<unknown>,
     readonly engine: Engine,
     /** The SQLite handle beneath, for what only SQLite has (checkpoints, query plans). */
     readonly sqlite: BetterSqlite.Database | null,
-    readonly readonly = false,
+    readonly readonly: boolean,
+    /** The database itself, or the one connection of this store's transaction. */
+    private readonly executor: Executor,
+    readonly inTransaction: boolean,
+    private readonly compiled: Compiled,
   ) {}
 
-  get q(): Executor {
-    return this.scope.getStore() ?? this.kysely;
-  }
-
-  get inTransaction(): boolean {
-    return this.scope.getStore() !== undefined;
+  static over(
+    kysely: Kysely<unknown>,
+    engine: Engine,
+    sqlite: BetterSqlite.Database | null,
+    readonly = false,
+  ): Store {
+    const compiled: Compiled = { forms: new WeakMap(), withReturning: new WeakMap() };
+    return new Store(kysely, engine, sqlite, readonly, kysely, false, compiled);
   }
 
   get isPostgres(): boolean {
@@ -48,36 +80,78 @@ export class Store {
   }
 
   /** Appended to a SELECT whose rows the transaction decides on: PostgreSQL locks them; SQLite's one writer needs nothing. */
-  get forUpdate(): RawBuilder<unknown> {
-    return this.isPostgres ? sql`FOR UPDATE` : sql``;
+  get forUpdate(): Literal {
+    return this.isPostgres ? FOR_UPDATE : NOTHING;
   }
 
-  async all<Row>(query: RawBuilder<Row>): Promise<Row[]> {
-    return (await query.execute(this.q)).rows;
+  async all<Row>(query: Query<Row>): Promise<Row[]> {
+    return (await this.execute(query)).rows;
   }
 
-  async one<Row>(query: RawBuilder<Row>): Promise<Row | undefined> {
-    return (await query.execute(this.q)).rows[0];
+  async one<Row>(query: Query<Row>): Promise<Row | undefined> {
+    return (await this.execute(query)).rows[0];
   }
 
   /** The first column of the first row. */
-  async value<Value>(query: RawBuilder<unknown>): Promise<Value | undefined> {
-    const row = (await query.execute(this.q)).rows[0] as Record<string, Value> | undefined;
+  async value<Value>(query: Query<unknown>): Promise<Value | undefined> {
+    const row = (await this.execute(query)).rows[0] as Record<string, Value> | undefined;
     return row === undefined ? undefined : Object.values(row)[0];
   }
 
   /** Runs an INSERT of one row into a table with an `id`; its id. */
-  async insertId(query: RawBuilder<unknown>): Promise<number> {
+  async insertId(query: Statement<unknown>): Promise<number> {
     // SQLite hands the id back from the insert itself; RETURNING would add the foreign-key
     // lookups of the tables that refer to this one to its plan.
-    if (!this.isPostgres) return Number((await query.execute(this.q)).insertId);
-    const { rows } = await sql<{ id: number }>`${query} RETURNING id`.execute(this.q);
-    return rows[0]!.id;
+    if (!this.isPostgres) return Number((await this.execute(query)).insertId);
+    const { rows } = await this.execute(this.returning(query));
+    return (rows[0] as { id: number }).id;
   }
 
   /** Runs a write; how many rows it changed. */
-  async run(query: RawBuilder<unknown>): Promise<number> {
-    return Number((await query.execute(this.q)).numAffectedRows ?? 0);
+  async run(query: Query<unknown>): Promise<number> {
+    return Number((await this.execute(query)).numAffectedRows ?? 0);
+  }
+
+  private execute<Row>(query: Query<Row>) {
+    const { executor } = this;
+    if (!(query instanceof Statement)) return query.execute(executor);
+    return executor.executeQuery<Row>(this.compile(query));
+  }
+
+  private compile<Row>(query: Statement<Row>): CompiledQuery<Row> {
+    if (query.hasFragments) return query.toRaw().compile(this.kysely);
+    let forms = this.compiled.forms.get(query.strings);
+    if (forms === undefined) {
+      forms = new Map();
+      this.compiled.forms.set(query.strings, forms);
+    }
+    let literals = '';
+    for (const value of query.values) if (value instanceof Literal) literals += `${value.text}\0`;
+    let compiled = forms.get(literals);
+    if (compiled === undefined) {
+      const slots = query.values.map((value, index) =>
+        value instanceof Literal ? sql.raw(value.text) : new Slot(index),
+      );
+      const { sql: text, parameters } = sql(
+        query.strings as TemplateStringsArray,
+        ...slots,
+      ).compile(this.kysely);
+      compiled = { text, order: parameters.map((slot) => (slot as Slot).index) };
+      forms.set(literals, compiled);
+    }
+    const values = compiled.order.map((index) => query.values[index]);
+    return CompiledQuery.raw(compiled.text, values) as CompiledQuery<Row>;
+  }
+
+  /** The same INSERT with `RETURNING id`, kept per statement like the statement itself. */
+  private returning(query: Statement<unknown>): Statement<unknown> {
+    let strings = this.compiled.withReturning.get(query.strings);
+    if (strings === undefined) {
+      strings = [...query.strings];
+      strings[strings.length - 1] += ' RETURNING id';
+      this.compiled.withReturning.set(query.strings, strings);
+    }
+    return new Statement(strings, query.values);
   }
 
   /**
@@ -85,22 +159,21 @@ export class Store {
    * at the start, so two writers never meet halfway; PostgreSQL locks the rows as they are written
    * (or read FOR UPDATE) under READ COMMITTED.
    */
-  async transaction<T>(work: () => Promise<T>): Promise<T> {
-    if (this.inTransaction) return work();
+  async transaction<T>(work: (tx: Store) => Promise<T>): Promise<T> {
+    if (this.inTransaction) return work(this);
     return this.kysely.connection().execute(async (connection) => {
-      await sql.raw(this.isPostgres ? 'BEGIN' : 'BEGIN IMMEDIATE').execute(connection);
+      await connection.executeQuery(BEGIN[this.engine]);
+      const { kysely, engine, sqlite, readonly, compiled } = this;
+      const tx = new Store(kysely, engine, sqlite, readonly, connection, true, compiled);
       let result: T;
       try {
-        result = await this.scope.run(connection, work);
+        result = await work(tx);
       } catch (error) {
         // Some SQLite failures have rolled it back already.
-        await sql
-          .raw('ROLLBACK')
-          .execute(connection)
-          .catch(() => {});
+        await connection.executeQuery(ROLLBACK).catch(() => {});
         throw error;
       }
-      await sql.raw('COMMIT').execute(connection);
+      await connection.executeQuery(COMMIT);
       return result;
     });
   }
@@ -110,16 +183,16 @@ export class Store {
    * the whole transaction (SQLite does so for a full disk, say), `TransactionLost` is thrown.
    */
   async savepoint<T>(work: () => Promise<T>): Promise<T> {
-    const connection = this.q;
-    await sql.raw('SAVEPOINT part').execute(connection);
+    const connection = this.executor;
+    await connection.executeQuery(SAVEPOINT);
     try {
       const result = await work();
-      await sql.raw('RELEASE SAVEPOINT part').execute(connection);
+      await connection.executeQuery(RELEASE);
       return result;
     } catch (error) {
       try {
-        await sql.raw('ROLLBACK TO SAVEPOINT part').execute(connection);
-        await sql.raw('RELEASE SAVEPOINT part').execute(connection);
+        await connection.executeQuery(ROLLBACK_TO);
+        await connection.executeQuery(RELEASE);
       } catch {
         throw new TransactionLost(error);
       }

@@ -4,7 +4,9 @@ import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 
 import type { Placed } from '../betting';
-import type { EntryDescription, EntryKind } from '../ledger';
+import { LedgerRepository } from '../db/ledger';
+import type { Store } from '../db/store';
+import { type EntryDescription, type EntryKind, Ledger } from '../ledger';
 import { DEMO, type Fixture, openGameBids, SECOND, startFixture } from './fixture';
 
 const andarBid = (rupees: number) =>
@@ -55,13 +57,18 @@ describe('bid submissions placed together', () => {
   });
 
   test('a failure after a submission has written undoes that submission only', async (t) => {
-    const { ledger } = f.ctx;
-    const debit = ledger.debit.bind(ledger);
+    const debit = Ledger.prototype.debit;
     t.mock.method(
-      ledger,
+      Ledger.prototype,
       'debit',
-      async (playerId: number, kind: EntryKind, amount: number, description: EntryDescription) => {
-        const id = await debit(playerId, kind, amount, description);
+      async function (
+        this: Ledger,
+        playerId: number,
+        kind: EntryKind,
+        amount: number,
+        description: EntryDescription,
+      ) {
+        const id = await debit.call(this, playerId, kind, amount, description);
         if (playerId === secondId) throw new Error('disk trouble');
         return id;
       },
@@ -78,17 +85,17 @@ describe('bid submissions placed together', () => {
   });
 
   test('when the database abandons the whole transaction, none of the batch is reported placed', async (t) => {
-    const { ledger, db } = f.ctx;
-    const debit = ledger.debit.bind(ledger);
+    const take = LedgerRepository.prototype.takeFromBalance;
     t.mock.method(
-      ledger,
-      'debit',
-      async (playerId: number, kind: EntryKind, amount: number, description: EntryDescription) => {
+      LedgerRepository.prototype,
+      'takeFromBalance',
+      async function (this: LedgerRepository, playerId: number, amount: number) {
         if (playerId === secondId) {
-          await db.run(sql`ROLLBACK`);
+          // The store of the transaction the debit runs in.
+          await (this as unknown as { db: Store }).db.run(sql`ROLLBACK`);
           throw new Error('database is full');
         }
-        return debit(playerId, kind, amount, description);
+        return take.call(this, playerId, amount);
       },
     );
     const start = await stored();

@@ -19,9 +19,9 @@ test(
       const player = (await f.ctx.players.findByMobile(DEMO.mobile))!;
       const sizeBefore = statSync(db.name).size;
       // A few megabytes of entries, which only a checkpoint moves out of the log.
-      await f.ctx.db.transaction(async () => {
+      await f.ctx.transaction(async (tx) => {
         for (let i = 0; i < 30_000; i++)
-          await f.ctx.ledger.credit(player.id, 'add_money', 100, ENTRY_DESCRIPTIONS.deposit);
+          await tx.ledger.credit(player.id, 'add_money', 100, ENTRY_DESCRIPTIONS.deposit);
       });
       let size = sizeBefore;
       for (let waited = 0; waited < 5000 && size === sizeBefore; waited += 100) {

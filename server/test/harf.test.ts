@@ -131,9 +131,8 @@ describe('Harf draws', () => {
 
   test('the history holds the newest 50 draws and 200 bets, newest first', async () => {
     const fresh = await f.register('9100000099');
-    const { db, harfDraws } = f.ctx;
-    await db.transaction(async () => {
-      const ledgerId = await f.ctx.ledger.pendingCredit(
+    await f.ctx.transaction(async ({ harfDraws, ledger }) => {
+      const ledgerId = await ledger.pendingCredit(
         fresh.id,
         'harf',
         100,

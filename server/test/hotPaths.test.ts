@@ -129,11 +129,11 @@ describe('ended guest sessions are removed a bounded batch at a time', () => {
   after(() => f.close());
 
   test('each new guest session removes at most 100 ended ones, oldest backlog included', async () => {
-    const { db, sessions } = f.ctx;
+    const { db } = f.ctx;
     const guests = async () =>
       (await db.value<number>(sql`SELECT COUNT(*) FROM sessions WHERE player_id IS NULL`))!;
     const longAgo = f.clock.now() - 2 * 3_600_000;
-    await db.transaction(async () => {
+    await f.ctx.transaction(async ({ sessions }) => {
       for (let i = 0; i < 250; i++) await sessions.create(`ended-${i}`, longAgo);
     });
     const live = (await guests()) - 250;

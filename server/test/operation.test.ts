@@ -33,15 +33,15 @@ describe('operator commands', () => {
     try {
       const { ctx } = f;
       const player = (await ctx.players.findByMobile(DEMO.mobile))!;
-      await ctx.db.transaction(async () => {
+      await ctx.transaction(async (tx) => {
         for (let i = 0; i < 4000; i++) {
-          const ledgerId = await ctx.ledger.pendingCredit(
+          const ledgerId = await tx.ledger.pendingCredit(
             player.id,
             'add_money',
             10_000,
             ENTRY_DESCRIPTIONS.deposit,
           );
-          await ctx.payments.insertDeposit(
+          await tx.payments.insertDeposit(
             {
               playerId: player.id,
               ledgerId,

@@ -24,18 +24,18 @@ export async function addPendingBids(
   const passwordHash = await hashPassword('bench1234');
   const bids: { playerId: number; kind: (typeof KINDS)[number]; number: number }[] = [];
   const playerIds: number[] = [];
-  await ctx.db.transaction(async () => {
-    const now = ctx.clock.now();
+  await ctx.transaction(async (tx) => {
+    const now = tx.clock.now();
     const prefix = options.mobilePrefix ?? '96';
     for (let p = 0; p < players; p++) {
       const mobile = `${prefix}${String(p).padStart(10 - prefix.length, '0')}`;
-      const id = await ctx.players.insert(
+      const id = await tx.players.insert(
         { mobile, name: mobile, passwordHash, referralCode: `P${mobile}`, referredBy: null },
         now,
       );
       const share = Math.floor(count / players) + (p < count % players ? 1 : 0);
-      await ctx.ledger.credit(id, 'add_money', share * STAKE_PAISE, ENTRY_DESCRIPTIONS.deposit);
-      const ledgerId = await ctx.ledger.debit(
+      await tx.ledger.credit(id, 'add_money', share * STAKE_PAISE, ENTRY_DESCRIPTIONS.deposit);
+      const ledgerId = await tx.ledger.debit(
         id,
         'game',
         share * STAKE_PAISE,
@@ -48,7 +48,7 @@ export async function addPendingBids(
         rows.push({ playerId: id, gameId, day, kind, number, amount: STAKE_PAISE, ledgerId });
         bids.push({ playerId: id, kind, number });
       }
-      await ctx.bids.insertAll(rows, now);
+      await tx.bids.insertAll(rows, now);
       playerIds.push(id);
     }
   });
