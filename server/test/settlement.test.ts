@@ -172,6 +172,9 @@ describe('a large declare', () => {
       isDeclared = true;
     });
     const seenDuring: string[] = [];
+    // Commands sent at once start in any order on PostgreSQL: the others follow the first.
+    while (!(await f.server.services.settlement.isSettling(OPEN_GAME, day)))
+      await new Promise((done) => setTimeout(done, 1));
     const again = f.operator('declare', String(OPEN_GAME), '42');
     await assert.rejects(f.operator('declare', String(OPEN_GAME), '17'), /is being settled/);
     while (!isDeclared) {
