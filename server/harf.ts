@@ -27,6 +27,9 @@ async function settleBets(tx: Context, drawId: number, digit: number | null): Pr
   await payCommissions(tx, sumsByPlayer(await harfDraws.lostOf(drawId)));
 }
 
+/** What the other processes are told when a draw is settled. */
+export const HARF_CHANGED = 'harf';
+
 export class Harf {
   private readonly periodMs: number;
   /** The draw running now, as first read: its id and times never change. */
@@ -53,6 +56,14 @@ export class Harf {
     if (draw.settled_at === null) this.nextDueAt = Math.min(this.nextDueAt, draw.end_at);
     this.current = draw;
     return draw;
+  }
+
+  /** Another process settled a draw: the draws are read again and every reply built anew. */
+  forgetReads(): void {
+    this.current = null;
+    this.nextDueAt = -Infinity;
+    this.settled++;
+    this.latest = null;
   }
 
   /** Changes each time a draw is settled or the reads are forgotten, and only then. */
@@ -145,6 +156,7 @@ export class Harf {
         if (!fresh || fresh.settled_at !== null) return;
         const digit = fresh.digit ?? (tx.settings.isDemo ? randomInt(10) : null);
         await tx.harfDraws.markDrawn(draw.id, digit, tx.clock.now());
+        tx.db.changed(HARF_CHANGED);
         this.settled++;
         await settleBets(tx, draw.id, digit);
       });

@@ -36,15 +36,25 @@ function requirePositive(amount: number): void {
 class Revisions {
   private readonly byPlayer = new Map<number, number>();
   private last = 0;
+  /** The revision of every player not moved since all were last moved at once. */
+  private base = 0;
 
   of(playerId: number): number {
-    return this.byPlayer.get(playerId) ?? 0;
+    return this.byPlayer.get(playerId) ?? this.base;
   }
 
   move(playerId: number): void {
     this.byPlayer.set(playerId, ++this.last);
   }
+
+  moveAll(): void {
+    this.byPlayer.clear();
+    this.base = ++this.last;
+  }
 }
+
+/** What the other processes are told when a player's money moves: this and the player's id. */
+export const LEDGER_CHANGED = 'ledger';
 
 /**
  * The only writer of balances. A player's balance is the settled credits less the settled debits
@@ -55,7 +65,7 @@ export class Ledger {
   private readonly rows: LedgerRepository;
 
   constructor(
-    db: Store,
+    private readonly db: Store,
     private readonly now: () => number,
     /** Moves with every change of a player's entries or balance, so replies built from them know when they are stale. */
     private readonly revisions = new Revisions(),
@@ -161,6 +171,13 @@ export class Ledger {
   // Moved before the write: should the transaction roll back, a rebuilt reply costs only time.
   private moved(playerId: number): void {
     this.revisions.move(playerId);
+    this.db.changed(`${LEDGER_CHANGED} ${playerId}`);
+  }
+
+  /** Another process moved the player's money (or anyone's, without `playerId`). */
+  forgetRevision(playerId?: number): void {
+    if (playerId === undefined) this.revisions.moveAll();
+    else this.revisions.move(playerId);
   }
 
   /** Takes the amount from the balance in one statement that also checks it is there. */

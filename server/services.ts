@@ -2,8 +2,12 @@ import { Accounts } from './accounts';
 import { Betting } from './betting';
 import type { Clock } from './clock';
 import { type Context, createContext } from './context';
+import { GAMES_CHANGED } from './db/games';
+import { STANDINGS_CHANGED } from './db/players';
 import { seedIfEmpty } from './db/seed';
-import { Harf } from './harf';
+import { SESSIONS_CHANGED } from './db/sessions';
+import { Harf, HARF_CHANGED } from './harf';
+import { LEDGER_CHANGED } from './ledger';
 import { PlayerAdmin } from './playerAdmin';
 import { ServiceInfo } from './serviceInfo';
 import type { Settings } from './settings';
@@ -28,9 +32,24 @@ export async function openServices(
   busyTimeoutMs?: number,
 ): Promise<Services> {
   const services = servicesOn(await createContext(settings, clock, busyTimeoutMs));
+  services.ctx.db.onChange((topics) => forgetChanged(services, topics));
   await seedIfEmpty(services.ctx, services.settlement);
   await services.settlement.finishUnfinished();
   return services;
+}
+
+/** What another process changed is read again here: each kept read by what it was read from. */
+function forgetChanged({ ctx, harf }: Services, topics: string[]): void {
+  for (const topic of topics) {
+    const isAll = topic === '*';
+    if (isAll || topic === SESSIONS_CHANGED) ctx.sessions.forgetKept();
+    if (isAll || topic === STANDINGS_CHANGED) ctx.players.forgetStandings();
+    if (isAll || topic === GAMES_CHANGED) ctx.games.forgetKept();
+    if (isAll || topic === HARF_CHANGED) harf.forgetReads();
+    if (isAll) ctx.ledger.forgetRevision();
+    else if (topic.startsWith(`${LEDGER_CHANGED} `))
+      ctx.ledger.forgetRevision(Number(topic.slice(LEDGER_CHANGED.length + 1)));
+  }
 }
 
 function servicesOn(ctx: Context): Services {

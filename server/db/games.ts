@@ -18,6 +18,9 @@ export type ResultRow = {
   declared_at: number;
 };
 
+/** What the other processes are told when a game's hours change. */
+export const GAMES_CHANGED = 'games';
+
 export class GameRepository {
   constructor(
     private readonly db: Store,
@@ -28,6 +31,11 @@ export class GameRepository {
   /** The same repository inside a transaction. */
   within(tx: Store): GameRepository {
     return new GameRepository(tx, this.kept);
+  }
+
+  /** The games are read again: their hours may have changed in another process. */
+  forgetKept(): void {
+    this.kept.games = null;
   }
 
   async find(id: number): Promise<GameRow | undefined> {
@@ -45,7 +53,8 @@ export class GameRepository {
   }
 
   async insert(game: Omit<GameRow, 'sort_order'>, sortOrder: number): Promise<void> {
-    this.kept.games = null;
+    this.forgetKept();
+    this.db.changed(GAMES_CHANGED);
     await this.db.run(
       statement`INSERT INTO games (id, name, open_minute, close_minute, result_minute, sort_order)
         VALUES (${game.id}, ${game.name}, ${game.open_minute}, ${game.close_minute},
@@ -54,7 +63,8 @@ export class GameRepository {
   }
 
   async setHours(id: number, open: number, close: number, result: number): Promise<boolean> {
-    this.kept.games = null;
+    this.forgetKept();
+    this.db.changed(GAMES_CHANGED);
     const changed = await this.db.run(
       statement`UPDATE games SET open_minute = ${open}, close_minute = ${close}, result_minute = ${result}
         WHERE id = ${id}`,

@@ -4,11 +4,12 @@ import pg from 'pg';
 
 import { log } from '../process/log';
 import { migrationsFor } from './migrations';
-import { type Engine, Store } from './store';
+import { type ChangeListener, CHANGES_CHANNEL, type Engine, Store } from './store';
 
 /** Connections per process: a request holds one only for its statements or its transaction. */
 const POSTGRES_POOL_SIZE = 10;
 const INT8 = 20;
+const LISTEN_RETRY_MS = 1000;
 const NUMERIC = 1700;
 
 /**
@@ -47,7 +48,47 @@ export function sqliteStore(db: Database.Database): Store {
   const kysely = new Kysely<unknown>({
     dialect: new SqliteDialect({ database: withKeptStatements(db) }),
   });
-  return Store.over(kysely, 'sqlite', db, db.readonly);
+  return Store.over(kysely, 'sqlite', db, { readonly: db.readonly });
+}
+
+/**
+ * LISTEN on a connection of its own. When it is lost, it connects again and tells everything
+ * changed, since notifications sent meanwhile are gone.
+ */
+function postgresListener(url: string): ChangeListener {
+  const handlers: ((topics: string[]) => void)[] = [];
+  const tell = (topics: string[]) => {
+    for (const handler of handlers) handler(topics);
+  };
+  let client: pg.Client | null = null;
+  let isClosed = false;
+  let retry: NodeJS.Timeout | undefined;
+  const connect = () => {
+    const next = new pg.Client({ connectionString: url });
+    client = next;
+    const lost = () => {
+      if (isClosed || client !== next) return;
+      client = null;
+      void next.end().catch(() => {});
+      retry = setTimeout(connect, LISTEN_RETRY_MS);
+    };
+    next.on('error', lost);
+    next.on('end', lost);
+    next.on('notification', (message) => tell(message.payload?.split('\n') ?? ['*']));
+    next
+      .connect()
+      .then(() => next.query(`LISTEN ${CHANGES_CHANNEL}`))
+      .then(() => tell(['*']), lost);
+  };
+  connect();
+  return {
+    onChange: (handler) => handlers.push(handler),
+    close: async () => {
+      isClosed = true;
+      clearTimeout(retry);
+      await client?.end().catch(() => {});
+    },
+  };
 }
 
 function postgresStore(url: string): Store {
@@ -66,6 +107,7 @@ function postgresStore(url: string): Store {
     new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) }),
     'postgres',
     null,
+    { listener: postgresListener(url) },
   );
 }
 

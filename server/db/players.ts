@@ -28,6 +28,9 @@ export type NewPlayer = {
   referredBy: number | null;
 };
 
+/** What the other processes are told when a player is suspended or reinstated. */
+export const STANDINGS_CHANGED = 'standings';
+
 /** Far more than the players playing at once; past it the kept standings start again. */
 const KEPT_STANDINGS = 100_000;
 
@@ -41,6 +44,11 @@ export class PlayerRepository {
   /** The same repository inside a transaction. */
   within(tx: Store): PlayerRepository {
     return new PlayerRepository(tx, this.standings);
+  }
+
+  /** Every standing is read again: one may have changed in another process. */
+  forgetStandings(): void {
+    this.standings.clear();
   }
 
   find(id: number): Promise<PlayerRow | undefined> {
@@ -118,7 +126,8 @@ export class PlayerRepository {
   }
 
   async setSuspended(mobile: string, isSuspended: boolean): Promise<boolean> {
-    this.standings.clear();
+    this.forgetStandings();
+    this.db.changed(STANDINGS_CHANGED);
     const changed = await this.db.run(
       statement`UPDATE players SET is_suspended = ${isSuspended ? 1 : 0} WHERE mobile = ${mobile}`,
     );

@@ -12,6 +12,9 @@ export type SessionRow = {
   used_at: number;
 };
 
+/** What the other processes are told when a session of a player changes. */
+export const SESSIONS_CHANGED = 'sessions';
+
 /** Far more than the players playing at once; past it the kept sessions start again. */
 const KEPT_SESSIONS = 100_000;
 
@@ -30,6 +33,11 @@ export class SessionRepository {
     return new SessionRepository(tx, this.kept);
   }
 
+  /** Every session is read again: one may have changed in another process. */
+  forgetKept(): void {
+    this.kept.clear();
+  }
+
   async create(tokenHash: string, now: number): Promise<void> {
     await this.db.run(
       statement`INSERT INTO sessions (token_hash, created_at, used_at) VALUES (${tokenHash}, ${now}, ${now})`,
@@ -40,6 +48,7 @@ export class SessionRepository {
   async touch(session: SessionRow, now: number): Promise<void> {
     this.kept.delete(`session ${session.token_hash}`);
     if (session.api_token_hash !== null) this.kept.delete(`harf ${session.api_token_hash}`);
+    this.db.changed(SESSIONS_CHANGED);
     await this.db.run(
       statement`UPDATE sessions SET used_at = ${now} WHERE token_hash = ${session.token_hash}`,
     );
@@ -96,7 +105,8 @@ export class SessionRepository {
     apiTokenHash: string,
     now: number,
   ): Promise<void> {
-    this.kept.clear();
+    this.forgetKept();
+    this.db.changed(SESSIONS_CHANGED);
     await this.db.run(
       statement`UPDATE sessions SET player_id = ${playerId}, api_token_hash = ${apiTokenHash},
         reset_player_id = NULL, reset_until = 0, created_at = ${now}, used_at = ${now}
@@ -105,7 +115,8 @@ export class SessionRepository {
   }
 
   async allowReset(tokenHash: string, playerId: number, until: number): Promise<void> {
-    this.kept.clear();
+    this.forgetKept();
+    this.db.changed(SESSIONS_CHANGED);
     await this.db.run(
       statement`UPDATE sessions SET reset_player_id = ${playerId}, reset_until = ${until}
         WHERE token_hash = ${tokenHash}`,
@@ -114,7 +125,8 @@ export class SessionRepository {
 
   /** Forgets every session of a player, so that their tokens answer as unknown ones. */
   deleteForPlayer(playerId: number): Promise<number> {
-    this.kept.clear();
+    this.forgetKept();
+    this.db.changed(SESSIONS_CHANGED);
     return this.db.run(
       statement`DELETE FROM sessions WHERE player_id = ${playerId} OR reset_player_id = ${playerId}`,
     );
@@ -122,7 +134,8 @@ export class SessionRepository {
 
   /** Ends every session of a player, e.g. after the password changed; each stays a guest session. */
   async unbindPlayer(playerId: number, now: number): Promise<void> {
-    this.kept.clear();
+    this.forgetKept();
+    this.db.changed(SESSIONS_CHANGED);
     await this.db.run(
       statement`UPDATE sessions SET player_id = NULL, api_token_hash = NULL, reset_player_id = NULL,
         reset_until = 0, used_at = ${now} WHERE player_id = ${playerId} OR reset_player_id = ${playerId}`,

@@ -47,6 +47,20 @@ type Compiled = {
 };
 
 /**
+ * Hears what other processes on the same database changed (on PostgreSQL: LISTEN on a connection
+ * of its own), so that what this one keeps of it is read again.
+ */
+export type ChangeListener = {
+  /** `topics` changed; `'*'` stands for everything (after the listener lost its connection). */
+  onChange(handler: (topics: string[]) => void): void;
+  close(): Promise<void>;
+};
+
+/** The channel of PostgreSQL's notifications, and the longest payload it takes. */
+export const CHANGES_CHANNEL = 'vantorel_changes';
+const PAYLOAD_BYTES = 7000;
+
+/**
  * The database of either engine, over Kysely. A transaction runs on one connection: its work is
  * handed a store of its own over that connection, and whatever runs inside it is written against
  * that store. (An async-local scope would spare the handing on, at the price of a hook on every
@@ -63,16 +77,52 @@ export class Store {
     private readonly executor: Executor,
     readonly inTransaction: boolean,
     private readonly compiled: Compiled,
+    private readonly listener: ChangeListener | null,
+    /** Inside a transaction: the topics it changed, told to the others when it commits. */
+    private readonly changes = new Set<string>(),
   ) {}
 
   static over(
     kysely: Kysely<unknown>,
     engine: Engine,
     sqlite: BetterSqlite.Database | null,
-    readonly = false,
+    options: { readonly?: boolean; listener?: ChangeListener } = {},
   ): Store {
     const compiled: Compiled = { forms: new WeakMap(), withReturning: new WeakMap() };
-    return new Store(kysely, engine, sqlite, readonly, kysely, false, compiled);
+    const { readonly = false, listener = null } = options;
+    return new Store(kysely, engine, sqlite, readonly, kysely, false, compiled, listener);
+  }
+
+  /**
+   * Tells the other processes on this database that `topic` changed: at the commit of the
+   * transaction, or at once outside one. One process over SQLite has no one to tell.
+   */
+  changed(topic: string): void {
+    if (!this.isPostgres) return;
+    if (this.inTransaction) this.changes.add(topic);
+    else void this.notify(this.executor, [topic]).catch(() => {});
+  }
+
+  /** Calls `handler` with what other processes changed (and what this one did). */
+  onChange(handler: (topics: string[]) => void): void {
+    this.listener?.onChange(handler);
+  }
+
+  private async notify(executor: Executor, topics: Iterable<string>): Promise<void> {
+    let payload = '';
+    for (const topic of topics) {
+      if (payload.length + topic.length >= PAYLOAD_BYTES) {
+        await executor.executeQuery(
+          CompiledQuery.raw('SELECT pg_notify($1, $2)', [CHANGES_CHANNEL, payload]),
+        );
+        payload = '';
+      }
+      payload += payload === '' ? topic : `\n${topic}`;
+    }
+    if (payload !== '')
+      await executor.executeQuery(
+        CompiledQuery.raw('SELECT pg_notify($1, $2)', [CHANGES_CHANNEL, payload]),
+      );
   }
 
   get isPostgres(): boolean {
@@ -163,11 +213,13 @@ export class Store {
     if (this.inTransaction) return work(this);
     return this.kysely.connection().execute(async (connection) => {
       await connection.executeQuery(BEGIN[this.engine]);
-      const { kysely, engine, sqlite, readonly, compiled } = this;
-      const tx = new Store(kysely, engine, sqlite, readonly, connection, true, compiled);
+      const { kysely, engine, sqlite, readonly, compiled, listener } = this;
+      const tx = new Store(kysely, engine, sqlite, readonly, connection, true, compiled, listener);
       let result: T;
       try {
         result = await work(tx);
+        // Delivered by PostgreSQL at the commit, and only if it commits.
+        if (tx.changes.size > 0) await this.notify(connection, tx.changes);
       } catch (error) {
         // Some SQLite failures have rolled it back already.
         await connection.executeQuery(ROLLBACK).catch(() => {});
@@ -200,7 +252,8 @@ export class Store {
     }
   }
 
-  close(): Promise<void> {
-    return this.kysely.destroy();
+  async close(): Promise<void> {
+    await this.listener?.close();
+    await this.kysely.destroy();
   }
 }

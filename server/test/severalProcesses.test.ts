@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { DEMO, openGameBids } from './fixture';
+import { DEMO, openGameBids, SECOND } from './fixture';
 import { createDatabase, dropDatabase } from './postgresCluster';
 import { exitWithin, freshDataDir, noonZone, portOf, type Started, startMain } from './processes';
 
@@ -131,6 +131,28 @@ describe('several processes on one database', { skip: !CLUSTER && 'PostgreSQL al
     assert.equal(statement.balance, 0);
   });
 
+  test('a statement kept by every process shows the money moved through another', async () => {
+    const token = await p.logIn(SECOND);
+    const readEverywhere = () =>
+      Promise.all(
+        Array.from({ length: 2 * PROCESSES }, () => p.call('GET', '/user/wallet', token)),
+      );
+    const before = await readEverywhere();
+    assert.equal(new Set(before.map((reply) => reply.process)).size, PROCESSES);
+    const bid = await p.call(
+      'POST',
+      '/user/biddings',
+      token,
+      openGameBids({ andar: [{ number: '3', amount: '10' }] }, 10),
+    );
+    assert.ok(bid.successMsg, bid.errorMsg);
+    const after = await readEverywhere();
+    assert.deepEqual(
+      after.map((reply) => reply.balance),
+      Array(2 * PROCESSES).fill(Number(before[0]!.balance) - 10),
+    );
+  });
+
   test('a bound counted in the database holds across processes: guesses at a number', async () => {
     const { token } = (await p.call('POST', '/guest', undefined, GUEST)) as { token?: string };
     const guesses = [];
@@ -147,30 +169,26 @@ describe('several processes on one database', { skip: !CLUSTER && 'PostgreSQL al
     assert.deepEqual(locked, [false, false, false, true, true, true]);
   });
 
-  // Each process keeps the standings, sessions and replies it read, and forgets them only on its
-  // own writes: a suspension made through one process is not seen by the others yet.
-  test(
-    'an operator command is seen by every process at once',
-    { todo: 'what a process keeps is not yet forgotten on another process’s write' },
-    async () => {
-      const token = await p.logIn({ mobile: '9000000002', password: 'play1234' });
-      // Each process has read the player's standing, and keeps it.
-      const before = await Promise.all(
-        Array.from({ length: 2 * PROCESSES }, () => p.call('GET', '/user/wallet', token)),
-      );
-      assert.deepEqual(
-        before.map((reply) => reply.errorMsg),
-        Array(2 * PROCESSES).fill(undefined),
-      );
-      p.operator('suspend', '9000000002');
-      const after = await Promise.all(
-        Array.from({ length: 2 * PROCESSES }, () => p.call('GET', '/user/wallet', token)),
-      );
-      assert.equal(new Set(after.map((reply) => reply.process)).size, PROCESSES);
-      assert.deepEqual(
-        after.map((reply) => reply.errorMsg),
-        Array(2 * PROCESSES).fill('suspend'),
-      );
-    },
-  );
+  // Each process keeps the standings, sessions and replies it read, and forgets them when any
+  // process tells of a write to what they were read from.
+  test('an operator command is seen by every process at once', async () => {
+    const token = await p.logIn({ mobile: '9000000002', password: 'play1234' });
+    // Each process has read the player's standing, and keeps it.
+    const before = await Promise.all(
+      Array.from({ length: 2 * PROCESSES }, () => p.call('GET', '/user/wallet', token)),
+    );
+    assert.deepEqual(
+      before.map((reply) => reply.errorMsg),
+      Array(2 * PROCESSES).fill(undefined),
+    );
+    p.operator('suspend', '9000000002');
+    const after = await Promise.all(
+      Array.from({ length: 2 * PROCESSES }, () => p.call('GET', '/user/wallet', token)),
+    );
+    assert.equal(new Set(after.map((reply) => reply.process)).size, PROCESSES);
+    assert.deepEqual(
+      after.map((reply) => reply.errorMsg),
+      Array(2 * PROCESSES).fill('suspend'),
+    );
+  });
 });
