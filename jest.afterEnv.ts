@@ -1,7 +1,11 @@
 import { notifyManager } from '@tanstack/react-query';
 
+import { loadQueryLibrary } from '@/core/query';
 import { queryClient } from '@/core/queryClient';
 import { Session } from '@/core/session';
+
+// In the app the library comes with the first screen's chunk; each test's screens find it here.
+beforeAll(() => loadQueryLibrary());
 
 // As at the start of the app, replies that refuse the session end it.
 let stopSession = () => {};

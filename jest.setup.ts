@@ -18,6 +18,11 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/ToastAndroid', () => (
   default: { SHORT: 0, LONG: 1, show: jest.fn(), showWithGravity: jest.fn() },
 }));
 
+// Jest runs CommonJS, where the query library's chunk is an ordinary module.
+jest.mock('@/core/queryClientImport', () => ({
+  importQueryClient: async () => require('@/core/queryClient'),
+}));
+
 // Builds read the server address at build time; tests all talk to this one.
 process.env.EXPO_PUBLIC_SERVER_URL = 'http://test';
 

@@ -1,19 +1,37 @@
-import type { QueryKey } from '@tanstack/react-query';
-
+import { type ProgressOptions, runWithProgress } from './feedback/sendWithProgress';
+import { LoadFailure } from './loadFailure';
 import type { Reply } from './reply';
-import type { RequestOptions } from './request';
+import { type Outcome, replyOf, type RequestOptions, send } from './request';
 
-/** One piece of server data: where it is kept in the cache and how it is asked for. */
-export type ServerRead<Value = Reply> = {
-  key: QueryKey;
-  options: () => RequestOptions | Promise<RequestOptions>;
-  /** Whether a reply becomes the value; a refusal keeps the value shown, unless it is the value. */
-  isValue?: (reply: Reply) => boolean;
-  /** The value a reply makes of the one before it; without it, the reply itself is the value. */
-  fold?: (previous: Value | undefined, reply: Reply) => Value;
-  /**
-   * Loads may overlap and none is given up: each reply is taken in the order it arrives. For
-   * screens where every load leads on to requests of its own.
-   */
-  isEachReplyKept?: boolean;
+/** What a change unsafe to repeat gives when it went out and no readable reply came. */
+export type Unconfirmed = 'unconfirmed';
+
+export type ReadOptions = {
+  /** Given by the library: a newer load of the same data took over. */
+  signal?: AbortSignal;
+  /** Shown under the progress dialog, as the screen's own loads are. */
+  progress?: ProgressOptions;
 };
+
+/**
+ * Sends a read and gives the value its reply makes; `valueOf` gives undefined for a reply that
+ * makes none (such as a refusal), and the load then fails, leaving the value shown as it was.
+ */
+export async function readFromServer<Value>(
+  request: RequestOptions | Promise<RequestOptions>,
+  valueOf: (reply: Reply) => Value | undefined,
+  { signal, progress }: ReadOptions = {},
+): Promise<Value> {
+  const options = { ...(request instanceof Promise ? await request : request), signal };
+  const run = async (): Promise<Outcome> => {
+    const outcome = await send(options);
+    return signal?.aborted ? { kind: 'superseded' } : outcome;
+  };
+  const outcome = progress
+    ? await runWithProgress(run, options.requiresToken === true, progress)
+    : await run();
+  const reply = replyOf(outcome);
+  const value = reply === null ? undefined : valueOf(reply);
+  if (value === undefined) throw new LoadFailure(outcome);
+  return value;
+}

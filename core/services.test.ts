@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { BalanceService } from './balanceService';
+import { balanceQuery } from './balanceServer';
 import { GuestSession } from './guestSession';
+import { LoadFailure } from './loadFailure';
+import { queryClient } from './queryClient';
 import { REQUEST_TIME_LIMIT_MS } from './request';
 import { SessionStore } from './sessionStore';
 
@@ -86,27 +88,25 @@ describe('a guest request that never answers', () => {
   });
 });
 
-describe('BalanceService.get', () => {
+describe('the balance read', () => {
+  const loadBalance = () => queryClient.fetchQuery(balanceQuery());
+
   it.each([
-    ['the balance as sent', { balance: '120.50' }, { kind: 'balance', balance: '120.50' }],
-    ['a zero balance', { balance: 0 }, { kind: 'balance', balance: 0 }],
-    [
-      'a refusal whole',
-      { error: true, errorMsg: 'suspend' },
-      { kind: 'refusal', reply: { error: true, errorMsg: 'suspend' } },
-    ],
-  ])('completes with %s', async (_, body, expected) => {
+    ['the balance as sent', { balance: '120.50' }, '120.50'],
+    ['a zero balance', { balance: 0 }, 0],
+  ])('gives %s', async (_, body, expected) => {
     await SessionStore.write('token', 't');
     reply(body);
-    await expect(BalanceService.get()).resolves.toEqual(expected);
+    await expect(loadBalance()).resolves.toBe(expected);
   });
 
-  it('gives null without a token or after a failed transport', async () => {
-    await expect(BalanceService.get()).resolves.toBeNull();
-    expect(fetchMock).not.toHaveBeenCalled();
+  it.each([
+    ['a refusal', { error: true, errorMsg: 'Closed' }],
+    ['a reply without a balance', { balance: { amount: 5 } }],
+  ])('gives no value for %s', async (_, body) => {
     await SessionStore.write('token', 't');
-    fetchMock.mockRejectedValue(new TypeError('offline'));
-    await expect(BalanceService.get()).resolves.toBeNull();
+    reply(body);
+    await expect(loadBalance()).rejects.toBeInstanceOf(LoadFailure);
   });
 });
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { recordNavigationResets } from '@/app/testing';
-import { BALANCE_POLL_MS } from '@/core/balancePoll';
+import { BALANCE_POLL_MS } from '@/core/balanceServer';
 import { Session, type SessionChange } from '@/core/session';
 
 import { PlayerHeader } from './PlayerHeader';
@@ -82,7 +82,7 @@ describe('the player header', () => {
     expect(await AsyncStorage.getItem('token')).toBe('tok');
   });
 
-  it('never puts an older balance over a newer one', async () => {
+  it('sends no poll while one is unanswered, and takes its reply when it comes', async () => {
     let answerFirst = () => {};
     fetchMock.mockImplementationOnce(
       () =>
@@ -94,10 +94,22 @@ describe('the player header', () => {
     render(<PlayerHeader />);
     await flush();
     await nextPoll();
-    expect(screen.getByText('6')).toBeTruthy();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
     answerFirst();
     await flush();
+    expect(screen.getByText('5')).toBeTruthy();
+    await nextPoll();
     expect(screen.getByText('6')).toBeTruthy();
+  });
+
+  it('sends no poll once the session has ended, though the header is still drawn', async () => {
+    walletReplies({ balance: 5 }, { balance: 6 });
+    render(<PlayerHeader />);
+    await flush();
+    await act(() => Session.end('suspend'));
+    await nextPoll();
+    await nextPoll();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it('stops polling when it goes away', async () => {

@@ -1,6 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
-import { loadServerDataLayer } from '@/core/serverData';
+import { loadQueryLibrary } from '@/core/query';
 import { reloadIntoNewBuild } from '@/platform/newBuild';
 
 // Props are left open here: the named export keeps its own props type for the caller.
@@ -10,21 +10,21 @@ type AnyScreen = ComponentType<any>;
 /** The screens of one chunk, fetched once by whichever of them, or the prefetch, asks first. */
 export type ScreenChunk<Module> = {
   load: () => Promise<Module>;
-  /** The module once it and the server data layer have come; null before. */
+  /** The module once it and the query library have come; null before. */
   loaded: () => Module | null;
 };
 
 /**
  * On the web each `import()` becomes a chunk of its own, so the first view loads none of it; the
- * Android bundle holds it all the same. The server data layer comes with the first chunk, since
- * every screen needs it. A fetch that fails (no connection) is tried again at the next ask.
+ * Android bundle holds it all the same. The query library comes with the first chunk, since every
+ * screen needs it. A fetch that fails (no connection) is tried again at the next ask.
  */
 export function screenChunk<Module>(importModule: () => Promise<Module>): ScreenChunk<Module> {
   let module: Module | null = null;
   let loading: Promise<Module> | null = null;
   return {
     load() {
-      loading ??= Promise.all([importModule(), loadServerDataLayer()]).then(
+      loading ??= Promise.all([importModule(), loadQueryLibrary()]).then(
         ([imported]) => (module = imported),
         (error: unknown) => {
           loading = null;

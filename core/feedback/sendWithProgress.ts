@@ -1,6 +1,5 @@
 import type { Reply } from '@/core/reply';
 import { type Outcome, replyOf, type RequestOptions, send } from '@/core/request';
-import { load, type ServerRead } from '@/core/serverData';
 import { Session } from '@/core/session';
 
 import { ProgressDialog, toast } from './index';
@@ -8,7 +7,7 @@ import { ProgressDialog, toast } from './index';
 export const NO_CONNECTION_MESSAGE = 'Could not reach the server';
 export const NOT_JSON_MESSAGE = "The server's reply could not be read";
 
-type ProgressOptions = {
+export type ProgressOptions = {
   /** Loads that no press started fail silently. */
   isQuiet?: boolean;
   progressMessage?: string;
@@ -31,16 +30,7 @@ export function sendWithProgressForOutcome(
   options: RequestOptions,
   progress: ProgressOptions = {},
 ): Promise<Outcome> {
-  return showProgressWhile(() => send(options), options.requiresToken === true, progress);
-}
-
-/** The same for a load of cached server data. */
-export async function loadWithProgress(
-  read: ServerRead,
-  progress: ProgressOptions = {},
-): Promise<Reply | null> {
-  const { requiresToken = false } = await read.options();
-  return replyOf(await showProgressWhile(() => load(read), requiresToken, progress));
+  return runWithProgress(() => send(options), options.requiresToken === true, progress);
 }
 
 /**
@@ -54,7 +44,8 @@ function isWaitOver(outcome: Outcome, isQuiet: boolean): boolean {
   return outcome.kind !== 'no-token';
 }
 
-async function showProgressWhile(
+/** The same around any request, for a load of server data: gives its outcome. */
+export async function runWithProgress(
   run: () => Promise<Outcome>,
   requiresToken: boolean,
   { isQuiet = false, progressMessage }: ProgressOptions,
@@ -63,7 +54,12 @@ async function showProgressWhile(
   ProgressDialog.show(progressMessage);
   const outcome = await run();
   if (isWaitOver(outcome, isQuiet)) ProgressDialog.hide();
-  if (!isQuiet && outcome.kind === 'no-connection') toast(NO_CONNECTION_MESSAGE);
-  if (!isQuiet && outcome.kind === 'not-json') toast(NOT_JSON_MESSAGE);
+  if (!isQuiet) toastFailure(outcome);
   return outcome;
+}
+
+/** What a request that gave no reply tells the player, when a press started it. */
+export function toastFailure(outcome: Outcome): void {
+  if (outcome.kind === 'no-connection') toast(NO_CONNECTION_MESSAGE);
+  if (outcome.kind === 'not-json') toast(NOT_JSON_MESSAGE);
 }

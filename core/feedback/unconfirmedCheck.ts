@@ -1,14 +1,13 @@
-import { type BalanceResult, BalanceService } from '@/core/balanceService';
-import { isRefusal, type Reply, textOf } from '@/core/reply';
-import type { ServerRead } from '@/core/serverData';
+import { balanceOf, refreshBalance } from '@/core/balanceServer';
+import { type Reply, textOf } from '@/core/reply';
 import { currentEra } from '@/core/sessionEra';
 
 import { showAlert } from './index';
-import { loadWithProgress } from './sendWithProgress';
+import type { ProgressOptions } from './sendWithProgress';
 
 export type UnconfirmedCheckSpec = {
-  /** The player's records that show whether the change was made. */
-  read: ServerRead;
+  /** Loads the player's records that show whether the change was made; null when none came. */
+  loadRecords: (progress: ProgressOptions) => Promise<Reply | null>;
   progressMessage: string;
   title: string;
   /** What the alert says of the records; null when they could not be loaded. */
@@ -22,11 +21,7 @@ function balanceLine(balance: unknown): string {
   return balance === undefined ? '' : `\n\nWallet balance: ₹${textOf(balance)}`;
 }
 
-const loadedBalance = (result: BalanceResult | null) =>
-  result?.kind === 'balance' ? result.balance : undefined;
-
-const walletBalance = (wallet: Reply | null) =>
-  wallet === null || isRefusal(wallet) ? undefined : wallet.balance;
+const walletBalance = (wallet: Reply | null) => (wallet === null ? undefined : balanceOf(wallet));
 
 export type UnconfirmedCheck = ReturnType<typeof createUnconfirmedCheck>;
 
@@ -42,11 +37,11 @@ export function createUnconfirmedCheck(spec: UnconfirmedCheckSpec) {
     if (state === 'checking') return;
     state = 'checking';
     const [records, balance] = await Promise.all([
-      loadWithProgress(spec.read, { isQuiet: true, progressMessage: spec.progressMessage }),
-      spec.isWallet ? null : BalanceService.get(),
+      spec.loadRecords({ isQuiet: true, progressMessage: spec.progressMessage }),
+      spec.isWallet ? undefined : refreshBalance(),
     ]);
     state = records === null ? 'held' : 'clear';
-    const shownBalance = spec.isWallet ? walletBalance(records) : loadedBalance(balance);
+    const shownBalance = spec.isWallet ? walletBalance(records) : balance;
     showAlert({ title: spec.title, message: spec.report(records) + balanceLine(shownBalance) });
   }
 

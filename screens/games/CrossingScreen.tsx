@@ -2,9 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BalanceService } from '@/core/balanceService';
 import { showAlert, toast } from '@/core/feedback';
-import { errorMessage, textOf } from '@/core/reply';
 import { radius, spacing, Theme } from '@/core/theme';
 import { type AppNavigation, navigateToTab, type SheetScreenProps } from '@/navigation/routes';
 import { Icon } from '@/widgets/Icon';
@@ -24,6 +22,7 @@ import {
   crossRows,
   withoutRow,
 } from './crossing';
+import { submitCrossingBids } from './gamesServer';
 import { TotalBar } from './TotalBar';
 
 type DigitBoxProps = {
@@ -78,16 +77,14 @@ export function CrossingScreen({ route }: SheetScreenProps<'Crossing'>) {
   const onContinue = () =>
     confirmTotal(game, total, async () => {
       const crossing = { first, secound, amount, is_double: isDouble };
-      const reply = await sendBids(game, crossingSubmission(crossing, total, game?.id));
+      const submission = crossingSubmission(crossing, total, game?.id);
+      const reply = await sendBids(game, submitCrossingBids(submission));
       if (!reply) return;
-      // This operation tells success by its message, not by the refusal flag.
-      const successMessage = textOf(reply.successMsg);
-      if (successMessage === '') return toast(errorMessage(reply));
-      BalanceService.refresh();
+      if (!reply.isAccepted) return toast(reply.message);
       setTotal(0);
       showAlert({
         title: 'Successfully',
-        message: successMessage,
+        message: reply.message,
         buttons: [{ text: 'OK', onPress: () => navigateToTab(navigation, 'PlayGame') }],
       });
     });

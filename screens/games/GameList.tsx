@@ -1,16 +1,17 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useId, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 
-import { loadWithProgress } from '@/core/feedback/sendWithProgress';
+import { toastFailure } from '@/core/feedback/sendWithProgress';
 import type { GameRecord } from '@/core/gameRecord';
+import { LoadFailure } from '@/core/loadFailure';
+import { useQuery } from '@/core/query';
 import { textOf } from '@/core/reply';
-import { useServerData } from '@/core/serverData';
 import { fontSize, spacing, Theme } from '@/core/theme';
+import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
-import { gameRowText, gamesOf, isGameOpen } from './gameList';
-import { GAMES } from './gameQueries';
+import { gameRowText, isGameOpen } from './gameList';
+import { gamesQuery } from './gamesServer';
 
 const NO_GAMES: GameRecord[] = [];
 
@@ -22,29 +23,25 @@ type Props = {
 
 /** All games, reloaded each time the screen comes into focus and on a pull. */
 export function GameList({ onChoose, isColouredByStatus = false }: Props) {
-  const reply = useServerData(GAMES);
-  const games = useMemo(() => (reply && gamesOf(reply)) ?? NO_GAMES, [reply]);
+  const { data: games = NO_GAMES, refetch } = useQuery(gamesQuery(useId()));
   const [isRefreshing, setRefreshing] = useState(false);
+  useRefreshOnFocus(refetch);
 
-  const load = useCallback(async (isPull: boolean) => {
-    if (isPull) setRefreshing(true);
-    await loadWithProgress(GAMES, { isQuiet: !isPull });
-    // A lost request ends the pull too, so that the list can be pulled again.
+  const pull = async () => {
+    setRefreshing(true);
+    const { error } = await refetch();
+    // A pull is the player's own: a lost request says so. It ends the pull too, so that the list
+    // can be pulled again.
+    if (error instanceof LoadFailure) toastFailure(error.outcome);
     setRefreshing(false);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load(false);
-    }, [load]),
-  );
+  };
 
   return (
     <FlatList
       style={styles.list}
       data={games}
       keyExtractor={(game, index) => `${textOf(game.id)}-${index}`}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => load(true)} />}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={pull} />}
       renderItem={({ item }) => (
         <Pressable style={styles.row} onPress={() => onChoose(item)} accessibilityRole="button">
           <Text

@@ -1,12 +1,11 @@
-import { useEffect } from 'react';
+import { useId } from 'react';
 import { FlatList, StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 
-import { loadWithProgress } from '@/core/feedback/sendWithProgress';
-import { type ServerRead, useServerData } from '@/core/serverData';
+import { useQuery } from '@/core/query';
 import { spacing, Theme } from '@/core/theme';
 import { AppText } from '@/widgets/ui/AppText';
 
-import { type TableContent, tableContentOf } from './history';
+import { type History, historyQuery } from './gamesServer';
 
 export type TableColumn = {
   title: string;
@@ -16,22 +15,14 @@ export type TableColumn = {
   style?: TextStyle;
 };
 
-type Props = { read: ServerRead; columns: readonly TableColumn[] };
+type Props = { history: History; columns: readonly TableColumn[] };
 
-/** Loads once when opened; nothing is asked without a session token. */
-function useTableContent(read: ServerRead): TableContent | null {
-  const reply = useServerData(read);
-  useEffect(() => {
-    void loadWithProgress(read, { isQuiet: true });
-    // The history is fixed for the life of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return reply ? tableContentOf(reply) : null;
-}
-
-/** A fixed heading row over the records of one reply, or over the server's refusal. */
-export function HistoryTable({ read, columns }: Props) {
-  const content = useTableContent(read);
+/**
+ * A fixed heading row over the records of one reply, or over the server's refusal. Loads once
+ * when opened; nothing is asked without a session token.
+ */
+export function HistoryTable({ history, columns }: Props) {
+  const content = useQuery(historyQuery(history, useId())).data;
   const { height } = useWindowDimensions();
   return (
     <View style={styles.page}>

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useId } from 'react';
 import {
   ImageBackground,
   ScrollView,
@@ -11,18 +11,17 @@ import {
 } from 'react-native';
 
 import { showAlert } from '@/core/feedback';
-import { textOf } from '@/core/reply';
-import { sendForReply } from '@/core/request';
-import { load, useServerData } from '@/core/serverData';
+import { useQuery } from '@/core/query';
 import { SessionStore } from '@/core/sessionStore';
 import { radius, sizes, spacing, Theme } from '@/core/theme';
+import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { useExitGuard } from '@/navigation/useExitGuard';
 import { installedVersion } from '@/platform/appVersion';
 import { lookUpStoreVersion, openStorePage } from '@/platform/storeListing';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { EMPTY_BOARD, type Tile } from './board';
-import { storedFieldRequest, TODAYS_RESULTS } from './gameQueries';
+import { storedFieldOf, todaysResultsQuery } from './gamesServer';
 import { isNewerVersion, updateOfferMessage } from './versions';
 
 const boardPicture = require('@/images/board.png');
@@ -31,8 +30,7 @@ const EXIT_ROUTES = ['Home'];
 
 /** Deposits and the help line read these from the store; a reply without the field keeps it. */
 async function storeField(key: 'upi' | 'mobile'): Promise<void> {
-  const reply = await sendForReply(storedFieldRequest(key));
-  const value = reply ? textOf(reply[key]) : '';
+  const value = await storedFieldOf(key);
   if (value !== '') await SessionStore.write(key, value);
 }
 
@@ -65,7 +63,6 @@ function TileView({ tile, side, nameSize }: { tile: Tile; side: number; nameSize
 }
 
 export function HomeScreen() {
-  const board = useServerData(TODAYS_RESULTS) ?? EMPTY_BOARD;
   const { width, height } = useWindowDimensions();
   useExitGuard(EXIT_ROUTES);
 
@@ -73,13 +70,15 @@ export function HomeScreen() {
     void offerUpdate();
   }, []);
 
+  // Before the board's own load, at its creation and at each focus.
   useFocusEffect(
     useCallback(() => {
       void storeField('upi');
       void storeField('mobile');
-      void load(TODAYS_RESULTS);
     }, []),
   );
+  const { data: board = EMPTY_BOARD, refetch } = useQuery(todaysResultsQuery(useId()));
+  useRefreshOnFocus(refetch);
 
   return (
     <ScrollView style={styles.page} focusable accessibilityLabel="Results">

@@ -1,7 +1,7 @@
 import { textOf } from '@/core/reply';
 import type { RootScreenProps } from '@/navigation/routes';
 
-import { bidsOf } from './gameQueries';
+import { bidHistory } from './gamesServer';
 import { bidGameName, bidNumberText } from './history';
 import { HistoryTable, type TableColumn } from './HistoryTable';
 
@@ -13,5 +13,5 @@ const COLUMNS: readonly TableColumn[] = [
 ];
 
 export function MyBiddingScreen({ route }: RootScreenProps<'MyBidding'>) {
-  return <HistoryTable read={bidsOf(textOf(route.params?.data?.id))} columns={COLUMNS} />;
+  return <HistoryTable history={bidHistory(textOf(route.params?.data?.id))} columns={COLUMNS} />;
 }

@@ -1,7 +1,7 @@
 import { textOf } from '@/core/reply';
 import type { RootScreenProps } from '@/navigation/routes';
 
-import { oldResultsOf } from './gameQueries';
+import { oldResults } from './gamesServer';
 import { bidGameName } from './history';
 import { HistoryTable, type TableColumn } from './HistoryTable';
 
@@ -12,5 +12,5 @@ const COLUMNS: readonly TableColumn[] = [
 ];
 
 export function OldRecordScreen({ route }: RootScreenProps<'OldRecord'>) {
-  return <HistoryTable read={oldResultsOf(textOf(route.params?.data?.id))} columns={COLUMNS} />;
+  return <HistoryTable history={oldResults(textOf(route.params?.data?.id))} columns={COLUMNS} />;
 }

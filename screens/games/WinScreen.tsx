@@ -2,7 +2,7 @@ import { textOf } from '@/core/reply';
 import { Theme } from '@/core/theme';
 import type { RootScreenProps } from '@/navigation/routes';
 
-import { winsOf } from './gameQueries';
+import { winHistory } from './gamesServer';
 import { bidKindName } from './history';
 import { HistoryTable, type TableColumn } from './HistoryTable';
 
@@ -14,5 +14,5 @@ const COLUMNS: readonly TableColumn[] = [
 ];
 
 export function WinScreen({ route }: RootScreenProps<'Win'>) {
-  return <HistoryTable read={winsOf(textOf(route.params?.data?.id))} columns={COLUMNS} />;
+  return <HistoryTable history={winHistory(textOf(route.params?.data?.id))} columns={COLUMNS} />;
 }

@@ -1,10 +1,8 @@
-import { BalanceService } from '@/core/balanceService';
 import { showAlert, toast } from '@/core/feedback';
-import { sendWithProgressForOutcome } from '@/core/feedback/sendWithProgress';
 import type { GameRecord } from '@/core/gameRecord';
-import { errorMessage, isRefusal, type Reply } from '@/core/reply';
-import { replyOf } from '@/core/request';
+import type { Unconfirmed } from '@/core/serverRead';
 
+import { type BidReply, submitSheetBids } from './gamesServer';
 import { bidCheckOf } from './unconfirmedBids';
 
 export type BidType = 'normal' | 'andar' | 'bar';
@@ -22,8 +20,6 @@ export type BidSubmission = {
   total: number;
   fk_game_id: unknown;
 };
-
-const BID_ACCEPTED_MESSAGE = 'Successfully Bedding Submit';
 
 /**
  * Asks before sending; a total of 0 has nothing to send. While the last submission on the game is
@@ -47,19 +43,15 @@ export function confirmTotal(
   });
 }
 
-/** The reply, or null; a submission whose outcome is unknown is checked at once. */
+/** The server's word, or null; a submission whose outcome is unknown is checked at once. */
 export async function sendBids(
   game: GameRecord | undefined,
-  body: BidSubmission,
-): Promise<Reply | null> {
-  const outcome = await sendWithProgressForOutcome({
-    method: 'POST',
-    path: '/user/biddings',
-    body,
-    isUnsafeToRepeat: true,
-  });
-  if (outcome.kind === 'unconfirmed') void bidCheckOf(game).hold();
-  return replyOf(outcome);
+  submitted: Promise<BidReply | Unconfirmed | null>,
+): Promise<BidReply | null> {
+  const reply = await submitted;
+  if (reply !== 'unconfirmed') return reply;
+  void bidCheckOf(game).hold();
+  return null;
 }
 
 /** Sends a sheet's bids; once the server takes them, runs the sheet's own clearing and says so. */
@@ -68,10 +60,8 @@ export async function submitSheet(
   body: BidSubmission,
   onAccepted: () => void,
 ): Promise<void> {
-  const reply = await sendBids(game, body);
+  const reply = await sendBids(game, submitSheetBids(body));
   if (!reply) return;
-  if (isRefusal(reply)) return toast(errorMessage(reply));
-  BalanceService.refresh();
-  onAccepted();
-  toast(BID_ACCEPTED_MESSAGE);
+  if (reply.isAccepted) onAccepted();
+  toast(reply.message);
 }

@@ -2,7 +2,7 @@ import { checkOfSession, type UnconfirmedCheck } from '@/core/feedback/unconfirm
 import type { GameRecord } from '@/core/gameRecord';
 import { type Reply, textOf } from '@/core/reply';
 
-import { bidsOf } from './gameQueries';
+import { bidHistory, loadHistoryReply } from './gamesServer';
 import { bidNumberText, tableContentOf } from './history';
 
 export const UNCONFIRMED_BIDS_TITLE = 'Bids not confirmed';
@@ -40,7 +40,7 @@ export function bidCheckReport(history: Reply | null): string {
 export function bidCheckOf(game: GameRecord | undefined): UnconfirmedCheck {
   const gameId = textOf(game?.id);
   return checkOfSession(`bids ${gameId}`, () => ({
-    read: bidsOf(gameId),
+    loadRecords: (progress) => loadHistoryReply(bidHistory(gameId), progress),
     progressMessage: CHECKING_BIDS_MESSAGE,
     title: UNCONFIRMED_BIDS_TITLE,
     report: bidCheckReport,

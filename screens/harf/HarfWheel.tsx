@@ -16,8 +16,7 @@ import { speech } from '@/platform/speech';
 import { fontScaleCap } from '@/widgets/ui/fontScaleCap';
 
 import { harfPictures, loadHarfSounds } from './harfMedia';
-import type { DrawTime } from './harfRecords';
-import { HarfService } from './harfService';
+import { type DrawTime, HarfService } from './harfServer';
 import { createWheelMachine, type WheelClock, type WheelMachine } from './wheelMachine';
 import { WheelPicture } from './WheelPicture';
 

@@ -1,20 +1,12 @@
-import { useEffect } from 'react';
+import { useId } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useServerData } from '@/core/serverData';
+import { useQuery } from '@/core/query';
 import { spacing, Theme } from '@/core/theme';
 import { AppText } from '@/widgets/ui/AppText';
 
-import { type HarfDrawBlock, type HarfHistory, harfHistoryOf } from './harfHistory';
-import { HARF_HISTORY, HarfService } from './harfService';
-
-function useHarfHistory(): HarfHistory | null {
-  const reply = useServerData(HARF_HISTORY);
-  useEffect(() => {
-    void HarfService.results();
-  }, []);
-  return reply ? harfHistoryOf(reply) : null;
-}
+import type { HarfDrawBlock } from './harfHistory';
+import { harfHistoryQuery } from './harfServer';
 
 function Row({ cells, style }: { cells: string[]; style?: object }) {
   return (
@@ -49,7 +41,7 @@ function DrawBlock({ draw }: { draw: HarfDrawBlock }) {
 
 /** The player's Harf draws with their results and bets, loaded once when opened. */
 export function MyHarfScreen() {
-  const history = useHarfHistory();
+  const history = useQuery(harfHistoryQuery(useId())).data;
   const { height } = useWindowDimensions();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

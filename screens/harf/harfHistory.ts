@@ -1,6 +1,7 @@
 import { isRecord, recordsOf, type Reply, textOf } from '@/core/reply';
 
-import { NO_RESULT } from './harfRecords';
+/** Shown where a draw has no result yet. */
+export const NO_RESULT = '--';
 
 export type HarfBetRow = { time: string; amount: string; digit: string };
 export type HarfDrawBlock = { label: string; drawn: string; bets: HarfBetRow[] };

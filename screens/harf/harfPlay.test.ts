@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { BalanceService } from '@/core/balanceService';
+import * as BalanceServer from '@/core/balanceServer';
 
 import { createHarfPlay, harfBetBody, initialHarfState, RETRY_DRAW_TIME_MS } from './harfPlay';
-import { HarfService } from './harfService';
+import { HarfService } from './harfServer';
 import { createWheelMachine, type WheelInputs } from './wheelMachine';
 
 jest.mock('@/core/feedback/longToast', () => ({ showLongToast: jest.fn() }));
@@ -245,7 +245,9 @@ describe('around a draw, with the wheel', () => {
     'turns of %f s: one reload of the draw time and of the results, landings end after it',
     async (turnSeconds) => {
       resultReply = { result: { fk_number_id: 4 }, last: [{ fk_number_id: 4 }] };
-      const balanceLoads = jest.spyOn(BalanceService, 'refresh').mockImplementation(() => {});
+      const balanceLoads = jest
+        .spyOn(BalanceServer, 'refreshBalance')
+        .mockImplementation(async () => undefined);
       const next = { id: 2, start: at(20_500), end: at(110_500) };
       const wheel = await playWithWheel(
         turnSeconds * 1000,

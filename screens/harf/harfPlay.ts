@@ -1,15 +1,12 @@
-import { BalanceService } from '@/core/balanceService';
+import { refreshBalance, watchBalance } from '@/core/balanceServer';
 import { toast } from '@/core/feedback';
-import { errorMessage, textOf } from '@/core/reply';
-import { replyOf } from '@/core/request';
-import { currentValue, watchValue } from '@/core/serverData';
 import { SessionStore } from '@/core/sessionStore';
 import type { Sound } from '@/platform/sound';
 
 import { type AmountPad, totalOf, typeAmount } from './amountPad';
 import { countdownStep, DRAW_DISPLAY, parseDrawTime } from './countdown';
-import { type DrawTime, NO_RESULT } from './harfRecords';
-import { HARF_DRAW_TIME, HARF_LATEST_RESULTS, HarfBetting, HarfService } from './harfService';
+import { NO_RESULT } from './harfHistory';
+import { type DrawTime, HarfService, placeHarfBet } from './harfServer';
 import { createTimers } from './timers';
 import { createBetCheck } from './unconfirmedBet';
 
@@ -144,16 +141,16 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
     cancelWaitingLoad();
     drawTimeLoad = 'loading';
     update({ timeData: null });
-    void HarfService.time().then((reply) => {
+    void HarfService.drawTime().then((loaded) => {
       if (isDisposed) return;
       drawTimeLoad = 'idle';
-      if (reply === null) {
+      if (loaded === null) {
         loadDrawTimeIn(RETRY_DRAW_TIME_MS);
         return;
       }
       update({ refreshing: false });
-      // As this reply left it: a reply without a draw time leaves none.
-      const drawTime = currentValue(HARF_DRAW_TIME) ?? null;
+      // A reply without a draw time leaves none.
+      const { drawTime } = loaded;
       if (drawTime === null) return;
       if (!hasLatestAlongside) loadLatestResults();
       update({ timeData: drawTime });
@@ -169,10 +166,12 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
   }
 
   function loadLatestResults() {
-    void HarfService.latest();
+    void HarfService.latest().then((latest) => {
+      if (latest !== null) update(latest);
+    });
   }
 
-  // The wallet box and the latest results follow their one value, however it was loaded.
+  // The wallet box follows the one balance, however it was loaded.
   let stopWatching = () => {};
 
   function refresh() {
@@ -194,14 +193,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
     start() {
       isDisposed = false;
       drawTimeLoad = 'idle';
-      const stopWatchingBalance = BalanceService.watch((balance) => update({ balance }));
-      const stopWatchingLatest = watchValue(HARF_LATEST_RESULTS, (latest) => {
-        if (latest !== null) update(latest);
-      });
-      stopWatching = () => {
-        stopWatchingBalance();
-        stopWatchingLatest();
-      };
+      stopWatching = watchBalance((balance) => update({ balance }));
       loadDrawTime(true);
       loadLatestResults();
     },
@@ -210,7 +202,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
       void SessionStore.isSoundOn().then((isOn) => update({ volumn: isOn }));
       if (!state.countDownSec) loadDrawTime();
       tickSound.setVolume(1);
-      BalanceService.refresh();
+      void refreshBalance();
       update({ number: [], total: 0 });
     },
 
@@ -241,17 +233,11 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
      */
     async submit() {
       if (betCheck.isHeld()) return betCheck.run();
-      const outcome = await HarfBetting.betting(harfBetBody(state));
-      if (outcome.kind === 'unconfirmed') return betCheck.hold();
-      const reply = replyOf(outcome);
+      const reply = await placeHarfBet(harfBetBody(state));
+      if (reply === 'unconfirmed') return betCheck.hold();
       if (reply === null) return;
-      if (reply.success !== undefined && reply.success !== null && reply.success !== false) {
-        update({ number: [], total: 0 });
-        BalanceService.refresh();
-        toast(textOf(reply.success));
-      } else {
-        toast(errorMessage(reply));
-      }
+      if (reply.isAccepted) update({ number: [], total: 0 });
+      toast(reply.message);
     },
 
     /** The wheel landed on `digit`. */
@@ -261,7 +247,7 @@ export function createHarfPlay(tickSound: Sound, appState: string) {
       if (secondsLeft === undefined || secondsLeft >= REOPEN_BELOW_SECONDS) return;
       if (!isBalanceLoadedSinceDraw) {
         isBalanceLoadedSinceDraw = true;
-        BalanceService.refresh();
+        void refreshBalance();
       }
       later(() => update({ bettingAllow: true }), REOPEN_AFTER_LANDING_MS);
       loadDrawTimeIn(REOPEN_AFTER_LANDING_MS);

@@ -2,7 +2,7 @@ import { createUnconfirmedCheck } from '@/core/feedback/unconfirmedCheck';
 import type { Reply } from '@/core/reply';
 
 import { type HarfDrawBlock, harfHistoryOf } from './harfHistory';
-import { HARF_HISTORY } from './harfService';
+import { loadHarfHistoryReply } from './harfServer';
 
 export const UNCONFIRMED_BET_TITLE = 'Bet not confirmed';
 export const UNCONFIRMED_BET_MESSAGE =
@@ -32,7 +32,7 @@ export function betCheckReport(records: Reply | null): string {
 /** The check of the player's Harf bets, after a bet whose outcome is unknown. */
 export function createBetCheck() {
   return createUnconfirmedCheck({
-    read: HARF_HISTORY,
+    loadRecords: loadHarfHistoryReply,
     progressMessage: CHECKING_BET_MESSAGE,
     title: UNCONFIRMED_BET_TITLE,
     report: betCheckReport,

@@ -1,6 +1,6 @@
 import type { Reply } from '@/core/reply';
 
-import { drawnDigitOf, type DrawTime } from './harfRecords';
+import { drawnDigitOf, type DrawTime } from './harfServer';
 import { createTimers } from './timers';
 
 export const DEGREES_PER_DIGIT = 36;

@@ -1,14 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
-import { BalanceService } from '@/core/balanceService';
 import { showAlert, toast } from '@/core/feedback';
-import { sendWithProgress } from '@/core/feedback/sendWithProgress';
-import { isRefusal } from '@/core/reply';
-import { sendForReply } from '@/core/request';
-import { load, useServerData } from '@/core/serverData';
+import { useQuery } from '@/core/query';
 import { SessionStore } from '@/core/sessionStore';
+import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { requestUpiPayment } from '@/platform/upiPayment';
 import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
@@ -33,44 +29,36 @@ import { FormField } from './FormField';
 import { formStyles } from './formStyles';
 import { QuickAmounts } from './QuickAmounts';
 import {
-  DEPOSIT_SETTING,
-  depositNoticeRequest,
-  depositReportRequest,
   NO_SETTING,
-  WALLET_MESSAGE,
-} from './walletRequests';
+  reportDeposit,
+  sendDepositNotice,
+  settingQuery,
+  walletMessageQuery,
+} from './walletServer';
 
-/** Tells the server the stage of the attempt; the reply is not read. */
-function sendNotice(amount: string, type: 'process' | 'success' | 'failed' | 'wait'): void {
-  void sendForReply(depositNoticeRequest(amount, type));
-}
-
-async function reportDeposit(form: DepositForm, result: ReportedPayment): Promise<void> {
-  const reply = await sendWithProgress(depositReportRequest(depositReportBody(form, result)));
-  if (!reply) return;
-  if (isRefusal(reply)) return toast(DEPOSIT_FAILED);
-  // A deposit the server credits at once shows in the balance everywhere.
-  BalanceService.refresh();
-  toast(DEPOSIT_REPORTED);
+/** A deposit the server credits at once shows in the balance everywhere. */
+async function report(form: DepositForm, result: ReportedPayment): Promise<void> {
+  const reply = await reportDeposit(depositReportBody(form, result));
+  // A report is safe to repeat, so it is never left unconfirmed.
+  if (reply === null || reply === 'unconfirmed') return;
+  toast(reply.isAccepted ? DEPOSIT_REPORTED : DEPOSIT_FAILED);
 }
 
 export function AddMoneyScreen() {
   const [amount, setAmount] = useState('');
   const [upi, setUpi] = useState('');
-  const message = useServerData(WALLET_MESSAGE) ?? '';
-  const setting = useServerData(DEPOSIT_SETTING) ?? NO_SETTING;
   const [error, setError] = useState('');
+  const screen = useId();
 
   useEffect(() => {
     void SessionStore.read('upi').then((stored) => setUpi(stored ?? ''));
-    void load(WALLET_MESSAGE);
   }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load(DEPOSIT_SETTING);
-    }, []),
+  const message = useQuery(walletMessageQuery(screen)).data ?? '';
+  // Only a setting received on this visit opens deposits; it is loaded again at each focus.
+  const { data: setting = NO_SETTING, refetch: loadSetting } = useQuery(
+    settingQuery('add_money', screen),
   );
+  useRefreshOnFocus(loadSetting);
 
   const pay = async () => {
     const problem = depositProblem(setting, amount);
@@ -80,14 +68,14 @@ export function AddMoneyScreen() {
     if (problem === 'no-amount') return toast(AMOUNT_REQUIRED);
     if (problem === 'below-minimum') return setError(MINIMUM_DEPOSIT_MESSAGE);
 
-    sendNotice(amount, 'process');
+    sendDepositNotice(amount, 'process');
     const result = paymentResult(await requestUpiPayment(upiPaymentLink(upi, amount)));
     if (result.kind === 'not-paid') {
-      sendNotice(amount, 'failed');
+      sendDepositNotice(amount, 'failed');
       return toast(DEPOSIT_FAILED);
     }
-    const reporting = reportDeposit({ setting, amount, upi, message, error }, result);
-    sendNotice(amount, noticeFor(result));
+    const reporting = report({ setting, amount, upi, message, error }, result);
+    sendDepositNotice(amount, noticeFor(result));
     await reporting;
   };
 

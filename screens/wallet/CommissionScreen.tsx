@@ -1,6 +1,6 @@
 import { MenuLedger } from './MenuLedger';
-import { COMMISSION } from './walletRequests';
+import { COMMISSION } from './walletServer';
 
 export function CommissionScreen() {
-  return <MenuLedger read={COMMISSION} />;
+  return <MenuLedger ledger={COMMISSION} />;
 }

@@ -1,17 +1,14 @@
-import { useEffect } from 'react';
+import { useId } from 'react';
 
-import type { ServerRead } from '@/core/serverData';
+import { useQuery } from '@/core/query';
 
 import { LedgerTable } from './LedgerTable';
-import { useLedger } from './useLedger';
+import { type Ledger, ledgerQuery } from './walletServer';
 
 const WIDTHS = [1, 2, 1] as const;
 
 /** The ledgers opened from the More menu: loaded once, when opened. */
-export function MenuLedger({ read }: { read: ServerRead }) {
-  const { content, load } = useLedger('statement', read);
-  useEffect(() => {
-    void load();
-  }, [load]);
+export function MenuLedger({ ledger }: { ledger: Ledger }) {
+  const content = useQuery(ledgerQuery(ledger, useId())).data;
   return <LedgerTable rows={content?.rows ?? []} widths={WIDTHS} />;
 }

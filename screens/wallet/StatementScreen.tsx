@@ -1,7 +1,6 @@
-import { WALLET } from '@/core/balanceService';
-
 import { MenuLedger } from './MenuLedger';
+import { STATEMENT } from './walletServer';
 
 export function StatementScreen() {
-  return <MenuLedger read={WALLET} />;
+  return <MenuLedger ledger={STATEMENT} />;
 }

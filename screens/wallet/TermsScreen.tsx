@@ -1,20 +1,14 @@
-import { useEffect } from 'react';
+import { useId } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { loadWithProgress } from '@/core/feedback/sendWithProgress';
-import { isRecord, textOf } from '@/core/reply';
-import { useServerData } from '@/core/serverData';
+import { useQuery } from '@/core/query';
 import { radius, spacing, Theme } from '@/core/theme';
 import { HtmlText } from '@/platform/HtmlText';
 
-import { TERMS } from './walletRequests';
+import { termsQuery } from './walletServer';
 
 export function TermsScreen() {
-  const reply = useServerData(TERMS);
-  const html = reply && isRecord(reply.data) ? textOf(reply.data.content) : '';
-  useEffect(() => {
-    void loadWithProgress(TERMS, { isQuiet: true });
-  }, []);
+  const html = useQuery(termsQuery(useId())).data ?? '';
   return (
     <ScrollView style={styles.page}>
       <View style={styles.panel} testID="terms-panel">

@@ -1,10 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useId } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { WALLET } from '@/core/balanceService';
+import { useBalanceValue } from '@/core/balanceServer';
+import { useQuery } from '@/core/query';
+import { textOf } from '@/core/reply';
 import { SessionStore } from '@/core/sessionStore';
 import { spacing, Theme } from '@/core/theme';
+import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import type { TabScreenProps } from '@/navigation/routes';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';
@@ -12,7 +15,7 @@ import { AppText } from '@/widgets/ui/AppText';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { LedgerTable } from './LedgerTable';
-import { useLedger } from './useLedger';
+import { ledgerQuery, WALLET_LEDGER } from './walletServer';
 
 const coin = require('@/images/coin.png');
 
@@ -37,15 +40,16 @@ function WalletAction({ icon, text, testID, onPress }: ActionProps) {
 }
 
 export function WalletScreen({ navigation }: TabScreenProps<'Account'>) {
-  const { content, load } = useLedger('wallet', WALLET);
-
   useFocusEffect(
     useCallback(() => {
       // A share made for a withdrawal counts only for the visit it was made on.
       void SessionStore.remove('shared');
-      void load();
-    }, [load]),
+    }, []),
   );
+  // Loaded at its creation and at each focus; its reply gives every view the balance.
+  const { data: content, refetch } = useQuery(ledgerQuery(WALLET_LEDGER, useId()));
+  useRefreshOnFocus(refetch);
+  const balance = textOf(useBalanceValue('none'));
 
   return (
     <View style={styles.page}>
@@ -53,7 +57,7 @@ export function WalletScreen({ navigation }: TabScreenProps<'Account'>) {
         <Image source={coin} style={styles.coin} />
         <View>
           <AppText variant="display" style={styles.balance} testID="wallet-balance">
-            {content?.balance ?? '--'}
+            {balance !== '' ? balance : '--'}
           </AppText>
           <AppText variant="body" style={styles.balanceLabel}>
             Available Balance

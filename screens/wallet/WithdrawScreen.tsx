@@ -1,21 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { BalanceService } from '@/core/balanceService';
+import { useBalanceValue } from '@/core/balanceServer';
 import { showAlert, toast } from '@/core/feedback';
-import {
-  loadWithProgress,
-  sendWithProgress,
-  sendWithProgressForOutcome,
-} from '@/core/feedback/sendWithProgress';
 import { GuestSession } from '@/core/guestSession';
-import { errorMessage, isRefusal, textOf } from '@/core/reply';
-import { replyOf } from '@/core/request';
-import { load, useServerData } from '@/core/serverData';
+import { useQuery } from '@/core/query';
+import { textOf } from '@/core/reply';
 import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
 import { radius, spacing, Theme } from '@/core/theme';
+import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { navigateToTab, type RootScreenProps } from '@/navigation/routes';
 import { AppText } from '@/widgets/ui/AppText';
 import { Button } from '@/widgets/ui/Button';
@@ -28,14 +23,14 @@ import { QuickAmounts } from './QuickAmounts';
 import { shareReferral } from './referral';
 import { withdrawalCheck } from './unconfirmedWithdrawal';
 import {
-  BANK_ACCOUNTS,
+  bankAccountsQuery,
   NO_SETTING,
-  PAYMENT_METHODS,
-  saveBankAccountRequest,
-  WALLET_MESSAGE,
-  WITHDRAWAL_SETTING,
-  withdrawalRequest,
-} from './walletRequests';
+  paymentMethodsQuery,
+  requestWithdrawal,
+  saveBankAccount,
+  settingQuery,
+  walletMessageQuery,
+} from './walletServer';
 import {
   accountSaved,
   bankAccountBody,
@@ -93,19 +88,34 @@ function MethodList({
   );
 }
 
-/** What the server holds for the form, as the cache has it: shown and copied into the bodies. */
+/**
+ * What the server holds for the form, as this screen loaded it: shown and copied into the bodies.
+ * The methods, the notice, the accounts and the balance load when the screen is created, the
+ * setting also at each focus.
+ */
 function useServedFields() {
+  const screen = useId();
+  const methods = useQuery(paymentMethodsQuery(screen));
+  const message = useQuery(walletMessageQuery(screen));
+  const accounts = useQuery(bankAccountsQuery(screen));
+  const balance = useBalanceValue('on-creation');
+  const setting = useQuery(settingQuery('withdraw', screen));
+  useRefreshOnFocus(setting.refetch);
   return {
-    setting: useServerData(WITHDRAWAL_SETTING) ?? NO_SETTING,
-    methodData: useServerData(PAYMENT_METHODS) ?? null,
-    accountData: useServerData(BANK_ACCOUNTS) ?? null,
-    message: useServerData(WALLET_MESSAGE) ?? '',
+    served: {
+      setting: setting.data ?? NO_SETTING,
+      methodData: methods.data ?? null,
+      accountData: accounts.data ?? null,
+      message: message.data ?? '',
+      balance: balance ?? 0,
+    },
+    loadAccounts: accounts.refetch,
   };
 }
 
 export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
   const [typed, setTyped] = useState<WithdrawalState>(INITIAL_WITHDRAWAL);
-  const served = useServedFields();
+  const { served, loadAccounts } = useServedFields();
   const servedRef = useRef(served);
   servedRef.current = served;
   const state: WithdrawalState = { ...typed, ...served };
@@ -123,32 +133,11 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
     });
   }, []);
 
-  // The amount shown (and sent) follows the one balance, however it was loaded.
-  useEffect(
-    () => BalanceService.watch((balance) => change((current) => ({ ...current, balance }))),
-    [change],
-  );
-
-  const loadAccounts = useCallback(() => void load(BANK_ACCOUNTS), []);
-
-  const loadMethods = useCallback(async () => {
-    // Without a token the list is asked for once more, when a guest token has been obtained.
-    if (!(await hasToken())) {
-      const guest = await GuestSession.Create();
-      if (guest === null || isRefusal(guest) || !(await hasToken())) return;
-    }
-    await loadWithProgress(PAYMENT_METHODS, { isQuiet: true });
-  }, []);
-
   useEffect(() => {
-    void loadMethods();
-    void load(WALLET_MESSAGE);
-    loadAccounts();
     void Session.readUser().then((user) => {
       if (user) change((current) => ({ ...current, number: textOf(user.mobile) }));
     });
-    BalanceService.refresh();
-  }, [change, loadAccounts, loadMethods]);
+  }, [change]);
 
   const stopPoll = useCallback(() => {
     if (poll.current !== null) clearInterval(poll.current);
@@ -166,22 +155,20 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
       if (check.isHeld()) return void check.run();
       const body = withdrawalBody(stateRef.current);
       change(requestingState);
-      const outcome = await sendWithProgressForOutcome(withdrawalRequest(body));
-      if (outcome.kind === 'unconfirmed') return void check.hold();
-      const reply = replyOf(outcome);
+      const reply = await requestWithdrawal(body);
+      if (reply === 'unconfirmed') return void check.hold();
       if (!reply) return;
       void SessionStore.remove('shared');
       isThankYouOpen.current = false;
-      if (isRefusal(reply)) {
+      if (!reply.isAccepted) {
         return showAlert({
           title: 'Error',
-          message: errorMessage(reply),
+          message: reply.message,
           buttons: [{ text: 'OK', onPress: () => navigateToTab(navigation, 'Account') }],
         });
       }
-      BalanceService.refresh();
       change((current) => ({ ...current, amount: '', number: '' }));
-      showAlert({ title: 'Success', message: textOf(reply.successMsg) });
+      showAlert({ title: 'Success', message: reply.message });
     },
     [change, navigation],
   );
@@ -191,7 +178,7 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
     if (check.isHeld()) return void check.run();
     const problem = withdrawalProblem(stateRef.current);
     if (problem?.kind === 'closed') {
-      loadAccounts();
+      void loadAccounts();
       return showAlert({ title: WITHDRAWALS_CLOSED_TITLE, message: WITHDRAWALS_CLOSED_MESSAGE });
     }
     if (problem) return toast(problem.message);
@@ -244,7 +231,6 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
 
   useFocusEffect(
     useCallback(() => {
-      void load(WITHDRAWAL_SETTING);
       stopPoll();
       poll.current = setInterval(() => void checkShared(), SHARE_POLL_MS);
       return stopPoll;
@@ -254,12 +240,10 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
   const addBank = async () => {
     const problem = bankFormProblem(stateRef.current);
     if (problem) return toast(problem);
-    const reply = await sendWithProgress(saveBankAccountRequest(bankAccountBody(stateRef.current)));
+    const reply = await saveBankAccount(bankAccountBody(stateRef.current));
     if (!reply) return;
-    if (!reply.success) return toast(errorMessage(reply));
-    const saved = textOf(reply.success);
-    if (saved !== '') toast(saved);
-    loadAccounts();
+    if (!reply.isAccepted) return toast(reply.message);
+    if (reply.message !== '') toast(reply.message);
     change(accountSaved);
   };
 

@@ -1,8 +1,8 @@
-import { WALLET } from '@/core/balanceService';
 import { checkOfSession, type UnconfirmedCheck } from '@/core/feedback/unconfirmedCheck';
 import { errorMessage, type Reply } from '@/core/reply';
 
 import { ledgerContentOf, type LedgerRow } from './ledger';
+import { loadWalletReply } from './walletServer';
 
 export const UNCONFIRMED_WITHDRAWAL_TITLE = 'Withdrawal not confirmed';
 export const UNCONFIRMED_WITHDRAWAL_MESSAGE =
@@ -34,7 +34,7 @@ export function withdrawalCheckReport(wallet: Reply | null): string {
 /** The check of the wallet, after a withdrawal request whose outcome is unknown. */
 export function withdrawalCheck(): UnconfirmedCheck {
   return checkOfSession('withdrawal', () => ({
-    read: WALLET,
+    loadRecords: loadWalletReply,
     progressMessage: CHECKING_MESSAGE,
     title: UNCONFIRMED_WITHDRAWAL_TITLE,
     report: withdrawalCheckReport,

@@ -16,7 +16,7 @@ type Entry = Record<string, unknown>;
 export type WithdrawalState = {
   setting: Entry;
   amount: string;
-  /** As `BalanceService` gave it. */
+  /** The one balance, as the server sent it. */
   balance: unknown;
   number?: string;
   request?: 'withdraw';

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { HarfBetting, HarfService } from './harfService';
+import { queryClient } from '@/core/queryClient';
+
+import { harfHistoryQuery, HarfService, placeHarfBet } from './harfServer';
 
 jest.mock('@/core/feedback/longToast', () => ({ showLongToast: jest.fn() }));
 
@@ -18,14 +20,18 @@ beforeEach(async () => {
 
 describe('Harf requests', () => {
   it.each([
-    ['time', () => HarfService.time(), `${BASE}p%2F7&url=game/time`],
+    ['time', () => HarfService.drawTime(), `${BASE}p%2F7&url=game/time`],
     ['result of a draw', () => HarfService.result(41), `${BASE}p%2F7&url=result?id=41`],
     ['latest results', () => HarfService.result(), `${BASE}p%2F7&url=result?id=`],
-    ['latest results, into the cache', () => HarfService.latest(), `${BASE}p%2F7&url=result?id=`],
-    ['history', () => HarfService.results(), `${BASE}p%2F7&url=my/result`],
+    ['latest results, decoded', () => HarfService.latest(), `${BASE}p%2F7&url=result?id=`],
+    [
+      'history',
+      () => queryClient.fetchQuery(harfHistoryQuery('test')),
+      `${BASE}p%2F7&url=my/result`,
+    ],
   ])('%s carries the player token first and url unchanged', async (_, call, url) => {
     await AsyncStorage.setItem('user', JSON.stringify({ api_token: 'p/7' }));
-    await expect(call()).resolves.toEqual({ ok: 1 });
+    await call();
     expect(sentUrl()).toBe(url);
   });
 
@@ -35,14 +41,14 @@ describe('Harf requests', () => {
   });
 
   it('without a user record the token is empty, whatever the session token', async () => {
-    await HarfService.time();
+    await HarfService.drawTime();
     expect(sentUrl()).toBe(`${BASE}&url=game/time`);
   });
 
   it('a bet is posted field for field as JSON', async () => {
     await AsyncStorage.setItem('user', JSON.stringify({ api_token: 'p7' }));
     const bet = { number: [null, { amount: '5', number: 1 }], total: 5, listing: null };
-    await HarfBetting.betting(bet);
+    await placeHarfBet(bet);
     const [url, init] = fetchMock.mock.calls.at(-1) as [string, RequestInit];
     expect(url).toBe(`${BASE}p7`);
     expect(init.method).toBe('POST');
