@@ -7,7 +7,7 @@ import { LoadFailure } from '@/core/loadFailure';
 import { useQuery } from '@/core/query';
 import { textOf } from '@/core/reply';
 import { fontSize, spacing, Theme } from '@/core/theme';
-import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
+import { useHasBeenFocused, useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { gameRowText, isGameOpen } from './gameList';
@@ -23,7 +23,10 @@ type Props = {
 
 /** All games, reloaded each time the screen comes into focus and on a pull. */
 export function GameList({ onChoose, isColouredByStatus = false }: Props) {
-  const { data: games = NO_GAMES, refetch } = useQuery(gamesQuery(useId()));
+  const { data: games = NO_GAMES, refetch } = useQuery({
+    ...gamesQuery(useId()),
+    enabled: useHasBeenFocused(),
+  });
   const [isRefreshing, setRefreshing] = useState(false);
   useRefreshOnFocus(refetch);
 

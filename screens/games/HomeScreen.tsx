@@ -14,7 +14,7 @@ import { showAlert } from '@/core/feedback';
 import { useQuery } from '@/core/query';
 import { SessionStore } from '@/core/sessionStore';
 import { radius, sizes, spacing, Theme } from '@/core/theme';
-import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
+import { useHasBeenFocused, useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { useExitGuard } from '@/navigation/useExitGuard';
 import { installedVersion } from '@/platform/appVersion';
 import { lookUpStoreVersion, openStorePage } from '@/platform/storeListing';
@@ -77,7 +77,10 @@ export function HomeScreen() {
       void storeField('mobile');
     }, []),
   );
-  const { data: board = EMPTY_BOARD, refetch } = useQuery(todaysResultsQuery(useId()));
+  const { data: board = EMPTY_BOARD, refetch } = useQuery({
+    ...todaysResultsQuery(useId()),
+    enabled: useHasBeenFocused(),
+  });
   useRefreshOnFocus(refetch);
 
   return (

@@ -4,7 +4,7 @@ import { ScrollView, Text } from 'react-native';
 import { showAlert, toast } from '@/core/feedback';
 import { useQuery } from '@/core/query';
 import { SessionStore } from '@/core/sessionStore';
-import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
+import { useHasBeenFocused, useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { requestUpiPayment } from '@/platform/upiPayment';
 import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
@@ -55,9 +55,10 @@ export function AddMoneyScreen() {
   }, []);
   const message = useQuery(walletMessageQuery(screen)).data ?? '';
   // Only a setting received on this visit opens deposits; it is loaded again at each focus.
-  const { data: setting = NO_SETTING, refetch: loadSetting } = useQuery(
-    settingQuery('add_money', screen),
-  );
+  const { data: setting = NO_SETTING, refetch: loadSetting } = useQuery({
+    ...settingQuery('add_money', screen),
+    enabled: useHasBeenFocused(),
+  });
   useRefreshOnFocus(loadSetting);
 
   const pay = async () => {

@@ -9,6 +9,7 @@ import {
   renderWithFeedback,
   resetFeedback,
 } from '@/app/testing';
+import { Session } from '@/core/session';
 import { Theme } from '@/core/theme';
 import { openShareSheet } from '@/platform/share';
 
@@ -44,6 +45,14 @@ describe('the More menu', () => {
     renderMenu();
     await waitFor(() => expect(screen.getByTestId('profile-completeness')).toHaveTextContent(text));
     expect(screen.getByTestId('profile-completeness')).toHaveStyle({ color });
+  });
+
+  it('follows a profile saved while it stays open', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify({ avatar: 'default.png' }));
+    renderMenu();
+    await waitFor(() => expect(screen.getByText('60% Complete')).toBeTruthy());
+    await act(() => Session.storeUser({ alternet_contact: '98', avatar: 'me.png' }));
+    expect(screen.getByText('100% Complete')).toBeTruthy();
   });
 
   it('opens each screen of the menu', () => {

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/core/feedback';
-import { Session } from '@/core/session';
+import { Session, useUser } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
 import { settings } from '@/core/settings';
 import { spacing, Theme } from '@/core/theme';
@@ -44,14 +44,14 @@ function confirmLogout(): void {
 }
 
 function useCreationValues() {
-  const [completeness, setCompleteness] = useState(60);
   const [help, setHelp] = useState<string | null>(null);
   useEffect(() => {
-    void Session.readUser().then((user) => setCompleteness(profileCompleteness(user)));
     void SessionStore.read('mobile').then((stored) =>
       setHelp(helpLink(stored, settings.helpNumber)),
     );
   }, []);
+  // The tab stays while the profile is edited above it: it follows the stored record.
+  const completeness = profileCompleteness(useUser());
   return { completeness, help };
 }
 

@@ -7,7 +7,7 @@ import { useQuery } from '@/core/query';
 import { textOf } from '@/core/reply';
 import { SessionStore } from '@/core/sessionStore';
 import { spacing, Theme } from '@/core/theme';
-import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
+import { useHasBeenFocused, useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import type { TabScreenProps } from '@/navigation/routes';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';
@@ -47,7 +47,10 @@ export function WalletScreen({ navigation }: TabScreenProps<'Account'>) {
     }, []),
   );
   // Loaded at its creation and at each focus; its reply gives every view the balance.
-  const { data: content, refetch } = useQuery(ledgerQuery(WALLET_LEDGER, useId()));
+  const { data: content, refetch } = useQuery({
+    ...ledgerQuery(WALLET_LEDGER, useId()),
+    enabled: useHasBeenFocused(),
+  });
   useRefreshOnFocus(refetch);
   const balance = textOf(useBalanceValue('none'));
 

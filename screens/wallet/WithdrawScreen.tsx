@@ -10,7 +10,7 @@ import { textOf } from '@/core/reply';
 import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
 import { radius, spacing, Theme } from '@/core/theme';
-import { useRefreshOnFocus } from '@/core/useRefreshOnFocus';
+import { useHasBeenFocused, useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { navigateToTab, type RootScreenProps } from '@/navigation/routes';
 import { AppText } from '@/widgets/ui/AppText';
 import { Button } from '@/widgets/ui/Button';
@@ -99,7 +99,10 @@ function useServedFields() {
   const message = useQuery(walletMessageQuery(screen));
   const accounts = useQuery(bankAccountsQuery(screen));
   const balance = useBalanceValue('on-creation');
-  const setting = useQuery(settingQuery('withdraw', screen));
+  const setting = useQuery({
+    ...settingQuery('withdraw', screen),
+    enabled: useHasBeenFocused(),
+  });
   useRefreshOnFocus(setting.refetch);
   return {
     served: {
