@@ -32,6 +32,11 @@ export function fakeServer(replies: Record<string, Reply>) {
   };
 }
 
+/** A server that takes every request and never answers. */
+export function hangingServer(): void {
+  global.fetch = jest.fn(() => new Promise(() => {})) as unknown as typeof fetch;
+}
+
 /** A reply that gives one of the replies per request, in turn, the last one repeating. */
 export function inTurn(...replies: object[]): () => object {
   return () => (replies.length > 1 ? replies.shift() : replies[0]) ?? {};

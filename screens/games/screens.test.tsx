@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 
 import {
   fakeServer,
+  hangingServer,
   inTurn,
   recordNavigationResets,
   renderWithFeedback,
@@ -153,6 +154,49 @@ describe('the game list', () => {
     fireEvent.press(openRow);
     expect(navigate).toHaveBeenCalledWith('ChooseGame', { data: open });
   });
+});
+
+describe('a screen opened again', () => {
+  const ROW = { created_at: 'Mon', date: 'Tue', game: GAME, amount: 30, number: 7 };
+  const OPENED = {
+    data: [{ ...ROW, id: 1, gamename: { name: 'Noon' }, start_time: '9', end_time: '11' }],
+  };
+  const SCREENS: [string, ComponentType<object>, string][] = [
+    ['the game list', PlayGameScreen as ComponentType<object>, 'Noon (9 - 11)'],
+    ['the bids', MyBiddingScreen as ComponentType<object>, '30'],
+    ['the wins', WinScreen as ComponentType<object>, '30'],
+    ['the old results', OldRecordScreen as ComponentType<object>, 'Tue'],
+  ];
+  const secondLoads: [string, () => void][] = [
+    [
+      'refused',
+      () =>
+        fakeServer({
+          '/get/games': { error: true },
+          '/user/biddings': { error: true },
+          '/get/results': { error: true },
+        }),
+    ],
+    ['hanging', hangingServer],
+  ];
+  const cases = SCREENS.flatMap(([name, Screen, shown]) =>
+    secondLoads.map(([load, serve]) => [name, load, Screen, shown, serve] as const),
+  );
+
+  it.each(cases)(
+    '%s, its second load %s, shows nothing of the first',
+    async (_, __, Screen, shown, serve) => {
+      await AsyncStorage.setItem('token', 'tok');
+      fakeServer({ '/get/games': OPENED, '/user/biddings': OPENED, '/get/results': OPENED });
+      const first = renderWithFeedback(<Screen {...tableProps} />);
+      await screen.findByText(shown);
+      first.unmount();
+      serve();
+      renderWithFeedback(<Screen {...tableProps} />);
+      await act(async () => undefined);
+      expect(screen.queryByText(shown)).toBeNull();
+    },
+  );
 });
 
 describe('the history tables', () => {

@@ -57,3 +57,19 @@ describe('MyHarfScreen', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });
+
+describe('MyHarfScreen opened again', () => {
+  it.each([
+    ['refused', () => void (reply = { error: true, errorMsg: 'Try later' })],
+    ['hanging', () => fetchMock.mockImplementationOnce(() => new Promise(() => {}))],
+  ])('with its second load %s shows nothing of the first', async (_, serveSecond) => {
+    reply = { data: [{ start: '2026-12-22 10:00', result: { fk_number_id: 4 }, bidding: [] }] };
+    const first = render(<MyHarfScreen />);
+    await screen.findByText('2026-12-22 10:00');
+    first.unmount();
+    serveSecond();
+    render(<MyHarfScreen />);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    expect(screen.queryByText('2026-12-22 10:00')).toBeNull();
+  });
+});
