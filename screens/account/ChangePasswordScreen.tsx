@@ -8,7 +8,7 @@ import { Button } from '@/widgets/ui/Button';
 import { submitsWith, TextField } from '@/widgets/ui/TextField';
 
 import { AccountBanner } from './AccountBanner';
-import { newPasswordRequest } from './accountRequests';
+import { newPasswordRequest } from './accountServer';
 import { accountStyles } from './accountStyles';
 import { newPasswordBody, newPasswordProblem, newPasswordRefusal } from './reset';
 

@@ -6,7 +6,7 @@ import { fontSize, radius, spacing, Theme } from '@/core/theme';
 import { AppText } from '@/widgets/ui/AppText';
 import { Backdrop, swallowsTouches } from '@/widgets/ui/Backdrop';
 
-import { forgotPasswordRequest } from './accountRequests';
+import { forgotPasswordRequest } from './accountServer';
 import { FORGOT_NUMBER_REQUIRED, resetCodeOutcome } from './loginRules';
 import { sendAsGuest } from './sendAsGuest';
 import { phoneNumberText } from './typedText';

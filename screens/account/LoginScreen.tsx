@@ -11,7 +11,7 @@ import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 import { movesFocusTo, submitsWith, TextField } from '@/widgets/ui/TextField';
 
-import { loginRequest } from './accountRequests';
+import { loginRequest } from './accountServer';
 import { accountStyles } from './accountStyles';
 import { EntranceFrame } from './EntranceFrame';
 import { ForgotPasswordBox } from './ForgotPasswordBox';

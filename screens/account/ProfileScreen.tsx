@@ -15,7 +15,7 @@ import { AppText } from '@/widgets/ui/AppText';
 import { Button } from '@/widgets/ui/Button';
 import { movesFocusTo, submitsWith, TextField } from '@/widgets/ui/TextField';
 
-import { profileUpdateRequest } from './accountRequests';
+import { profileUpdateRequest } from './accountServer';
 import { GenderDropdown } from './GenderDropdown';
 import {
   ALTERNET_CONTACT_MAX_LENGTH,

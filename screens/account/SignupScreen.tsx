@@ -11,7 +11,7 @@ import { Button } from '@/widgets/ui/Button';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
 import { movesFocusTo, submitsWith, TextField } from '@/widgets/ui/TextField';
 
-import { signupRequest } from './accountRequests';
+import { signupRequest } from './accountServer';
 import { accountStyles } from './accountStyles';
 import { EntranceFrame } from './EntranceFrame';
 import { signupBody, signupOutcome, signupProblem, type SignupValues } from './signup';

@@ -9,7 +9,7 @@ import { Button } from '@/widgets/ui/Button';
 import { submitsWith, TextField } from '@/widgets/ui/TextField';
 
 import { AccountBanner } from './AccountBanner';
-import { type CodeCheckPath, codeCheckRequest } from './accountRequests';
+import { type CodeCheckPath, codeCheckRequest } from './accountServer';
 import { accountStyles } from './accountStyles';
 import { codeProblem, OTP_MAX_LENGTH } from './codeCheck';
 import { loginOutcome } from './loginRules';
