@@ -27,9 +27,16 @@ function sizeOf(files: readonly string[]): BundleSize {
   };
 }
 
+/** Room for every request of a load: the browser keeps 250 resource entries unless told. */
+function keepEveryResourceEntry(): void {
+  performance.setResourceTimingBufferSize(10_000);
+}
+
 /**
- * The files the page fetched before its first screen showed, as files of the export: chunks
- * fetched later, on first use of a screen, are not part of the first load.
+ * The files the page asked for before its first screen showed, as files of the export: the
+ * first file's scripts and every chunk asked for by then, counted once their requests have all
+ * ended. Chunks fetched later, ahead of a screen or on its first use, are not part of the first
+ * load.
  */
 async function firstLoadFiles(browser: Browser, distDir: string, side: Side) {
   const site = await serveIsolated(distDir);
@@ -38,9 +45,12 @@ async function firstLoadFiles(browser: Browser, distDir: string, side: Side) {
     await page.route('**/api/v1/**', (route) =>
       route.fulfill({ contentType: 'application/json', body: '{}' }),
     );
+    await page.addInitScript(keepEveryResourceEntry);
     await page.addInitScript(watchMark, { text: FIRST_SCREEN_TEXT[side] });
     await page.goto(site.url);
     const shownAt = await markShownAt(page);
+    // A request still on its way has no entry yet.
+    await page.waitForLoadState('networkidle');
     const paths = await page.evaluate(
       (before) =>
         performance
@@ -67,8 +77,8 @@ export async function benchBundle(browser: Browser, distDir: string, blankDir: s
   const blank = sizeOf(blankFiles.scripts);
   const whole = sizeOf(filesOf(join(distDir, '_expo', 'static', 'js', 'web'), '.js'));
   console.log(
-    'Web JavaScript fetched before the first screen, against a blank app (stack navigator, ' +
-      'key-value store, same packages)',
+    'Web JavaScript asked for before the first screen enters the page (every file and chunk), ' +
+      'against a blank app (stack navigator, key-value store, same packages)',
   );
   const aim = 'aim: at most 1.10';
   console.log(compareLine(`JavaScript (${ours.files} files)`, [ours.raw], [blank.raw], bytes, aim));
