@@ -1,8 +1,10 @@
-import { pageTitle } from './pageTitle';
-
-jest.mock('expo-constants', () => ({ expoConfig: { name: 'Vantorel' } }));
+import { APP_NAME, pageTitle } from './pageTitle';
 
 describe('the browser tab title', () => {
+  it('names the app as its config does', () => {
+    expect(APP_NAME).toBe(require('../app.config.js').expo.name);
+  });
+
   it.each([
     ['a tab, by its label', { tabBarLabel: 'Wallet', title: 'Account' }, 'Vantorel · Wallet'],
     [

@@ -1,7 +1,8 @@
-import Constants from 'expo-constants';
-
-/** The app's name, kept once in app.config.js for every platform. */
-const APP_NAME = Constants.expoConfig?.name ?? '';
+/**
+ * The app's name as app.config.js gives it to the platforms. Written out, since reading the
+ * config at run time would bring its module into the first load for this alone.
+ */
+export const APP_NAME = 'Vantorel';
 
 // As the navigation container gives them: the shown screen's options, of whichever navigator.
 type ScreenOptions = Readonly<Record<string, unknown>>;
