@@ -83,7 +83,11 @@ async function watch(
  * One draw as the player watches it, from a countdown above one minute: the wheel spins from 60 s,
  * lands on the drawn digit, then rests on it through the next countdown until its fast spin.
  */
-async function watchDraw(page: Page, digit: number): Promise<void> {
+async function watchDraw(
+  page: Page,
+  digit: number,
+  reads: { at: number; read: string }[],
+): Promise<void> {
   const period = HARF_PERIOD_SECONDS * 1000;
   const isSpinTime = (seen: Sample) => (seen.secondsLeft ?? Infinity) < FAST_SPIN_FROM_SECONDS;
   await watch(page, isSpinTime, period);
@@ -116,6 +120,13 @@ async function watchDraw(page: Page, digit: number): Promise<void> {
   assert.ok(resting.length >= 20 * restSeconds, `${resting.length} frames in ${restSeconds} s`);
   const moved = resting.filter((seen) => seen.angle !== angleOfDigit(digit));
   assert.deepEqual(moved.slice(0, 3), [], `at rest on ${digit} from ${restStart.at}`);
+
+  // From the draw to the next spin the draw time and the latest results are loaded once each.
+  const drawAt = spinning.find((seen) => seen.secondsLeft === 0)?.at ?? 0;
+  const reloads = [DRAW_TIME, LATEST_RESULTS].map((read) =>
+    countReads(reads, read, drawAt, resting.at(-1)?.at),
+  );
+  assert.deepEqual(reloads, [1, 1], 'reloads of the draw time and the latest results');
 }
 
 /** The stand-in's draws end on whole multiples of the period, counted from the epoch. */
@@ -148,16 +159,26 @@ async function waitForBettingTime(page: Page): Promise<void> {
   await page.getByTestId('harf-amount-7').waitFor();
 }
 
-/** Every sound that really started, and every text given to the browser's speech, in order. */
+/**
+ * Every sound that really started, with its volume, and every text given to the browser's speech,
+ * in order. Headless Chromium has no voices: the page is told of one Hindi voice, so that the
+ * app's speech goes ahead as on a phone.
+ */
 async function recordSoundsAndSpeech(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const heard: { started: string[]; spoken: string[] } = { started: [], spoken: [] };
     (window as { heard?: typeof heard }).heard = heard;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      this.addEventListener('playing', () => heard.started.push(this.currentSrc), { once: true });
+      this.addEventListener(
+        'playing',
+        () => heard.started.push(`${this.currentSrc} at ${this.volume}`),
+        { once: true },
+      );
       return play.call(this);
     };
+    const voice = { lang: 'hi-IN', name: 'Hindi', voiceURI: 'hi-IN', default: true };
+    speechSynthesis.getVoices = () => [voice as SpeechSynthesisVoice];
     const speak = speechSynthesis.speak.bind(speechSynthesis);
     speechSynthesis.speak = (utterance) => {
       heard.spoken.push(utterance.text);
@@ -175,8 +196,29 @@ const heard = (page: Page) =>
       },
   );
 
-const soundsNamed = (started: string[], name: string) =>
-  started.filter((address) => address.includes(`/${name}.`)).length;
+/** Sounds of one name that started, at `volume` when given. */
+const soundsNamed = (started: string[], name: string, volume?: number) =>
+  started.filter(
+    (sound) =>
+      sound.includes(`/${name}.`) && (volume === undefined || sound.endsWith(` at ${volume}`)),
+  ).length;
+
+/** The Harf reads the page sends, by what they ask for, in order. */
+function logHarfReads(page: Page): { at: number; read: string }[] {
+  const reads: { at: number; read: string }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const read = url.searchParams.get('url');
+    if (url.pathname.endsWith('/user/harf') && read !== null) reads.push({ at: Date.now(), read });
+  });
+  return reads;
+}
+
+const countReads = (reads: { at: number; read: string }[], read: string, from = 0, to = Infinity) =>
+  reads.filter((seen) => seen.read === read && seen.at >= from && seen.at <= to).length;
+
+const DRAW_TIME = 'game/time';
+const LATEST_RESULTS = 'result?id=';
 
 describe('Harf against the stand-in server', () => {
   const app = useAppServer({ harfPeriodSeconds: HARF_PERIOD_SECONDS });
@@ -185,6 +227,7 @@ describe('Harf against the stand-in server', () => {
     const page = await openAsDemoPlayer(app.browser, app.server.url);
     await recordSoundsAndSpeech(page);
     await page.addInitScript({ content: SAMPLE_EVERY_FRAME });
+    const reads = logHarfReads(page);
     // Should the countdown never show, the failure says what the Harf requests got.
     const harfReplies: string[] = [];
     page.on('response', (response) => {
@@ -198,6 +241,12 @@ describe('Harf against the stand-in server', () => {
     await page.reload();
     await openTab(page, 'Play Harf');
     await page.getByTestId('harf-wheel').waitFor();
+    const firstCountdown = await watch(page, (latest) => latest.secondsLeft !== null, 25_000);
+    const openedReads = [DRAW_TIME, LATEST_RESULTS].map((read) =>
+      countReads(reads, read, 0, firstCountdown.at(-1)?.at),
+    );
+    assert.deepEqual(openedReads, [1, 1], 'the tab asks for the draw time and the results once');
+    // Switched on mid-countdown: the next draw is heard and spoken.
     const soundOff = page.getByRole('button', { name: 'Sound off' });
     await soundOff.tap();
     await page.getByRole('button', { name: 'Sound on' }).waitFor();
@@ -218,6 +267,7 @@ describe('Harf against the stand-in server', () => {
       await balance.elementHandle(),
       balanceBefore,
     ] as const);
+    const balanceAfterBet = Number(await balance.textContent());
     await page.waitForTimeout(2500);
     assert.ok(
       soundsNamed((await heard(page)).started, 'tick') >= ticksBefore + 2,
@@ -225,15 +275,18 @@ describe('Harf against the stand-in server', () => {
     );
 
     const resultsBefore = soundsNamed((await heard(page)).started, 'result');
-    await watchDraw(page, 7);
+    await watchDraw(page, 7, reads);
     const afterFirst = await heard(page);
-    assert.ok(soundsNamed(afterFirst.started, 'result') > resultsBefore, 'the result sound played');
-    // Headless Chromium has no voices: the landing is silent but for the result sound.
-    assert.equal(await page.evaluate(() => speechSynthesis.getVoices().length), 0);
-    assert.deepEqual(afterFirst.spoken, []);
+    assert.ok(
+      soundsNamed(afterFirst.started, 'result', 1) > resultsBefore,
+      `the result sound played at volume 1: ${afterFirst.started.join(', ')}`,
+    );
+    assert.ok(afterFirst.spoken.includes('7 नंबर रिजल्ट आया है '), 'the result was spoken');
+    // The bet won: the wallet box shows it without the tab being left.
+    assert.ok(Number(await balance.textContent()) > balanceAfterBet, 'the win reached the box');
 
     await app.server.operator('harf', '3');
-    await watchDraw(page, 3);
+    await watchDraw(page, 3, reads);
 
     const { api_token } = (await storedUser(page)) as { api_token: string };
     const reply = await fetch(`${app.server.url}/api/v1/user/harf?api_token=${api_token}&url=last`);
@@ -250,6 +303,34 @@ describe('Harf against the stand-in server', () => {
     assert.ok(
       (await page.getByText('7', { exact: true }).count()) >= 2,
       'drawn digit and bet digit',
+    );
+    await page.context().close();
+  });
+
+  test('after the server was away across a draw, the tab runs again within 10 s and the next draw lands', async () => {
+    const page = await openAsDemoPlayer(app.browser, app.server.url);
+    await page.addInitScript({ content: SAMPLE_EVERY_FRAME });
+    await page.reload();
+    await openTab(page, 'Play Harf');
+    const period = HARF_PERIOD_SECONDS * 1000;
+    await watch(page, (latest) => (latest.secondsLeft ?? Infinity) <= 12, 2 * period);
+    // Away from some 10 s before the draw until 10 s after it: the reload after it goes unanswered.
+    await app.server.pause();
+    const noConnection = page.getByTestId('no-connection');
+    await noConnection.waitFor();
+    await page.waitForTimeout(msToDrawEnd() + 10_000);
+    await app.server.resume();
+    await app.server.operator('harf', '5');
+    const backAt = Date.now();
+    await watch(page, (latest) => (latest.secondsLeft ?? 0) > 0, 10_000);
+    await noConnection.waitFor({
+      state: 'detached',
+      timeout: Math.max(1, backAt + 10_000 - Date.now()),
+    });
+    await watch(
+      page,
+      (latest) => latest.lastResult === '5' && latest.disc === '5',
+      period + 10_000,
     );
     await page.context().close();
   });

@@ -7,8 +7,16 @@ import { type RunningServer, startServer } from './server';
 import { loadSettings } from './settings';
 import { createDatabase, dropDatabase } from './test/postgresCluster';
 
-/** `operator` runs a command in-process: it resolves with what it prints, rejects with its refusal. */
-export type TestServer = RunningServer & { dataDir: string };
+/**
+ * `operator` runs a command in-process: it resolves with what it prints, rejects with its refusal.
+ * `pause` stops the server as its process would stop, keeping its data; `resume` starts it again
+ * on the same address.
+ */
+export type TestServer = RunningServer & {
+  dataDir: string;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+};
 
 /**
  * A server on a fresh, seeded data folder, listening on 127.0.0.1 at a free port, removed on close.
@@ -39,15 +47,29 @@ export async function startTestServer(
       : {}),
     DEMO: options.demo ? '1' : (options.env?.DEMO ?? '0'),
   });
-  const server = await startServer(settings, {
-    clock: options.clock,
-    isScheduled: options.isScheduled,
-  });
+  const start = (port: number) =>
+    startServer({ ...settings, port }, { clock: options.clock, isScheduled: options.isScheduled });
+  let server = await start(0);
+  let isPaused = false;
   return {
-    ...server,
+    url: server.url,
+    port: server.port,
+    get services() {
+      return server.services;
+    },
     dataDir,
-    close: async () => {
+    operator: (...args) => server.operator(...args),
+    stop: (graceMs) => server.stop(graceMs),
+    pause: async () => {
+      isPaused = true;
       await server.close();
+    },
+    resume: async () => {
+      server = await start(server.port);
+      isPaused = false;
+    },
+    close: async () => {
+      if (!isPaused) await server.close();
       if (cluster && databaseUrl) await dropDatabase(cluster, databaseUrl);
       rmSync(dataDir, { recursive: true, force: true });
     },
