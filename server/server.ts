@@ -7,6 +7,7 @@ import { buildApp } from './app';
 import { BodyBudget } from './bodyBudget';
 import { startCheckpoints } from './checkpoints';
 import { type Clock, systemClock } from './clock';
+import { advisoryLeadership } from './db/leadership';
 import { runOperator } from './operations';
 import { checkOperatorSocketPath, openOperatorChannel } from './operatorChannel';
 import { drain } from './process/drain';
@@ -60,8 +61,11 @@ export async function startServer(
   // Another writer's lock is waited for briefly: a bid batch then tries again later, off the loop.
   const services = await openServices(settings, clock, BUSY_TIMEOUT_MS);
   // The draws are once-only work: with several processes on one database, one of them runs them.
+  const leadership = settings.databaseUrl
+    ? advisoryLeadership(settings.databaseUrl)
+    : soleLeadership;
   const stopScheduler =
-    options.isScheduled === false ? () => {} : soleLeadership.lead(() => startScheduler(services));
+    options.isScheduled === false ? () => {} : leadership.lead(() => startScheduler(services));
   const stopCheckpoints = startCheckpoints(services.ctx.db);
   const app = buildApp(services);
   const hostname = options.hostname ?? '127.0.0.1';
