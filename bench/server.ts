@@ -11,7 +11,9 @@ import { ENTRY_DESCRIPTIONS } from '../server/ledger';
 import { hashPassword } from '../server/secrets';
 import { startServer } from '../server/server';
 import { loadSettings } from '../server/settings';
+import { createDatabase } from '../server/test/postgresCluster';
 import { THREE_BIDS } from './server/bodies';
+import { startBenchCluster } from './server/cluster';
 import { runDrawSearch } from './server/drawLoad';
 import { benchHotPaths } from './server/hotPaths';
 import { benchLargeDeclare } from './server/largeDeclare';
@@ -54,10 +56,17 @@ async function bareServer(): Promise<{ port: number; close(): void }> {
   return { port: (server.address() as AddressInfo).port, close: () => server.close() };
 }
 
-async function standInServer() {
+/** On SQLite in its data folder, or with `databaseUrl` on PostgreSQL. */
+async function standInServer(databaseUrl = '') {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantorel-bench-'));
   const server = await startServer(
-    loadSettings({ PORT: '0', DATA_DIR: dataDir, DEMO: '0', GUEST_SESSIONS_PER_ADDRESS: '1000' }),
+    loadSettings({
+      PORT: '0',
+      DATA_DIR: dataDir,
+      DEMO: '0',
+      GUEST_SESSIONS_PER_ADDRESS: '1000',
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+    }),
   );
   const { ctx } = server.services;
   // Game 5 is open all day; players get enough money for the whole run.
@@ -150,8 +159,10 @@ const spread = (values: number[], digits = 0) =>
   `median ${median(values).toFixed(digits).padStart(7)}   range ${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
 
 async function main() {
+  const cluster = await startBenchCluster();
   const bare = await bareServer();
   const stand = await standInServer();
+  const onPostgres = await standInServer(await createDatabase(cluster.url));
   const load = (
     port: number,
     requests: LoadRequest[],
@@ -161,31 +172,51 @@ async function main() {
   ) => runLoad({ port, requests, connections, seconds, acceptedMarker: marker });
 
   console.log(
-    `${CONNECTIONS} connections over loopback, ${ROUNDS} interleaved rounds of ${SECONDS} s`,
+    `${CONNECTIONS} connections over loopback, ${ROUNDS} interleaved rounds of ${SECONDS} s;` +
+      ' the stand-in on SQLite and on PostgreSQL (a cluster of its own on this machine, one process)',
   );
   for (const [name, body, count] of [
     ['3 bids', THREE_BIDS, 3],
     ['120 bids (a full Jantri sheet)', FULL_SHEET, 120],
   ] as const) {
     const bareRates: number[] = [];
-    const standRates: number[] = [];
-    const ratios: number[] = [];
-    const p99s: number[] = [];
+    const engines = [
+      {
+        engine: 'SQLite',
+        server: stand,
+        rates: [] as number[],
+        ratios: [] as number[],
+        p99s: [] as number[],
+      },
+      {
+        engine: 'PostgreSQL',
+        server: onPostgres,
+        rates: [] as number[],
+        ratios: [] as number[],
+        p99s: [] as number[],
+      },
+    ];
     for (let round = 0; round < ROUNDS; round++) {
       const bareResult = await load(bare.port, [{ path: '/', body }], 'successMsg');
-      const standResult = await load(stand.port, stand.bids(body), 'successMsg');
-      if (standResult.accepted !== standResult.sent)
-        throw new Error(`${name}: refused submissions`);
       bareRates.push(perSecond(bareResult));
-      standRates.push(perSecond(standResult));
-      ratios.push(perSecond(standResult) / perSecond(bareResult));
-      p99s.push(standResult.p99Ms);
+      for (const { server, rates, ratios, p99s } of engines) {
+        const result = await load(server.port, server.bids(body), 'successMsg');
+        if (result.accepted !== result.sent) throw new Error(`${name}: refused submissions`);
+        rates.push(perSecond(result));
+        ratios.push(perSecond(result) / perSecond(bareResult));
+        p99s.push(result.p99Ms);
+      }
     }
     console.log(`\nsubmissions of ${name}`);
     console.log(`  bare node:http, fixed JSON   /s ${spread(bareRates)}`);
-    console.log(`  stand-in, accepted           /s ${spread(standRates)}   (${count} bids each)`);
-    console.log(`  stand-in p99 ms                 ${spread(p99s, 2)}`);
-    console.log(`  ratio to the bare server        ${spread(ratios, 2)}   (aim: 0.50 for 3 bids)`);
+    for (const { engine, rates, ratios, p99s } of engines) {
+      console.log(`  on ${engine}`);
+      console.log(`    stand-in, accepted         /s ${spread(rates)}   (${count} bids each)`);
+      console.log(`    stand-in p99 ms               ${spread(p99s, 2)}`);
+      console.log(
+        `    ratio to the bare server      ${spread(ratios, 2)}   (aim: 0.50 for 3 bids)`,
+      );
+    }
   }
 
   const { reader } = stand;
@@ -255,12 +286,14 @@ async function main() {
 
   bare.close();
   await stand.close();
+  await onPostgres.close();
 
   await benchLoginFlood(ROUNDS);
   await benchHotPaths(ROUNDS);
   await benchLargeDeclare(ROUNDS);
 
-  await runDrawSearch();
+  await runDrawSearch(cluster);
+  cluster.stop();
 }
 
 void main();

@@ -3,6 +3,9 @@
 import { type ChildProcess, execFileSync, fork } from 'node:child_process';
 import { join } from 'node:path';
 
+import { type Cluster, createDatabase, dropDatabase } from '../../server/test/postgresCluster';
+import { treeUsage } from './cluster';
+
 export const BALANCE_POLL_MS = 10_000;
 export const REQUEST_KINDS = ['balance', 'time', 'latest', 'result', 'bet', 'bid'] as const;
 export type RequestKind = (typeof REQUEST_KINDS)[number];
@@ -43,6 +46,8 @@ const PERIOD_SECONDS = Number(process.env.BENCH_DRAW_PERIOD ?? 80);
 const STEPS = Number(process.env.BENCH_DRAW_STEPS ?? 2);
 const FIRST_PLAYERS = Number(process.env.BENCH_DRAW_PLAYERS ?? 10_000);
 const CLIENT_PROCESSES = 4;
+/** The numbers of server processes tried on PostgreSQL. */
+const POSTGRES_PROCESSES = (process.env.BENCH_DRAW_POSTGRES ?? '1,2,4').split(',').map(Number);
 const HARF_BET_SHARE = 0.3;
 const BID_SHARE = 0.1;
 const P99_LIMIT_MS = 500;
@@ -101,6 +106,7 @@ async function playStep(
   ready: ServerReady,
   players: number,
   drawEnd: number,
+  databasePid?: number,
 ): Promise<StepFigures> {
   const step: DrawStep = {
     port: ready.port,
@@ -113,6 +119,7 @@ async function playStep(
   };
   server.send('sample');
   await reply<ServerSample>(server);
+  const databaseBefore = databasePid === undefined ? null : treeUsage(databasePid);
   const started = Date.now();
   const share = Math.ceil(players / clients.length);
   const outcomes = await Promise.all(
@@ -126,6 +133,7 @@ async function playStep(
   const wallMs = Date.now() - started;
   server.send('sample');
   const serverSample = await reply<ServerSample>(server);
+  const databaseAfter = databasePid === undefined ? null : treeUsage(databasePid);
 
   const all = Float64Array.from(
     outcomes.flatMap((o) => REQUEST_KINDS.flatMap((k) => [...o.latencies[k]])),
@@ -148,8 +156,16 @@ async function playStep(
     `  ${String(players).padStart(6)}  ${isPassed ? 'pass' : 'FAIL'}  ${String(all.length).padStart(7)} requests`,
     `p50 ${quantile(all, 0.5).toFixed(1)} / p99 ${p99Ms.toFixed(0)} / max ${(all[all.length - 1] ?? 0).toFixed(0)} ms`,
     `${errors} errors`,
-    `server ${(serverSample.cpuMs / wallMs).toFixed(2)} cores (loop busy ${(serverSample.busyShare * 100).toFixed(0)}%)`,
+    `server ${(serverSample.cpuMs / wallMs).toFixed(2)} cores` +
+      (Number.isNaN(serverSample.busyShare)
+        ? ''
+        : ` (loop busy ${(serverSample.busyShare * 100).toFixed(0)}%)`),
     `RSS ${mb(serverSample.rssBytes)} MB (peak ${mb(serverSample.maxRssBytes)})`,
+    ...(databaseBefore && databaseAfter
+      ? [
+          `database ${((databaseAfter.cpuMs - databaseBefore.cpuMs) / wallMs).toFixed(2)} cores, RSS ${mb(databaseAfter.rssBytes)} MB in ${databaseAfter.processes} processes (shared buffers counted in each)`,
+        ]
+      : []),
     `client ${(clientCpuMs / wallMs).toFixed(2)} cores (busiest process ${(busiestClient * 100).toFixed(0)}%)`,
   ].join('   ');
   const samples = outcomes.flatMap((o) => o.samples).slice(0, 3);
@@ -161,6 +177,25 @@ async function playStep(
     p99Ms,
     line: `${line}\n          ${perKind}${samples.map((s) => `\n          e.g. ${s}`).join('')}`,
   };
+}
+
+/** The search alone, on one server: the largest number that passed, or the most tried. */
+async function searchPlayers(
+  most: number,
+  play: (players: number) => Promise<StepFigures>,
+  log: (line: string) => void,
+): Promise<string> {
+  let players = Math.min(FIRST_PLAYERS, most);
+  let passed = 0;
+  let failed = Infinity;
+  for (let i = 0; i < STEPS && players > 0; i++) {
+    const figures = await play(players);
+    log(figures.line.replace(/^ {2}/, '  ours'));
+    if (figures.isPassed) passed = players;
+    else failed = players;
+    players = nextPlayers(passed, failed, most);
+  }
+  return `${passed > 0 ? passed : 'none'}${failed === Infinity ? ' (the most tried)' : ''}`;
 }
 
 /** The next number of players to try: doubling until a failure, then halving the gap. */
@@ -180,7 +215,12 @@ function nextDrawEnd(drawEnd: number): number {
   return end;
 }
 
-type DrawServer = { process: ChildProcess; ready: ServerReady; drawEnd: number };
+type DrawServer = {
+  process: ChildProcess;
+  ready: ServerReady;
+  drawEnd: number;
+  databasePid?: number;
+};
 
 async function startDrawServer(env: Record<string, string>, players: number): Promise<DrawServer> {
   const server = child(
@@ -197,7 +237,14 @@ async function startDrawServer(env: Record<string, string>, players: number): Pr
 /** The next draw of the server not begun yet is played by `players`. */
 async function playNextDraw(server: DrawServer, clients: ChildProcess[], players: number) {
   server.drawEnd = nextDrawEnd(server.drawEnd);
-  const figures = await playStep(server.process, clients, server.ready, players, server.drawEnd);
+  const figures = await playStep(
+    server.process,
+    clients,
+    server.ready,
+    players,
+    server.drawEnd,
+    server.databasePid,
+  );
   server.drawEnd += PERIOD_SECONDS * 1000;
   return figures;
 }
@@ -206,7 +253,10 @@ async function playNextDraw(server: DrawServer, clients: ChildProcess[], players
  * The search over the number of players, each number played on the stand-in server and then on
  * the bare baseline in the next draw, each in one process.
  */
-export async function runDrawSearch(log: (line: string) => void = console.log): Promise<void> {
+export async function runDrawSearch(
+  cluster: Cluster,
+  log: (line: string) => void = console.log,
+): Promise<void> {
   const most = fileLimit() - FILES_KEPT_FREE;
   const clients = Array.from({ length: CLIENT_PROCESSES }, () => child('drawPlayers.ts'));
   const servers: DrawServer[] = [];
@@ -242,6 +292,26 @@ export async function runDrawSearch(log: (line: string) => void = console.log): 
       `  largest number of players through a whole draw: ${passed > 0 ? passed : 'none tried'}${tried}` +
         ` (bare node:http: ${barePassed > 0 ? barePassed : 'none'} of the same numbers)   (aim: 5000 in one process)`,
     );
+    for (const processes of POSTGRES_PROCESSES) {
+      const url = await createDatabase(cluster.url);
+      const server = await startDrawServer(
+        { DRAW_DATABASE_URL: url, DRAW_PROCESSES: String(processes) },
+        most,
+      );
+      server.databasePid = cluster.pid;
+      servers.push(server);
+      log(`\n  on PostgreSQL (one cluster on this machine), ${processes} server process(es)`);
+      const largest = await searchPlayers(
+        most,
+        (players) => playNextDraw(server, clients, players),
+        log,
+      );
+      log(`  largest number of players through a whole draw: ${largest}   (aim: 20000)`);
+      server.process.disconnect();
+      await new Promise((done) => server.process.once('exit', done));
+      servers.splice(servers.indexOf(server), 1);
+      await dropDatabase(cluster.url, url);
+    }
   } finally {
     for (const process of [...servers.map((server) => server.process), ...clients])
       process.disconnect();

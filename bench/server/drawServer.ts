@@ -1,6 +1,7 @@
 // The stand-in server of the draw bench, in a process of its own so that its CPU time and memory
 // are its own. It seeds the players with their sessions, and sets its clock so that a draw has
 // just ended when the bench is ready to play the next one.
+import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,10 +9,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { systemClock } from '../../server/clock';
+import type { Context } from '../../server/context';
 import { ENTRY_DESCRIPTIONS } from '../../server/ledger';
 import { apiTokenFor, hashOf, newToken, UNUSABLE_PASSWORD_HASH } from '../../server/secrets';
 import { startServer } from '../../server/server';
+import { openServices } from '../../server/services';
 import { loadSettings } from '../../server/settings';
+import { treeUsage } from './cluster';
 import type { PlayerTokens, ServerReady, ServerSample } from './drawLoad';
 
 /** Enough for every bet and bid of the run. */
@@ -113,29 +118,29 @@ function answerSamples() {
   });
 }
 
-async function main() {
-  const players = Number(process.env.DRAW_PLAYERS);
-  const periodMs = Number(process.env.HARF_PERIOD_SECONDS) * 1000;
-  if (process.env.DRAW_BARE === '1') {
-    const port = await bareServer(periodMs);
-    answerSamples();
-    process.on('disconnect', () => process.exit(0));
-    process.send!(bareReady(players, periodMs, port));
-    return;
-  }
-  const dataDir = mkdtempSync(join(tmpdir(), 'vantorel-draw-'));
-  const server = await startServer(
-    loadSettings({
-      PORT: '0',
-      DATA_DIR: dataDir,
-      DEMO: '1',
-      HARF_PERIOD_SECONDS: process.env.HARF_PERIOD_SECONDS,
-    }),
-  );
-  answerSamples();
-  const { ctx } = server.services;
+/** The CPU time and memory of the server's processes (the supervisor and its workers), when asked. */
+function answerTreeSamples(rootPid: number) {
+  let before = treeUsage(rootPid);
+  let maxRss = before.rssBytes;
+  process.on('message', (message: string) => {
+    if (message !== 'sample') return;
+    const now = treeUsage(rootPid);
+    maxRss = Math.max(maxRss, now.rssBytes);
+    const sample: ServerSample = {
+      cpuMs: now.cpuMs - before.cpuMs,
+      busyShare: NaN,
+      rssBytes: now.rssBytes,
+      maxRssBytes: maxRss,
+    };
+    before = now;
+    process.send!(sample);
+  });
+}
+
+/** Players with a balance and a logged-in session each, written straight through the repositories. */
+function seedPlayers(ctx: Context, players: number): Promise<PlayerTokens[]> {
   const now = Date.now();
-  const tokens = await ctx.transaction(async (tx) => {
+  return ctx.transaction(async (tx) => {
     const made: PlayerTokens[] = [];
     for (let i = 0; i < players; i++) {
       const id = await tx.players.insert(
@@ -157,6 +162,90 @@ async function main() {
     }
     return made;
   });
+}
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((done) => probe.close(done));
+  return port;
+}
+
+/**
+ * Several processes on PostgreSQL: the database is seeded from here, then `npm start`'s server
+ * (server/main.ts, its node:cluster workers) is started on it, and its processes are sampled.
+ */
+async function startProcesses(
+  settings: Record<string, string>,
+  processes: number,
+  players: number,
+) {
+  const services = await openServices(loadSettings(settings), systemClock);
+  const tokens = await seedPlayers(services.ctx, players);
+  await services.ctx.db.close();
+  const port = await freePort();
+  const server = fork(join(__dirname, '..', '..', 'server', 'main.ts'), {
+    execArgv: ['--import', 'tsx'],
+    env: {
+      ...process.env,
+      ...settings,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SERVER_PROCESSES: String(processes),
+      LOG_LEVEL: 'warn',
+    },
+    stdio: 'ignore',
+  });
+  for (;;) {
+    const isUp = await fetch(`http://127.0.0.1:${port}/store/version`).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (isUp) break;
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  return { port, tokens, server };
+}
+
+async function main() {
+  const players = Number(process.env.DRAW_PLAYERS);
+  const periodMs = Number(process.env.HARF_PERIOD_SECONDS) * 1000;
+  const firstDrawEnd = () => Math.ceil(Date.now() / periodMs) * periodMs;
+  if (process.env.DRAW_BARE === '1') {
+    const port = await bareServer(periodMs);
+    answerSamples();
+    process.on('disconnect', () => process.exit(0));
+    process.send!(bareReady(players, periodMs, port));
+    return;
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantorel-draw-'));
+  const databaseUrl = process.env.DRAW_DATABASE_URL ?? '';
+  const settings = {
+    PORT: '0',
+    DATA_DIR: dataDir,
+    DEMO: '1',
+    HARF_PERIOD_SECONDS: process.env.HARF_PERIOD_SECONDS ?? '',
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+  };
+  const processes = Number(process.env.DRAW_PROCESSES ?? 1);
+  if (processes > 1) {
+    const { port, tokens, server } = await startProcesses(settings, processes, players);
+    answerTreeSamples(server.pid!);
+    process.on('disconnect', () => {
+      server.once('exit', () => {
+        rmSync(dataDir, { recursive: true, force: true });
+        process.exit(0);
+      });
+      server.kill('SIGTERM');
+    });
+    process.send!({ port, tokens, clockOffsetMs: 0, firstDrawEnd: firstDrawEnd() });
+    return;
+  }
+  const server = await startServer(loadSettings(settings));
+  answerSamples();
+  const { ctx } = server.services;
+  const tokens = await seedPlayers(ctx, players);
   // The seeding's log is copied into the database before the draws, so that the first draw's
   // reads do not go through it.
   ctx.db.sqlite?.pragma('wal_checkpoint(TRUNCATE)');
@@ -172,7 +261,7 @@ async function main() {
     tokens,
     // The system clock, as the bare server's: their draws end at the same times, one after the other.
     clockOffsetMs: 0,
-    firstDrawEnd: Math.ceil(Date.now() / periodMs) * periodMs,
+    firstDrawEnd: firstDrawEnd(),
   };
   process.send!(ready);
 }

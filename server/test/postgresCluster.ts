@@ -13,8 +13,16 @@ const SUPERUSER = 'vantorel';
 export type Cluster = {
   /** The address of the database initdb makes, from which others are made. */
   url: string;
+  /** The server's first process, of which every other of the cluster is a child. */
+  pid: number;
   stop(): void;
 };
+
+/**
+ * Without options, a cluster for tests: no fsync, since no machine crash needs to be survived.
+ * `durable` keeps fsync (benchmarks); `settings` are more of PostgreSQL's, as `name=value`.
+ */
+export type ClusterOptions = { durable?: boolean; settings?: string[] };
 
 let made = 0;
 
@@ -85,7 +93,7 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-export async function startPostgresCluster(): Promise<Cluster> {
+export async function startPostgresCluster(options: ClusterOptions = {}): Promise<Cluster> {
   const bin = binariesFolder();
   const user = clusterUser();
   const folder = mkdtempSync(join(tmpdir(), 'vantorel-pg-'));
@@ -99,9 +107,12 @@ export async function startPostgresCluster(): Promise<Cluster> {
   const port = await freePort();
   try {
     run('initdb', ['-D', data, '-U', SUPERUSER, '-A', 'trust', '-E', 'UTF8', '--locale=C', '-N']);
-    // No fsync: a throwaway cluster that no machine crash needs to survive.
-    const options = `-F -p ${port} -k ${folder} -c listen_addresses=127.0.0.1 -c max_connections=300`;
-    run('pg_ctl', ['-D', data, '-l', join(folder, 'log'), '-o', options, '-w', 'start']);
+    const flags = [
+      ...(options.durable ? [] : ['-F']),
+      `-p ${port} -k ${folder} -c listen_addresses=127.0.0.1 -c max_connections=300`,
+      ...(options.settings ?? []).map((setting) => `-c ${setting}`),
+    ].join(' ');
+    run('pg_ctl', ['-D', data, '-l', join(folder, 'log'), '-o', flags, '-w', 'start']);
   } catch (error) {
     const log = existsSync(join(folder, 'log')) ? readFileSync(join(folder, 'log'), 'utf8') : '';
     rmSync(folder, { recursive: true, force: true });
@@ -122,6 +133,7 @@ export async function startPostgresCluster(): Promise<Cluster> {
 
   return {
     url: `postgres://${SUPERUSER}@127.0.0.1:${port}/postgres`,
+    pid: postmasterPid,
     stop() {
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
