@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
+import pg from 'pg';
 
 import { DEMO, type Fixture, type Player, startFixture } from './fixture';
 
@@ -14,16 +15,25 @@ type Ran = { source: string; args: unknown[] };
  * be explained afterwards: the statements are the server's own, only watched.
  */
 function watchStatements(): { during<T>(work: () => Promise<T>): Promise<Ran[]> } {
-  const probe = new Database(':memory:');
-  const prototype = Object.getPrototypeOf(probe.prepare('SELECT 1')) as Record<string, unknown>;
-  probe.close();
   let ran: Ran[] | null = null;
-  for (const method of ['run', 'get', 'all', 'iterate']) {
-    const original = prototype[method] as (this: Statement, ...args: unknown[]) => unknown;
-    prototype[method] = function (this: Statement, ...args: unknown[]) {
-      ran?.push({ source: this.source, args });
+  if (onPostgres) {
+    const prototype = pg.Client.prototype as unknown as Record<string, unknown>;
+    const original = prototype.query as (this: pg.Client, ...args: unknown[]) => unknown;
+    prototype.query = function (this: pg.Client, ...args: unknown[]) {
+      if (typeof args[0] === 'string') ran?.push({ source: args[0], args: [args[1] ?? []] });
       return original.apply(this, args);
     };
+  } else {
+    const probe = new Database(':memory:');
+    const prototype = Object.getPrototypeOf(probe.prepare('SELECT 1')) as Record<string, unknown>;
+    probe.close();
+    for (const method of ['run', 'get', 'all', 'iterate']) {
+      const original = prototype[method] as (this: Statement, ...args: unknown[]) => unknown;
+      prototype[method] = function (this: Statement, ...args: unknown[]) {
+        ran?.push({ source: this.source, args });
+        return original.apply(this, args);
+      };
+    }
   }
   return {
     async during(work) {
@@ -40,7 +50,42 @@ function watchStatements(): { during<T>(work: () => Promise<T>): Promise<Ran[]> 
 
 const onPostgres = Boolean(process.env.TEST_POSTGRES_URL);
 
-const SCAN_OF_GROWING_TABLE = /^SCAN (players|sessions|deposits|harf_draws|ledger|bids)\b/;
+const GROWING_TABLES = 'players|sessions|deposits|harf_draws|harf_bets|ledger|bids|codes';
+const SCAN_OF_GROWING_TABLE = new RegExp(`^SCAN (${GROWING_TABLES})\\b`);
+const IS_GROWING_TABLE = new RegExp(`^(${GROWING_TABLES})$`);
+
+type PlanNode = { 'Node Type': string; 'Relation Name'?: string; Plans?: PlanNode[] };
+
+/**
+ * PostgreSQL's plan steps that read the whole of a growing table. A fresh database is small, and
+ * its planner reads a small table whole even where an index would serve: plans are made with
+ * sequential scans put last, so that one left is a read that no index serves.
+ */
+async function costlyPostgresSteps(f: Fixture, statements: Ran[]): Promise<string[]> {
+  const client = new pg.Client({ connectionString: f.ctx.settings.databaseUrl });
+  await client.connect();
+  const steps: string[] = [];
+  try {
+    await client.query('SET enable_seqscan = off');
+    for (const { source, args } of statements) {
+      if (!/^\s*(SELECT|UPDATE|DELETE|INSERT)/i.test(source)) continue;
+      const { rows } = await client.query<{ 'QUERY PLAN': { Plan: PlanNode }[] }>(
+        `EXPLAIN (FORMAT JSON) ${source}`,
+        args[0] as unknown[],
+      );
+      const visit = (node: PlanNode) => {
+        const relation = node['Relation Name'] ?? '';
+        if (node['Node Type'] === 'Seq Scan' && IS_GROWING_TABLE.test(relation))
+          steps.push(`Seq Scan on ${relation}  in  ${source.replace(/\s+/g, ' ')}`);
+        for (const child of node.Plans ?? []) visit(child);
+      };
+      visit(rows[0]!['QUERY PLAN'][0]!.Plan);
+    }
+  } finally {
+    await client.end();
+  }
+  return steps;
+}
 
 /**
  * The plan steps that read a whole growing table or sort rows in a temporary tree. An index walked
@@ -62,7 +107,7 @@ function costlySteps(f: Fixture, statements: Ran[]): string[] {
   return steps;
 }
 
-describe('hot paths read through indexes', { skip: onPostgres && "SQLite's query plans" }, () => {
+describe('hot paths read through indexes', () => {
   let f: Fixture;
   let player: Player;
   const watch = watchStatements();
@@ -110,7 +155,10 @@ describe('hot paths read through indexes', { skip: onPostgres && "SQLite's query
     test(name, async () => {
       const statements = await watch.during(send);
       assert.ok(statements.length > 0);
-      assert.deepEqual(costlySteps(f, statements), []);
+      assert.deepEqual(
+        onPostgres ? await costlyPostgresSteps(f, statements) : costlySteps(f, statements),
+        [],
+      );
     });
   }
 
