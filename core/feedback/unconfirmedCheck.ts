@@ -36,11 +36,14 @@ export function createUnconfirmedCheck(spec: UnconfirmedCheckSpec) {
   async function run(): Promise<void> {
     if (state === 'checking') return;
     state = 'checking';
+    const era = currentEra();
     const [records, balance] = await Promise.all([
       spec.loadRecords({ isQuiet: true, progressMessage: spec.progressMessage }),
       spec.isWallet ? undefined : refreshBalance(),
     ]);
     state = records === null ? 'held' : 'clear';
+    // The session ended meanwhile: its records are nobody's now, and the next player sees nothing.
+    if (era !== currentEra()) return;
     const shownBalance = spec.isWallet ? walletBalance(records) : balance;
     showAlert({ title: spec.title, message: spec.report(records) + balanceLine(shownBalance) });
   }
