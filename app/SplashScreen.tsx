@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Session } from '@/core/session';
@@ -14,7 +14,9 @@ const brand = require('@/images/brand.png');
 
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const { width, height } = useWindowDimensions();
-  useEffect(() => {
+  // The second counts from the moment the splash is in the page, not from after the page's
+  // first paint and the other effects of the first render, which would lengthen it by as much.
+  useLayoutEffect(() => {
     const timer = setTimeout(() => {
       // A stored record decides; the board finds out if the server still takes it.
       void Session.readUser().then(() => navigation.reset(startState()));
