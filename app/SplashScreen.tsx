@@ -1,10 +1,11 @@
 import { useLayoutEffect } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Session } from '@/core/session';
 import { radius, sizes, spacing, Theme } from '@/core/theme';
 import type { RootScreenProps } from '@/navigation/routes';
 import { startState } from '@/navigation/sessionNavigation';
+import { PictureBackground } from '@/widgets/ui/PictureBackground';
 
 export const SPLASH_MS = 1000;
 
@@ -26,7 +27,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
 
   const logoSide = width / 3;
   return (
-    <ImageBackground source={background} style={styles.page} resizeMode="cover">
+    <PictureBackground source={background} style={styles.page} resizeMode="cover">
       <View style={[styles.centre, { marginTop: height / 5 }]}>
         <View style={[styles.logoShadow, { width: logoSide, height: logoSide }]}>
           <Image source={logo} style={styles.logo} />
@@ -40,7 +41,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
           <Text style={styles.brandName}>Kestrova</Text>
         </View>
       </View>
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 

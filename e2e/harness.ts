@@ -58,7 +58,10 @@ export const DESKTOP = {
 /** One of the narrowest phones in use: where texts of fixed-size drawings are tightest. */
 export const NARROW_PHONE = { ...PHONE, viewport: { width: 360, height: 740 } } as const;
 
-export type Device = typeof PHONE | typeof NARROW_PHONE | typeof DESKTOP;
+/** A small, short phone: where a screen's parts are least likely to fit above the tab bar. */
+export const SMALL_PHONE = { ...PHONE, viewport: { width: 360, height: 640 } } as const;
+
+export type Device = typeof PHONE | typeof NARROW_PHONE | typeof SMALL_PHONE | typeof DESKTOP;
 
 /** A phone's browser page of its own context (its own storage), not yet on the app. */
 export async function newPhonePage(browser: Browser, device: Device = PHONE): Promise<Page> {

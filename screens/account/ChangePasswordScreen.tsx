@@ -7,9 +7,9 @@ import { Session } from '@/core/session';
 import { Button } from '@/widgets/ui/Button';
 import { submitsWith, TextField } from '@/widgets/ui/TextField';
 
-import { AccountBanner } from './AccountBanner';
 import { newPasswordRequest } from './accountServer';
 import { accountStyles } from './accountStyles';
+import { EntranceFrame } from './EntranceFrame';
 import { newPasswordBody, newPasswordProblem, newPasswordRefusal } from './reset';
 
 export function ChangePasswordScreen() {
@@ -28,7 +28,7 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <AccountBanner>
+    <EntranceFrame placement="top">
       <Text style={accountStyles.heading}>New Password</Text>
       <Text style={accountStyles.line}>Please enter the New Password</Text>
       <TextField
@@ -43,6 +43,6 @@ export function ChangePasswordScreen() {
         {...submitsWith(update)}
       />
       <Button title="Update" onPress={update} style={accountStyles.button} />
-    </AccountBanner>
+    </EntranceFrame>
   );
 }

@@ -8,10 +8,10 @@ import type { UserRecord } from '@/core/sessionStore';
 import { Button } from '@/widgets/ui/Button';
 import { submitsWith, TextField } from '@/widgets/ui/TextField';
 
-import { AccountBanner } from './AccountBanner';
 import { type CodeCheckPath, codeCheckRequest } from './accountServer';
 import { accountStyles } from './accountStyles';
 import { codeProblem, OTP_MAX_LENGTH } from './codeCheck';
+import { EntranceFrame } from './EntranceFrame';
 import { loginOutcome } from './loginRules';
 import { codeText } from './typedText';
 
@@ -38,7 +38,7 @@ export function VerificationCodeForm({ path, id, mobile, onConfirmed }: Props) {
   };
 
   return (
-    <AccountBanner>
+    <EntranceFrame placement="top">
       <Text style={accountStyles.heading}>Verification Code</Text>
       <Text style={accountStyles.line}>Please type the verification code sent</Text>
       <Text style={accountStyles.line}>{`to ${mobile ?? ''}`}</Text>
@@ -55,7 +55,7 @@ export function VerificationCodeForm({ path, id, mobile, onConfirmed }: Props) {
         {...submitsWith(verify)}
       />
       <Button title="Verify OTP" onPress={verify} style={accountStyles.button} />
-    </AccountBanner>
+    </EntranceFrame>
   );
 }
 

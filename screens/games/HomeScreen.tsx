@@ -1,14 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useId } from 'react';
-import {
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showAlert } from '@/core/feedback';
 import { useQuery } from '@/core/query';
@@ -19,6 +12,7 @@ import { useExitGuard } from '@/navigation/useExitGuard';
 import { installedVersion } from '@/platform/appVersion';
 import { lookUpStoreVersion, openStorePage } from '@/platform/storeListing';
 import { fixedPalette } from '@/widgets/ui/fixedPalette';
+import { PictureBackground } from '@/widgets/ui/PictureBackground';
 
 import { EMPTY_BOARD, type Tile } from './board';
 import { storedFieldOf, todaysResultsQuery } from './gamesServer';
@@ -63,7 +57,7 @@ function TileView({ tile, side, nameSize }: { tile: Tile; side: number; nameSize
 }
 
 export function HomeScreen() {
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   useExitGuard(EXIT_ROUTES);
 
   useEffect(() => {
@@ -84,14 +78,20 @@ export function HomeScreen() {
   useRefreshOnFocus(refetch);
 
   return (
-    <ScrollView style={styles.page} focusable accessibilityLabel="Results">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      focusable
+      accessibilityLabel="Results"
+    >
       <StatusBar style="light" />
       <View style={styles.band} />
-      <ImageBackground
+      <PictureBackground
         source={boardPicture}
         resizeMode="cover"
-        style={[styles.board, { minHeight: height * 0.8 }]}
+        style={styles.board}
         imageStyle={styles.boardPicture}
+        testID="board-picture"
       >
         <Text style={styles.resultTime}>{board.resultTime}</Text>
         <View style={styles.nameLines}>
@@ -102,7 +102,7 @@ export function HomeScreen() {
         <Text style={styles.bigNumber} testID="board-number">
           {board.bigNumber}
         </Text>
-      </ImageBackground>
+      </PictureBackground>
       {board.notice !== '' ? (
         <Text style={styles.notice} {...fixedPalette}>
           {board.notice}
@@ -110,6 +110,7 @@ export function HomeScreen() {
       ) : null}
       <ScrollView
         horizontal
+        style={styles.strip}
         showsHorizontalScrollIndicator={false}
         testID="board-tiles"
         focusable
@@ -130,14 +131,20 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.Card },
+  content: { flexGrow: 1 },
   band: { height: 50, backgroundColor: Theme.Primary },
+  // The board takes the height that the notice and today's strip leave on the screen, so that the
+  // strip shows without scrolling; on a short screen it keeps the height of what it holds.
   board: {
+    flexGrow: 1,
+    flexShrink: 0,
     marginTop: -spacing.cardOverlap,
     marginHorizontal: spacing.md,
     borderRadius: radius.board,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
+    paddingVertical: spacing.xxl,
     elevation: 4,
   },
   boardPicture: { borderRadius: radius.board },
@@ -168,6 +175,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     margin: spacing.md,
   },
+  // A scroll view grows by default: it would share the board's height.
+  strip: { flexGrow: 0 },
   tile: { alignItems: 'center', justifyContent: 'center' },
   tileNumber: { color: Theme.White, fontWeight: 'bold', fontSize: sizes.resultsBoard.tileNumber },
   tileName: { color: Theme.White, textAlign: 'center' },

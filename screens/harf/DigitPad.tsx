@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { fontSize, radius, spacing, Theme } from '@/core/theme';
 import { AppText } from '@/widgets/ui/AppText';
@@ -7,6 +7,7 @@ import { fontScaleCap } from '@/widgets/ui/fontScaleCap';
 
 import type { AmountPad } from './amountPad';
 import { countForBench } from './benchProbe';
+import { padCellsPerRow } from './harfLayout';
 import { harfPictures } from './harfMedia';
 
 const DIGITS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
@@ -24,11 +25,13 @@ type DigitPadProps = {
 /** The ten amount fields with the total and the submit picture. */
 export const DigitPad = memo(function DigitPad({ pad, total, onType, onSubmit }: DigitPadProps) {
   countForBench('pad');
+  const cellWidth =
+    padCellsPerRow(useWindowDimensions().width) === 10 ? styles.tenth : styles.fifth;
   return (
     <View>
       <View style={styles.grid}>
         {DIGITS.map((digit) => (
-          <View key={digit} style={styles.cell}>
+          <View key={digit} style={[styles.cell, cellWidth]}>
             <AppText variant="emphasis" style={styles.digit}>
               {digit}
             </AppText>
@@ -72,8 +75,9 @@ export const DigitPad = memo(function DigitPad({ pad, total, onType, onSubmit }:
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  fifth: { width: '20%' },
+  tenth: { width: '10%' },
   cell: {
-    width: '20%',
     alignItems: 'center',
     paddingVertical: spacing.xsPlus,
     paddingHorizontal: spacing.xs,

@@ -4,22 +4,24 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   AppState,
   Image,
-  ImageBackground,
   Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { textOf } from '@/core/reply';
 import { sizes, spacing, Theme } from '@/core/theme';
 import { Icon } from '@/widgets/Icon';
+import { PictureBackground } from '@/widgets/ui/PictureBackground';
 
 import { countForBench } from './benchProbe';
 import { DigitPad } from './DigitPad';
 import { HarfBadge } from './HarfBadge';
+import { footerSize } from './harfLayout';
 import { harfPictures, loadHarfSounds } from './harfMedia';
 import { createHarfPlay, type HarfPlay } from './harfPlay';
 import { HarfWheel } from './HarfWheel';
@@ -50,9 +52,15 @@ export function HarfScreen() {
   countForBench('screen');
   const play = useHarfPlay();
   const state = useSyncExternalStore(play.subscribe, play.getState);
+  const { width } = useWindowDimensions();
 
   return (
-    <ImageBackground source={harfPictures.background} style={styles.page} resizeMode="cover">
+    <PictureBackground
+      source={harfPictures.background}
+      style={styles.page}
+      resizeMode="cover"
+      testID="harf-background"
+    >
       <ScrollView
         refreshControl={
           <RefreshControl refreshing={state.refreshing === true} onRefresh={play.refresh} />
@@ -93,7 +101,12 @@ export function HarfScreen() {
             />
           </View>
         </View>
-        <Image source={harfPictures.footer} style={styles.footer} resizeMode="stretch" />
+        <Image
+          source={harfPictures.footer}
+          style={[styles.footer, footerSize(width)]}
+          resizeMode="stretch"
+          testID="harf-footer"
+        />
         <View style={styles.betting}>
           {state.bettingAllow ? (
             <DigitPad
@@ -107,7 +120,7 @@ export function HarfScreen() {
           )}
         </View>
       </ScrollView>
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 
@@ -117,7 +130,7 @@ const styles = StyleSheet.create({
   badges: { flexDirection: 'row', justifyContent: 'space-around' },
   badgeColumn: { alignItems: 'center' },
   lastResult: { fontWeight: 'bold', fontSize: sizes.harfPlay.lastResult },
-  footer: { width: '100%', height: 120 },
+  footer: { alignSelf: 'center' },
   betting: { backgroundColor: Theme.Secondry, paddingVertical: spacing.sm },
   waiting: {
     color: Theme.White,

@@ -15,6 +15,7 @@ import { sizes, Theme } from '@/core/theme';
 import { speech } from '@/platform/speech';
 import { fontScaleCap } from '@/widgets/ui/fontScaleCap';
 
+import { wheelLayout } from './harfLayout';
 import { harfPictures, loadHarfSounds } from './harfMedia';
 import { type DrawTime, HarfService } from './harfServer';
 import { createWheelMachine, type WheelClock, type WheelMachine } from './wheelMachine';
@@ -131,11 +132,10 @@ export const HarfWheel = memo(function HarfWheel({
     machine.handOver({ secondsLeft, drawTime, lastResult });
   }, [machine, secondsLeft, drawTime, lastResult]);
 
-  const wheelSize = height / 4 + 120;
-  const discSize = height / 4;
+  const { areaHeight, wheelSize, discSize } = wheelLayout(height);
   const hubSize = wheelSize * sizes.harfWheel.hubShare;
   return (
-    <View style={[styles.area, { height: height / 2 - 77 }]}>
+    <View style={[styles.area, { height: areaHeight }]}>
       <WheelPicture
         machine={machine}
         clock={clock}
