@@ -35,6 +35,29 @@ export const Theme = {
 } as const;
 
 /**
+ * The colours today's result tiles are drawn from, one at random per tile: each dark enough for
+ * their white bold number to keep a contrast of at least 3:1.
+ */
+export const TileColours = [
+  '#1565C0',
+  '#0277BD',
+  '#00838F',
+  '#00695C',
+  '#2E7D32',
+  '#558B2F',
+  '#EF6C00',
+  '#D84315',
+  '#C62828',
+  '#AD1457',
+  '#6A1B9A',
+  '#4527A0',
+  '#283593',
+  '#5D4037',
+  '#455A64',
+  '#424242',
+] as const;
+
+/**
  * Gaps, paddings and margins. The steps run 4 apart; a `…Plus` step sits halfway to the next.
  */
 export const spacing = {

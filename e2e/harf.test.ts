@@ -247,9 +247,9 @@ describe('Harf against the stand-in server', () => {
     );
     assert.deepEqual(openedReads, [1, 1], 'the tab asks for the draw time and the results once');
     // Switched on mid-countdown: the next draw is heard and spoken.
-    const soundOff = page.getByRole('button', { name: 'Sound off' });
+    const soundOff = page.getByRole('switch', { name: 'Sound', checked: false });
     await soundOff.tap();
-    await page.getByRole('button', { name: 'Sound on' }).waitFor();
+    await page.getByRole('switch', { name: 'Sound', checked: true }).waitFor();
     await waitForBettingTime(page).catch((error: Error) => {
       throw new Error(`${error.message}\nHarf replies: ${harfReplies.join(', ')}`);
     });

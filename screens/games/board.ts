@@ -1,5 +1,6 @@
 import { gameNameOf } from '@/core/gameRecord';
 import { isRecord, isRefusal, recordsOf, type Reply, textOf } from '@/core/reply';
+import { TileColours } from '@/core/theme';
 
 export type Tile = { number: string; name: string; time: string; color: string };
 
@@ -19,20 +20,21 @@ export const EMPTY_BOARD: Board = {
   tiles: [],
 };
 
-/** A whole number from 0 to 255, drawn uniformly. */
-export type RandomByte = () => number;
+/** A whole number from 0 up to but not including `count`, drawn uniformly. */
+export type RandomIndex = (count: number) => number;
 
-export const randomByte: RandomByte = () => Math.floor(Math.random() * 256);
+export const randomIndex: RandomIndex = (count) => Math.floor(Math.random() * count);
 
-export function randomColor(byte: RandomByte): string {
-  return `rgb(${byte()}, ${byte()}, ${byte()})`;
+/** A colour drawn at random from those under which the tile's white text stays readable. */
+export function randomTileColour(pick: RandomIndex): string {
+  return TileColours[pick(TileColours.length)] ?? TileColours[0];
 }
 
 /**
  * A refusal changes nothing; a reply replaces only what it carries, except the notice, which goes
  * when `message` is missing.
  */
-export function nextBoard(board: Board, reply: Reply, byte: RandomByte): Board {
+export function nextBoard(board: Board, reply: Reply, pick: RandomIndex): Board {
   if (isRefusal(reply)) return board;
   const next = { ...board, notice: textOf(reply.message) };
   if (isRecord(reply.latest)) {
@@ -47,7 +49,7 @@ export function nextBoard(board: Board, reply: Reply, byte: RandomByte): Board {
       number: textOf(item.number),
       name: gameNameOf(item),
       time: textOf(item.result_time),
-      color: randomColor(byte),
+      color: randomTileColour(pick),
     }));
   }
   return next;

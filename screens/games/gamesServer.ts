@@ -12,7 +12,7 @@ import { readFromServer, type Unconfirmed } from '@/core/serverRead';
 import { installedVersion } from '@/platform/appVersion';
 
 import type { BidSubmission } from './bids';
-import { type Board, EMPTY_BOARD, nextBoard, randomByte } from './board';
+import { type Board, EMPTY_BOARD, nextBoard, randomIndex } from './board';
 import { gamesOf } from './gameList';
 import { type TableContent, tableContentOf } from './history';
 
@@ -76,7 +76,7 @@ export const todaysResultsQuery = (screen: string) =>
         },
         (reply) => {
           const board = queryClient().getQueryData<Board>(queryKey) ?? EMPTY_BOARD;
-          return nextBoard(board, reply, randomByte);
+          return nextBoard(board, reply, randomIndex);
         },
         { signal },
       ),

@@ -163,9 +163,9 @@ describe('focus', () => {
   it('the sound toggle stores its new value as JSON text', async () => {
     await openScreen();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Sound off' }));
+      fireEvent.press(screen.getByRole('switch', { name: 'Sound', checked: false }));
     });
     expect(await AsyncStorage.getItem('volumn')).toBe('true');
-    expect(screen.getByRole('button', { name: 'Sound on' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Sound', checked: true })).toBeTruthy();
   });
 });

@@ -70,8 +70,10 @@ export function HarfScreen() {
           onPress={play.toggleSound}
           style={styles.soundToggle}
           testID="harf-sound"
-          accessibilityRole="button"
-          accessibilityLabel={state.volumn ? 'Sound on' : 'Sound off'}
+          // A switch named for what it controls, its state read as on or off, not as an action.
+          accessibilityRole="switch"
+          accessibilityLabel="Sound"
+          aria-checked={state.volumn === true}
         >
           <Icon name={state.volumn ? 'volume-up' : 'volume-off'} size={20} color={Theme.White} />
         </Pressable>
