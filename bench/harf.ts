@@ -13,7 +13,8 @@ import { serveIsolated } from './isolatedServer';
 
 const SAMPLE_MS = 5000;
 const TRACE_MS = 2000;
-const ROUNDS = 3;
+const ROUNDS = 5;
+const SETTLE_MS = 2500;
 const WAITING_TEXT = 'I hope you are the winner please wait';
 /** The draw's window of the request count: this long before the draw and after it. */
 const AROUND_DRAW_MS = 5000;
@@ -35,10 +36,17 @@ async function openHarf(browser: Browser, siteUrl: string, plan: DrawPlan) {
   return { page, log };
 }
 
+/**
+ * The tab's slide (animated by script on the web) and the screens fetched while the page is idle
+ * take the first second or two after the tap: they belong to the tab switch, not to the spin.
+ */
+const settle = (page: Page) => page.waitForTimeout(SETTLE_MS);
+
 /** 58 s before the draw: the wheel spins fast for the whole sample; the pad is closed. */
 async function openFastSpin(browser: Browser, siteUrl: string): Promise<Page> {
   const { page } = await openHarf(browser, siteUrl, { drawInMs: 58_000, hasNextDraw: true });
   await page.getByText(WAITING_TEXT).waitFor();
+  await settle(page);
   return page;
 }
 
@@ -50,12 +58,14 @@ async function openSlowSpin(browser: Browser, siteUrl: string): Promise<Page> {
   const { page } = await openHarf(browser, siteUrl, { drawInMs: 1500, hasNextDraw: false });
   await page.getByTestId('harf-disc').waitFor();
   await page.getByTestId('harf-amount-0').waitFor();
+  await settle(page);
   return page;
 }
 
 async function openBareTicker(browser: Browser, siteUrl: string): Promise<Page> {
   const page = await newPhonePage(browser);
   await page.goto(`${siteUrl}/bare-ticker`);
+  await settle(page);
   return page;
 }
 

@@ -13,7 +13,7 @@ export const FAST_SPIN_FROM_SECONDS = 60;
 export const SLOW_SPIN_FROM_SECONDS = 30;
 export const ASK_AGAIN_BELOW_SECONDS = 5;
 /** Pause before asking again after a "not yet" close to the draw: a late result still lands soon. */
-export const ASK_AGAIN_PAUSE_MS = 300;
+export const ASK_AGAIN_PAUSE_MS = 400;
 /** A request with no reply by then no longer holds back the next one. */
 export const ASK_GIVE_UP_MS = 5000;
 export const ANNOUNCEMENT_SUFFIX = ' नंबर रिजल्ट आया है ';
