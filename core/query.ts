@@ -48,6 +48,8 @@ export const useQuery: Library['useQuery'] = (options) => loaded().useQuery(opti
 export const useMutation: Library['useMutation'] = (options) => loaded().useMutation(options);
 export const mutate: Library['mutate'] = (options, variables) =>
   loaded().mutate(options, variables);
+export const mutationOptions: Library['mutationOptions'] = ((options: unknown) =>
+  loaded().mutationOptions(options as never)) as Library['mutationOptions'];
 export const queryOptions: Library['queryOptions'] = ((options: unknown) =>
   loaded().queryOptions(options as never)) as Library['queryOptions'];
 

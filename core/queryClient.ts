@@ -1,6 +1,7 @@
 import {
   MutationObserver,
   type MutationOptions,
+  mutationOptions,
   onlineManager,
   QueryClient,
   type QueryKey,
@@ -68,4 +69,4 @@ export function mutate<Data, Variables>(
   return new MutationObserver(queryClient, options).mutate(variables);
 }
 
-export { queryOptions };
+export { mutationOptions, queryOptions };

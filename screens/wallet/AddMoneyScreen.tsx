@@ -2,7 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { showAlert, toast } from '@/core/feedback';
-import { useQuery } from '@/core/query';
+import { useMutation, useQuery } from '@/core/query';
 import { SessionStore } from '@/core/sessionStore';
 import { useHasBeenFocused, useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { requestUpiPayment } from '@/platform/upiPayment';
@@ -29,26 +29,27 @@ import { FormField } from './FormField';
 import { formStyles } from './formStyles';
 import { QuickAmounts } from './QuickAmounts';
 import {
+  depositReportMutation,
   NO_SETTING,
-  reportDeposit,
   sendDepositNotice,
   settingQuery,
   walletMessageQuery,
 } from './walletServer';
-
-/** A deposit the server credits at once shows in the balance everywhere. */
-async function report(form: DepositForm, result: ReportedPayment): Promise<void> {
-  const reply = await reportDeposit(depositReportBody(form, result));
-  // A report is safe to repeat, so it is never left unconfirmed.
-  if (reply === null || reply === 'unconfirmed') return;
-  toast(reply.isAccepted ? DEPOSIT_REPORTED : DEPOSIT_FAILED);
-}
 
 export function AddMoneyScreen() {
   const [amount, setAmount] = useState('');
   const [upi, setUpi] = useState('');
   const [error, setError] = useState('');
   const screen = useId();
+  // A deposit the server credits at once shows in the balance everywhere.
+  const { mutateAsync: reportDeposit } = useMutation(depositReportMutation());
+
+  const report = async (form: DepositForm, result: ReportedPayment) => {
+    const reply = await reportDeposit(depositReportBody(form, result));
+    // A report is safe to repeat, so it is never left unconfirmed.
+    if (reply === null || reply === 'unconfirmed') return;
+    toast(reply.isAccepted ? DEPOSIT_REPORTED : DEPOSIT_FAILED);
+  };
 
   useEffect(() => {
     void SessionStore.read('upi').then((stored) => setUpi(stored ?? ''));

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useBalanceValue } from '@/core/balanceServer';
 import { showAlert, toast } from '@/core/feedback';
 import { GuestSession } from '@/core/guestSession';
-import { useQuery } from '@/core/query';
+import { useMutation, useQuery } from '@/core/query';
 import { textOf } from '@/core/reply';
 import { Session } from '@/core/session';
 import { SessionStore } from '@/core/sessionStore';
@@ -26,10 +26,10 @@ import {
   bankAccountsQuery,
   NO_SETTING,
   paymentMethodsQuery,
-  requestWithdrawal,
-  saveBankAccount,
+  saveBankAccountMutation,
   settingQuery,
   walletMessageQuery,
+  withdrawalMutation,
 } from './walletServer';
 import {
   accountSaved,
@@ -119,6 +119,8 @@ function useServedFields() {
 export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
   const [typed, setTyped] = useState<WithdrawalState>(INITIAL_WITHDRAWAL);
   const { served, loadAccounts } = useServedFields();
+  const { mutateAsync: requestWithdrawal } = useMutation(withdrawalMutation());
+  const { mutateAsync: saveBankAccount } = useMutation(saveBankAccountMutation());
   const servedRef = useRef(served);
   servedRef.current = served;
   const state: WithdrawalState = { ...typed, ...served };
@@ -173,7 +175,7 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
       change((current) => ({ ...current, amount: '', number: '' }));
       showAlert({ title: 'Success', message: reply.message });
     },
-    [change, navigation],
+    [change, navigation, requestWithdrawal],
   );
 
   const pressWithdraw = useCallback(() => {

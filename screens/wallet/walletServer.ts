@@ -6,7 +6,7 @@ import {
 } from '@/core/feedback/sendWithProgress';
 import { GuestSession } from '@/core/guestSession';
 import { LoadFailure } from '@/core/loadFailure';
-import { mutate, queryClient, queryOptions } from '@/core/query';
+import { mutationOptions, queryClient, queryOptions } from '@/core/query';
 import { isRecord, isRefusal, recordsOf, type Reply, textOf } from '@/core/reply';
 import { replyOf, type RequestOptions, sendForReply, SESSION_TOKEN } from '@/core/request';
 import { readFromServer, type Unconfirmed } from '@/core/serverRead';
@@ -160,33 +160,32 @@ const refusalOrSuccess = (reply: Reply, successText: unknown): ChangeReply =>
     ? { isAccepted: false, message: textOf(reply.errorMsg) }
     : { isAccepted: true, message: textOf(successText) };
 
+/** A change's result: null when nothing was sent or no reply came before it went out. */
+type ChangeResult = ChangeReply | Unconfirmed | null;
+
 /**
- * Money moves: after the server takes one, the balance is loaded again. Null when nothing was sent
- * or no reply came before it went out; "unconfirmed" when a change unsafe to repeat went out and
- * no readable reply came.
+ * Money moves: after the server takes one, the balance is loaded again. "Unconfirmed" when a
+ * change unsafe to repeat went out and no readable reply came.
  */
-function moveMoney(request: RequestOptions, successField: string) {
-  return mutate(
-    {
-      mutationFn: async (options: RequestOptions): Promise<ChangeReply | Unconfirmed | null> => {
-        const outcome = await sendWithProgressForOutcome(options);
-        if (outcome.kind === 'unconfirmed') return 'unconfirmed';
-        const reply = replyOf(outcome);
-        return reply === null ? null : refusalOrSuccess(reply, reply[successField]);
-      },
-      onSuccess: (reply) => {
-        if (reply !== null && reply !== 'unconfirmed' && reply.isAccepted) void refreshBalance();
-      },
+function moneyMove(requestOf: (body: Entry) => RequestOptions) {
+  return mutationOptions({
+    mutationFn: async (body: Entry): Promise<ChangeResult> => {
+      const outcome = await sendWithProgressForOutcome(requestOf(body));
+      if (outcome.kind === 'unconfirmed') return 'unconfirmed';
+      const reply = replyOf(outcome);
+      return reply === null ? null : refusalOrSuccess(reply, reply.successMsg);
     },
-    request,
-  );
+    onSuccess: (reply) => {
+      if (reply !== null && reply !== 'unconfirmed' && reply.isAccepted) void refreshBalance();
+    },
+  });
 }
 
-export const reportDeposit = (body: Entry) =>
-  moveMoney({ method: 'POST', path: '/user/add/money', body }, 'successMsg');
+export const depositReportMutation = () =>
+  moneyMove((body) => ({ method: 'POST', path: '/user/add/money', body }));
 
-export const requestWithdrawal = (body: Entry) =>
-  moveMoney({ method: 'POST', path: '/user/requests', body, isUnsafeToRepeat: true }, 'successMsg');
+export const withdrawalMutation = () =>
+  moneyMove((body) => ({ method: 'POST', path: '/user/requests', body, isUnsafeToRepeat: true }));
 
 /** The wallet as the server sent it, for the check of a withdrawal whose outcome is unknown. */
 export async function loadWalletReply(progress: ProgressOptions): Promise<Reply | null> {
@@ -196,22 +195,17 @@ export async function loadWalletReply(progress: ProgressOptions): Promise<Reply 
 }
 
 /** The accounts shown are loaded again once the server has saved one. */
-export function saveBankAccount(body: Entry): Promise<ChangeReply | null> {
-  return mutate(
-    {
-      mutationFn: async (): Promise<ChangeReply | null> => {
-        const reply = await sendWithProgress({ method: 'POST', path: '/user/bank/account', body });
-        if (reply === null) return null;
-        const saved = reply.success;
-        return saved
-          ? { isAccepted: true, message: textOf(saved) }
-          : { isAccepted: false, message: textOf(reply.errorMsg) };
-      },
-      onSuccess: (reply) => {
-        if (reply?.isAccepted)
-          void queryClient().invalidateQueries({ queryKey: ['bank-accounts'] });
-      },
+export const saveBankAccountMutation = () =>
+  mutationOptions({
+    mutationFn: async (body: Entry): Promise<ChangeReply | null> => {
+      const reply = await sendWithProgress({ method: 'POST', path: '/user/bank/account', body });
+      if (reply === null) return null;
+      const saved = reply.success;
+      return saved
+        ? { isAccepted: true, message: textOf(saved) }
+        : { isAccepted: false, message: textOf(reply.errorMsg) };
     },
-    undefined,
-  );
-}
+    onSuccess: (reply) => {
+      if (reply?.isAccepted) void queryClient().invalidateQueries({ queryKey: ['bank-accounts'] });
+    },
+  });
