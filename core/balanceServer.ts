@@ -35,10 +35,17 @@ export const balanceQuery = () =>
     staleTime: Infinity,
   });
 
-/** A wallet reply loaded for a ledger gives every view its balance too. */
-export function noteBalance(reply: Reply): void {
+/**
+ * A wallet reply loaded for a ledger gives every view its balance too, unless a balance came or
+ * was asked for after that ledger's request went out: an older reply never replaces a newer one.
+ */
+export function noteBalance(reply: Reply, sentAt: number): void {
   const balance = balanceOf(reply);
-  if (balance !== undefined) queryClient().setQueryData(BALANCE_KEY, balance);
+  const client = queryClient();
+  const known = client.getQueryState(BALANCE_KEY);
+  if (balance === undefined || known?.fetchStatus === 'fetching') return;
+  if ((known?.dataUpdatedAt ?? 0) > sentAt) return;
+  client.setQueryData(BALANCE_KEY, balance);
 }
 
 /**

@@ -5,7 +5,7 @@ import { importQueryClient } from './queryClientImport';
 
 // On the web the query library and the app's client come in a chunk of their own, fetched with
 // the first screen that shows server data, so that the login screen loads without them; Android
-// has them in its one bundle. Screens are shown once it has come (app/lazyScreen.tsx), so the
+// has them in its one bundle. Screens are shown once it has come (navigation/lazyScreen.tsx), so the
 // hooks below are the library's own from their first call.
 type Library = typeof QueryClientModule;
 

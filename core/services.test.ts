@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { balanceQuery } from './balanceServer';
+import { balanceQuery, noteBalance } from './balanceServer';
 import { GuestSession } from './guestSession';
 import { LoadFailure } from './loadFailure';
 import { queryClient } from './queryClient';
@@ -107,6 +107,20 @@ describe('the balance read', () => {
     await SessionStore.write('token', 't');
     reply(body);
     await expect(loadBalance()).rejects.toBeInstanceOf(LoadFailure);
+  });
+});
+
+describe('a balance carried by a ledger reply', () => {
+  const shown = () => queryClient.getQueryData(balanceQuery().queryKey);
+
+  it('is taken unless a balance came after that ledger was asked for', () => {
+    queryClient.setQueryData(balanceQuery().queryKey, 90);
+    noteBalance({ balance: 100 }, Date.now() - 1000);
+    expect(shown()).toBe(90);
+    noteBalance({ balance: 80 }, Date.now() + 1);
+    expect(shown()).toBe(80);
+    noteBalance({ error: true, errorMsg: 'Closed' }, Date.now() + 1);
+    expect(shown()).toBe(80);
   });
 });
 

@@ -37,15 +37,17 @@ const ledgerRequests: Record<Ledger['name'], RequestOptions> = {
 export const ledgerQuery = (ledger: Ledger, screen: string) =>
   queryOptions({
     queryKey: ['ledger', ledger.name, ledger.view, screen],
-    queryFn: ({ signal }): Promise<LedgerContent> =>
-      readFromServer(
+    queryFn: ({ signal }): Promise<LedgerContent> => {
+      const sentAt = Date.now();
+      return readFromServer(
         ledgerRequests[ledger.name],
         (reply) => {
-          if (ledger.name === 'wallet') noteBalance(reply);
+          if (ledger.name === 'wallet') noteBalance(reply, sentAt);
           return ledgerContentOf(reply, ledger.view) ?? undefined;
         },
         { signal, ...QUIET_PROGRESS },
-      ),
+      );
+    },
   });
 
 /** The terms as HTML; a refusal or a reply without them leaves the panel as it was. */
@@ -189,8 +191,9 @@ export const withdrawalMutation = () =>
 
 /** The wallet as the server sent it, for the check of a withdrawal whose outcome is unknown. */
 export async function loadWalletReply(progress: ProgressOptions): Promise<Reply | null> {
+  const sentAt = Date.now();
   const reply = await sendWithProgress(walletRequest, progress);
-  if (reply !== null) noteBalance(reply);
+  if (reply !== null) noteBalance(reply, sentAt);
   return reply;
 }
 
