@@ -48,6 +48,7 @@ export function advisoryLeadership(url: string): Leadership {
           );
           if (isGivenUp || client !== next) return;
           if (rows[0]?.held) {
+            log.info('this process leads the once-only jobs');
             stopJob = start();
             return;
           }

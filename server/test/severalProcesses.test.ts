@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
+import pg from 'pg';
+
 import { DEMO, openGameBids, SECOND } from './fixture';
 import { createDatabase, dropDatabase } from './postgresCluster';
 import { exitWithin, freshDataDir, noonZone, portOf, type Started, startMain } from './processes';
@@ -43,6 +45,8 @@ async function startProcesses(env: Record<string, string> = {}) {
       method,
       headers: { 'Content-Type': 'application/json', Connection: 'close' },
       body: body === undefined ? undefined : JSON.stringify(body),
+      // A connection handed to a worker in the moment it is killed is lost with it.
+      signal: AbortSignal.timeout(10_000),
     });
     // The id's first part names the process that answered.
     const process = String(response.headers.get('x-request-id')).split('-')[0]!;
@@ -69,8 +73,20 @@ async function startProcesses(env: Record<string, string> = {}) {
     return run.stdout.trim();
   }
 
+  /** Rows read from the database itself, past what any process keeps. */
+  async function query<Row>(text: string): Promise<Row[]> {
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    try {
+      return (await client.query(text)).rows as Row[];
+    } finally {
+      await client.end();
+    }
+  }
+
   return {
     server,
+    query,
     call,
     logIn,
     operator,
@@ -190,5 +206,73 @@ describe('several processes on one database', { skip: !CLUSTER && 'PostgreSQL al
       after.map((reply) => reply.errorMsg),
       Array(2 * PROCESSES).fill('suspend'),
     );
+  });
+});
+
+/** The minute of the day on a zone's clock, with the seconds into it. */
+function clockIn(zone: string): { minute: number; second: number } {
+  const [hour = 0, minute = 0, second = 0] = new Date()
+    .toLocaleTimeString('en-GB', { timeZone: zone, hour12: false })
+    .split(':')
+    .map(Number);
+  return { minute: hour * 60 + minute, second };
+}
+
+const hhmm = (minute: number) =>
+  `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+
+describe('once-only jobs with several processes', { skip: !CLUSTER && 'PostgreSQL alone' }, () => {
+  let p: Processes;
+  before(async () => {
+    p = await startProcesses({ DEMO: '1' });
+  });
+  after(() => p.stop());
+
+  test('the leader killed before a result time: another process takes over and declares it, once', async () => {
+    const leaders = () =>
+      p.server
+        .output()
+        .split('\n')
+        .filter((line) => line.includes('"this process leads the once-only jobs"'))
+        .map((line) => (JSON.parse(line) as { pid: number }).pid);
+    for (let waited = 0; leaders().length === 0 && waited < 10_000; waited += 100)
+      await new Promise((done) => setTimeout(done, 100));
+    assert.equal(leaders().length, 1, p.server.output());
+    const [leader] = leaders();
+
+    // Game 4's result comes at the next whole minute (or the one after, if that is too near).
+    const zone = noonZone();
+    const now = clockIn(zone);
+    const resultMinute = now.minute + (now.second < 45 ? 1 : 2);
+    p.operator('game-hours', '4', '00:00', hhmm(resultMinute), hhmm(resultMinute));
+    const token = await p.logIn({ mobile: '9000000002', password: 'play1234' });
+    const everyDigit = Array.from({ length: 10 }, (_, digit) => ({
+      number: String(digit),
+      amount: '10',
+    }));
+    const bid = await p.call('POST', '/user/biddings', token, {
+      ...openGameBids({ andar: everyDigit }, 100),
+      fk_game_id: 4,
+    });
+    assert.match(String(bid.successMsg), /Bids placed: 10/, bid.errorMsg);
+
+    process.kill(leader!, 'SIGKILL');
+    // Read from the database itself: what each process keeps of the statement is its own.
+    const wins = async () =>
+      (
+        await p.query<{ amount: number }>(
+          `SELECT amount FROM ledger JOIN players ON players.id = ledger.player_id
+            WHERE mobile = '9000000002' AND description = 'Game Win'`,
+        )
+      ).map((row) => Number(row.amount));
+    const deadline = Date.now() + 90_000;
+    while ((await wins()).length === 0 && Date.now() < deadline)
+      await new Promise((done) => setTimeout(done, 1000));
+    // Later ticks of every process find it declared.
+    await new Promise((done) => setTimeout(done, 3000));
+    assert.deepEqual(await wins(), [9000], p.server.output());
+    assert.equal(leaders().length, 2, 'a second process took the lead');
+    assert.notEqual(leaders()[1], leader);
+    assert.doesNotMatch(p.server.output(), /scheduled draw failed/);
   });
 });
