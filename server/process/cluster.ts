@@ -51,6 +51,8 @@ export function superviseWorkers({ count, graceMs, onListening }: Supervision): 
   // it serves, and the announcement waits for them all.
   let listening = 0;
   cluster.on('listening', (worker, address) => {
+    // The port only: a worker listens on the operator's socket too.
+    if (address.addressType === -1 || listened.has(worker)) return;
     listened.add(worker);
     startFailures = 0;
     if (++listening === 1) for (let i = 1; i < count; i++) cluster.fork();
