@@ -38,6 +38,10 @@ export class Harf {
   private nextDueAt = -Infinity;
   /** Counts the draws settled here: replies built from the results hold while it stays. */
   private settled = 0;
+  /** The settlement running now, which every request that finds a draw due waits for. */
+  private settling: Promise<void> | null = null;
+  /** The read of the draw that began last, while it runs. */
+  private reading: { start: number; draw: Promise<DrawRow> } | null = null;
   private latest: { settled: number; records: Record<string, unknown>[] } | null = null;
 
   constructor(private readonly ctx: Context) {
@@ -52,6 +56,20 @@ export class Harf {
     const now = this.ctx.clock.now();
     const start = Math.floor(now / this.periodMs) * this.periodMs;
     if (this.current?.start_at === start) return this.current;
+    // Every player asks at once when a draw begins: one read serves them all.
+    if (this.reading?.start !== start) {
+      const read = this.readDraw(start);
+      this.reading = { start, draw: read };
+      void read
+        .catch(() => {})
+        .finally(() => {
+          if (this.reading?.draw === read) this.reading = null;
+        });
+    }
+    return this.reading.draw;
+  }
+
+  private async readDraw(start: number): Promise<DrawRow> {
     const draw = await this.ctx.harfDraws.drawStartingAt(start, start + this.periodMs);
     if (draw.settled_at === null) this.nextDueAt = Math.min(this.nextDueAt, draw.end_at);
     this.current = draw;
@@ -144,11 +162,19 @@ export class Harf {
    * Draws every draw whose time has come: the operator's digit, else a random one in demo mode.
    * Without either the draw is void and its bets are refunded, so no stake waits forever.
    */
-  async settleDue(): Promise<void> {
+  settleDue(): Promise<void> {
+    // Asked on every Harf read: thousands a second around a draw, and all at once when one ends,
+    // which one settlement serves.
+    if (this.ctx.clock.now() < this.nextDueAt) return Promise.resolve();
+    this.settling ??= this.settleNow().finally(() => {
+      this.settling = null;
+    });
+    return this.settling;
+  }
+
+  private async settleNow(): Promise<void> {
     const { ctx } = this;
     const now = ctx.clock.now();
-    // Asked on every Harf read: thousands a second around a draw.
-    if (now < this.nextDueAt) return;
     const due = await ctx.harfDraws.due(now);
     for (const draw of due) {
       await ctx.transaction(async (tx) => {

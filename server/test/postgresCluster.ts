@@ -119,7 +119,8 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
     const stderr = String((error as { stderr?: unknown }).stderr ?? '');
     throw new Error(`PostgreSQL did not start: ${stderr}${log}`);
   }
-  // Should this process end without stop(), the server goes with it.
+  // Should this process end without stop(), the server goes with it: at its exit, or at Ctrl-C or
+  // SIGTERM, after which the signal is raised again to end the process as it would have.
   const postmasterPid = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
   const killOnExit = () => {
     try {
@@ -129,7 +130,19 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
     }
     rmSync(folder, { recursive: true, force: true });
   };
+  const killOnSignal = (signal: NodeJS.Signals) => {
+    forget();
+    killOnExit();
+    process.kill(process.pid, signal);
+  };
+  const forget = () => {
+    process.off('exit', killOnExit);
+    process.off('SIGINT', killOnSignal);
+    process.off('SIGTERM', killOnSignal);
+  };
   process.once('exit', killOnExit);
+  process.once('SIGINT', killOnSignal);
+  process.once('SIGTERM', killOnSignal);
 
   return {
     url: `postgres://${SUPERUSER}@127.0.0.1:${port}/postgres`,
@@ -138,7 +151,7 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
       } finally {
-        process.off('exit', killOnExit);
+        forget();
         rmSync(folder, { recursive: true, force: true });
       }
     },
