@@ -107,7 +107,7 @@ function useServedFields() {
   return {
     served: {
       setting: setting.data ?? NO_SETTING,
-      methodData: methods.data ?? null,
+      methods: methods.data ?? null,
       accountData: accounts.data ?? null,
       message: message.data ?? '',
       balance: balance ?? 0,

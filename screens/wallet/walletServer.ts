@@ -82,13 +82,13 @@ export const bankAccountsQuery = (screen: string) =>
 const hasToken = async () => (await Session.readToken()) !== null;
 
 /**
- * The withdrawal methods, as the reply has them. Without a token they are asked for once a guest
- * token has been obtained.
+ * The withdrawal methods as the reply lists them (null for a reply without a list); a refusal
+ * keeps those shown. Without a token they are asked for once a guest token has been obtained.
  */
 export const paymentMethodsQuery = (screen: string) =>
   queryOptions({
     queryKey: ['payment-methods', screen],
-    queryFn: async ({ signal }): Promise<Reply> => {
+    queryFn: async ({ signal }): Promise<Entry[] | null> => {
       if (!(await hasToken())) {
         const guest = await GuestSession.Create();
         if (guest === null || isRefusal(guest) || !(await hasToken())) {
@@ -97,7 +97,7 @@ export const paymentMethodsQuery = (screen: string) =>
       }
       return readFromServer(
         { path: '/user/payment-method', query: [SESSION_TOKEN, ['new', '1']] },
-        (reply) => reply,
+        (reply) => (isRefusal(reply) ? undefined : recordsOf(reply.data)),
         { signal, ...QUIET_PROGRESS },
       );
     },

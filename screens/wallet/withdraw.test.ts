@@ -23,7 +23,7 @@ const ACCOUNT = { id: 9, name: 'Asha Rao', account_no: '123456', ifsc_code: 'SBI
 const withMethods: WithdrawalState = {
   ...INITIAL_WITHDRAWAL,
   setting: { status: 'true' },
-  methodData: { data: [BANK, WALLET, OTHER] },
+  methods: [BANK, WALLET, OTHER],
 };
 const state = (fields: Partial<WithdrawalState>): WithdrawalState => ({
   ...withMethods,
@@ -42,9 +42,9 @@ describe('method list', () => {
     expect(offeredMethods(state({ amount }))?.map((method) => method.id)).toEqual(offered);
   });
 
-  it('offers nothing before the list arrived or when it holds no list', () => {
+  it('offers nothing before the list arrived or when its reply held none', () => {
     expect(offeredMethods(INITIAL_WITHDRAWAL)).toBeNull();
-    expect(offeredMethods(state({ methodData: { data: 'none' } }))).toBeNull();
+    expect(offeredMethods(state({ methods: null }))).toBeNull();
   });
 
   it('choosing sets the method fields and drops a chosen account', () => {
@@ -61,9 +61,9 @@ describe('method list', () => {
   it.each([[2], ['2'], [{ code: 2 }]])(
     'a choice stands after the list is loaded again, for the method id %p',
     (id) => {
-      const list = () => ({ data: [BANK, { ...WALLET, id: structuredClone(id) }] });
-      const chosen = chooseMethod(state({ methodData: list() }), list().data[1]!);
-      expect(chosenMethod({ ...chosen, methodData: list() })?.name).toBe('PayWallet');
+      const list = () => [BANK, { ...WALLET, id: structuredClone(id) }];
+      const chosen = chooseMethod(state({ methods: list() }), list()[1]!);
+      expect(chosenMethod({ ...chosen, methods: list() })?.name).toBe('PayWallet');
     },
   );
 
@@ -208,6 +208,6 @@ describe('request bodies', () => {
   it('carries no field the screen adds for itself', () => {
     const shown = { ...state({ amount: '2000' }), rowsShown: 3 };
     expect(withdrawalBody(shown)).not.toHaveProperty('rowsShown');
-    expect(bankAccountBody(shown)).not.toHaveProperty('methodData');
+    expect(bankAccountBody(shown)).not.toHaveProperty('methods');
   });
 });

@@ -1,5 +1,5 @@
 import { leadingAmount, reaches } from '@/core/amount';
-import { isSameValue, recordsOf, type Reply, textOf } from '@/core/reply';
+import { isSameValue, textOf } from '@/core/reply';
 
 export const MINIMUM_WITHDRAWAL = 1000;
 /** Methods that pay to a mobile number are offered up to this amount. */
@@ -25,7 +25,8 @@ export type WithdrawalState = {
   account_use?: boolean;
   account_id?: unknown;
   mobile: string;
-  methodData: Reply | null;
+  /** As the last reply listed them; null before it came or when it listed none. */
+  methods: Entry[] | null;
   accountData: Entry[] | null;
   message: string;
   add_new: boolean;
@@ -42,7 +43,7 @@ export const INITIAL_WITHDRAWAL: WithdrawalState = {
   amount: '',
   balance: 0,
   mobile: '',
-  methodData: null,
+  methods: null,
   accountData: null,
   message: '',
   add_new: false,
@@ -59,7 +60,7 @@ export function paysToBankAccount(method: Entry): boolean {
 
 /** The methods offered for the amount, in the order received; null before the list arrived. */
 export function offeredMethods(state: WithdrawalState): Entry[] | null {
-  const methods = state.methodData ? recordsOf(state.methodData.data) : null;
+  const { methods } = state;
   if (methods === null) return null;
   return leadingAmount(state.amount) > MOBILE_METHOD_LIMIT
     ? methods.filter(paysToBankAccount)
