@@ -7,6 +7,7 @@ import { after, describe, test } from 'node:test';
 
 import { openGameBids } from './fixture';
 import { jsonReplyOf } from './jsonReply';
+import { createDatabase, dropDatabase } from './postgresCluster';
 import {
   exitWithin,
   freePort,
@@ -18,15 +19,29 @@ import {
   waitForOutput,
 } from './processes';
 
+const CLUSTER = process.env.TEST_POSTGRES_URL;
 const folders: string[] = [];
-after(() => {
+const databases: string[] = [];
+after(async () => {
   for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  for (const database of databases) await dropDatabase(CLUSTER!, database);
 });
 const dataDir = () => {
   const folder = freshDataDir();
   folders.push(folder);
   return folder;
 };
+
+/**
+ * A data folder, and in the PostgreSQL run a database of its own served by two workers: the stop
+ * and the start behave alike on both engines, in one process or under the supervisor.
+ */
+async function serverPlace(): Promise<Record<string, string>> {
+  if (!CLUSTER) return { DATA_DIR: dataDir() };
+  const database = await createDatabase(CLUSTER);
+  databases.push(database);
+  return { DATA_DIR: dataDir(), DATABASE_URL: database, SERVER_PROCESSES: '2' };
+}
 
 /** A bid submission whose first half is sent now; `finish` sends the rest. */
 function halfSentBid(port: number, token: string) {
@@ -55,7 +70,7 @@ const connectionRefused = (port: number) =>
 
 describe('SIGTERM lets the requests in flight finish', () => {
   test('a bid whose body is still arriving is answered and booked; new connections are refused', async () => {
-    const server = startMain({ PORT: '0', DATA_DIR: dataDir(), TZ_SERVICE: noonZone() });
+    const server = startMain({ PORT: '0', ...(await serverPlace()), TZ_SERVICE: noonZone() });
     const port = await portOf(server);
     const bid = halfSentBid(port, await logIn(port));
     await new Promise((done) => setTimeout(done, 100));
@@ -73,7 +88,7 @@ describe('SIGTERM lets the requests in flight finish', () => {
   test('past SHUTDOWN_SECONDS a request still arriving is cut and the exit is non-zero', async () => {
     const server = startMain({
       PORT: '0',
-      DATA_DIR: dataDir(),
+      ...(await serverPlace()),
       TZ_SERVICE: noonZone(),
       SHUTDOWN_SECONDS: '1',
     });
@@ -89,7 +104,7 @@ describe('SIGTERM lets the requests in flight finish', () => {
 
 test('while the server starts, a connection is refused until it is answered, never reset', async () => {
   const port = await freePort();
-  const server = startMain({ PORT: String(port), DATA_DIR: dataDir() });
+  const server = startMain({ PORT: String(port), ...(await serverPlace()) });
   const failures = new Set<string>();
   let isAnswered = false;
   while (!isAnswered && server.child.exitCode === null) {
