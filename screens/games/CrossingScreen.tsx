@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert, toast } from '@/core/feedback';
+import { useMutation } from '@/core/query';
 import { radius, spacing, Theme } from '@/core/theme';
 import { type AppNavigation, navigateToTab, type SheetScreenProps } from '@/navigation/routes';
 import { Icon } from '@/widgets/Icon';
@@ -22,7 +23,7 @@ import {
   crossRows,
   withoutRow,
 } from './crossing';
-import { submitCrossingBids } from './gamesServer';
+import { crossingBidsMutation } from './gamesServer';
 import { TotalBar } from './TotalBar';
 
 type DigitBoxProps = {
@@ -74,11 +75,12 @@ export function CrossingScreen({ route }: SheetScreenProps<'Crossing'>) {
   };
 
   const game = route.params?.data;
+  const { mutateAsync: submitBids } = useMutation(crossingBidsMutation());
   const onContinue = () =>
     confirmTotal(game, total, async () => {
       const crossing = { first, secound, amount, is_double: isDouble };
       const submission = crossingSubmission(crossing, total, game?.id);
-      const reply = await sendBids(game, submitCrossingBids(submission));
+      const reply = await sendBids(game, submitBids(submission));
       if (!reply) return;
       if (!reply.isAccepted) return toast(reply.message);
       setTotal(0);

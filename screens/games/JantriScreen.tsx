@@ -1,12 +1,14 @@
 import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useMutation } from '@/core/query';
 import { fontSize, spacing, Theme } from '@/core/theme';
 import type { SheetScreenProps } from '@/navigation/routes';
 import { hindiTextStyle } from '@/platform/hindiText';
 import { AppText } from '@/widgets/ui/AppText';
 
 import { confirmTotal, submitSheet } from './bids';
+import { sheetBidsMutation } from './gamesServer';
 import {
   ANDAR_CELLS,
   BAHAR_CELLS,
@@ -76,12 +78,13 @@ export function JantriScreen({ route }: SheetScreenProps<'Jantri'>) {
   const [store] = useState(createJantriStore);
   const game = route.params?.data;
   const cellWidth = Math.floor(useWindowDimensions().width / 10);
+  const { mutateAsync: submitBids } = useMutation(sheetBidsMutation());
 
   const onContinue = useCallback(() => {
     confirmTotal(game, store.getTotal(), () =>
-      submitSheet(game, store.submission(game?.id), () => store.clearTotal()),
+      submitSheet(game, submitBids(store.submission(game?.id)), () => store.clearTotal()),
     );
-  }, [store, game]);
+  }, [store, game, submitBids]);
 
   return (
     <View style={styles.page}>

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { toast } from '@/core/feedback';
+import { useMutation } from '@/core/query';
 import { radius, spacing, Theme } from '@/core/theme';
 import type { SheetScreenProps } from '@/navigation/routes';
 import { Card, CardTitle } from '@/widgets/ui/Card';
@@ -10,6 +11,7 @@ import { TableHeaderRow, tableStyles } from '@/widgets/ui/TableHeaderRow';
 import { TextField } from '@/widgets/ui/TextField';
 
 import { confirmTotal, submitSheet } from './bids';
+import { sheetBidsMutation } from './gamesServer';
 import { ODD_LENGTH_ERROR, openGameBids, openGameSubmission, shownBidText } from './openGame';
 import { TotalBar } from './TotalBar';
 
@@ -19,12 +21,13 @@ export function OpenGameScreen({ route }: SheetScreenProps<'OpenGame'>) {
   const { height } = useWindowDimensions();
   // Every value of the sheet follows from the two boxes as they stand.
   const bids = useMemo(() => openGameBids(entry, amount), [entry, amount]);
+  const { mutateAsync: submitBids } = useMutation(sheetBidsMutation());
 
   const onContinue = () => {
     if (bids.error !== '') return toast(ODD_LENGTH_ERROR);
     const game = route.params?.data;
     confirmTotal(game, bids.total, () =>
-      submitSheet(game, openGameSubmission(bids, game?.id), () => {
+      submitSheet(game, submitBids(openGameSubmission(bids, game?.id)), () => {
         setEntry('');
         setAmount('');
       }),

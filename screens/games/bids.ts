@@ -2,7 +2,7 @@ import { showAlert, toast } from '@/core/feedback';
 import type { GameRecord } from '@/core/gameRecord';
 import type { Unconfirmed } from '@/core/serverRead';
 
-import { type BidReply, submitSheetBids } from './gamesServer';
+import type { BidReply } from './gamesServer';
 import { bidCheckOf } from './unconfirmedBids';
 
 export type BidType = 'normal' | 'andar' | 'bar';
@@ -54,13 +54,13 @@ export async function sendBids(
   return null;
 }
 
-/** Sends a sheet's bids; once the server takes them, runs the sheet's own clearing and says so. */
+/** A sheet's bids sent; once the server takes them, runs the sheet's own clearing and says so. */
 export async function submitSheet(
   game: GameRecord | undefined,
-  body: BidSubmission,
+  submitted: Promise<BidReply | Unconfirmed | null>,
   onAccepted: () => void,
 ): Promise<void> {
-  const reply = await sendBids(game, submitSheetBids(body));
+  const reply = await sendBids(game, submitted);
   if (!reply) return;
   if (reply.isAccepted) onAccepted();
   toast(reply.message);

@@ -5,7 +5,7 @@ import {
   sendWithProgressForOutcome,
 } from '@/core/feedback/sendWithProgress';
 import type { GameRecord } from '@/core/gameRecord';
-import { mutate, queryClient, queryOptions } from '@/core/query';
+import { mutationOptions, queryClient, queryOptions } from '@/core/query';
 import { errorMessage, isRefusal, type Reply, textOf } from '@/core/reply';
 import { replyOf, type RequestOptions, sendForReply, SESSION_TOKEN } from '@/core/request';
 import { readFromServer, type Unconfirmed } from '@/core/serverRead';
@@ -111,27 +111,24 @@ function crossingReplyOf(reply: Reply): BidReply {
  * Bids the server takes move money: the balance is loaded again. Null when nothing was sent or
  * no reply came before it went out; "unconfirmed" when it went out and no readable reply came.
  */
-function submit(body: BidSubmission, decode: (reply: Reply) => BidReply) {
-  return mutate(
-    {
-      mutationFn: async (submission: BidSubmission): Promise<BidReply | Unconfirmed | null> => {
-        const outcome = await sendWithProgressForOutcome({
-          method: 'POST',
-          path: '/user/biddings',
-          body: submission,
-          isUnsafeToRepeat: true,
-        });
-        if (outcome.kind === 'unconfirmed') return 'unconfirmed';
-        const reply = replyOf(outcome);
-        return reply === null ? null : decode(reply);
-      },
-      onSuccess: (reply) => {
-        if (reply !== null && reply !== 'unconfirmed' && reply.isAccepted) void refreshBalance();
-      },
+function bidsMutation(decode: (reply: Reply) => BidReply) {
+  return mutationOptions({
+    mutationFn: async (submission: BidSubmission): Promise<BidReply | Unconfirmed | null> => {
+      const outcome = await sendWithProgressForOutcome({
+        method: 'POST',
+        path: '/user/biddings',
+        body: submission,
+        isUnsafeToRepeat: true,
+      });
+      if (outcome.kind === 'unconfirmed') return 'unconfirmed';
+      const reply = replyOf(outcome);
+      return reply === null ? null : decode(reply);
     },
-    body,
-  );
+    onSuccess: (reply) => {
+      if (reply !== null && reply !== 'unconfirmed' && reply.isAccepted) void refreshBalance();
+    },
+  });
 }
 
-export const submitSheetBids = (body: BidSubmission) => submit(body, sheetReplyOf);
-export const submitCrossingBids = (body: BidSubmission) => submit(body, crossingReplyOf);
+export const sheetBidsMutation = () => bidsMutation(sheetReplyOf);
+export const crossingBidsMutation = () => bidsMutation(crossingReplyOf);
