@@ -3,6 +3,7 @@ import { Animated } from 'react-native';
 
 import { slideByStackPosition } from './transition';
 import { withTabsBeneath } from './typedAddress';
+import { webLinking } from './webLinking';
 
 describe('the stack transition', () => {
   const WIDTH = 400;
@@ -56,5 +57,63 @@ describe('a typed address', () => {
     const stackWithTabs = { index: 1, routes: [{ name: 'Tabs' }, { name: 'Terms' }] };
     expect(withTabsBeneath(stackWithTabs, GUEST_ROUTES)).toBe(stackWithTabs);
     expect(withTabsBeneath(undefined, GUEST_ROUTES)).toBeUndefined();
+  });
+});
+
+describe('the address', () => {
+  const { getPathFromState: pathOf, getStateFromPath: stateOf } = webLinking;
+  const options = webLinking.config;
+  const tabs = (tab?: string) =>
+    tab ? { name: 'Tabs', state: { routes: [{ name: tab }] } } : { name: 'Tabs' };
+  const record = { data: { id: 7 } };
+  type Path = NonNullable<typeof pathOf>;
+  type State = Parameters<Path>[0];
+  const stackOf = (...routes: object[]) => ({ routes }) as unknown as State;
+
+  it.each<[string, State, string]>([
+    ['the splash has none', stackOf({ name: 'Splash' }), '/'],
+    ['the results board is the bare address', stackOf(tabs('Home')), '/'],
+    ['a tab set not yet drawn opens on the board', stackOf(tabs()), '/'],
+    ['a tab by its own name', stackOf(tabs('Harf')), '/Harf'],
+    [
+      'a tab asked for before its state exists',
+      stackOf({ name: 'Tabs', params: { screen: 'Account' } }),
+      '/Wallet',
+    ],
+    ['a route above the tab set', stackOf(tabs('Home'), { name: 'Withdraw' }), '/Withdraw'],
+    [
+      'never the params, which may hold a picture',
+      stackOf(tabs('More'), { name: 'Profile', params: { image: { uri: 'data:' } } }),
+      '/Profile',
+    ],
+    [
+      "a game's sheets leave the tab beneath",
+      stackOf(tabs('PlayGame'), { name: 'ChooseGame', params: record }),
+      '/PlayGame',
+    ],
+    [
+      'an old result leaves the list beneath',
+      stackOf(tabs('Home'), { name: 'OldGame' }, { name: 'OldRecord', params: record }),
+      '/OldGame',
+    ],
+    [
+      'a code check leaves the form that sent the code',
+      stackOf({ name: 'Login' }, { name: 'Signup' }, { name: 'OTP', params: { id: 1 } }),
+      '/Signup',
+    ],
+  ])('%s', (_, state, path) => {
+    expect(pathOf!(state, options)).toBe(path);
+  });
+
+  it.each(['/Withdraw', '/AddMoney', '/MyHarf', '/MyBiddingGame', '/Statement', '/Harf', '/More'])(
+    '%s opens the screen whose address it is',
+    (path) => {
+      const state = stateOf!(path, options);
+      expect(state && pathOf!(state, options)).toBe(path);
+    },
+  );
+
+  it('leaves the bare address to the splash', () => {
+    expect(stateOf!('/', options)).toBeUndefined();
   });
 });

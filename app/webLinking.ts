@@ -1,24 +1,68 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/navigation/routes';
+import { innermostRouteName } from '@/navigation/currentRoute';
+import { FIRST_TAB, type RootStackParamList, type TabRoute } from '@/navigation/routes';
 
-import { GUEST_ROUTES, stackRouteEntries } from './stackRoutes';
+import { FIRST_TABS, GUEST_ROUTES, stackRouteEntries } from './stackRoutes';
 import { withTabsBeneath } from './typedAddress';
 
+type State = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
+
+/** The tabs' addresses; the results board is the bare one. */
+const TAB_ADDRESSES: Record<TabRoute, string> = {
+  Home: '',
+  Account: 'Wallet',
+  PlayGame: 'PlayGame',
+  Harf: 'Harf',
+  More: 'More',
+};
+
+const ADDRESSED_ROUTES: ReadonlySet<string> = new Set(
+  stackRouteEntries.filter(([, entry]) => entry.isLinkable).map(([route]) => route),
+);
+
 /**
- * On the web an address such as "/MyHarf" opens a route marked linkable in its table. The address
- * bar itself stays on "/", since some routes carry whole records that do not belong in an address.
+ * What the address says of a stack: its innermost route in front that has an address, without
+ * params. A route that carries a whole record (a game's sheets, a code check) has none and leaves
+ * the address of the route beneath it, which is where a reload lands.
+ */
+function addressedState(state: State): State | undefined {
+  for (let index = state.index ?? state.routes.length - 1; index >= 0; index -= 1) {
+    const name = state.routes[index]?.name;
+    if (name === 'Tabs') {
+      const tab = innermostRouteName({ ...state, index }, FIRST_TABS);
+      return { routes: [{ name, state: { routes: [{ name: tab ?? FIRST_TAB }] } }] };
+    }
+    if (name !== undefined && ADDRESSED_ROUTES.has(name)) return { routes: [{ name }] };
+  }
+  return undefined;
+}
+
+/**
+ * On the web the address follows the screen in front: "/Withdraw", "/Harf", or the bare address
+ * for the results board. A route marked linkable in its table is opened by its address, a
+ * player's route above the tab set.
  */
 export const webLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
-    screens: Object.fromEntries(
-      stackRouteEntries.filter(([, entry]) => entry.isLinkable).map(([route]) => [route, route]),
-    ),
+    screens: {
+      Tabs: { path: '', screens: TAB_ADDRESSES },
+      ...Object.fromEntries([...ADDRESSED_ROUTES].map((route) => [route, route])),
+    },
   },
   // The bare address, where nearly every visit starts, names no route: answered without compiling
-  // the route patterns, which would otherwise hold up the first paint.
+  // the route patterns, which would otherwise hold up the first paint. It opens on the splash.
   getStateFromPath: (path, options) =>
     path === '/' ? undefined : withTabsBeneath(getStateFromPath(path, options), GUEST_ROUTES),
-  getPathFromState: () => '/',
+  getPathFromState: (state, options) => {
+    const addressed = addressedState(state);
+    return addressed ? getPathFromState(addressed, options) : '/';
+  },
 };

@@ -165,22 +165,99 @@ describe('the web app in a browser tab', () => {
     await player.context().close();
   });
 
-  test('keeps the browser back button as the way back from the player screens', async () => {
+  test('the address follows the screen in front, and every pushed screen has a back control', async () => {
     const page = await openAsDemoPlayer(app.browser, app.server.url);
-    await openTab(page, 'More');
+    const isAt = (path: string) =>
+      page.waitForFunction((expected) => location.pathname === expected, path, { timeout: 5000 });
+    // The screen beneath stays in the page with its bar while the one in front slides in.
+    const back = () => press(visibleTestId(page, 'header-back').last());
+    await isAt('/');
+    for (const [tab, path] of [
+      ['Play Harf', '/Harf'],
+      ['Wallet', '/Wallet'],
+      ['More', '/More'],
+    ] as const) {
+      await openTab(page, tab);
+      await isAt(path);
+    }
+    const pushed = [
+      { row: ' My Profile', path: '/Profile', shows: page.getByPlaceholder('Enter Your Name') },
+      { row: ' Statement', path: '/Statement', shows: visibleTestId(page, 'ledger-row').first() },
+      { row: ' My Biddings', path: '/MyBiddingGame', shows: visibleText(page, 'My Bidding') },
+      { row: ' Terms & Conditions', path: '/Terms', shows: visibleTestId(page, 'terms-panel') },
+    ];
+    for (const { row, path, shows } of pushed) {
+      await press(visibleText(page, row));
+      await isAt(path);
+      await shows.filter({ visible: true }).waitFor();
+      await back();
+      await isAt('/More');
+    }
+
+    // The picture chooser above the profile, each with its back control.
     await press(visibleText(page, ' My Profile'));
-    await visibleText(page, 'Alternet Contact Number').waitFor();
-    assert.equal(await visibleTestId(page, 'header-back').count(), 0);
+    await press(visibleTestId(page, 'profile-avatar'));
+    await isAt('/Camera');
+    await visibleTestId(page, 'choose-picture').waitFor();
+    await back();
+    await isAt('/Profile');
+    await back();
+    await isAt('/More');
+
+    // The browser's back button leads the same way.
+    await press(visibleText(page, ' Terms & Conditions'));
+    await isAt('/Terms');
+    await page.goBack();
+    await isAt('/More');
+    await page.getByTestId('terms-panel').waitFor({ state: 'detached' });
+
+    // A reload stays on the screen, above the tab set.
+    await openTab(page, 'Wallet');
+    await press(visibleTestId(page, 'wallet-withdraw'));
+    await isAt('/Withdraw');
+    await page.reload();
+    await page
+      .getByRole('heading', { name: 'Withdraw Amount' })
+      .filter({ visible: true })
+      .waitFor();
+    await isAt('/Withdraw');
+    await back();
+    await isAt('/');
+    await visibleTab(page, 'Home').waitFor();
+
+    await openTab(page, 'Play Harf');
+    await isAt('/Harf');
+    await page.reload();
+    await isAt('/Harf');
+    await visibleTestId(page, 'harf-amount-0').waitFor();
+
+    // A game's sheets carry its whole record, which no address holds: the address stays that of
+    // the tab beneath, where a reload lands.
+    const { openGame } = await seededGames(page, app.server);
+    await openSheet(page, openGame, JANTRI_SHEET);
+    await isAt('/PlayGame');
+    await page.reload();
+    await isAt('/PlayGame');
+    await page.getByText(`${openGame.gamename.name} (`).filter({ visible: true }).waitFor();
     await page.context().close();
   });
 
-  test('keeps the entrance screens whole pages, with no bar of their own', async () => {
+  test("a player screen's address opens the login screen for a visitor", async () => {
+    const page = await openApp(app.browser, app.server.url, '/Withdraw');
+    await visibleText(page, 'Login Account').waitFor();
+    await page.waitForFunction(() => location.pathname === '/Login');
+    await page.context().close();
+  });
+
+  test('the entrance screens above the login screen have a back control in a tab too', async () => {
     const page = await openApp(app.browser, app.server.url);
     await press(visibleText(page, ' Signup'));
-    const signup = visibleTestId(page, 'signup-screen');
-    await signup.waitFor();
+    await visibleTestId(page, 'signup-screen').waitFor();
+    await page.waitForFunction(() => location.pathname === '/Signup');
+    await press(visibleTestId(page, 'header-back'));
+    await page.getByText('Already registered', { exact: true }).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => location.pathname === '/Login');
     assert.equal(await visibleTestId(page, 'header-back').count(), 0);
-    assert.equal((await signup.boundingBox())?.y, 0);
     await page.context().close();
   });
 
