@@ -135,3 +135,18 @@ export const sizes = {
   /** Room between the pictures of the avatar chooser, across and down. */
   pictureGrid: { gap: 10 },
 } as const;
+
+/**
+ * How far the phone's font scale grows a text inside a drawing whose size the design fixes, where
+ * it still fits on a 360-point-wide phone (`widgets/ui/fontScaleCap.ts`).
+ */
+export const fontScaleCaps = {
+  /** The longest hint of the entrance card's one-line fields. */
+  entranceField: 1.3,
+  /** A Jantri box, a tenth of the phone's width, with four digits. */
+  jantriBox: 1.15,
+  /** The Harf amounts, their total and the wallet and countdown badges. */
+  harfBox: 1.3,
+  /** The drawn digit is as large as its disc already: a larger font would leave it. */
+  harfDisc: 1,
+} as const;

@@ -4,6 +4,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { fontScaleCaps, Theme } from '../core/theme';
 import {
   NARROW_PHONE,
   openApp,
@@ -18,15 +19,20 @@ import {
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * Colour and size pairs that the product's palette fixes (white and near-white labels on the
- * brand green, the 9 px bottom tab labels, the random tile colours of the board, the red and
- * yellow of closed games and pending entries). They stay as they are, so their contrast finding
- * is left out here, for this rule and these elements only.
+ * Colour pairs that the product's palette fixes: white on the brand green, and the brand green
+ * and the state colours (red for closed games, warnings and money out, yellow for pending
+ * entries) on white or the page grey. They stay as they are wherever they show, so their contrast
+ * finding is left out here, for this rule only.
  */
-const FIXED_PALETTE: readonly { rule: string; selector: string }[] = [
-  { rule: 'color-contrast', selector: '[data-palette="fixed"], [data-palette="fixed"] *' },
-  { rule: 'color-contrast', selector: '[role="tablist"] *' },
+const FIXED_PAIRS: readonly (readonly [string, string])[] = [
+  [Theme.White, Theme.Primary],
+  ...[Theme.Primary, Theme.Danger, Theme.Pending].flatMap((text) =>
+    [Theme.Card, Theme.Page].map((background) => [text, background] as const),
+  ),
 ];
+
+/** Texts whose sizes or colours the design fixes: the 9 px tab labels, the random board tiles. */
+const FIXED_TEXTS = '[role="tablist"] *, [data-testid="result-tile"] *';
 
 type Finding = { rule: string; impact: string; targets: string[] };
 type Figures = { kept: Finding[]; excluded: string[] };
@@ -37,38 +43,55 @@ async function seriousFindings(page: Page): Promise<Figures> {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
   // No named functions inside evaluated code: the test runner's transform would wrap them.
-  return page.evaluate(async (fixed) => {
-    type AxeNode = {
-      target: string[];
-      any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
-    };
-    type AxeViolation = { id: string; impact: string | null; nodes: AxeNode[] };
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<unknown> } }).axe;
-    const { violations } = (await axe.run(document)) as { violations: AxeViolation[] };
-    const excluded: string[] = [];
-    const kept: { rule: string; impact: string; targets: string[] }[] = [];
-    for (const violation of violations) {
-      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-      const targets: string[] = [];
-      for (const node of violation.nodes) {
-        const target = node.target.join(' ');
-        const element = document.querySelector(target);
-        const isFixedPair = fixed.some(
-          (exclusion) => exclusion.rule === violation.id && element?.matches(exclusion.selector),
-        );
-        const text = (element?.textContent ?? '').slice(0, 30);
-        const colours = node.any[0]?.data;
-        const contrast = colours?.contrastRatio
-          ? ` ${colours.fgColor} on ${colours.bgColor} (${colours.contrastRatio}:1)`
-          : '';
-        const described = `"${text}"${contrast}`;
-        if (isFixedPair) excluded.push(described);
-        else targets.push(`${target} ${described}`);
+  return page.evaluate(
+    async ({ pairs, texts }) => {
+      type AxeNode = {
+        target: string[];
+        any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+      };
+      type AxeViolation = { id: string; impact: string | null; nodes: AxeNode[] };
+      const axe = (window as unknown as { axe: { run(context: Document): Promise<unknown> } }).axe;
+      // Colours as axe writes them: the canvas spells any opaque colour as lower-case hex.
+      const canvas = document.createElement('canvas').getContext('2d');
+      const fixedPairs = new Set(
+        pairs.map((pair) =>
+          pair
+            .map((colour) => {
+              if (canvas) canvas.fillStyle = colour;
+              return String(canvas?.fillStyle ?? colour);
+            })
+            .join(' on '),
+        ),
+      );
+      const { violations } = (await axe.run(document)) as { violations: AxeViolation[] };
+      const excluded: string[] = [];
+      const kept: { rule: string; impact: string; targets: string[] }[] = [];
+      for (const violation of violations) {
+        if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+        const targets: string[] = [];
+        for (const node of violation.nodes) {
+          const target = node.target.join(' ');
+          const element = document.querySelector(target);
+          const colours = node.any[0]?.data;
+          const isFixedPair =
+            violation.id === 'color-contrast' &&
+            (element?.matches(texts) === true ||
+              fixedPairs.has(`${colours?.fgColor} on ${colours?.bgColor}`));
+          const text = (element?.textContent ?? '').slice(0, 30);
+          const contrast = colours?.contrastRatio
+            ? ` ${colours.fgColor} on ${colours.bgColor} (${colours.contrastRatio}:1)`
+            : '';
+          const described = `"${text}"${contrast}`;
+          if (isFixedPair) excluded.push(described);
+          else targets.push(`${target} ${described}`);
+        }
+        if (targets.length > 0)
+          kept.push({ rule: violation.id, impact: violation.impact, targets });
       }
-      if (targets.length > 0) kept.push({ rule: violation.id, impact: violation.impact, targets });
-    }
-    return { kept, excluded };
-  }, FIXED_PALETTE);
+      return { kept, excluded };
+    },
+    { pairs: FIXED_PAIRS, texts: FIXED_TEXTS },
+  );
 }
 
 /** Resolves once the element is on screen and has stopped moving (tab pages slide in). */
@@ -281,59 +304,80 @@ describe('what is not in front cannot take focus', () => {
 /** A common large setting, and the largest that Android's font size control offers. */
 const FONT_SCALES = [1.3, 2.0] as const;
 
+/** The texts that each cap of the theme stops, by the test ids of their drawings. */
+const HARF_BADGES = ['balance', 'countdown', 'last-five', 'last-result'];
+const CAPPED_TEXTS: Record<keyof typeof fontScaleCaps, string> = {
+  entranceField: '[data-testid="entrance-card"] input',
+  jantriBox: ['jantri-', 'andar-', 'bahar-'].map((box) => `input[data-testid^="${box}"]`).join(),
+  harfBox: [
+    '[data-testid^="harf-amount-"]',
+    '[data-testid="harf-total"]',
+    ...HARF_BADGES.map((badge) => `[data-testid="harf-${badge}"]`),
+  ].join(),
+  harfDisc: '[data-testid="harf-disc"] *',
+};
+
+const CAPS = Object.entries(CAPPED_TEXTS).map(([name, selector]) => ({
+  selector,
+  cap: fontScaleCaps[name as keyof typeof fontScaleCaps],
+}));
+
 /**
  * Grows every text on the page by the phone's font scale, as Android does (sizes of boxes stay;
- * a text capped by `maxFontSizeMultiplier`, marked `data-max-font-scale` on the web, grows only
- * to its cap), and lists the texts in front that no longer show whole: cut by their own box or
- * by a frame. A text box shows whole when its value, or its placeholder, fits its width.
+ * a text capped by `maxFontSizeMultiplier` grows only to its cap), and lists the texts in front
+ * that no longer show whole: cut by their own box or by a frame. A text box shows whole when its
+ * value, or its placeholder, fits its width.
  */
 function textsClippedAtScale(page: Page, scale: number): Promise<string[]> {
-  return page.evaluate((factor) => {
-    const texts = [...document.querySelectorAll<HTMLElement>('div[dir="auto"], input')];
-    // Each text keeps its own size beside it, so that a second look grows it no further.
-    for (const text of texts) text.dataset.ownFontSize ??= getComputedStyle(text).fontSize;
-    for (const text of texts) {
-      const cap = text.closest<HTMLElement>('[data-max-font-scale]')?.dataset.maxFontScale;
-      const grown = Math.min(factor, cap ? Number(cap) : factor);
-      text.style.fontSize = `${parseFloat(text.dataset.ownFontSize ?? '0') * grown}px`;
-    }
-    const measure = document.createElement('canvas').getContext('2d');
-    const clipped: string[] = [];
-    for (const text of texts) {
-      const box = text.getBoundingClientRect();
-      const isInFront = text.closest('[inert], [aria-hidden="true"]') === null;
-      if (!isInFront || box.width === 0 || box.right <= 0 || box.left >= window.innerWidth)
-        continue;
-      const style = getComputedStyle(text);
-      const lineHeight = parseFloat(style.fontSize) * 1.15;
-      let isCutByItself: boolean;
-      if (text instanceof HTMLInputElement) {
-        if (measure) measure.font = style.font;
-        const shown = text.value || text.placeholder;
-        const room =
-          text.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-        const width = measure?.measureText(shown).width ?? 0;
-        isCutByItself = text.clientHeight < lineHeight || width > room + 1;
-      } else {
-        isCutByItself =
-          text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1;
+  return page.evaluate(
+    ({ factor, caps }) => {
+      const texts = [...document.querySelectorAll<HTMLElement>('div[dir="auto"], input')];
+      // Each text keeps its own size beside it, so that a second look grows it no further.
+      for (const text of texts) text.dataset.ownFontSize ??= getComputedStyle(text).fontSize;
+      for (const text of texts) {
+        const cap = caps.find(({ selector }) => text.matches(selector))?.cap ?? factor;
+        const grown = Math.min(factor, cap);
+        text.style.fontSize = `${parseFloat(text.dataset.ownFontSize ?? '0') * grown}px`;
       }
-      let isCutByFrame = false;
-      for (let frame = text.parentElement; frame && !isCutByFrame; frame = frame.parentElement) {
-        const { overflowX, overflowY } = getComputedStyle(frame);
-        // Beyond a scrolling region's edge a text is scrolled away, not cut.
-        if ([overflowX, overflowY].some((value) => value === 'auto' || value === 'scroll')) break;
-        if (overflowX === 'visible' && overflowY === 'visible') continue;
-        const edge = frame.getBoundingClientRect();
-        isCutByFrame = box.top < edge.top - 1 || box.bottom > edge.bottom + 1;
+      const measure = document.createElement('canvas').getContext('2d');
+      const clipped: string[] = [];
+      for (const text of texts) {
+        const box = text.getBoundingClientRect();
+        const isInFront = text.closest('[inert], [aria-hidden="true"]') === null;
+        if (!isInFront || box.width === 0 || box.right <= 0 || box.left >= window.innerWidth)
+          continue;
+        const style = getComputedStyle(text);
+        const lineHeight = parseFloat(style.fontSize) * 1.15;
+        let isCutByItself: boolean;
+        if (text instanceof HTMLInputElement) {
+          if (measure) measure.font = style.font;
+          const shown = text.value || text.placeholder;
+          const room =
+            text.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          const width = measure?.measureText(shown).width ?? 0;
+          isCutByItself = text.clientHeight < lineHeight || width > room + 1;
+        } else {
+          isCutByItself =
+            text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1;
+        }
+        let isCutByFrame = false;
+        for (let frame = text.parentElement; frame && !isCutByFrame; frame = frame.parentElement) {
+          const { overflowX, overflowY } = getComputedStyle(frame);
+          // Beyond a scrolling region's edge a text is scrolled away, not cut.
+          if ([overflowX, overflowY].some((value) => value === 'auto' || value === 'scroll')) break;
+          if (overflowX === 'visible' && overflowY === 'visible') continue;
+          const edge = frame.getBoundingClientRect();
+          isCutByFrame = box.top < edge.top - 1 || box.bottom > edge.bottom + 1;
+        }
+        if (isCutByItself || isCutByFrame) {
+          const input = text instanceof HTMLInputElement ? text : null;
+          clipped.push(`"${input ? input.value || input.placeholder : text.textContent}"`);
+        }
       }
-      if (isCutByItself || isCutByFrame) {
-        const input = text instanceof HTMLInputElement ? text : null;
-        clipped.push(`"${input ? input.value || input.placeholder : text.textContent}"`);
-      }
-    }
-    return clipped;
-  }, scale);
+      return clipped;
+    },
+    { factor: scale, caps: CAPS },
+  );
 }
 
 /** The longest amounts a box takes, typed where a box of fixed width has to show them whole. */

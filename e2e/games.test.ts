@@ -66,7 +66,10 @@ describe('number games against the stand-in server', () => {
     await openSheet(page, openGame, JANTRI_SHEET);
     await page.getByTestId('jantri-42').fill('10');
     await page.getByTestId('andar-4').fill('5');
-    await page.getByTestId('jantri-total').getByText('₹ 15/-').waitFor();
+    // The bar shows each new total without a render of its own, its spoken label too.
+    const bar = page.getByTestId('jantri-total');
+    await bar.getByText('₹ 15/-').waitFor();
+    await bar.getByRole('button', { name: 'Continue, total 15 rupees', exact: true }).waitFor();
     await confirmBids(page, JANTRI_SHEET, 15);
     await toastWithText(page, 'Successfully Bedding Submit').waitFor();
     await page.getByTestId('jantri-total').getByText('₹ 0/-').waitFor();

@@ -33,7 +33,9 @@ export function EntranceFrame({ children, testID, overlay, placement = 'middle' 
       >
         <Image source={logo} style={accountStyles.logo} />
         <Text style={accountStyles.product}>Vantorel</Text>
-        <View style={accountStyles.card}>{children}</View>
+        <View style={accountStyles.card} testID="entrance-card">
+          {children}
+        </View>
       </ScrollView>
       {overlay}
     </PictureBackground>

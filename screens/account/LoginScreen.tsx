@@ -8,7 +8,6 @@ import { spacing } from '@/core/theme';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useExitGuard } from '@/navigation/useExitGuard';
 import { Button } from '@/widgets/ui/Button';
-import { fixedPalette } from '@/widgets/ui/fixedPalette';
 import { movesFocusTo, submitsWith, TextField } from '@/widgets/ui/TextField';
 
 import { loginRequest } from './accountServer';
@@ -90,7 +89,6 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           style={accountStyles.link}
           onPress={() => navigation.navigate('Signup')}
           accessibilityRole="link"
-          {...fixedPalette}
         >
           {' Signup'}
         </Text>

@@ -8,7 +8,6 @@ import { isInvalidToken } from '@/core/reply';
 import { spacing } from '@/core/theme';
 import type { RootScreenProps } from '@/navigation/routes';
 import { Button } from '@/widgets/ui/Button';
-import { fixedPalette } from '@/widgets/ui/fixedPalette';
 import { movesFocusTo, submitsWith, TextField } from '@/widgets/ui/TextField';
 
 import { signupRequest } from './accountServer';
@@ -106,7 +105,6 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
           style={accountStyles.link}
           onPress={() => navigation.navigate('Login', undefined, { pop: true })}
           accessibilityRole="link"
-          {...fixedPalette}
         >
           {' Login'}
         </Text>

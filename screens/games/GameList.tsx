@@ -8,7 +8,6 @@ import { useQuery } from '@/core/query';
 import { textOf } from '@/core/reply';
 import { fontSize, spacing, Theme } from '@/core/theme';
 import { useHasBeenFocused, useRefreshOnFocus } from '@/core/useRefreshOnFocus';
-import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { gameRowText, isGameOpen } from './gameList';
 import { gamesQuery } from './gamesServer';
@@ -52,7 +51,6 @@ export function GameList({ onChoose, isColouredByStatus = false }: Props) {
               styles.text,
               isColouredByStatus && { color: isGameOpen(item) ? Theme.Open : Theme.Danger },
             ]}
-            {...(isColouredByStatus ? fixedPalette : {})}
           >
             {gameRowText(item)}
           </Text>

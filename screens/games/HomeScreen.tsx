@@ -11,7 +11,6 @@ import { useHasBeenFocused, useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { useExitGuard } from '@/navigation/useExitGuard';
 import { installedVersion } from '@/platform/appVersion';
 import { lookUpStoreVersion, openStorePage } from '@/platform/storeListing';
-import { fixedPalette } from '@/widgets/ui/fixedPalette';
 import { PictureBackground } from '@/widgets/ui/PictureBackground';
 
 import { EMPTY_BOARD, type Tile } from './board';
@@ -47,7 +46,7 @@ function TileView({ tile, side, nameSize }: { tile: Tile; side: number; nameSize
   return (
     <View
       style={[styles.tile, { width: side, height: side, backgroundColor: tile.color }]}
-      {...fixedPalette}
+      testID="result-tile"
     >
       <Text style={styles.tileNumber}>{tile.number}</Text>
       <Text style={[styles.tileName, { fontSize: nameSize }]}>{tile.name}</Text>
@@ -103,11 +102,7 @@ export function HomeScreen() {
           {board.bigNumber}
         </Text>
       </PictureBackground>
-      {board.notice !== '' ? (
-        <Text style={styles.notice} {...fixedPalette}>
-          {board.notice}
-        </Text>
-      ) : null}
+      {board.notice !== '' ? <Text style={styles.notice}>{board.notice}</Text> : null}
       <ScrollView
         horizontal
         style={styles.strip}

@@ -1,8 +1,9 @@
 import { StyleSheet, TextInput } from 'react-native';
 
+import { fontScaleCaps } from '@/core/theme';
 import { fontScaleCap } from '@/widgets/ui/fontScaleCap';
 
-import { BOX_FONT_SCALE_CAP, BOX_HEIGHT, boxLook } from './jantriBoxLook';
+import { BOX_HEIGHT, boxLook } from './jantriBoxLook';
 
 export type JantriBoxProps = {
   testID: string;
@@ -21,7 +22,7 @@ export function JantriBox({ testID, accessibilityLabel, maxLength, onChangeText 
       keyboardType="numeric"
       maxLength={maxLength}
       onChangeText={onChangeText}
-      {...fontScaleCap(BOX_FONT_SCALE_CAP)}
+      {...fontScaleCap(fontScaleCaps.jantriBox)}
     />
   );
 }

@@ -1,10 +1,8 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { type HostInstance, TextInput } from 'react-native';
 
-import { fontScaleCapAttribute } from '@/widgets/ui/fontScaleCap';
-
 import type { JantriBoxProps } from './JantriBox';
-import { BOX_FONT_SCALE_CAP, BOX_HEIGHT, boxLook } from './jantriBoxLook';
+import { BOX_HEIGHT, boxLook } from './jantriBoxLook';
 
 /** The font react-native-web gives its text boxes. */
 const SYSTEM_FONT =
@@ -103,7 +101,6 @@ export function JantriBox({ testID, accessibilityLabel, maxLength, onChangeText 
       maxLength={maxLength}
       dir="auto"
       style={BOX_STYLE}
-      {...fontScaleCapAttribute(BOX_FONT_SCALE_CAP)}
     />
   );
 }

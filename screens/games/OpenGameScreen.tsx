@@ -6,7 +6,6 @@ import { useMutation } from '@/core/query';
 import { radius, spacing, Theme } from '@/core/theme';
 import type { SheetScreenProps } from '@/navigation/routes';
 import { Card, CardTitle } from '@/widgets/ui/Card';
-import { fixedPalette } from '@/widgets/ui/fixedPalette';
 import { TableHeaderRow, tableStyles } from '@/widgets/ui/TableHeaderRow';
 import { TextField } from '@/widgets/ui/TextField';
 
@@ -47,11 +46,7 @@ export function OpenGameScreen({ route }: SheetScreenProps<'OpenGame'>) {
             value={entry}
             onChangeText={setEntry}
           />
-          {bids.error !== '' ? (
-            <Text style={styles.error} {...fixedPalette}>
-              {bids.error}
-            </Text>
-          ) : null}
+          {bids.error !== '' ? <Text style={styles.error}>{bids.error}</Text> : null}
         </Card>
         <Card>
           <CardTitle>Amount</CardTitle>

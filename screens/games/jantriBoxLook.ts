@@ -4,9 +4,6 @@ import { fontSize, Theme } from '@/core/theme';
 
 export const BOX_HEIGHT = 34;
 
-/** A box a tenth of a 360-point-wide phone still shows four digits at this font scale. */
-export const BOX_FONT_SCALE_CAP = 1.15;
-
 /** How an amount box is drawn, on either platform's own kind of text box. */
 export const boxLook = {
   backgroundColor: Theme.Card,

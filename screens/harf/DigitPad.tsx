@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { fontSize, radius, spacing, Theme } from '@/core/theme';
+import { fontScaleCaps, fontSize, radius, spacing, Theme } from '@/core/theme';
 import { AppText } from '@/widgets/ui/AppText';
 import { fontScaleCap } from '@/widgets/ui/fontScaleCap';
 
@@ -11,9 +11,6 @@ import { padCellsPerRow } from './harfLayout';
 import { harfPictures } from './harfMedia';
 
 const DIGITS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
-
-/** A field a fifth of a 360-point-wide phone, and the total's picture, fit up to this font scale. */
-const FONT_SCALE_CAP = 1.3;
 
 type DigitPadProps = {
   pad: AmountPad;
@@ -43,7 +40,7 @@ export const DigitPad = memo(function DigitPad({ pad, total, onType, onSubmit }:
               keyboardType="numeric"
               value={pad[digit]?.amount ?? ''}
               onChangeText={(typed) => onType(digit, typed)}
-              {...fontScaleCap(FONT_SCALE_CAP)}
+              {...fontScaleCap(fontScaleCaps.harfBox)}
             />
           </View>
         ))}
@@ -55,7 +52,7 @@ export const DigitPad = memo(function DigitPad({ pad, total, onType, onSubmit }:
             variant="emphasis"
             style={styles.total}
             testID="harf-total"
-            {...fontScaleCap(FONT_SCALE_CAP)}
+            {...fontScaleCap(fontScaleCaps.harfBox)}
           >
             {`${total}/-`}
           </AppText>

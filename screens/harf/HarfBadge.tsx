@@ -1,14 +1,11 @@
 import { memo } from 'react';
 import { Image, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { spacing, Theme } from '@/core/theme';
+import { fontScaleCaps, spacing, Theme } from '@/core/theme';
 import { AppText } from '@/widgets/ui/AppText';
 import { fontScaleCap } from '@/widgets/ui/fontScaleCap';
 
 import { harfPictures } from './harfMedia';
-
-/** The badge picture's fixed size holds its value up to this font scale. */
-const VALUE_FONT_SCALE_CAP = 1.3;
 
 type HarfBadgeProps = { label: string; value: string; testID: string; valueStyle?: TextStyle };
 
@@ -31,7 +28,7 @@ export const HarfBadge = memo(function HarfBadge({
           style={[styles.value, valueStyle]}
           numberOfLines={1}
           testID={testID}
-          {...fontScaleCap(VALUE_FONT_SCALE_CAP)}
+          {...fontScaleCap(fontScaleCaps.harfBox)}
         >
           {value}
         </AppText>

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { sizes, Theme } from '@/core/theme';
+import { fontScaleCaps, sizes, Theme } from '@/core/theme';
 import { speech } from '@/platform/speech';
 import { fontScaleCap } from '@/widgets/ui/fontScaleCap';
 
@@ -98,8 +98,10 @@ function ResultDisc({ digit, size }: { digit: number; size: number }) {
       style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }, zoom]}
       testID="harf-disc"
     >
-      {/* The digit is as large as its disc already: a larger font would leave it. */}
-      <Text style={[styles.discDigit, { fontSize: size }]} {...fontScaleCap(1)}>
+      <Text
+        style={[styles.discDigit, { fontSize: size }]}
+        {...fontScaleCap(fontScaleCaps.harfDisc)}
+      >
         {digit}
       </Text>
     </Animated.View>

@@ -7,7 +7,6 @@ import { SessionStore } from '@/core/sessionStore';
 import { useHasBeenFocused, useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { requestUpiPayment } from '@/platform/upiPayment';
 import { Button } from '@/widgets/ui/Button';
-import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import {
   AMOUNT_REQUIRED,
@@ -90,18 +89,10 @@ export function AddMoneyScreen() {
         value={amount}
         onChangeText={setAmount}
       />
-      {error !== '' ? (
-        <Text style={formStyles.warning} {...fixedPalette}>
-          {error}
-        </Text>
-      ) : null}
+      {error !== '' ? <Text style={formStyles.warning}>{error}</Text> : null}
       <QuickAmounts amounts={DEPOSIT_QUICK_AMOUNTS} onChoose={setAmount} />
       <Button title="Add Money" onPress={pay} style={formStyles.button} />
-      {message !== '' ? (
-        <Text style={formStyles.warning} {...fixedPalette}>
-          {message}
-        </Text>
-      ) : null}
+      {message !== '' ? <Text style={formStyles.warning}>{message}</Text> : null}
     </ScrollView>
   );
 }

@@ -4,7 +4,6 @@ import { isSameValue, textOf } from '@/core/reply';
 import { radius, spacing, Theme } from '@/core/theme';
 import { AppText } from '@/widgets/ui/AppText';
 import { Button } from '@/widgets/ui/Button';
-import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { FormField } from './FormField';
 import { formStyles } from './formStyles';
@@ -92,11 +91,7 @@ export function BankForm({ state, onChange, onChangeIfsc, onSave }: FormProps) {
         value={state.ifsc}
         onChangeText={onChangeIfsc}
       />
-      {state.error !== '' ? (
-        <Text style={formStyles.warning} {...fixedPalette}>
-          {state.error}
-        </Text>
-      ) : null}
+      {state.error !== '' ? <Text style={formStyles.warning}>{state.error}</Text> : null}
       <Button title="Add Bank" onPress={onSave} style={formStyles.button} />
     </View>
   );

@@ -2,7 +2,6 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, Theme } from '@/core/theme';
 import { AppText } from '@/widgets/ui/AppText';
-import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import type { AmountTone, LedgerRow } from './ledger';
 
@@ -47,7 +46,6 @@ export function LedgerTable({ rows, widths: [date, description, amount] }: Props
             <AppText
               variant="compact"
               style={[styles.cell, styles.amount, { flex: amount, color: TONE_COLORS[item.tone] }]}
-              {...fixedPalette}
             >
               {item.amount}
             </AppText>

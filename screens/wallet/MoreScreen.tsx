@@ -12,7 +12,6 @@ import { openLink } from '@/platform/openLink';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';
 import { AppText } from '@/widgets/ui/AppText';
-import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { helpLink, profileCompleteness } from './moreMenu';
 import { shareReferral } from './referral';
@@ -69,7 +68,6 @@ export function MoreScreen() {
         <AppText
           variant="compact"
           style={[styles.completeness, { color: completeness === 100 ? Theme.Open : Theme.Danger }]}
-          {...fixedPalette}
           testID="profile-completeness"
         >
           {`${completeness}% Complete`}

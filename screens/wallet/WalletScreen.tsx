@@ -12,7 +12,6 @@ import type { TabScreenProps } from '@/navigation/routes';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/iconNames';
 import { AppText } from '@/widgets/ui/AppText';
-import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { LedgerTable } from './LedgerTable';
 import { ledgerQuery, WALLET_LEDGER } from './walletServer';
@@ -32,7 +31,7 @@ function WalletAction({ icon, text, testID, onPress }: ActionProps) {
   return (
     <Pressable style={styles.action} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Icon name={icon} size={16} color={Theme.White} />
-      <AppText variant="title" style={styles.actionText} {...fixedPalette}>
+      <AppText variant="title" style={styles.actionText}>
         {text}
       </AppText>
     </Pressable>

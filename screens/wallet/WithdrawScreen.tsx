@@ -14,7 +14,6 @@ import { useHasBeenFocused, useRefreshOnFocus } from '@/core/useRefreshOnFocus';
 import { navigateToTab, type RootScreenProps } from '@/navigation/routes';
 import { AppText } from '@/widgets/ui/AppText';
 import { Button } from '@/widgets/ui/Button';
-import { fixedPalette } from '@/widgets/ui/fixedPalette';
 
 import { AccountRows, BankForm } from './BankAccounts';
 import { FormField } from './FormField';
@@ -300,11 +299,7 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
         />
       ) : null}
       <Button title="Withdraw" onPress={pressWithdraw} style={formStyles.button} />
-      {state.message !== '' ? (
-        <Text style={formStyles.warning} {...fixedPalette}>
-          {state.message}
-        </Text>
-      ) : null}
+      {state.message !== '' ? <Text style={formStyles.warning}>{state.message}</Text> : null}
     </ScrollView>
   );
 }

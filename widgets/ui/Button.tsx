@@ -5,7 +5,6 @@ import { radius, spacing, Theme } from '@/core/theme';
 import { Icon } from '../Icon';
 import type { IconName } from '../iconNames';
 import { AppText } from './AppText';
-import { fixedPalette } from './fixedPalette';
 
 type Props = {
   /** The visible text, exactly as shown. */
@@ -40,7 +39,7 @@ export function Button({
       accessibilityState={{ disabled: isDisabled }}
     >
       {icon ? <Icon name={icon} size={14} color={Theme.White} /> : null}
-      <AppText variant="large" isBold style={styles.title} {...fixedPalette}>
+      <AppText variant="large" isBold style={styles.title}>
         {title}
       </AppText>
     </Pressable>

@@ -7,7 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { fontSize, radius, spacing, Theme } from '@/core/theme';
+import { fontScaleCaps, fontSize, radius, spacing, Theme } from '@/core/theme';
 
 import { fontScaleCap } from './fontScaleCap';
 
@@ -50,8 +50,7 @@ export function submitsWith(submit: () => unknown) {
   } as const satisfies Partial<TextInputProps>;
 }
 
-/** The longest hint of the entrance card still fits it on a 360-point-wide phone at 1.3×. */
-const variantProps = { boxed: {}, underlined: fontScaleCap(1.3) } as const;
+const variantProps = { boxed: {}, underlined: fontScaleCap(fontScaleCaps.entranceField) } as const;
 
 const styles = StyleSheet.create({
   field: { fontSize: fontSize.large },
