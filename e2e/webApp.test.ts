@@ -229,7 +229,7 @@ describe('the web app in a browser tab', () => {
     await isAt('/Harf');
     await page.reload();
     await isAt('/Harf');
-    await visibleTestId(page, 'harf-amount-0').waitFor();
+    await visibleTestId(page, 'harf-balance').waitFor();
 
     // A game's sheets carry its whole record, which no address holds: the address stays that of
     // the tab beneath, where a reload lands.

@@ -15,8 +15,8 @@ export function pressBack(navigation: Back): void {
 }
 
 /**
- * Where the platform has no back button (an app opened from the home screen), every pushed
- * screen's header carries one; the header bar of the player's screens places it too.
+ * Off Android (the web, in a browser tab or opened from the home screen), every pushed screen's
+ * header carries a back control; the header bar of the player's screens places it too.
  */
 export function backControlOptions(navigation: Back): StackNavigationOptions {
   if (!needsOwnBackControl()) return {};

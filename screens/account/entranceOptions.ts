@@ -8,9 +8,9 @@ type EntranceProps = {
 };
 
 /**
- * The entrance screens are whole pages. Where the platform has no back button, one above another
- * (Signup over Login, a code check over the form that sent the code) carries the stack's bar for
- * its back control alone.
+ * The entrance screens are whole pages. Where the app draws its own back control (everywhere but
+ * Android), one above another (Signup over Login, a code check over the form that sent the code)
+ * carries the stack's bar for its back control alone.
  */
 export function entranceOptions({ navigation, route }: EntranceProps): StackNavigationOptions {
   const isAboveAnother = navigation.getState().routes[0]?.key !== route.key;
