@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { test } from 'node:test';
 
@@ -53,4 +54,21 @@ test('the log of a login and a bid: one JSON line each, with a request id and no
     server.child.kill('SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });
   }
+});
+
+test('an error is logged by its type, message, code and stack, never the objects it carries', () => {
+  const script = `
+    const { log } = require('./server/process/log');
+    const lost = Object.assign(new Error('connection lost'), {
+      code: '57P01',
+      client: { secretKey: 1234567, connectionParameters: { user: 'vantorel' } },
+    });
+    log.warn({ err: lost }, 'a database connection was lost');`;
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], {
+    encoding: 'utf8',
+  });
+  const entry = JSON.parse(run.stdout) as { err: Record<string, unknown> };
+  assert.deepEqual(Object.keys(entry.err).sort(), ['code', 'message', 'stack', 'type']);
+  assert.equal(entry.err.code, '57P01');
+  assert.doesNotMatch(run.stdout, /secretKey|vantorel/);
 });
