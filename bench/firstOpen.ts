@@ -28,7 +28,19 @@ const tab = (label: string) => (page: Page) =>
 const text = (label: string) => (page: Page) =>
   press(page.getByText(label, { exact: true }).filter({ visible: true }).first());
 
-/** A logged-in player's first visit to each tab, a game's sheets and a screen of the menu. */
+/**
+ * Back from a screen of the menu by the browser's back (a browser tab has no back control of its
+ * own), then `open` once that screen has gone: a tap while it slides away may land on it.
+ */
+const backTo =
+  (leaving: string, open: (page: Page) => Promise<void>) =>
+  async (page: Page): Promise<void> => {
+    await page.goBack();
+    await page.getByTestId(leaving).waitFor({ state: 'detached' });
+    await open(page);
+  };
+
+/** A logged-in player's first visit to each tab, a game's sheets and screens of the menu. */
 const PLAYER_STEPS: Step[] = [
   { screen: 'Wallet tab', open: tab('Wallet'), shown: { testId: 'wallet-balance' } },
   { screen: 'Play Game tab', open: tab('Play Game'), shown: { text: BENCH_GAME_ROW } },
@@ -47,6 +59,16 @@ const PLAYER_STEPS: Step[] = [
   },
   { screen: 'More tab', open: tab('More'), shown: { testId: 'profile-completeness' } },
   { screen: 'Terms', open: text(' Terms & Conditions'), shown: { testId: 'terms-panel' } },
+  {
+    screen: 'Profile',
+    open: backTo('terms-panel', text(' My Profile')),
+    shown: { testId: 'profile-avatar' },
+  },
+  {
+    screen: 'Statement',
+    open: backTo('profile-avatar', text(' Statement')),
+    shown: { text: 'Description' },
+  },
 ];
 
 const GUEST_STEPS: Step[] = [
