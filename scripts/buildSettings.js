@@ -1,18 +1,30 @@
-// The app's settings as a build sees them: EXPO_PUBLIC_* values are inlined into the bundle.
+// The app's settings as a build sees them: EXPO_PUBLIC_* values and the app config (name,
+// version) are inlined into the bundle.
 const { createHash } = require('node:crypto');
+const { join } = require('node:path');
 
 const SETTING_PREFIX = 'EXPO_PUBLIC_';
 
 /**
- * Changes with any EXPO_PUBLIC_* value, so a transform is reused only by a build with the same ones.
+ * Changes with any EXPO_PUBLIC_* value and with the app config, so a transform is reused only by a
+ * build with the same ones (a version bump must not ship the old version from the cache).
  * @param {Record<string, string | undefined>} env
+ * @param {unknown} appConfig
  */
-function settingsCacheKey(env = process.env) {
+function settingsCacheKey(env = process.env, appConfig = appConfigOf(join(__dirname, '..'))) {
   const settings = Object.keys(env)
     .filter((name) => name.startsWith(SETTING_PREFIX))
     .sort()
     .map((name) => [name, env[name]]);
-  return createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+  return createHash('sha256')
+    .update(JSON.stringify([settings, appConfig]))
+    .digest('hex')
+    .slice(0, 16);
+}
+
+/** @param {string} projectRoot */
+function appConfigOf(projectRoot) {
+  return require(join(projectRoot, 'app.config.js'));
 }
 
 /**

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -12,15 +12,15 @@ import { copyCheckout, PROJECT_ROOT } from './checkoutCopy';
 const BENCH_PROBE = '__harfRenders';
 
 describe('build settings', () => {
-  it('keys the transform cache on every EXPO_PUBLIC_* value and on nothing else', () => {
+  it('keys the transform cache on every EXPO_PUBLIC_* value and the app config, on nothing else', () => {
     const base = { EXPO_PUBLIC_SERVER_URL: 'http://a.example', EXPO_PUBLIC_BENCH: '1', HOME: '/a' };
-    const key = settingsCacheKey(base);
+    const config = { expo: { name: 'Vantorel', version: '1.0.0' } };
+    const key = settingsCacheKey(base, config);
     assert.equal(
-      settingsCacheKey({
-        HOME: '/b',
-        EXPO_PUBLIC_BENCH: '1',
-        EXPO_PUBLIC_SERVER_URL: 'http://a.example',
-      }),
+      settingsCacheKey(
+        { HOME: '/b', EXPO_PUBLIC_BENCH: '1', EXPO_PUBLIC_SERVER_URL: 'http://a.example' },
+        { expo: { name: 'Vantorel', version: '1.0.0' } },
+      ),
       key,
     );
     for (const changed of [
@@ -29,8 +29,9 @@ describe('build settings', () => {
       { ...base, EXPO_PUBLIC_HELP_NUMBER: '9000000000' },
       { ...base, EXPO_PUBLIC_BENCH: '' },
     ]) {
-      assert.notEqual(settingsCacheKey(changed), key, JSON.stringify(changed));
+      assert.notEqual(settingsCacheKey(changed, config), key, JSON.stringify(changed));
     }
+    assert.notEqual(settingsCacheKey(base, { expo: { ...config.expo, version: '1.0.1' } }), key);
   });
 
   it('takes only an http or https server address for Android', () => {
@@ -111,6 +112,19 @@ describe('exports', () => {
       seen,
       builds.map(({ serverUrl, isBench }) => ({ inlined: [serverUrl], hasBenchProbe: isBench })),
     );
+  });
+
+  it('inlines the version of each build, also after a version change on the same cache', () => {
+    const packagePath = join(secondCheckout, 'package.json');
+    const packageJson = JSON.parse(readFileSync(packagePath, 'utf8')) as { version: string };
+    const settings = { EXPO_PUBLIC_SERVER_URL: 'http://first.example' };
+    const versions = ['1.0.0', '1.0.9'].map((version) => {
+      writeFileSync(packagePath, JSON.stringify({ ...packageJson, version }, null, 2));
+      const { run, outputDir } = exportApp(secondCheckout, 'web', settings);
+      assert.equal(run.status, 0, run.stderr);
+      return [...new Set(webBundleText(outputDir).match(/version\\":\\"\d+\.\d+\.\d+/g))];
+    });
+    assert.deepEqual(versions, [['version\\":\\"1.0.0'], ['version\\":\\"1.0.9']]);
   });
 
   it('refuses an Android bundle without a usable server address', () => {
