@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { queryClient } from '@/core/queryClient';
 
-import { harfHistoryQuery, HarfService, placeHarfBet } from './harfServer';
+import { drawResultOf, harfHistoryQuery, HarfService, placeHarfBet } from './harfServer';
 
 jest.mock('@/core/feedback/longToast', () => ({ showLongToast: jest.fn() }));
 
@@ -57,5 +57,20 @@ describe('Harf requests', () => {
       'Content-Type': 'application/json',
     });
     expect(JSON.parse(String(init.body))).toEqual(bet);
+  });
+});
+
+describe('the answer to a draw result', () => {
+  it.each([
+    ['a result record', { result: { fk_number_id: 7 } }, { kind: 'drawn', digit: 7 }],
+    ['a digit sent as text', { result: { fk_number_id: '3' } }, { kind: 'drawn', digit: 3 }],
+    ['a record without a digit', { result: { fk_number_id: 'x' } }, { kind: 'drawn', digit: null }],
+    ['a result that is no record', { result: 5 }, { kind: 'drawn', digit: null }],
+    ['a "not yet"', { errorMsg: 'Result not declared yet' }, { kind: 'not-yet' }],
+    ['a "not yet" whose message is no text', { errorMsg: 0, result: '' }, { kind: 'not-yet' }],
+    ['an empty result', { result: null }, null],
+    ['nothing known', { other: true }, null],
+  ])('%s', (_, reply, answer) => {
+    expect(drawResultOf(reply)).toEqual(answer);
   });
 });

@@ -45,6 +45,20 @@ export function drawnDigitOf(record: unknown): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
+/**
+ * The answer to "result?id=…": the draw's result (its digit, null when the record holds none), a
+ * "not yet" (a message and no result), or nothing the wheel acts on.
+ */
+export type DrawResult = { kind: 'drawn'; digit: number | null } | { kind: 'not-yet' } | null;
+
+export function drawResultOf(reply: Reply): DrawResult {
+  const { result } = reply;
+  if (result !== undefined && result !== null && result !== '') {
+    return { kind: 'drawn', digit: drawnDigitOf(result) };
+  }
+  return reply.errorMsg === undefined ? null : { kind: 'not-yet' };
+}
+
 /** The latest draws: their digits newest first, and the newest as the server sent it. */
 export type LatestResults = { lastBet: string; result: number | string };
 

@@ -359,6 +359,24 @@ describe('landing', () => {
     },
   );
 
+  it.each([
+    ['an equal object', { n: 41 }, 1],
+    ['another object', { n: 42 }, 2],
+  ])(
+    'a draw time reloaded with %s as its id keeps or forgets the held result',
+    async (_, nextId, asked) => {
+      const wheel = makeWheel();
+      wheel.handOver({ drawTime: { ...DRAW, id: { n: 41 } } });
+      wheel.replies.push({ result: { fk_number_id: 5 } });
+      wheel.handOver({ secondsLeft: 20 });
+      await settle();
+      await focused(wheel);
+      wheel.handOver({ secondsLeft: 15, drawTime: { ...DRAW, id: nextId } });
+      await settle();
+      expect(wheel.asked).toHaveLength(asked);
+    },
+  );
+
   it("forgets the last draw's digit in a next draw shorter than the rest, and asks for its own", async () => {
     const wheel = await wheelHolding(6);
     wheel.handOver({ secondsLeft: 100 });

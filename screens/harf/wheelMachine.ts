@@ -1,6 +1,6 @@
-import type { Reply } from '@/core/reply';
+import { isSameValue, type Reply } from '@/core/reply';
 
-import { drawnDigitOf, type DrawTime } from './harfServer';
+import { drawResultOf, type DrawTime } from './harfServer';
 import { createTimers } from './timers';
 
 export const DEGREES_PER_DIGIT = 36;
@@ -122,7 +122,7 @@ export function createWheelMachine(services: WheelServices, clock: WheelClock) {
   let isDisposed = false;
   /** One request at a time; a pending ask again counts as one, so nothing else asks meanwhile. */
   let isAsking = false;
-  /** The draw whose result `resultReceive` holds. */
+  /** The draw whose result `resultReceive` holds, compared by value: an id may come as an object. */
   let heldDrawId: unknown;
   const { later, cancelAll } = createTimers();
 
@@ -166,14 +166,14 @@ export function createWheelMachine(services: WheelServices, clock: WheelClock) {
 
   function takeReply(reply: Reply, drawId: unknown) {
     const secondsLeft = inputs.secondsLeft ?? 0;
-    if (reply.result !== undefined && reply.result !== null && reply.result !== '') {
+    const answer = drawResultOf(reply);
+    if (answer?.kind === 'drawn') {
       state.resultReceive = reply;
       heldDrawId = drawId;
-      const digit = drawnDigitOf(reply.result);
       later(() => {
-        if (state.resultReceive === reply) fromOutside(() => (state.result = digit));
+        if (state.resultReceive === reply) fromOutside(() => (state.result = answer.digit));
       }, secondsLeft * 1000);
-    } else if (reply.errorMsg !== undefined && secondsLeft < ASK_AGAIN_BELOW_SECONDS) {
+    } else if (answer?.kind === 'not-yet' && secondsLeft < ASK_AGAIN_BELOW_SECONDS) {
       isAsking = true;
       later(() => {
         isAsking = false;
@@ -190,7 +190,7 @@ export function createWheelMachine(services: WheelServices, clock: WheelClock) {
    */
   function forgetOtherDraw({ drawTime, secondsLeft }: WheelInputs) {
     if (state.rouletteStart || state.resultReceive === null || drawTime === null) return;
-    if (drawTime.id === heldDrawId || secondsLeft === undefined || secondsLeft <= 0) return;
+    if (isSameValue(drawTime.id, heldDrawId) || secondsLeft === undefined || secondsLeft <= 0) return;
     state.result = null;
     state.resultReceive = null;
   }
