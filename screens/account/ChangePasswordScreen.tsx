@@ -7,10 +7,10 @@ import { Session } from '@/core/session';
 import { Button } from '@/widgets/ui/Button';
 import { submitsWith, TextField } from '@/widgets/ui/TextField';
 
-import { newPasswordRequest } from './accountServer';
+import { newPasswordRefusal, newPasswordRequest } from './accountServer';
 import { accountStyles } from './accountStyles';
 import { EntranceFrame } from './EntranceFrame';
-import { newPasswordBody, newPasswordProblem, newPasswordRefusal } from './reset';
+import { newPasswordBody, newPasswordProblem } from './reset';
 
 export function ChangePasswordScreen() {
   const [password, setPassword] = useState('');

@@ -6,8 +6,8 @@ import { fontSize, radius, spacing, Theme } from '@/core/theme';
 import { AppText } from '@/widgets/ui/AppText';
 import { Backdrop, swallowsTouches } from '@/widgets/ui/Backdrop';
 
-import { forgotPasswordRequest } from './accountServer';
-import { FORGOT_NUMBER_REQUIRED, resetCodeOutcome } from './loginRules';
+import { forgotPasswordRequest, resetCodeOutcome } from './accountServer';
+import { FORGOT_NUMBER_REQUIRED } from './loginRules';
 import { sendAsGuest } from './sendAsGuest';
 import { phoneNumberText } from './typedText';
 

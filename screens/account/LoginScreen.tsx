@@ -10,11 +10,11 @@ import { useExitGuard } from '@/navigation/useExitGuard';
 import { Button } from '@/widgets/ui/Button';
 import { movesFocusTo, submitsWith, TextField } from '@/widgets/ui/TextField';
 
-import { loginRequest } from './accountServer';
+import { loginOutcome, loginRequest } from './accountServer';
 import { accountStyles } from './accountStyles';
 import { EntranceFrame } from './EntranceFrame';
 import { ForgotPasswordBox } from './ForgotPasswordBox';
-import { loginOutcome, loginProblem } from './loginRules';
+import { loginProblem } from './loginRules';
 import { sendAsGuest } from './sendAsGuest';
 import { phoneNumberText } from './typedText';
 import { useHomeWhenLoggedIn } from './useHomeWhenLoggedIn';

@@ -4,7 +4,6 @@ import { Image, Pressable, ScrollView, StyleSheet, type TextInput, View } from '
 
 import { toast } from '@/core/feedback';
 import { sendWithProgress } from '@/core/feedback/sendWithProgress';
-import { textOf } from '@/core/reply';
 import { ServerConfig } from '@/core/serverConfig';
 import { Session } from '@/core/session';
 import { radius, spacing, Theme } from '@/core/theme';
@@ -15,14 +14,15 @@ import { AppText } from '@/widgets/ui/AppText';
 import { Button } from '@/widgets/ui/Button';
 import { movesFocusTo, submitsWith, TextField } from '@/widgets/ui/TextField';
 
-import { profileUpdateRequest } from './accountServer';
+import { profileOutcome, profileUpdateRequest } from './accountServer';
 import { GenderDropdown } from './GenderDropdown';
 import {
   ALTERNET_CONTACT_MAX_LENGTH,
   type EditableField,
   pictureUriOf,
+  PROFILE_WITHOUT_ID,
   profileBody,
-  profileOutcome,
+  profileIdOf,
   type ProfileValues,
   withChosenPicture,
   withEdit,
@@ -69,9 +69,10 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
       setValues((current) => withEdit(current, field, value));
 
   const update = async () => {
-    const reply = await sendWithProgress(
-      profileUpdateRequest(textOf(values.user?.id), profileBody(values)),
-    );
+    // An id that cannot go into the path would send the update to no player's record.
+    const id = profileIdOf(values);
+    if (id === null) return toast(PROFILE_WITHOUT_ID);
+    const reply = await sendWithProgress(profileUpdateRequest(id, profileBody(values)));
     if (!reply) return;
     const outcome = profileOutcome(reply);
     if (outcome.accepted) {

@@ -10,10 +10,10 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { Button } from '@/widgets/ui/Button';
 import { movesFocusTo, submitsWith, TextField } from '@/widgets/ui/TextField';
 
-import { signupRequest } from './accountServer';
+import { signupOutcome, signupRequest } from './accountServer';
 import { accountStyles } from './accountStyles';
 import { EntranceFrame } from './EntranceFrame';
-import { signupBody, signupOutcome, signupProblem, type SignupValues } from './signup';
+import { signupBody, signupProblem, type SignupValues } from './signup';
 import { phoneNumberText } from './typedText';
 import { useHomeWhenLoggedIn } from './useHomeWhenLoggedIn';
 

@@ -8,11 +8,10 @@ import type { UserRecord } from '@/core/sessionStore';
 import { Button } from '@/widgets/ui/Button';
 import { submitsWith, TextField } from '@/widgets/ui/TextField';
 
-import { type CodeCheckPath, codeCheckRequest } from './accountServer';
+import { type CodeCheckPath, codeCheckRequest, loginOutcome } from './accountServer';
 import { accountStyles } from './accountStyles';
 import { codeProblem, OTP_MAX_LENGTH } from './codeCheck';
 import { EntranceFrame } from './EntranceFrame';
-import { loginOutcome } from './loginRules';
 import { codeText } from './typedText';
 
 type Props = {

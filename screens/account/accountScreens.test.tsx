@@ -17,6 +17,7 @@ import { CameraScreen } from './CameraScreen';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { ForgotOtpScreen } from './ForgotOtpScreen';
 import { OtpScreen } from './OtpScreen';
+import { PROFILE_WITHOUT_ID } from './profile';
 import { ProfileScreen } from './ProfileScreen';
 import { SignupScreen } from './SignupScreen';
 
@@ -451,6 +452,16 @@ describe('the profile', () => {
     expect(toasts()).toEqual(shown);
     expect(navigate).not.toHaveBeenCalled();
     expect(await storedUser()).toEqual(RECORD);
+  });
+
+  it('sends nothing for a record whose id cannot go into the path, and says why', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify({ ...RECORD, id: { n: 21 } }));
+    const server = fakeServer({});
+    renderScreen(ProfileScreen);
+    await screen.findByDisplayValue('Asha');
+    pressUpdate();
+    await waitFor(() => expect(toasts()).toEqual([PROFILE_WITHOUT_ID]));
+    expect(server.calls()).toHaveLength(0);
   });
 
   it('opens the picture chooser from the avatar', async () => {

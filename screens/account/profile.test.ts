@@ -1,7 +1,8 @@
+import { profileOutcome } from './accountServer';
 import {
   pictureUriOf,
   profileBody,
-  profileOutcome,
+  profileIdOf,
   type ProfileValues,
   withChosenPicture,
   withEdit,
@@ -150,5 +151,24 @@ describe('the picture handed back by the chooser', () => {
     [undefined, null],
   ])('%j gives %j', (image, uri) => {
     expect(pictureUriOf(image)).toBe(uri);
+  });
+});
+
+describe('the id the update goes to', () => {
+  it.each([
+    [21, 21],
+    ['21', '21'],
+    ['', null],
+    [{ n: 21 }, null],
+    [[21], null],
+    [Number.NaN, null],
+    [null, null],
+    [undefined, null],
+  ])('%j gives %j', (id, path) => {
+    expect(profileIdOf({ user: { ...RECORD, id } })).toBe(path);
+  });
+
+  it('is none before the record is read', () => {
+    expect(profileIdOf({})).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { avatarUri } from '@/core/avatar';
-import { errorMessage, isRecord, type Reply, textOf } from '@/core/reply';
+import { isRecord, type ServerId, serverIdOf, textOf } from '@/core/reply';
 import type { UserRecord } from '@/core/sessionStore';
 
 export type Gender = '' | 'male' | 'female';
@@ -26,6 +26,13 @@ export type ProfileValues = {
   /** The fields the player changed; the others go back as the record has them. */
   edited?: readonly EditableField[];
 };
+
+export const PROFILE_WITHOUT_ID = 'Your profile cannot be updated now. Please log in again.';
+
+/** The player's id as it goes into the update's path; null when the record has none that can. */
+export function profileIdOf(values: ProfileValues): ServerId | null {
+  return serverIdOf(values.user?.id);
+}
 
 /** Picture views read the kind from the bytes, so one label serves every chosen picture. */
 export const CHOSEN_PICTURE_PREFIX = 'data:image/gif;base64,';
@@ -103,24 +110,4 @@ export function profileBody(values: ProfileValues): Record<string, unknown> {
     ['image', values.image],
   ] as const;
   return Object.fromEntries(fields.filter(([, value]) => value !== undefined));
-}
-
-export type ProfileOutcome = {
-  /** Set when the update was accepted; `user` only when the reply holds a record to store. */
-  accepted: { message: string; user: UserRecord | null } | null;
-  /** Shown whether or not the update was accepted. */
-  errorMessage: string | null;
-};
-
-/** This reply tells success by `successMsg` and brings the new record in `user`. */
-export function profileOutcome(reply: Reply): ProfileOutcome {
-  const successMessage = textOf(reply.successMsg);
-  const refusal = errorMessage(reply);
-  return {
-    accepted:
-      successMessage === ''
-        ? null
-        : { message: successMessage, user: isRecord(reply.user) ? reply.user : null },
-    errorMessage: refusal === '' ? null : refusal,
-  };
 }

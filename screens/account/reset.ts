@@ -1,4 +1,3 @@
-import { errorMessage, isRefusal, type Reply } from '@/core/reply';
 import type { UserRecord } from '@/core/sessionStore';
 
 export const PASSWORD_REQUIRED = 'Password is required';
@@ -10,9 +9,4 @@ export function newPasswordProblem(password: string): string | null {
 /** The player is the one stored at the confirmed code; the `id` goes as the server sent it. */
 export function newPasswordBody(password: string, user: UserRecord | null) {
   return { password, id: user?.id };
-}
-
-/** The refusal message, or null when the new password was accepted. */
-export function newPasswordRefusal(reply: Reply): string | null {
-  return isRefusal(reply) ? errorMessage(reply) : null;
 }

@@ -1,4 +1,5 @@
-import { signupBody, signupOutcome, signupProblem } from './signup';
+import { signupOutcome } from './accountServer';
+import { signupBody, signupProblem } from './signup';
 
 describe('the registration check', () => {
   it.each([

@@ -1,5 +1,3 @@
-import { errorMessage, isRefusal, type Reply, type ServerId, serverIdOf } from '@/core/reply';
-
 export const MOBILE_REQUIRED = 'Mobile number is required';
 
 /** What the form holds; a field the player never typed into is absent and is not sent. */
@@ -23,13 +21,4 @@ export function signupBody(values: SignupValues): Record<string, unknown> {
     ['password', values.password],
   ] as const;
   return Object.fromEntries(fields.filter(([, value]) => value !== undefined));
-}
-
-export type SignupOutcome =
-  { kind: 'accepted'; id: ServerId } | { kind: 'refused'; message: string };
-
-export function signupOutcome(reply: Reply): SignupOutcome {
-  return isRefusal(reply)
-    ? { kind: 'refused', message: errorMessage(reply) }
-    : { kind: 'accepted', id: serverIdOf(reply.id) ?? '' };
 }

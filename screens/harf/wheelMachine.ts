@@ -190,7 +190,8 @@ export function createWheelMachine(services: WheelServices, clock: WheelClock) {
    */
   function forgetOtherDraw({ drawTime, secondsLeft }: WheelInputs) {
     if (state.rouletteStart || state.resultReceive === null || drawTime === null) return;
-    if (isSameValue(drawTime.id, heldDrawId) || secondsLeft === undefined || secondsLeft <= 0) return;
+    const isHeldDraw = isSameValue(drawTime.id, heldDrawId);
+    if (isHeldDraw || secondsLeft === undefined || secondsLeft <= 0) return;
     state.result = null;
     state.resultReceive = null;
   }
