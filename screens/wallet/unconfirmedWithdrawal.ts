@@ -1,8 +1,8 @@
 import { checkOfSession, type UnconfirmedCheck } from '@/core/feedback/unconfirmedCheck';
-import { errorMessage, type Reply } from '@/core/reply';
+import type { Reply } from '@/core/reply';
 
-import { ledgerContentOf, type LedgerRow } from './ledger';
-import { loadWalletReply } from './walletServer';
+import type { LedgerRow } from './ledger';
+import { loadWalletReply, walletEntriesOf } from './walletServer';
 
 export const UNCONFIRMED_WITHDRAWAL_TITLE = 'Withdrawal not confirmed';
 export const UNCONFIRMED_WITHDRAWAL_MESSAGE =
@@ -19,14 +19,13 @@ function entryLine(row: LedgerRow): string {
 /** What the player is told after the check: the wallet's newest entries. */
 export function withdrawalCheckReport(wallet: Reply | null): string {
   if (wallet === null) return `${UNCONFIRMED_WITHDRAWAL_MESSAGE}\n\n${NOT_LOADED}`;
-  const rows = ledgerContentOf(wallet, 'wallet')?.rows;
+  const entries = walletEntriesOf(wallet);
   let found: string;
-  if (rows === undefined) found = errorMessage(wallet);
-  else if (rows.length === 0) found = 'Your wallet has no entries.';
+  if (entries.kind === 'refused') found = entries.message;
+  else if (entries.rows.length === 0) found = 'Your wallet has no entries.';
   else {
-    found = ['Your latest wallet entries:', ...rows.slice(0, SHOWN_ENTRIES).map(entryLine)].join(
-      '\n',
-    );
+    const shown = entries.rows.slice(0, SHOWN_ENTRIES).map(entryLine);
+    found = ['Your latest wallet entries:', ...shown].join('\n');
   }
   return `${UNCONFIRMED_WITHDRAWAL_MESSAGE}\n\n${found}`;
 }

@@ -7,12 +7,12 @@ import {
 import { GuestSession } from '@/core/guestSession';
 import { LoadFailure } from '@/core/loadFailure';
 import { mutationOptions, queryClient, queryOptions } from '@/core/query';
-import { isRecord, isRefusal, recordsOf, type Reply, textOf } from '@/core/reply';
+import { errorMessage, isRecord, isRefusal, recordsOf, type Reply, textOf } from '@/core/reply';
 import { replyOf, type RequestOptions, sendForReply, SESSION_TOKEN } from '@/core/request';
 import { readFromServer, type Unconfirmed } from '@/core/serverRead';
 import { Session } from '@/core/session';
 
-import { type LedgerContent, ledgerContentOf, type LedgerView } from './ledger';
+import { type LedgerContent, ledgerContentOf, type LedgerRow, type LedgerView } from './ledger';
 
 const QUIET_PROGRESS = { progress: { isQuiet: true } };
 
@@ -188,6 +188,17 @@ export const depositReportMutation = () =>
 
 export const withdrawalMutation = () =>
   moneyMove((body) => ({ method: 'POST', path: '/user/requests', body, isUnsafeToRepeat: true }));
+
+/** The wallet's entries as the tab shows them, or the server's refusal. */
+export type WalletEntries =
+  { kind: 'entries'; rows: LedgerRow[] } | { kind: 'refused'; message: string };
+
+export function walletEntriesOf(reply: Reply): WalletEntries {
+  const content = ledgerContentOf(reply, 'wallet');
+  return content === null
+    ? { kind: 'refused', message: errorMessage(reply) }
+    : { kind: 'entries', rows: content.rows };
+}
 
 /** The wallet as the server sent it, for the check of a withdrawal whose outcome is unknown. */
 export async function loadWalletReply(progress: ProgressOptions): Promise<Reply | null> {
