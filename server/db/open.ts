@@ -1,5 +1,14 @@
 import Database from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  type DatabaseConnection,
+  type Driver,
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
+} from 'kysely';
 import pg from 'pg';
 
 import { log } from '../process/log';
@@ -43,10 +52,43 @@ export function openSqliteHandle(file: string, busyTimeoutMs = 5000): Database.D
   return db;
 }
 
+/**
+ * SQLite's driver hands its one connection to one caller at a time; its own wait wakes every
+ * waiter at each hand-over, so that thousands of requests at once (the end of a Harf draw) cost
+ * seconds. Here they wait in a queue and the next alone is woken.
+ */
+class QueuedSqliteDriver extends SqliteDriver {
+  private readonly waiting: (() => void)[] = [];
+  private isHeld = false;
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    if (this.isHeld) await new Promise<void>((turn) => this.waiting.push(turn));
+    this.isHeld = true;
+    return super.acquireConnection();
+  }
+
+  override async releaseConnection(): Promise<void> {
+    await super.releaseConnection();
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.isHeld = false;
+  }
+}
+
+class QueuedSqliteDialect extends SqliteDialect {
+  constructor(private readonly config: SqliteDialectConfig) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    return new QueuedSqliteDriver(this.config);
+  }
+}
+
 /** A store over a SQLite handle opened by the caller (read-only, say). */
 export function sqliteStore(db: Database.Database): Store {
   const kysely = new Kysely<unknown>({
-    dialect: new SqliteDialect({ database: withKeptStatements(db) }),
+    dialect: new QueuedSqliteDialect({ database: withKeptStatements(db) }),
   });
   return Store.over(kysely, 'sqlite', db, { readonly: db.readonly });
 }

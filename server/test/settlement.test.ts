@@ -11,7 +11,7 @@ import { sql } from 'kysely';
 import { manualClock } from '../clock';
 import { BidRepository } from '../db/bids';
 import { LedgerRepository } from '../db/ledger';
-import { sqliteStore } from '../db/open';
+import { openStore, sqliteStore } from '../db/open';
 import { openServices } from '../services';
 import { loadSettings } from '../settings';
 import {
@@ -24,6 +24,7 @@ import {
   startFixture,
 } from './fixture';
 import { addPendingBids, assertPaidOut } from './pendingBids';
+import { createDatabase, dropDatabase } from './postgresCluster';
 
 const DAY_MS = 86_400_000;
 /** Open at noon, like game 5; its result comes at 14:00. */
@@ -213,10 +214,16 @@ describe('a large declare', () => {
 
 describe('a declare killed in the middle', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantorel-kill-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, PORT: '0' });
-  after(() => rmSync(dataDir, { recursive: true, force: true }));
+  const cluster = process.env.TEST_POSTGRES_URL;
+  let databaseUrl = '';
+  after(async () => {
+    if (cluster) await dropDatabase(cluster, databaseUrl);
+    rmSync(dataDir, { recursive: true, force: true });
+  });
 
   test('leaves nothing settled, and the next start settles everything', async () => {
+    if (cluster) databaseUrl = await createDatabase(cluster);
+    const settings = loadSettings({ DATA_DIR: dataDir, PORT: '0', DATABASE_URL: databaseUrl });
     const services = await openServices(settings, manualClock(NOON_IST));
     const day = services.ctx.serviceNow().day;
     const { playerIds, payouts } = await addPendingBids(services.ctx, {
@@ -241,13 +248,15 @@ describe('a declare killed in the middle', () => {
         '5',
         '42',
       ],
-      { stdio: 'inherit' },
+      { stdio: 'inherit', env: { ...process.env, DATABASE_URL: databaseUrl } },
     );
     let hasExited = false;
     const exited = new Promise((done) => child.once('exit', done)).finally(() => {
       hasExited = true;
     });
-    const watcher = sqliteStore(new Database(join(dataDir, 'vantorel.sqlite'), { readonly: true }));
+    const watcher = databaseUrl
+      ? await openStore({ databaseUrl, sqliteFile: '' })
+      : sqliteStore(new Database(join(dataDir, 'vantorel.sqlite'), { readonly: true }));
     const settledOnDisk = () =>
       watcher.value<number>(sql`SELECT COUNT(*) FROM bids WHERE status != 'pending'`);
     while (!hasExited && (await settledOnDisk()) === 0)
