@@ -59,7 +59,12 @@ export async function startServer(
   checkOperatorSocketPath(settings.dataDir);
   const clock = options.clock ?? systemClock;
   // Another writer's lock is waited for briefly: a bid batch then tries again later, off the loop.
-  const services = await openServices(settings, clock, BUSY_TIMEOUT_MS);
+  const services = await openServices(settings, clock, BUSY_TIMEOUT_MS).catch((error: unknown) => {
+    // A driver's own words ("connect ECONNREFUSED …") do not say which setting they are about.
+    if (settings.databaseUrl === '') throw error;
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`The database of DATABASE_URL cannot be used: ${reason}`);
+  });
   // The draws are once-only work: with several processes on one database, one of them runs them.
   const leadership = settings.databaseUrl
     ? advisoryLeadership(settings.databaseUrl)

@@ -153,6 +153,23 @@ describe('settings that cannot work are refused in one line', () => {
     assert.equal(await server.exited, 0, server.output());
   });
 
+  test('a database that cannot be reached, alone and under the supervisor', async () => {
+    const unreachable = `postgres://nobody:none@127.0.0.1:${await freePort()}/none`;
+    for (const processes of ['1', '2']) {
+      const server = startMain({
+        PORT: '0',
+        DATA_DIR: dataDir(),
+        DATABASE_URL: unreachable,
+        SERVER_PROCESSES: processes,
+      });
+      assert.equal(await exitWithin(server, 20_000), 1, server.output());
+      assert.match(
+        server.output(),
+        /^The database of DATABASE_URL cannot be used: connect ECONNREFUSED 127\.0\.0\.1:\d+$/m,
+      );
+    }
+  });
+
   test('several processes on SQLite', async () => {
     const server = startMain({
       PORT: '0',
