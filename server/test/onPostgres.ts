@@ -7,10 +7,14 @@ async function main(): Promise<number> {
   const files = process.argv.slice(2);
   const cluster = await startPostgresCluster();
   try {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...files], {
-      stdio: 'inherit',
-      env: { ...process.env, TEST_POSTGRES_URL: cluster.url },
-    });
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-timeout=300000', ...files],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, TEST_POSTGRES_URL: cluster.url },
+      },
+    );
     return run.status ?? 1;
   } finally {
     cluster.stop();

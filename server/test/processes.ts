@@ -78,6 +78,7 @@ export async function call(
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
+    signal: AbortSignal.timeout(20_000),
   });
   return (await response.json()) as Record<string, unknown>;
 }

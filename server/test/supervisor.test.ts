@@ -13,9 +13,13 @@ const startSupervised = async (env: Record<string, string> = {}) => {
   return { started, port };
 };
 
-/** The process id of the worker that answers a request on a new connection. */
+/** The process id of the worker that answers a request on a new connection (0 for none). */
 const answeringWorker = (port: number) =>
-  fetch(`http://127.0.0.1:${port}/`, { headers: { Connection: 'close' } }).then(
+  // A connection handed to a worker as it is killed is never answered.
+  fetch(`http://127.0.0.1:${port}/`, {
+    headers: { Connection: 'close' },
+    signal: AbortSignal.timeout(2000),
+  }).then(
     async (response) => Number(await response.text()),
     () => 0,
   );
