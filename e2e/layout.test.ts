@@ -67,7 +67,8 @@ function distortion(picture: Locator) {
 }
 
 describe('the layout at desktop, phone and small-phone sizes', () => {
-  const app = useAppServer();
+  // Betting, and with it SUBMIT, closes in the last minute before each draw: draws an hour apart.
+  const app = useAppServer({ harfPeriodSeconds: 3600 });
 
   for (const [name, device] of [
     ['1280×800', DESKTOP],
@@ -90,7 +91,10 @@ describe('the layout at desktop, phone and small-phone sizes', () => {
       await verify.waitFor();
       // The code screen slides in over the login screen, which stays beneath with its picture.
       await boxOf(verify, 'Verify OTP');
-      assertCovers(await pictureBehind(verify), screen, 'the code screen');
+      // Below the header of a pushed screen, where there is one, the picture covers the page.
+      const picture = await pictureBehind(verify);
+      assert.ok(picture.y < 100, `the code screen's picture starts at ${picture.y}`);
+      assertCovers(picture, { ...screen, y: picture.y, height: screen.height - picture.y }, 'code');
       assertAbove(await boxOf(verify, 'Verify OTP'), screen.height, 'the Verify OTP button');
       await page.context().close();
     });
@@ -125,7 +129,8 @@ describe('the layout at desktop, phone and small-phone sizes', () => {
       await logIn(page, DEMO_PLAYER.mobile, DEMO_PLAYER.password);
       await openTab(page, 'Play Harf');
       const submit = visibleTestId(page, 'harf-submit');
-      await submit.waitFor();
+      // Should a draw be near after all, betting opens again after it.
+      await submit.waitFor({ timeout: 90_000 });
       const limit = await tabBarTop(page);
       assertCovers(
         await boxOf(visibleTestId(page, 'harf-background'), 'the Harf background'),

@@ -105,7 +105,7 @@ export function HomeScreen() {
       {board.notice !== '' ? <Text style={styles.notice}>{board.notice}</Text> : null}
       <ScrollView
         horizontal
-        style={styles.strip}
+        style={[styles.strip, { minHeight: width / 4 }]}
         showsHorizontalScrollIndicator={false}
         testID="board-tiles"
         focusable
@@ -170,7 +170,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     margin: spacing.md,
   },
-  // A scroll view grows by default: it would share the board's height.
+  // A scroll view grows by default: it would share the board's height. It keeps a tile's height
+  // while there are no tiles, so that the board does not shrink when they come.
   strip: { flexGrow: 0 },
   tile: { alignItems: 'center', justifyContent: 'center' },
   tileNumber: { color: Theme.White, fontWeight: 'bold', fontSize: sizes.resultsBoard.tileNumber },
