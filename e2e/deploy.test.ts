@@ -110,8 +110,8 @@ async function startPageFallbackHost(appUrl: string) {
 
 /**
  * Opens a screen and waits for its marker; the error screen in its place fails at once. A tap
- * that reloaded the page into a new build lands on Home (the address names no tab), and is made
- * again there.
+ * that reloaded the page into a new build lands on the screen it asked for, since the address
+ * follows the screen.
  */
 async function opens(page: Page, screen: string, open: () => Promise<void>, marker: Locator) {
   const failure = page.getByTestId('error-screen');
@@ -122,11 +122,7 @@ async function opens(page: Page, screen: string, open: () => Promise<void>, mark
   );
   await open();
   const outcome = await Promise.race([shown.waitFor().then(() => 'shown' as const), reloaded]);
-  if (outcome === 'reloaded') {
-    await visibleTestId(page, 'board-tiles').waitFor();
-    await open();
-    await shown.waitFor();
-  }
+  if (outcome === 'reloaded') await shown.waitFor();
   assert.equal(await failure.count(), 0, `${screen} showed the error screen`);
 }
 
@@ -243,9 +239,9 @@ describe('a deploy under an open tab', () => {
     assert.ok(loads() <= 1, `${loads()} loads`);
     assert.ok(await isOnBuild(page, build));
 
-    // Reloaded under the worker of the new build, every screen still opens.
+    // Opened again under the worker of the new build, from Home, every screen still opens.
     await controlledByWorker(page);
-    await page.reload();
+    await page.goto(new URL('/', page.url()).href);
     await everyScreenOpens(page, suite.server);
     const pagesKept = await page.evaluate(async () => {
       const kept: string[] = [];
