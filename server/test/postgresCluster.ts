@@ -85,6 +85,25 @@ function clusterUser(): { name: string; uid: number; gid: number } | null {
   throw new Error('Running as root, and neither a postgres nor a nobody user to run PostgreSQL');
 }
 
+/**
+ * A temporary folder that the cluster's user can reach: the system's, unless one of its parents
+ * is closed to that user (a `mktemp -d` folder is root's alone), then /tmp.
+ */
+function reachableFolder(userName: string): string {
+  for (const folder of [tmpdir(), '/tmp']) {
+    try {
+      execFileSync('runuser', ['-u', userName, '--', 'test', '-x', folder, '-a', '-w', folder], {
+        stdio: 'pipe',
+        cwd: '/',
+      });
+      return folder;
+    } catch {
+      // Closed to the user: the next one.
+    }
+  }
+  throw new Error(`No temporary folder that the ${userName} user may use for PostgreSQL`);
+}
+
 async function freePort(): Promise<number> {
   const server = createServer();
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
@@ -96,13 +115,15 @@ async function freePort(): Promise<number> {
 export async function startPostgresCluster(options: ClusterOptions = {}): Promise<Cluster> {
   const bin = binariesFolder();
   const user = clusterUser();
-  const folder = mkdtempSync(join(tmpdir(), 'vantorel-pg-'));
+  const folder = mkdtempSync(join(user ? reachableFolder(user.name) : tmpdir(), 'vantorel-pg-'));
   const data = join(folder, 'data');
   if (user) chownSync(folder, user.uid, user.gid);
   const run = (tool: string, args: string[]) => {
     const command = join(bin, tool);
-    if (user) execFileSync('runuser', ['-u', user.name, '--', command, ...args], { stdio: 'pipe' });
-    else execFileSync(command, args, { stdio: 'pipe' });
+    // In the cluster's own folder: the caller's working folder may be closed to its user.
+    const options = { stdio: 'pipe', cwd: folder } as const;
+    if (user) execFileSync('runuser', ['-u', user.name, '--', command, ...args], options);
+    else execFileSync(command, args, options);
   };
   const port = await freePort();
   try {
