@@ -39,7 +39,6 @@ function announce(settings: Settings, port: number): void {
 /** Serves in this process: alone, or as one worker of several. */
 async function serve(settings: Settings): Promise<void> {
   const server = await startServer(settings, { hostname: settings.host });
-  if (cluster.isPrimary) announce(settings, server.port);
   // Ctrl-C reaches this process and `npm start`'s, which passes it on: one stop is enough.
   let stopping: Promise<void> | undefined;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -51,6 +50,8 @@ async function serve(settings: Settings): Promise<void> {
       });
     });
   }
+  // Only once a stop drains: a supervisor that signals as soon as it reads this must not kill.
+  if (cluster.isPrimary) announce(settings, server.port);
 }
 
 // Past its start, an error nothing handles leaves a server that may no longer serve: it ends, so
