@@ -145,6 +145,12 @@ function postgresStore(url: string): Store {
   // An idle connection that the server ends (a restart, an administrator) is replaced by the pool
   // on next use; unheard, its error would end the process.
   pool.on('error', (error) => log.warn({ err: error }, 'A database connection was lost'));
+  // The same for one in use: its query fails and its request is answered with an error.
+  pool.on('connect', (client) =>
+    client.on('error', (error) =>
+      log.warn({ err: error }, 'A database connection in use was lost'),
+    ),
+  );
   return Store.over(
     new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) }),
     'postgres',
