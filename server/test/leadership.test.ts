@@ -46,11 +46,13 @@ describe('the lead of the once-only jobs', { skip: !CLUSTER && 'PostgreSQL alone
     assert.equal(events.length, 1, 'one leader at a time');
     const first = events[0]!.split(' ')[0]!;
 
-    // The leader's connection ended by the server, as when its process dies.
+    // The leader's connection ended by the server, as when its process dies. Only in this
+    // test's database: the cluster is shared with the other test files running beside it.
     const admin = new pg.Client({ connectionString: url });
     await admin.connect();
     await admin.query(
-      `SELECT pg_terminate_backend(pid) FROM pg_locks WHERE locktype = 'advisory' AND granted`,
+      `SELECT pg_terminate_backend(l.pid) FROM pg_locks l JOIN pg_database d ON d.oid = l.database
+       WHERE l.locktype = 'advisory' AND l.granted AND d.datname = current_database()`,
     );
     await admin.end();
     const takeOverMs = await until(
