@@ -12,7 +12,7 @@ import { runOperator } from './operations';
 import { checkOperatorSocketPath, openOperatorChannel } from './operatorChannel';
 import { drain } from './process/drain';
 import { soleLeadership } from './process/leader';
-import { startScheduler } from './scheduler';
+import { startOnceOnlyJobs } from './scheduler';
 import { openServices, type Services } from './services';
 import type { Settings } from './settings';
 
@@ -65,12 +65,13 @@ export async function startServer(
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`The database of DATABASE_URL cannot be used: ${reason}`);
   });
-  // The draws are once-only work: with several processes on one database, one of them runs them.
+  // With several processes on one database, one of them runs the once-only jobs.
   const leadership = settings.databaseUrl
     ? advisoryLeadership(settings.databaseUrl)
     : soleLeadership;
-  const stopScheduler =
-    options.isScheduled === false ? () => {} : leadership.lead(() => startScheduler(services));
+  const stopScheduler = leadership.lead(() =>
+    startOnceOnlyJobs(services, { isScheduled: options.isScheduled }),
+  );
   const stopCheckpoints = startCheckpoints(services.ctx.db);
   const app = buildApp(services);
   const hostname = options.hostname ?? '127.0.0.1';

@@ -34,7 +34,6 @@ export async function openServices(
   const services = servicesOn(await createContext(settings, clock, busyTimeoutMs));
   services.ctx.db.onChange((topics) => forgetChanged(services, topics));
   await seedIfEmpty(services.ctx, services.settlement);
-  await services.settlement.finishUnfinished();
   return services;
 }
 

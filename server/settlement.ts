@@ -31,7 +31,8 @@ async function complete(tx: Context, settlement: SettlementRow): Promise<void> {
  * Settles a game's day: by its declared result, or by refunding every stake. The bids are settled
  * a batch at a time so that a large day never holds up other players, and the day counts as
  * settled only once its last transaction has written the result and the money: until then its
- * bids read as pending and its game stays closed. One stopped in the middle is finished at start.
+ * bids read as pending and its game stays closed. One stopped in the middle is finished by the
+ * process that leads the once-only jobs.
  */
 export class Settlement {
   /** Settlements running in this process, so a second call waits for the same one. */
@@ -67,15 +68,21 @@ export class Settlement {
     return (await this.ctx.settlements.find(gameId, day)) !== undefined;
   }
 
-  /** Finishes the settlements that a stop left unfinished. */
-  async finishUnfinished(): Promise<void> {
+  /**
+   * Finishes the settlements that a stop left unfinished; resolves with the bids this process
+   * settled. Safe beside another process at the same ones: each batch and the last transaction
+   * lock the settlement, and find what the other left.
+   */
+  async finishUnfinished(): Promise<number> {
+    let settled = 0;
     for (const settlement of await this.ctx.settlements.unfinished()) {
       log.info(
         { game: settlement.game_id, day: settlement.day },
         'finishing a settlement a stop left unfinished',
       );
-      await this.finish(settlement);
+      settled += await this.finish(settlement);
     }
+    return settled;
   }
 
   private async begin(

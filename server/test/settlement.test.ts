@@ -12,6 +12,7 @@ import { manualClock } from '../clock';
 import { BidRepository } from '../db/bids';
 import { LedgerRepository } from '../db/ledger';
 import { openStore, sqliteStore } from '../db/open';
+import { startServer } from '../server';
 import { openServices } from '../services';
 import { loadSettings } from '../settings';
 import {
@@ -243,6 +244,7 @@ describe('a declare killed in the middle', () => {
         '--import',
         'tsx',
         join(__dirname, 'settleInChild.ts'),
+        'declare',
         dataDir,
         String(NOON_IST),
         '5',
@@ -281,14 +283,63 @@ describe('a declare killed in the middle', () => {
     );
     await watcher.close();
 
-    const restarted = await openServices(settings, manualClock(NOON_IST));
+    // Beside the server that leads, on PostgreSQL two processes finish the same leftover at once,
+    // as one that lost the lead in the middle would beside the one that took it.
+    const finishers = databaseUrl ? await Promise.all([0, 1].map(() => startFinisher())) : [];
+    const restarted = await startServer(settings, {
+      clock: manualClock(NOON_IST),
+      isScheduled: false,
+    });
     try {
-      const { ctx } = restarted;
+      for (const finisher of finishers) finisher.go();
+      const byOthers = await Promise.all(finishers.map((finisher) => finisher.settled));
+      const { ctx, settlement } = restarted.services;
+      for (let waited = 0; await settlement.isSettling(OPEN_GAME, day); waited += 50) {
+        assert.ok(waited < 120_000, 'the leftover is finished');
+        await new Promise((done) => setTimeout(done, 50));
+      }
       assert.equal((await ctx.games.resultOn(OPEN_GAME, day))?.number, 42);
-      assert.equal(await restarted.settlement.isSettling(OPEN_GAME, day), false);
       await assertPaidOut(ctx.ledger, playerIds, balancesBefore, payouts(42));
+      const left = 200_000 - written;
+      const byLeader = left - byOthers.reduce((sum, count) => sum + count, 0);
+      assert.ok(byLeader >= 0, `each bid settled once: ${byOthers} beside ${left}`);
+      if (finishers.length > 0) {
+        const shares = [...byOthers, byLeader].filter((count) => count > 0);
+        assert.ok(shares.length >= 2, `the processes took turns: ${byOthers}, ${byLeader}`);
+      }
+      assert.equal(await ctx.db.value(sql`SELECT COUNT(*) FROM bids WHERE status = 'pending'`), 0);
     } finally {
-      await restarted.ctx.db.close();
+      await restarted.close();
+    }
+
+    /** A process that finishes the leftovers when told to go; how many bids it settled. */
+    async function startFinisher() {
+      const child = spawn(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          join(__dirname, 'settleInChild.ts'),
+          'finish',
+          dataDir,
+          String(NOON_IST),
+        ],
+        { stdio: ['pipe', 'pipe', 'inherit'], env: { ...process.env, DATABASE_URL: databaseUrl } },
+      );
+      let output = '';
+      child.stdout.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+      const exited = new Promise<number | null>((done) => child.once('exit', done));
+      while (!output.includes('ready')) {
+        assert.equal(child.exitCode, null, 'the finisher starts');
+        await new Promise((done) => setTimeout(done, 20));
+      }
+      return {
+        go: () => child.stdin.write('go\n'),
+        settled: exited.then((code) => {
+          assert.equal(code, 0, output);
+          return Number(/settled (\d+)/.exec(output)?.[1]);
+        }),
+      };
     }
   });
 });

@@ -27,23 +27,29 @@ describe('the server stays the one writer', () => {
     assert.equal(await sendOperatorCommand(join(dataDir, 'nowhere'), ['help']), null);
   });
 
-  test("another writer's lock delays a bid without holding up other requests", async () => {
-    const other = new Database(join(f.ctx.settings.dataDir, 'vantorel.sqlite'));
-    other.exec('BEGIN IMMEDIATE');
-    let isBidAnswered = false;
-    const bid = f
-      .call('POST', '/user/biddings', {
-        token: player.token,
-        body: openGameBids({ andar: [{ number: 1, amount: '10' }] }, 10),
-      })
-      .finally(() => (isBidAnswered = true));
-    const games = await f.call('GET', '/get/games', { token: player.token });
-    assert.ok(Array.isArray(games.data));
-    assert.equal(isBidAnswered, false, 'the bid waits for the lock, off the event loop');
-    other.exec('COMMIT');
-    other.close();
-    const placed = await bid;
-    assert.ok(placed.successMsg, placed.errorMsg);
-    assert.equal(await f.balance(DEMO.mobile), 4990);
-  });
+  // SQLite's write lock on its file; PostgreSQL's row locks are raced across processes elsewhere.
+  const onSqlite = { skip: process.env.TEST_POSTGRES_URL !== undefined && 'SQLite alone' };
+  test(
+    "another writer's lock delays a bid without holding up other requests",
+    onSqlite,
+    async () => {
+      const other = new Database(join(f.ctx.settings.dataDir, 'vantorel.sqlite'));
+      other.exec('BEGIN IMMEDIATE');
+      let isBidAnswered = false;
+      const bid = f
+        .call('POST', '/user/biddings', {
+          token: player.token,
+          body: openGameBids({ andar: [{ number: 1, amount: '10' }] }, 10),
+        })
+        .finally(() => (isBidAnswered = true));
+      const games = await f.call('GET', '/get/games', { token: player.token });
+      assert.ok(Array.isArray(games.data));
+      assert.equal(isBidAnswered, false, 'the bid waits for the lock, off the event loop');
+      other.exec('COMMIT');
+      other.close();
+      const placed = await bid;
+      assert.ok(placed.successMsg, placed.errorMsg);
+      assert.equal(await f.balance(DEMO.mobile), 4990);
+    },
+  );
 });
