@@ -289,7 +289,7 @@ async function main() {
   await onPostgres.close();
 
   await benchLoginFlood(ROUNDS);
-  await benchHotPaths(ROUNDS);
+  await benchHotPaths(ROUNDS, cluster);
   await benchLargeDeclare(ROUNDS);
 
   await runDrawSearch(cluster);

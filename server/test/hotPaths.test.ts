@@ -1,52 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import pg from 'pg';
 
 import { DEMO, type Fixture, type Player, startFixture } from './fixture';
-
-type Statement = Database.Statement<unknown[]>;
-type Ran = { source: string; args: unknown[] };
-
-/**
- * Records every statement the server runs, with its parameters, so that a request's real SQL can
- * be explained afterwards: the statements are the server's own, only watched.
- */
-function watchStatements(): { during<T>(work: () => Promise<T>): Promise<Ran[]> } {
-  let ran: Ran[] | null = null;
-  if (onPostgres) {
-    const prototype = pg.Client.prototype as unknown as Record<string, unknown>;
-    const original = prototype.query as (this: pg.Client, ...args: unknown[]) => unknown;
-    prototype.query = function (this: pg.Client, ...args: unknown[]) {
-      if (typeof args[0] === 'string') ran?.push({ source: args[0], args: [args[1] ?? []] });
-      return original.apply(this, args);
-    };
-  } else {
-    const probe = new Database(':memory:');
-    const prototype = Object.getPrototypeOf(probe.prepare('SELECT 1')) as Record<string, unknown>;
-    probe.close();
-    for (const method of ['run', 'get', 'all', 'iterate']) {
-      const original = prototype[method] as (this: Statement, ...args: unknown[]) => unknown;
-      prototype[method] = function (this: Statement, ...args: unknown[]) {
-        ran?.push({ source: this.source, args });
-        return original.apply(this, args);
-      };
-    }
-  }
-  return {
-    async during(work) {
-      ran = [];
-      try {
-        await work();
-        return ran;
-      } finally {
-        ran = null;
-      }
-    },
-  };
-}
+import { type Ran, statementsDuring } from './watchStatements';
 
 const onPostgres = Boolean(process.env.TEST_POSTGRES_URL);
 
@@ -110,7 +69,6 @@ function costlySteps(f: Fixture, statements: Ran[]): string[] {
 describe('hot paths read through indexes', () => {
   let f: Fixture;
   let player: Player;
-  const watch = watchStatements();
   before(async () => {
     f = await startFixture();
     player = await f.logIn(DEMO);
@@ -153,7 +111,7 @@ describe('hot paths read through indexes', () => {
   ];
   for (const { name, send } of paths) {
     test(name, async () => {
-      const statements = await watch.during(send);
+      const statements = await statementsDuring(send);
       assert.ok(statements.length > 0);
       assert.deepEqual(
         onPostgres ? await costlyPostgresSteps(f, statements) : costlySteps(f, statements),
