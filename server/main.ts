@@ -38,18 +38,25 @@ function announce(settings: Settings, port: number): void {
 
 /** Serves in this process: alone, or as one worker of several. */
 async function serve(settings: Settings): Promise<void> {
-  const server = await startServer(settings, { hostname: settings.host });
   // Ctrl-C reaches this process and `npm start`'s, which passes it on: one stop is enough.
   let stopping: Promise<void> | undefined;
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => {
-      stopping ??= server.stop(settings.shutdownSeconds * 1000).then((isDrained) => {
-        if (!isDrained)
-          log.error(`Requests still open after ${settings.shutdownSeconds} s were cut`);
-        process.exit(isDrained ? 0 : 1);
-      });
+  const stop = (exitCode: number) => {
+    stopping ??= server.stop(settings.shutdownSeconds * 1000).then((isDrained) => {
+      if (!isDrained) log.error(`Requests still open after ${settings.shutdownSeconds} s were cut`);
+      process.exit(isDrained ? exitCode : 1);
     });
-  }
+  };
+  // A server without its database cannot serve: it stops, and whatever supervises it starts
+  // another once the database is back.
+  const server = await startServer(settings, {
+    hostname: settings.host,
+    onDatabaseLost: (unreachableMs) => {
+      const seconds = Math.round(unreachableMs / 1000);
+      log.fatal(`The database has answered nothing for ${seconds} s: the server stops`);
+      stop(1);
+    },
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stop(0));
   // Only once a stop drains: a supervisor that signals as soon as it reads this must not kill.
   if (cluster.isPrimary) announce(settings, server.port);
 }

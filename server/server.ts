@@ -8,6 +8,7 @@ import { BodyBudget } from './bodyBudget';
 import { startCheckpoints } from './checkpoints';
 import { type Clock, systemClock } from './clock';
 import { advisoryLeadership } from './db/leadership';
+import { watchReachability } from './db/reachability';
 import { runOperator } from './operations';
 import { checkOperatorSocketPath, openOperatorChannel } from './operatorChannel';
 import { drain } from './process/drain';
@@ -54,7 +55,13 @@ export type RunningServer = {
 
 export async function startServer(
   settings: Settings,
-  options: { clock?: Clock; hostname?: string; isScheduled?: boolean } = {},
+  options: {
+    clock?: Clock;
+    hostname?: string;
+    isScheduled?: boolean;
+    /** The database has answered nothing for `databaseLostSeconds`: this server cannot serve. */
+    onDatabaseLost?: (unreachableMs: number) => void;
+  } = {},
 ): Promise<RunningServer> {
   checkOperatorSocketPath(settings.dataDir);
   const clock = options.clock ?? systemClock;
@@ -100,10 +107,16 @@ export async function startServer(
   }
   const { port } = server.address() as AddressInfo;
   const channel = await openOperatorChannel(services);
+  const { onDatabaseLost } = options;
+  const stopWatching =
+    settings.databaseUrl && onDatabaseLost
+      ? watchReachability(settings.databaseUrl, settings.databaseLostSeconds * 1000, onDatabaseLost)
+      : () => {};
   const stop = async (graceMs: number) => {
     await stopScheduler();
     channel?.close();
     const isDrained = await drain(server, graceMs);
+    await stopWatching();
     await stopCheckpoints();
     await services.ctx.db.close();
     return isDrained;

@@ -17,6 +17,8 @@ export type Settings = {
   dataDir: string;
   /** PostgreSQL's address (postgres://…); empty for the SQLite database in the data folder. */
   databaseUrl: string;
+  /** A PostgreSQL database that answers nothing for this long stops the process (exit code 1). */
+  databaseLostSeconds: number;
   webDir: string;
   guestUser: string;
   guestPassword: string;
@@ -126,6 +128,7 @@ export function loadSettings(env: Environment = process.env): Settings {
     shutdownSeconds: numberSetting(env, 'SHUTDOWN_SECONDS', 10, 0),
     dataDir: resolve(env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL ?? '',
+    databaseLostSeconds: numberSetting(env, 'DATABASE_LOST_SECONDS', 30, 1),
     webDir: resolve(env.WEB_DIR || 'dist'),
     guestUser: env.GUEST_USER || 'zelmora-app',
     guestPassword: env.GUEST_PASSWORD || 'zelmora-guest-key',

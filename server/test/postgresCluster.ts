@@ -26,7 +26,8 @@ export type ClusterOptions = { durable?: boolean; settings?: string[] };
 
 let made = 0;
 
-async function onCluster(url: string, statement: string): Promise<void> {
+/** Runs one statement on the database at `url`, on a connection of its own. */
+export async function onCluster(url: string, statement: string): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
