@@ -6,11 +6,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Context } from '../server/context';
-import { ENTRY_DESCRIPTIONS } from '../server/ledger';
-import { hashPassword } from '../server/secrets';
-import { startServer } from '../server/server';
-import { loadSettings } from '../server/settings';
+import type { Context } from '../server/domain/context';
+import { ENTRY_DESCRIPTIONS } from '../server/domain/ledger';
+import { hashPassword } from '../server/domain/secrets';
+import { loadSettings } from '../server/domain/settings';
+import { startServer } from '../server/process/server';
 import { createDatabase } from '../server/test/postgresCluster';
 import { THREE_BIDS } from './server/bodies';
 import { startBenchCluster } from './server/cluster';

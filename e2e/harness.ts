@@ -7,7 +7,7 @@ import { after, before } from 'node:test';
 
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
-import { startTestServer, type TestServer } from '../server/testing';
+import { startTestServer, type TestServer } from '../server/test/testServer';
 
 export const DIST_DIR = resolve(__dirname, '..', process.env.WEB_DIST || 'dist');
 export const DEMO_PLAYER = { mobile: '9000000001', password: 'play1234', name: 'Demo Player' };

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { SEED_PLAYERS } from '../server/db/seed';
+import { SEED_PLAYERS } from '../server/domain/seed';
 import {
   DEMO_PLAYER,
   logIn,

@@ -12,7 +12,7 @@ function isBlocked(path: string): boolean {
 
 describe('what the bundler leaves out', () => {
   for (const [path, blocked] of [
-    ['server/app.ts', true],
+    ['server/http/app.ts', true],
     ['data/vantorel.db', true],
     ['e2e/harness.ts', true],
     ['bench/jantri.ts', true],

@@ -6,7 +6,7 @@ import { appBuildEnv } from './appEnv.mjs';
 const built = spawnSync('node', ['scripts/export.mjs', 'web'], { stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
+const server = spawn('node', ['--import', 'tsx', 'server/process/main.ts'], {
   stdio: 'inherit',
   env: { DEMO: '1', WEB_DIR: 'dist', ...appBuildEnv() },
 });

@@ -9,13 +9,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { systemClock } from '../../server/clock';
-import type { Context } from '../../server/context';
-import { ENTRY_DESCRIPTIONS } from '../../server/ledger';
-import { apiTokenFor, hashOf, newToken, UNUSABLE_PASSWORD_HASH } from '../../server/secrets';
-import { startServer } from '../../server/server';
-import { openServices } from '../../server/services';
-import { loadSettings } from '../../server/settings';
+import { systemClock } from '../../server/domain/clock';
+import type { Context } from '../../server/domain/context';
+import { ENTRY_DESCRIPTIONS } from '../../server/domain/ledger';
+import { apiTokenFor, hashOf, newToken, UNUSABLE_PASSWORD_HASH } from '../../server/domain/secrets';
+import { openServices } from '../../server/domain/services';
+import { loadSettings } from '../../server/domain/settings';
+import { startServer } from '../../server/process/server';
 import { treeUsage } from './cluster';
 import type { PlayerTokens, ServerReady, ServerSample } from './drawLoad';
 
@@ -174,7 +174,7 @@ async function freePort(): Promise<number> {
 
 /**
  * Several processes on PostgreSQL: the database is seeded from here, then `npm start`'s server
- * (server/main.ts, its node:cluster workers) is started on it, and its processes are sampled.
+ * (server/process/main.ts, its node:cluster workers) is started on it, and its processes are sampled.
  */
 async function startProcesses(
   settings: Record<string, string>,
@@ -185,7 +185,7 @@ async function startProcesses(
   const tokens = await seedPlayers(services.ctx, players);
   await services.ctx.db.close();
   const port = await freePort();
-  const server = fork(join(__dirname, '..', '..', 'server', 'main.ts'), {
+  const server = fork(join(__dirname, '..', '..', 'server', 'process', 'main.ts'), {
     execArgv: ['--import', 'tsx'],
     env: {
       ...process.env,

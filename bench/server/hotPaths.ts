@@ -9,10 +9,10 @@ import { join } from 'node:path';
 import { sql } from 'kysely';
 import pg from 'pg';
 
-import type { Context } from '../../server/context';
-import { hashPassword } from '../../server/secrets';
-import { type RunningServer, startServer } from '../../server/server';
-import { loadSettings } from '../../server/settings';
+import type { Context } from '../../server/domain/context';
+import { hashPassword } from '../../server/domain/secrets';
+import { loadSettings } from '../../server/domain/settings';
+import { type RunningServer, startServer } from '../../server/process/server';
 import { type Cluster, createDatabase, dropDatabase } from '../../server/test/postgresCluster';
 import { type Ran, statementsDuring } from '../../server/test/watchStatements';
 import { interleave, spreadOf } from '../figures';

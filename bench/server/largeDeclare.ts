@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startServer } from '../../server/server';
-import { loadSettings } from '../../server/settings';
+import { loadSettings } from '../../server/domain/settings';
+import { startServer } from '../../server/process/server';
 import { addPendingBids } from '../../server/test/pendingBids';
 import { compareLine, interleave, ms, valueLine } from '../figures';
 import { runLoad } from './loadClient';

@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { hashPassword } from '../../server/secrets';
-import { startServer } from '../../server/server';
-import { loadSettings } from '../../server/settings';
+import { hashPassword } from '../../server/domain/secrets';
+import { loadSettings } from '../../server/domain/settings';
+import { startServer } from '../../server/process/server';
 import { compareLine, interleave, ms } from '../figures';
 
 const FLOOD = 1000;

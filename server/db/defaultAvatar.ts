@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
-import { writePrivateFile } from '../privateFiles';
+import { writePrivateFile } from './privateFiles';
 
 const SIZE = 96;
 

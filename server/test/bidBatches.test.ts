@@ -3,10 +3,10 @@ import { after, before, describe, test } from 'node:test';
 
 import { sql } from 'kysely';
 
-import type { Placed } from '../betting';
 import { LedgerRepository } from '../db/ledger';
 import type { Store } from '../db/store';
-import { type EntryDescription, type EntryKind, Ledger } from '../ledger';
+import type { Placed } from '../domain/betting';
+import { type EntryDescription, type EntryKind, Ledger } from '../domain/ledger';
 import { DEMO, type Fixture, openGameBids, SECOND, startFixture } from './fixture';
 
 const andarBid = (rupees: number) =>

@@ -3,7 +3,7 @@ import { statSync } from 'node:fs';
 import { test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { ENTRY_DESCRIPTIONS } from '../ledger';
+import { ENTRY_DESCRIPTIONS } from '../domain/ledger';
 import { DEMO, startFixture } from './fixture';
 
 const onPostgres = Boolean(process.env.TEST_POSTGRES_URL);

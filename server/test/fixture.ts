@@ -1,6 +1,6 @@
-import { manualClock } from '../clock';
-import { runDueDraws } from '../scheduler';
-import { startTestServer } from '../testing';
+import { manualClock } from '../domain/clock';
+import { runDueDraws } from '../process/scheduler';
+import { startTestServer } from './testServer';
 
 /** 12:00 in Asia/Kolkata: game 1 has closed, game 2 is open. */
 export const NOON_IST = Date.parse('2024-05-01T12:00:00+05:30');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { ENTRY_DESCRIPTIONS } from '../ledger';
+import { ENTRY_DESCRIPTIONS } from '../domain/ledger';
 import { DEMO, type Fixture, NOON_IST, type Player, SECOND, startFixture } from './fixture';
 
 const PERIOD_MS = 300_000;

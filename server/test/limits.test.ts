@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { sql } from 'kysely';
 
-import { buildApp } from '../app';
-import { isAccessRule } from '../routes/access';
+import { isAccessRule } from '../http/access';
+import { buildApp } from '../http/app';
 import { DEMO, type Fixture, startFixture } from './fixture';
 
 const signUp = (f: Fixture, token: string, mobile: string, from: string) =>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { FairQueue } from '../fairQueue';
+import { FairQueue } from '../domain/fairQueue';
 import { DEMO, type Fixture, startFixture } from './fixture';
 
 const WRONG = /Wrong mobile number or password/;

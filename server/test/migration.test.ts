@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { manualClock } from '../clock';
 import { openSqliteHandle } from '../db/open';
-import { ENTRY_DESCRIPTIONS } from '../ledger';
-import { openServices } from '../services';
-import { loadSettings } from '../settings';
+import { manualClock } from '../domain/clock';
+import { ENTRY_DESCRIPTIONS } from '../domain/ledger';
+import { openServices } from '../domain/services';
+import { loadSettings } from '../domain/settings';
 import { NOON_IST, OPEN_GAME } from './fixture';
 
 const NEW_INDEXES = [

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { clientAddressOf, networkOf, parseAddressList } from '../network';
-import { type RunningServer, startServer } from '../server';
-import { loadSettings } from '../settings';
+import { clientAddressOf, networkOf, parseAddressList } from '../domain/network';
+import { loadSettings } from '../domain/settings';
+import { type RunningServer, startServer } from '../process/server';
 import { type Fixture, startFixture } from './fixture';
 
 describe('addresses are grouped by the network they parse to', () => {

@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { ENTRY_DESCRIPTIONS } from '../ledger';
-import { startTestServer } from '../testing';
+import { ENTRY_DESCRIPTIONS } from '../domain/ledger';
 import { DEMO, startFixture } from './fixture';
+import { startTestServer } from './testServer';
 
 /** Runs `npm run operator`'s command line with its output read through a pipe. */
 function operatorCommand(
@@ -15,10 +15,14 @@ function operatorCommand(
   args: string[],
 ): Promise<{ code: number | null; stdout: string }> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/operator.ts', ...args], {
-      env: { ...process.env, DATA_DIR: dataDir },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/process/operator.ts', ...args],
+      {
+        env: { ...process.env, DATA_DIR: dataDir },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     let stdout = '';
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk: string) => (stdout += chunk));

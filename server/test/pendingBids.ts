@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 
-import type { Context } from '../context';
 import type { NewBid } from '../db/bids';
-import { ENTRY_DESCRIPTIONS, type Ledger } from '../ledger';
-import { hashPassword } from '../secrets';
+import type { Context } from '../domain/context';
+import { ENTRY_DESCRIPTIONS, type Ledger } from '../domain/ledger';
+import { hashPassword } from '../domain/secrets';
 
 const STAKE_PAISE = 100;
 const KINDS = ['normal', 'andar', 'bar'] as const;

@@ -13,10 +13,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, mock, test } from 'node:test';
 
-import { manualClock } from '../clock';
+import { manualClock } from '../domain/clock';
+import { loadSettings } from '../domain/settings';
 import { log } from '../process/log';
-import { startServer } from '../server';
-import { loadSettings } from '../settings';
+import { startServer } from '../process/server';
 import { DEMO, NOON_IST } from './fixture';
 
 const PNG_1X1 =

@@ -29,9 +29,9 @@ export function start(command: string, args: string[], env: Record<string, strin
   return { child, exited, output: () => output };
 }
 
-/** `server/main.ts` itself, as `npm run server` starts it. */
+/** `server/process/main.ts` itself, as `npm run server` starts it. */
 export const startMain = (env: Record<string, string>) =>
-  start(process.execPath, ['--import', 'tsx', 'server/main.ts'], env);
+  start(process.execPath, ['--import', 'tsx', 'server/process/main.ts'], env);
 
 /** Waits for a line of the output that `pattern` matches; its first group. */
 export async function waitForOutput(started: Started, pattern: RegExp): Promise<string> {

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { ENTRY_DESCRIPTIONS } from '../ledger';
+import { ENTRY_DESCRIPTIONS } from '../domain/ledger';
 import { DEMO, type Fixture, openGameBids, type Player, startFixture } from './fixture';
 
 const BUNDLE = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';

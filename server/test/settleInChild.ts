@@ -2,9 +2,9 @@
 // `finish` the leftovers once a line arrives on stdin, so that several start at the same moment.
 import { createInterface } from 'node:readline';
 
-import { manualClock } from '../clock';
-import { openServices } from '../services';
-import { loadSettings } from '../settings';
+import { manualClock } from '../domain/clock';
+import { openServices } from '../domain/services';
+import { loadSettings } from '../domain/settings';
 
 async function main(): Promise<void> {
   const [mode = '', dataDir = '', startTime = '', gameId = '', number = ''] = process.argv.slice(2);

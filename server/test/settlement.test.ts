@@ -8,13 +8,13 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 
-import { manualClock } from '../clock';
 import { BidRepository } from '../db/bids';
 import { LedgerRepository } from '../db/ledger';
 import { openStore, sqliteStore } from '../db/open';
-import { startServer } from '../server';
-import { openServices } from '../services';
-import { loadSettings } from '../settings';
+import { manualClock } from '../domain/clock';
+import { openServices } from '../domain/services';
+import { loadSettings } from '../domain/settings';
+import { startServer } from '../process/server';
 import {
   DEMO,
   type Fixture,

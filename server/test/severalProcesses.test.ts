@@ -65,10 +65,14 @@ async function startProcesses(env: Record<string, string> = {}) {
 
   /** An operator command, through the socket of the running server. */
   function operator(...args: string[]): string {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/operator.ts', ...args], {
-      env: { ...process.env, ...settings },
-      encoding: 'utf8',
-    });
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'server/process/operator.ts', ...args],
+      {
+        env: { ...process.env, ...settings },
+        encoding: 'utf8',
+      },
+    );
     assert.equal(run.status, 0, run.stderr);
     return run.stdout.trim();
   }

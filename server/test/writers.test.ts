@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { sendOperatorCommand } from '../operatorChannel';
+import { sendOperatorCommand } from '../process/operatorChannel';
 import { DEMO, type Fixture, openGameBids, type Player, startFixture } from './fixture';
 
 describe('the server stays the one writer', () => {
