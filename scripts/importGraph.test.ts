@@ -13,6 +13,12 @@ const APP_DIRS = ['app', 'core', 'widgets', 'platform', 'navigation', 'screens']
 const WIDGETS_MAY_KNOW = new Set(['core/theme.ts', 'core/feedback/feedbackTypes.ts']);
 const mayWidgetImport = (path: string) => path.startsWith('widgets/') || WIDGETS_MAY_KNOW.has(path);
 
+/** The server's layers, lowest first: each may know of those below it, none of those above. */
+const SERVER_LAYERS = ['db', 'domain', 'http', 'process'].map((layer) => `server/${layer}/`);
+/** Every layer logs. */
+const SERVER_SHARED = new Set(['server/process/log.ts']);
+const serverLayerOf = (path: string) => SERVER_LAYERS.findIndex((dir) => path.startsWith(dir));
+
 describe('the imports', () => {
   it('of the app make no circle', () => {
     assert.deepEqual(circlesOf(importGraph(PROJECT_ROOT, APP_DIRS)), []);
@@ -24,6 +30,17 @@ describe('the imports', () => {
 
   it('of the server make no circle', () => {
     assert.deepEqual(circlesOf(importGraph(PROJECT_ROOT, ['server'])), []);
+  });
+
+  it('of the server, types too, reach only its own layer and those below', () => {
+    const graph = importGraph(PROJECT_ROOT, SERVER_LAYERS, 'knows');
+    const upward = [...graph].flatMap(([file, targets]) =>
+      [...targets]
+        .filter((target) => !SERVER_SHARED.has(target))
+        .filter((target) => serverLayerOf(target) > serverLayerOf(file))
+        .map((target) => `${file} → ${target}`),
+    );
+    assert.deepEqual(upward, []);
   });
 
   it('of widgets/, types too, reach only the theme, the feedback types and other widgets', () => {

@@ -1,7 +1,7 @@
 import pg from 'pg';
 
-import type { Leadership, Stop } from '../process/leader';
 import { log } from '../process/log';
+import type { Leadership, Stop } from './leader';
 
 /** The advisory lock of the once-only jobs: any number, the same in every process. */
 const LEAD_LOCK = 725_001;

@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto';
 
+import type { Stop } from '../db/leader';
 import { isGameOpen } from '../domain/gameHours';
 import type { Services } from '../domain/services';
-import type { Stop } from './leader';
 import { log } from './log';
 
 const TICK_MS = 1000;

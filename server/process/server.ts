@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
 
 import { startCheckpoints } from '../db/checkpoints';
+import { soleLeadership } from '../db/leader';
 import { advisoryLeadership } from '../db/leadership';
 import { watchReachability } from '../db/reachability';
 import { type Clock, systemClock } from '../domain/clock';
@@ -12,7 +13,6 @@ import type { Settings } from '../domain/settings';
 import { buildApp } from '../http/app';
 import { BodyBudget } from '../http/bodyBudget';
 import { drain } from './drain';
-import { soleLeadership } from './leader';
 import { runOperator } from './operations';
 import { checkOperatorSocketPath, openOperatorChannel } from './operatorChannel';
 import { startOnceOnlyJobs } from './scheduler';

@@ -6,8 +6,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import pg from 'pg';
 
+import type { Stop } from '../db/leader';
 import { advisoryLeadership } from '../db/leadership';
-import type { Stop } from '../process/leader';
 import { createDatabase, dropDatabase } from './postgresCluster';
 
 const CLUSTER = process.env.TEST_POSTGRES_URL;
