@@ -336,6 +336,18 @@ export function migrationsFor(engine: Engine): MigrationProvider {
         await sql`ALTER TABLE ledger ADD COLUMN description TEXT NOT NULL DEFAULT ''`.execute(db);
       },
     },
+    // Ended player sessions, found by the sweep that removes them.
+    '0003_ended_sessions': {
+      up: async (db) => {
+        await runScript(
+          db,
+          `CREATE INDEX IF NOT EXISTS sessions_idle_players ON sessions(used_at)
+            WHERE player_id IS NOT NULL;
+          CREATE INDEX IF NOT EXISTS sessions_player_logins ON sessions(created_at)
+            WHERE player_id IS NOT NULL;`,
+        );
+      },
+    },
   };
   return { getMigrations: async () => migrations };
 }

@@ -15,6 +15,15 @@ export type SessionRow = {
 /** What the other processes are told when a session of a player changes. */
 export const SESSIONS_CHANGED = 'sessions';
 
+/** The ways a session ends, each with the index that finds its ended ones. */
+const SESSION_ENDS = {
+  idleGuest: { index: 'sessions_idle_guests', test: 'player_id IS NULL AND used_at' },
+  idlePlayer: { index: 'sessions_idle_players', test: 'player_id IS NOT NULL AND used_at' },
+  oldPlayer: { index: 'sessions_player_logins', test: 'player_id IS NOT NULL AND created_at' },
+};
+
+export type SessionEnd = keyof typeof SESSION_ENDS;
+
 /** Far more than the players playing at once; past it the kept sessions start again. */
 const KEPT_SESSIONS = 100_000;
 
@@ -55,17 +64,18 @@ export class SessionRepository {
   }
 
   /**
-   * Removes up to `limit` sessions without a player that were last used before `before`; called
-   * for each new one, so a bounded batch keeps up without one request paying for a backlog.
+   * Removes up to `limit` sessions that ended one way (`end`) before `before`; how many it removed.
+   * Each call is a statement of its own, so that a backlog is removed in batches that each hold
+   * their locks briefly. A row used or logged in on meanwhile no longer matches, and stays.
    */
-  async removeIdleGuests(before: number, limit: number): Promise<void> {
-    // Named on SQLite, or its planner takes the index on player_id and walks every guest session.
-    const idle = literal(
-      this.db.isPostgres ? 'sessions' : 'sessions INDEXED BY sessions_idle_guests',
-    );
-    await this.db.run(
-      statement`DELETE FROM sessions WHERE token_hash IN (SELECT token_hash FROM ${idle}
-        WHERE player_id IS NULL AND used_at < ${before} LIMIT ${limit})`,
+  removeEnded(end: SessionEnd, before: number, limit: number): Promise<number> {
+    const { index, test } = SESSION_ENDS[end];
+    // Named on SQLite, or its planner takes the index on player_id and walks every session.
+    const from = literal(this.db.isPostgres ? 'sessions' : `sessions INDEXED BY ${index}`);
+    const ended = literal(test);
+    return this.db.run(
+      statement`DELETE FROM sessions WHERE token_hash IN (SELECT token_hash FROM ${from}
+        WHERE ${ended} <= ${before} LIMIT ${limit}) AND ${ended} <= ${before}`,
     );
   }
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { PlayerRow, PlayerStanding } from '../db/players';
 import { writePrivateFile } from '../db/privateFiles';
-import type { SessionRow } from '../db/sessions';
+import type { SessionEnd, SessionRow } from '../db/sessions';
 import type { Context } from './context';
 import { FairQueue } from './fairQueue';
 import { RateWindow } from './rateWindow';
@@ -27,6 +27,8 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 /** Ended guest sessions removed with each new one: more than are made, never a backlog at once. */
 const IDLE_GUESTS_PER_CLEAN_UP = 100;
+/** Ended sessions removed by one statement of the sweep; other requests are served between two. */
+const ENDED_SESSIONS_PER_BATCH = 500;
 const RESET_WINDOW_MS = 10 * 60_000;
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 /** Base64 of the largest picture, with room for line breaks. */
@@ -102,7 +104,8 @@ export class Accounts {
     if (!this.guestSessions.take(network, now)) {
       throw new Refusal('Too many new sessions from this address; try again later');
     }
-    await this.ctx.sessions.removeIdleGuests(
+    await this.ctx.sessions.removeEnded(
+      'idleGuest',
       now - this.guestLifetimeMs(),
       IDLE_GUESTS_PER_CLEAN_UP,
     );
@@ -113,6 +116,30 @@ export class Accounts {
 
   private guestLifetimeMs(): number {
     return this.ctx.settings.guestSessionHours * HOUR_MS;
+  }
+
+  /**
+   * Removes every session that has ended (as `isLive` judges them), a batch at a time with other
+   * requests served between batches; how many it removed.
+   */
+  async removeEndedSessions(): Promise<number> {
+    const { settings, sessions } = this.ctx;
+    const now = this.ctx.clock.now();
+    const ends: [SessionEnd, number][] = [
+      ['idleGuest', now - this.guestLifetimeMs()],
+      ['idlePlayer', now - settings.playerSessionIdleDays * DAY_MS],
+      ['oldPlayer', now - settings.playerSessionMaxDays * DAY_MS],
+    ];
+    let removed = 0;
+    for (const [end, before] of ends) {
+      for (;;) {
+        const count = await sessions.removeEnded(end, before, ENDED_SESSIONS_PER_BATCH);
+        removed += count;
+        if (count < ENDED_SESSIONS_PER_BATCH) break;
+        await new Promise((turn) => setImmediate(turn));
+      }
+    }
+    return removed;
   }
 
   /**

@@ -6,6 +6,8 @@ import type { Services } from '../domain/services';
 import { log } from './log';
 
 const TICK_MS = 1000;
+/** How often ended sessions are removed; the first time one period after the lead is taken. */
+const SESSION_SWEEP_MS = 10 * 60_000;
 /** A leftover settlement that failed (the database gone a moment) is tried again after this. */
 const LEFTOVER_RETRY_MS = 5000;
 
@@ -53,13 +55,31 @@ function finishLeftovers({ settlement }: Services): Stop {
   };
 }
 
+function sweepEndedSessions({ accounts }: Services): Stop {
+  let isSweeping = false;
+  const timer = setInterval(() => {
+    if (isSweeping) return;
+    isSweeping = true;
+    accounts
+      .removeEndedSessions()
+      .then((removed) => removed > 0 && log.info({ removed }, 'ended sessions removed'))
+      .catch((error: unknown) => log.error({ err: error }, 'removing ended sessions failed'))
+      .finally(() => (isSweeping = false));
+  }, SESSION_SWEEP_MS);
+  return () => clearInterval(timer);
+}
+
 /**
  * The once-only work, run by the process that leads (`Leadership.lead`): the leftovers of a
- * process that stopped, or lost the lead, in the middle of a settlement, and the draws unless
- * `isScheduled` is false (tests that draw by hand).
+ * process that stopped, or lost the lead, in the middle of a settlement, the removal of ended
+ * sessions, and the draws unless `isScheduled` is false (tests that draw by hand).
  */
 export function startOnceOnlyJobs(services: Services, { isScheduled = true } = {}): Stop {
-  const stops = [finishLeftovers(services), isScheduled ? startScheduler(services) : () => {}];
+  const stops = [
+    finishLeftovers(services),
+    sweepEndedSessions(services),
+    isScheduled ? startScheduler(services) : () => {},
+  ];
   return () => {
     for (const stop of stops) stop();
   };

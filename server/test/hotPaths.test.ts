@@ -107,6 +107,10 @@ describe('hot paths read through indexes', () => {
       },
     },
     { name: 'the Harf draw time', send: () => f.harf(player, 'game/time') },
+    {
+      name: 'the sweep of ended sessions',
+      send: () => f.server.services.accounts.removeEndedSessions(),
+    },
     { name: 'the latest Harf results', send: () => f.harf(player, 'last') },
   ];
   for (const { name, send } of paths) {

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
+import { hashOf } from '../domain/secrets';
 import { DEMO, type Fixture, type Player, startFixture } from './fixture';
 
 const HOUR = 3_600_000;
@@ -65,5 +68,57 @@ describe("a player's session ends on the server after its idle and its whole lif
     assert.ok(login.data, login.errorMsg);
     f.clock.advance(DAY);
     assert.equal((await f.call('GET', '/user/wallet', { token: guest })).error, undefined);
+  });
+});
+
+describe('ended sessions are removed by the sweep of the once-only work', () => {
+  let f: Fixture;
+  before(async () => {
+    f = await startFixture({
+      GUEST_SESSION_HOURS: '2',
+      PLAYER_SESSION_IDLE_DAYS: '3',
+      PLAYER_SESSION_MAX_DAYS: '10',
+    });
+  });
+  after(() => f.close());
+
+  test('those past their idle or whole lifetime go, in batches; the rest stay and serve', async () => {
+    const { db } = f.ctx;
+    const playerId = (await f.ctx.players.findByMobile(DEMO.mobile))!.id;
+    const now = f.clock.now();
+    const sessions = [
+      { name: 'guest used 2 h ago less a minute', isPlayer: false, login: -2 * HOUR + 60_000 },
+      { name: 'guest unused 2 h', isPlayer: false, login: -2 * HOUR, isEnded: true },
+      { name: 'player used 3 days ago less a minute', login: -5 * DAY, used: -3 * DAY + 60_000 },
+      { name: 'player unused 3 days', login: -5 * DAY, used: -3 * DAY, isEnded: true },
+      { name: 'player in use, logged in 10 days ago less a minute', login: -10 * DAY + 60_000 },
+      { name: 'player in use, logged in 10 days ago', login: -10 * DAY, isEnded: true },
+    ].map((session, index) => ({ ...session, token: `sweep-${index}` }));
+    const insert = async (token: string, isPlayer: boolean, login: number, used: number) => {
+      await db.run(sql`INSERT INTO sessions (token_hash, player_id, api_token_hash, created_at,
+        used_at) VALUES (${hashOf(token)}, ${isPlayer ? playerId : null},
+        ${isPlayer ? hashOf(`harf ${token}`) : null}, ${now + login}, ${now + used})`);
+    };
+    for (const { token, isPlayer = true, login, used = 0 } of sessions)
+      await insert(token, isPlayer, login, isPlayer ? used : login);
+    // A backlog of more than two batches.
+    for (let i = 0; i < 1100; i++) await insert(`backlog-${i}`, true, -20 * DAY, -20 * DAY);
+    const count = async () => (await db.value<number>(sql`SELECT COUNT(*) FROM sessions`))!;
+    const before = await count();
+
+    // What the sweep removes is what a request finds ended.
+    for (const { name, token, isPlayer = true, isEnded = false } of sessions) {
+      const reply = await f.call('GET', isPlayer ? '/user/wallet' : '/get/games', { token });
+      assert.equal(reply.errorMsg === 'Invalid Token', isEnded, name);
+    }
+    assert.equal(await f.server.services.accounts.removeEndedSessions(), 1103);
+    assert.equal(await count(), before - 1103);
+    for (const { name, token, isEnded = false } of sessions) {
+      const rows = await db.value(
+        sql`SELECT COUNT(*) FROM sessions WHERE token_hash = ${hashOf(token)}`,
+      );
+      assert.equal(rows, isEnded ? 0 : 1, name);
+    }
+    assert.equal(await f.server.services.accounts.removeEndedSessions(), 0);
   });
 });
