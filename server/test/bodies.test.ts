@@ -1,37 +1,9 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
-import { DEMO, type Fixture, openGameBids, type Player, SECOND, startFixture } from './fixture';
-import { type JsonAnswer, jsonReplyOf } from './jsonReply';
-
-/**
- * A profile update that declares `declared` bytes and sends only `sent` of them, then waits: the
- * answer comes when the server replies or closes the connection.
- */
-function stalledUpload(f: Fixture, player: Player, declared: number, sent: number, from?: string) {
-  const url = new URL(
-    `${f.url}/api/v1/user/user/${player.id}?api_token=${encodeURIComponent(player.token)}`,
-  );
-  const head = Buffer.from('{"name":"Slow","image":"');
-  const req = request(url, {
-    method: 'PUT',
-    agent: false,
-    headers: {
-      'Content-Type': 'application/json',
-      'Content-Length': String(declared),
-      ...(from ? { 'X-Forwarded-For': from } : {}),
-    },
-  });
-  const answer = jsonReplyOf(req);
-  req.write(Buffer.concat([head, Buffer.alloc(Math.max(0, sent - head.length), 'A')]));
-  return { answer, abort: () => req.destroy() };
-}
-
-/** Resolves with the answer, or with "pending" if none has come within `ms`. */
-const within = (answer: Promise<JsonAnswer>, ms: number) =>
-  Promise.race([answer, new Promise<'pending'>((done) => setTimeout(() => done('pending'), ms))]);
+import { DEMO, type Fixture, openGameBids, SECOND, startFixture } from './fixture';
+import { stalledUpload, within } from './stalledUpload';
 
 const MB = 1024 * 1024;
 
@@ -50,11 +22,11 @@ describe('uploads in flight are bounded per player, per network and in bytes', (
   test("a player's third upload at once is refused at once; the place comes back after", async () => {
     const player = await f.logIn(DEMO);
     const open = [
-      stalledUpload(f, player, 2 * MB, 256 * 1024),
-      stalledUpload(f, player, 2 * MB, 256 * 1024),
+      stalledUpload(f.url, player, 2 * MB, 256 * 1024),
+      stalledUpload(f.url, player, 2 * MB, 256 * 1024),
     ];
     await new Promise((done) => setTimeout(done, 100));
-    const third = stalledUpload(f, player, 2 * MB, 1024);
+    const third = stalledUpload(f.url, player, 2 * MB, 1024);
     const answer = await within(third.answer, 2000);
     assert.notEqual(answer, 'pending');
     assert.equal((answer as { status: number }).status, 429);
@@ -77,14 +49,14 @@ describe('uploads in flight are bounded per player, per network and in bytes', (
     ];
     const open = players
       .slice(0, 3)
-      .map((player) => stalledUpload(f, player, 2 * MB, 1024, '203.0.113.60'));
+      .map((player) => stalledUpload(f.url, player, 2 * MB, 1024, '203.0.113.60'));
     await new Promise((done) => setTimeout(done, 100));
     const fourth = await within(
-      stalledUpload(f, players[3]!, 2 * MB, 1024, '203.0.113.60').answer,
+      stalledUpload(f.url, players[3]!, 2 * MB, 1024, '203.0.113.60').answer,
       2000,
     );
     assert.equal((fourth as { status: number }).status, 429);
-    const elsewhere = stalledUpload(f, players[3]!, 2 * MB, 1024, '198.51.100.60');
+    const elsewhere = stalledUpload(f.url, players[3]!, 2 * MB, 1024, '198.51.100.60');
     assert.equal(await within(elsewhere.answer, 300), 'pending');
     for (const upload of [...open, elsewhere]) upload.abort();
     await Promise.all([...open, elsewhere].map((upload) => upload.answer));
@@ -92,9 +64,9 @@ describe('uploads in flight are bounded per player, per network and in bytes', (
 
   test('bodies past the bytes all may hold together are refused as busy', async () => {
     const players = [await f.logIn(DEMO), await f.logIn(SECOND)];
-    const first = stalledUpload(f, players[0]!, 4 * MB, 2 * MB, '203.0.113.61');
+    const first = stalledUpload(f.url, players[0]!, 4 * MB, 2 * MB, '203.0.113.61');
     await new Promise((done) => setTimeout(done, 200));
-    const second = stalledUpload(f, players[1]!, 4 * MB, 2 * MB, '203.0.113.62');
+    const second = stalledUpload(f.url, players[1]!, 4 * MB, 2 * MB, '203.0.113.62');
     const answer = await within(second.answer, 2000);
     assert.equal((answer as { status: number }).status, 503);
     first.abort();
@@ -108,8 +80,8 @@ describe('a body that stops arriving is closed', () => {
     const f = await startFixture({ BODY_IDLE_SECONDS: '1' });
     try {
       const player = await f.logIn(DEMO);
-      const upload = stalledUpload(f, player, 2 * MB, 100_000);
-      const small = stalledUpload(f, player, 1000, 100);
+      const upload = stalledUpload(f.url, player, 2 * MB, 100_000);
+      const small = stalledUpload(f.url, player, 1000, 100);
       assert.equal(await within(upload.answer, 500), 'pending');
       for (const answer of [upload.answer, small.answer]) {
         assert.deepEqual(await within(answer, 2500), { closed: true });

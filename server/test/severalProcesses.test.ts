@@ -10,6 +10,7 @@ import pg from 'pg';
 import { DEMO, openGameBids, SECOND } from './fixture';
 import { createDatabase, dropDatabase } from './postgresCluster';
 import { exitWithin, freshDataDir, noonZone, portOf, type Started, startMain } from './processes';
+import { stalledUpload, within } from './stalledUpload';
 
 const CLUSTER = process.env.TEST_POSTGRES_URL;
 const PROCESSES = 3;
@@ -36,6 +37,7 @@ async function startProcesses(env: Record<string, string> = {}) {
     path: string,
     token?: string,
     body?: unknown,
+    from?: string,
   ): Promise<Reply & { process: string }> {
     const query =
       token === undefined
@@ -43,7 +45,12 @@ async function startProcesses(env: Record<string, string> = {}) {
         : `${path.includes('?') ? '&' : '?'}api_token=${encodeURIComponent(token)}`;
     const response = await fetch(`http://127.0.0.1:${port}/api/v1${path}${query}`, {
       method,
-      headers: { 'Content-Type': 'application/json', Connection: 'close' },
+      headers: {
+        'Content-Type': 'application/json',
+        Connection: 'close',
+        // The client network a proxy names, believed with TRUSTED_PROXIES=127.0.0.1.
+        ...(from ? { 'X-Forwarded-For': from } : {}),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
       // A connection handed to a worker in the moment it is killed is lost with it.
       signal: AbortSignal.timeout(10_000),
@@ -90,6 +97,7 @@ async function startProcesses(env: Record<string, string> = {}) {
 
   return {
     server,
+    port,
     query,
     call,
     logIn,
@@ -210,6 +218,84 @@ describe('several processes on one database', { skip: !CLUSTER && 'PostgreSQL al
       after.map((reply) => reply.errorMsg),
       Array(2 * PROCESSES).fill('suspend'),
     );
+  });
+});
+
+// Guest sessions, password checks and uploads at once are counted in each process's memory: the
+// whole set allows as many times the setting as there are processes, and no more.
+describe('bounds kept in each process', { skip: !CLUSTER && 'PostgreSQL alone' }, () => {
+  const LIMIT = 2;
+  let p: Processes;
+  before(async () => {
+    p = await startProcesses({
+      TRUSTED_PROXIES: '127.0.0.1',
+      GUEST_SESSIONS_PER_ADDRESS: String(LIMIT),
+      LOGINS_PER_SESSION: String(LIMIT),
+      UPLOADS_PER_PLAYER: '1',
+    });
+  });
+  after(() => p.stop());
+
+  const bounds = [
+    {
+      name: 'guest sessions per network',
+      refusal: /Too many new sessions/,
+      send: async () => () => p.call('POST', '/guest', undefined, GUEST, '203.0.113.10'),
+    },
+    {
+      name: 'password checks per session',
+      refusal: /Too many logins from this device/,
+      send: async () => {
+        const { token } = (await p.call('POST', '/guest', undefined, GUEST, '203.0.113.11')) as {
+          token?: string;
+        };
+        let guess = 0;
+        return () =>
+          p.call('POST', '/login/user', token, {
+            username: `91222${String(++guess).padStart(5, '0')}`,
+            password: 'wrong-one',
+          });
+      },
+    },
+  ];
+  for (const { name, refusal, send } of bounds) {
+    test(`${name}: each process allows the setting`, async () => {
+      const request = await send();
+      const tried = new Map<string, number>();
+      const allowed = new Map<string, number>();
+      for (let i = 0; i < 5 * LIMIT * PROCESSES; i++) {
+        const reply = await request();
+        tried.set(reply.process, (tried.get(reply.process) ?? 0) + 1);
+        if (!refusal.test(reply.errorMsg ?? ''))
+          allowed.set(reply.process, (allowed.get(reply.process) ?? 0) + 1);
+      }
+      assert.equal(tried.size, PROCESSES);
+      for (const [process, count] of tried)
+        assert.equal(allowed.get(process) ?? 0, Math.min(LIMIT, count), `process ${process}`);
+      const total = [...allowed.values()].reduce((sum, count) => sum + count, 0);
+      assert.equal(total, LIMIT * PROCESSES);
+    });
+  }
+
+  test('uploads at once: one per player in each process', async () => {
+    const token = String((await p.call('POST', '/guest', undefined, GUEST)).token);
+    const login = await p.call('POST', '/login/user', token, {
+      username: SECOND.mobile,
+      password: SECOND.password,
+    });
+    const player = { id: (login.data as { id: number }).id, token };
+    const url = `http://127.0.0.1:${p.port}`;
+    const uploads = Array.from({ length: 4 * PROCESSES }, () =>
+      stalledUpload(url, player, 2 * 1024 * 1024, 1024),
+    );
+    const answers = await Promise.all(uploads.map((upload) => within(upload.answer, 3000)));
+    const refused = answers.filter((answer) => answer !== 'pending' && 'status' in answer);
+    assert.deepEqual(
+      refused.map((answer) => (answer as { status: number }).status),
+      Array(3 * PROCESSES).fill(429),
+    );
+    assert.equal(answers.filter((answer) => answer === 'pending').length, PROCESSES);
+    for (const upload of uploads) upload.abort();
   });
 });
 
