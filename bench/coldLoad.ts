@@ -1,9 +1,7 @@
-import { loadavg } from 'node:os';
-
 import type { Browser } from 'playwright-core';
 
 import { newPhonePage } from '../e2e/harness';
-import { compareLine, interleave, ms, spreadOf } from './figures';
+import { compareLine, interleave, loadLine, ms, perRoundLine } from './figures';
 import { serveIsolated } from './isolatedServer';
 import { markShownAt, watchMark } from './pageMarks';
 
@@ -44,19 +42,6 @@ async function coldLoad(browser: Browser, url: string, side: Side, rate: number)
   await page.context().close();
   return side === 'ours' ? { ...load, firstScreen: load.firstScreen - SPLASH_MS } : load;
 }
-
-/** The ratio within each round, where both sides met the same load on the machine. */
-function perRoundLine(ours: readonly number[], baseline: readonly number[]): string {
-  const { median, min, max } = spreadOf(
-    ours.map((value, round) => value / (baseline[round] ?? NaN)),
-  );
-  return `    ratio within a round: ${median.toFixed(2)} (${min.toFixed(2)}–${max.toFixed(2)})`;
-}
-
-const loadLine = () =>
-  `load average ${loadavg()
-    .map((value) => value.toFixed(2))
-    .join(' ')}`;
 
 /** First paint and first screen of our app against the blank app, in interleaved rounds. */
 export async function benchColdLoad(browser: Browser, distDir: string, blankDir: string) {

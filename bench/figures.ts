@@ -1,3 +1,5 @@
+import { loadavg } from 'node:os';
+
 /** Figures of interleaved rounds: each side's median and range, and the ratio of the medians. */
 export type Spread = { median: number; min: number; max: number; count: number };
 
@@ -35,6 +37,19 @@ export function compareLine(
   const ratio = mine.median / theirs.median;
   return `  ${title}: ${shown(mine, unit)} vs baseline ${shown(theirs, unit)}, ratio ${ratio.toFixed(2)} (${aim})`;
 }
+
+/** The ratio within each round, where both sides met the same load on the machine. */
+export function perRoundLine(ours: readonly number[], baseline: readonly number[]): string {
+  const { median, min, max } = spreadOf(
+    ours.map((value, round) => value / (baseline[round] ?? NaN)),
+  );
+  return `    ratio within a round: ${median.toFixed(2)} (${min.toFixed(2)}–${max.toFixed(2)})`;
+}
+
+export const loadLine = () =>
+  `load average ${loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ')}`;
 
 export function valueLine(title: string, values: readonly number[], unit: Unit, aim: string) {
   return `  ${title}: ${shown(spreadOf(values), unit)} (${aim})`;

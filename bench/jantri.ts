@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DIST_DIR, newPhonePage, startBrowser } from '../e2e/harness';
 import { BENCH_GAME_ROW, serveFakeApp } from './fakeApp';
-import { compareLine, interleave, ms } from './figures';
+import { compareLine, interleave, loadLine, ms, perRoundLine } from './figures';
 import { serveIsolated } from './isolatedServer';
 import { figuresOf, pressAndWait, samplesOf, watchTotal } from './jantri/keyToPaint';
 
@@ -55,52 +55,69 @@ async function openFilledSheet(browser: Browser, siteUrl: string): Promise<Page>
   await page.getByRole('tab', { name: 'Jantari' }).first().click();
   await page.getByTestId('jantri-01').waitFor();
   for (const id of BOX_IDS) await page.getByTestId(id).fill('1');
+  await watchTotal(page, '[data-testid="jantri-total"]');
   return page;
 }
 
-async function timeSheet(browser: Browser, siteUrl: string): Promise<number> {
-  const page = await openFilledSheet(browser, siteUrl);
-  await watchTotal(page, '[data-testid="jantri-total"]');
-  let count = 0;
-  for (const id of BOX_IDS) {
-    await refocus(page, `[data-testid="${id}"]`);
-    await pressAndWait(page, '2', ++count);
-  }
-  const { median } = figuresOf(await samplesOf(page));
-  await page.context().close();
-  return median;
-}
-
-async function timeLoneBox(browser: Browser, siteUrl: string): Promise<number> {
+async function openLoneBox(browser: Browser, siteUrl: string): Promise<Page> {
   const page = await newPhonePage(browser);
   await page.goto(`${siteUrl}/lone-box`);
   await watchTotal(page, '#total');
-  for (let count = 1; count <= BOX_IDS.length; count++) {
+  return page;
+}
+
+type Side = 'sheet' | 'lone';
+
+/** The key of each side, `index` counting from 0: the sheet's goes to its next box. */
+const pressKey: Record<Side, (page: Page, index: number) => Promise<void>> = {
+  async sheet(page, index) {
+    await refocus(page, `[data-testid="${BOX_IDS[index]}"]`);
+    await pressAndWait(page, '2', index + 1);
+  },
+  async lone(page, index) {
     // Each key takes the box from "1" to "12", as on the filled sheet.
     await page.evaluate(() => ((document.getElementById('box') as HTMLInputElement).value = '1'));
     await refocus(page, '#box');
-    await pressAndWait(page, '2', count);
-  }
-  const { median } = figuresOf(await samplesOf(page));
-  await page.context().close();
-  return median;
+    await pressAndWait(page, '2', index + 1);
+  },
+};
+
+/**
+ * One round: both pages open side by side and take their keys in turn, so that the two keys of
+ * each pair meet the same load on the machine. Gives each side's median.
+ */
+async function timeRound(browser: Browser, siteUrl: string): Promise<Record<Side, number>> {
+  const pages: Record<Side, Page> = {
+    sheet: await openFilledSheet(browser, siteUrl),
+    lone: await openLoneBox(browser, siteUrl),
+  };
+  await interleave(BOX_IDS.length, ['sheet', 'lone'] as const, (side, index) =>
+    pressKey[side](pages[side], index),
+  );
+  const median = async (side: Side) => figuresOf(await samplesOf(pages[side])).median;
+  const medians = { sheet: await median('sheet'), lone: await median('lone') };
+  await Promise.all([pages.sheet.context().close(), pages.lone.context().close()]);
+  return medians;
 }
 
-/** Key to updated total on a filled Jantri sheet, against a lone text box, in interleaved rounds. */
+/** Key to updated total on a filled Jantri sheet, against a lone text box, keys taken in turn. */
 export async function benchJantri(browser: Browser, distDir: string): Promise<void> {
   const site = await serveIsolated(distDir, { '/lone-box': LONE_BOX_PAGE });
-  const medians = { sheet: [] as number[], lone: [] as number[] };
+  const medians: Record<Side, number[]> = { sheet: [], lone: [] };
+  const loadAtStart = loadLine();
   try {
-    await interleave(ROUNDS, ['sheet', 'lone'] as const, async (side) => {
-      const time = side === 'sheet' ? timeSheet : timeLoneBox;
-      medians[side].push(await time(browser, site.url));
-    });
+    for (let round = 0; round < ROUNDS; round++) {
+      const { sheet, lone } = await timeRound(browser, site.url);
+      medians.sheet.push(sheet);
+      medians.lone.push(lone);
+    }
   } finally {
     await site.close();
   }
   console.log(
     `Jantri sheet, key to updated total (headless Chromium, cross-origin isolated, ` +
-      `${ROUNDS} interleaved rounds of ${BOX_IDS.length} keys, median of each round)`,
+      `${ROUNDS} rounds of ${BOX_IDS.length} keys on each side in turn, median of each round; ` +
+      `${loadAtStart})`,
   );
   console.log(
     compareLine(
@@ -111,6 +128,8 @@ export async function benchJantri(browser: Browser, distDir: string): Promise<vo
       'aim: at most 1.20',
     ),
   );
+  console.log(perRoundLine(medians.sheet, medians.lone));
+  console.log(`  (${loadLine()})`);
 }
 
 if (require.main === module) {

@@ -4,7 +4,9 @@ type Sampler = { keyAt: number | null; samples: number[] };
 
 /**
  * Installs, in the page, a clock from each keydown to the next change of the total's text, as the
- * DOM shows it. A MutationObserver callback runs right after the change is made, before paint.
+ * DOM shows it. The clock starts on the window's way down, before any listener of the document
+ * (the page's own keydown listeners are part of the key's time); a MutationObserver callback runs
+ * right after the change is made, before paint.
  */
 export async function watchTotal(page: Page, totalSelector: string): Promise<void> {
   if (!(await page.evaluate(() => crossOriginIsolated))) {
@@ -15,7 +17,7 @@ export async function watchTotal(page: Page, totalSelector: string): Promise<voi
     if (!total) throw new Error(`no total at ${selector}`);
     const sampler: Sampler = { keyAt: null, samples: [] };
     (window as unknown as { sampler: Sampler }).sampler = sampler;
-    document.addEventListener('keydown', () => (sampler.keyAt = performance.now()), true);
+    window.addEventListener('keydown', () => (sampler.keyAt = performance.now()), true);
     new MutationObserver(() => {
       if (sampler.keyAt === null) return;
       sampler.samples.push(performance.now() - sampler.keyAt);
