@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, type FormEvent, useEffect, useRef } from 'react';
 import { type HostInstance, TextInput } from 'react-native';
 
 import type { JantriBoxProps } from './JantriBox';
@@ -24,15 +24,17 @@ const BOX_STYLE: CSSProperties = {
   textAlign: 'center',
 };
 
+const FORM_STYLE: CSSProperties = { display: 'block', margin: 0 };
+
 /** The boxes in the page, each with what it does with a change of its text. */
 const changeOfBox = new Map<EventTarget, (text: string) => void>();
 
 const isBox = (event: Event) => event.target !== null && changeOfBox.has(event.target);
 
 /**
- * The keys typed into a box are the sheet's alone, as with React Native's text box. They are
- * taken on their way down, above React's root, whose listener would otherwise walk the whole
- * tree for each of them with nothing to call.
+ * The keys typed into a box, and the moves of its caret, are the sheet's alone, as with React
+ * Native's text box. They are taken on their way down, above React's root and the document's
+ * listeners, which would otherwise walk the whole tree for each of them with nothing to call.
  */
 function keepInBox(event: Event) {
   if (isBox(event)) event.stopPropagation();
@@ -66,6 +68,8 @@ const LISTENERS = [
   ['keypress', keepInBox],
   ['keyup', keepInBox],
   ['textInput', keepInBox],
+  ['selectionchange', keepInBox],
+  ['select', keepInBox],
   ['focus', onFocus],
 ] as const;
 
@@ -76,9 +80,14 @@ function listen(isListening: boolean) {
   }
 }
 
+/** A box's form is there for the browser's form filling alone: it never sends. */
+const keepOnPage = (event: FormEvent) => event.preventDefault();
+
 /**
  * In the browser a box is a plain text box, and one listener of the page tells the sheet of a
- * change: a keystroke then runs no React event dispatch and renders nothing.
+ * change: a keystroke then runs no React event dispatch and renders nothing. Each box has a form
+ * of its own: on every change the browser's form filling reads all the boxes of the changed
+ * box's form, which for boxes outside any form means every box of the page.
  */
 export function JantriBox({ testID, accessibilityLabel, maxLength, onChangeText }: JantriBoxProps) {
   const box = useRef<HTMLInputElement>(null);
@@ -93,14 +102,17 @@ export function JantriBox({ testID, accessibilityLabel, maxLength, onChangeText 
     };
   }, [onChangeText]);
   return (
-    <input
-      ref={box}
-      data-testid={testID}
-      aria-label={accessibilityLabel}
-      inputMode="numeric"
-      maxLength={maxLength}
-      dir="auto"
-      style={BOX_STYLE}
-    />
+    <form style={FORM_STYLE} noValidate onSubmit={keepOnPage}>
+      <input
+        ref={box}
+        data-testid={testID}
+        aria-label={accessibilityLabel}
+        inputMode="numeric"
+        enterKeyHint="done"
+        maxLength={maxLength}
+        dir="auto"
+        style={BOX_STYLE}
+      />
+    </form>
   );
 }
