@@ -205,9 +205,13 @@ export async function serveStatic(
 
 export type AppServer = TestServer;
 
-/** The stand-in server on a fresh database, serving the exported app. */
+/** The stand-in server on a fresh database with the demo players, serving the exported app. */
 export function startAppServer(options: Parameters<typeof startTestServer>[0] = {}) {
-  return startTestServer({ webDir: DIST_DIR, ...options });
+  return startTestServer({
+    webDir: DIST_DIR,
+    ...options,
+    env: { DEMO_PLAYERS: '1', ...options.env },
+  });
 }
 
 type Closable = { url: string; close(): Promise<void> };

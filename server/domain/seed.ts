@@ -70,8 +70,10 @@ const HISTORY_DAYS = 6;
 export async function seedIfEmpty(ctx: Context, settlement: Settlement): Promise<void> {
   ensureDefaultAvatar(ctx.avatarDir);
   if ((await ctx.games.all()).length > 0) return;
+  // Everyone knows their passwords: only a demo has them.
+  const demoPlayers = ctx.settings.hasDemoPlayers ? SEED_PLAYERS : [];
   const passwordHashes = await Promise.all(
-    SEED_PLAYERS.map((player) => hashPassword(player.password)),
+    demoPlayers.map((player) => hashPassword(player.password)),
   );
   await ctx.transaction(async (tx) => {
     for (const [key, value] of Object.entries(CONFIG)) await tx.config.set(key as ConfigKey, value);
@@ -89,7 +91,7 @@ export async function seedIfEmpty(ctx: Context, settlement: Settlement): Promise
     }
     for (const [index, method] of PAYMENT_METHODS.entries())
       await tx.payments.insertMethod(method, index);
-    for (const [index, player] of SEED_PLAYERS.entries()) {
+    for (const [index, player] of demoPlayers.entries()) {
       const id = await tx.players.insert(
         {
           mobile: player.mobile,

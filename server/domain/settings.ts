@@ -8,7 +8,7 @@ type Environment = Record<string, string | undefined>;
 /** Every setting of the server, read once from the environment. */
 export type Settings = {
   port: number;
-  /** The address to listen on: the loopback one in demo mode, where the passwords are well known. */
+  /** The address to listen on: the loopback one for a demo and its players' well-known passwords. */
   host: string;
   /** Processes that serve the port together (node:cluster workers); more than one needs a shared database. */
   serverProcesses: number;
@@ -23,6 +23,8 @@ export type Settings = {
   guestUser: string;
   guestPassword: string;
   isDemo: boolean;
+  /** Whether the first start seeds the demo players, whose passwords everyone knows (with DEMO). */
+  hasDemoPlayers: boolean;
   serviceTimeZone: string;
   payoutJodi: number;
   payoutDigit: number;
@@ -118,12 +120,15 @@ function trustedProxiesSetting(env: Environment): BlockList {
   return parseAddressList(env.TRUSTED_PROXIES ?? '', 'TRUSTED_PROXIES');
 }
 
+const isOn = (raw: string | undefined) => raw === '1' || raw === 'true';
+
 export function loadSettings(env: Environment = process.env): Settings {
   refuseRetired(env);
-  const isDemo = env.DEMO === '1' || env.DEMO === 'true';
+  const isDemo = isOn(env.DEMO);
+  const hasDemoPlayers = env.DEMO_PLAYERS ? isOn(env.DEMO_PLAYERS) : isDemo;
   return {
     port: numberSetting(env, 'PORT', 8080, 0),
-    host: env.HOST || (isDemo ? '127.0.0.1' : '0.0.0.0'),
+    host: env.HOST || (isDemo || hasDemoPlayers ? '127.0.0.1' : '0.0.0.0'),
     serverProcesses: serverProcessesSetting(env),
     shutdownSeconds: numberSetting(env, 'SHUTDOWN_SECONDS', 10, 0),
     dataDir: resolve(env.DATA_DIR || './data'),
@@ -133,6 +138,7 @@ export function loadSettings(env: Environment = process.env): Settings {
     guestUser: env.GUEST_USER || 'zelmora-app',
     guestPassword: env.GUEST_PASSWORD || 'zelmora-guest-key',
     isDemo,
+    hasDemoPlayers,
     serviceTimeZone: timeZoneSetting(env.TZ_SERVICE),
     payoutJodi: numberSetting(env, 'PAYOUT_JODI', 90, 0),
     payoutDigit: numberSetting(env, 'PAYOUT_DIGIT', 9, 0),

@@ -27,7 +27,7 @@ function announce(settings: Settings, port: number): void {
     `Vantorel stand-in server on port ${port}${settings.isDemo ? ' (demo draws on)' : ''}` +
       (settings.serverProcesses > 1 ? `, ${settings.serverProcesses} processes` : ''),
     `Open ${address}`,
-    ...(settings.isDemo
+    ...(settings.hasDemoPlayers
       ? SEED_PLAYERS.map((player) => `Demo login: ${player.mobile} / ${player.password}`)
       : []),
     `Data in ${settings.dataDir}; web app from ${settings.webDir}`,

@@ -23,10 +23,14 @@ type Call = {
 
 export type Fixture = Awaited<ReturnType<typeof startFixture>>;
 
-/** A server on a throwaway data folder with a clock that moves only when told. */
+/** A server on a throwaway data folder, with the demo players, and a clock that moves only when told. */
 export async function startFixture(env: Record<string, string> = {}, start = NOON_IST) {
   const clock = manualClock(start);
-  const server = await startTestServer({ env, clock, isScheduled: false });
+  const server = await startTestServer({
+    env: { DEMO_PLAYERS: '1', ...env },
+    clock,
+    isScheduled: false,
+  });
 
   async function call(
     method: string,

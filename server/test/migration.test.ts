@@ -23,7 +23,7 @@ const NEW_INDEXES = [
 describe('a data folder of the previous version', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantorel-old-'));
   const file = join(dataDir, 'vantorel.sqlite');
-  const settings = loadSettings({ DATA_DIR: dataDir, PORT: '0' });
+  const settings = loadSettings({ DATA_DIR: dataDir, PORT: '0', DEMO_PLAYERS: '1' });
   after(() => rmSync(dataDir, { recursive: true, force: true }));
 
   test('keeps its bids, takes refunds and gains the new indexes', async () => {

@@ -57,7 +57,12 @@ function assertUnreadableByAnotherAccount(root: string, dataDir: string): void {
 }
 
 async function useServer(dataDir: string, work: (url: string) => Promise<void>): Promise<void> {
-  const settings = loadSettings({ PORT: '0', DATA_DIR: dataDir, WEB_DIR: join(dataDir, 'web') });
+  const settings = loadSettings({
+    PORT: '0',
+    DATA_DIR: dataDir,
+    WEB_DIR: join(dataDir, 'web'),
+    DEMO_PLAYERS: '1',
+  });
   const server = await startServer(settings, { clock: manualClock(NOON_IST), isScheduled: false });
   try {
     await work(server.url);

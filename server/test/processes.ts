@@ -29,9 +29,12 @@ export function start(command: string, args: string[], env: Record<string, strin
   return { child, exited, output: () => output };
 }
 
-/** `server/process/main.ts` itself, as `npm run server` starts it. */
+/** `server/process/main.ts` itself, as `npm run server` starts it, with the demo players. */
 export const startMain = (env: Record<string, string>) =>
-  start(process.execPath, ['--import', 'tsx', 'server/process/main.ts'], env);
+  start(process.execPath, ['--import', 'tsx', 'server/process/main.ts'], {
+    DEMO_PLAYERS: '1',
+    ...env,
+  });
 
 /** Waits for a line of the output that `pattern` matches; its first group. */
 export async function waitForOutput(started: Started, pattern: RegExp): Promise<string> {
