@@ -11,7 +11,7 @@ import { ENTRY_DESCRIPTIONS } from '../server/domain/ledger';
 import { hashPassword } from '../server/domain/secrets';
 import { loadSettings } from '../server/domain/settings';
 import { startServer } from '../server/process/server';
-import { createDatabase } from '../server/test/postgresCluster';
+import { type Cluster, createDatabase } from '../server/test/postgresCluster';
 import { THREE_BIDS } from './server/bodies';
 import { startBenchCluster } from './server/cluster';
 import { runDrawSearch } from './server/drawLoad';
@@ -19,6 +19,7 @@ import { benchHotPaths } from './server/hotPaths';
 import { benchLargeDeclare } from './server/largeDeclare';
 import { type LoadRequest, type LoadResult, runLoad } from './server/loadClient';
 import { benchLoginFlood } from './server/loginFlood';
+import { benchTwoMachines } from './server/twoMachines';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -26,6 +27,12 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const READ_SECONDS = 1;
 const READ_CONNECTIONS = 4;
 const OPEN_GAME = 5;
+/** BENCH_PARTS=draw,… runs only those parts, in their usual order. */
+const PARTS = ['submissions', 'logins', 'hotpaths', 'declare', 'draw', 'machines'];
+const CHOSEN: string[] = (process.env.BENCH_PARTS ?? PARTS.join(',')).split(',');
+for (const part of CHOSEN)
+  if (!PARTS.includes(part))
+    throw new Error(`BENCH_PARTS: unknown part ${part}; the parts are ${PARTS.join(', ')}`);
 const FIXED_REPLY = JSON.stringify({
   successMsg: 'Bids placed: 3 for ₹30 in all. Good luck!',
   data: { count: 3, total: 30 },
@@ -158,8 +165,7 @@ const median = (values: number[]) =>
 const spread = (values: number[], digits = 0) =>
   `median ${median(values).toFixed(digits).padStart(7)}   range ${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
 
-async function main() {
-  const cluster = await startBenchCluster();
+async function benchSubmissions(cluster: Cluster) {
   const bare = await bareServer();
   const stand = await standInServer();
   const onPostgres = await standInServer(await createDatabase(cluster.url));
@@ -287,12 +293,16 @@ async function main() {
   bare.close();
   await stand.close();
   await onPostgres.close();
+}
 
-  await benchLoginFlood(ROUNDS);
-  await benchHotPaths(ROUNDS, cluster);
-  await benchLargeDeclare(ROUNDS);
-
-  await runDrawSearch(cluster);
+async function main() {
+  const cluster = await startBenchCluster();
+  if (CHOSEN.includes('submissions')) await benchSubmissions(cluster);
+  if (CHOSEN.includes('logins')) await benchLoginFlood(ROUNDS);
+  if (CHOSEN.includes('hotpaths')) await benchHotPaths(ROUNDS, cluster);
+  if (CHOSEN.includes('declare')) await benchLargeDeclare(ROUNDS);
+  if (CHOSEN.includes('draw')) await runDrawSearch(cluster);
+  if (CHOSEN.includes('machines')) await benchTwoMachines(cluster);
   cluster.stop();
 }
 

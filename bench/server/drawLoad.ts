@@ -33,24 +33,32 @@ export type DrawStep = {
   clockOffsetMs: number;
   harfBetShare: number;
   bidShare: number;
+  /** Requests sent from this time on are counted apart (`sentFromSplit`). */
+  splitAt?: number;
 };
+/** The players (by index) whose writes of a kind were acknowledged, and whose were not. */
+type Writes = { acknowledged: number[]; unacknowledged: number[] };
 export type StepOutcome = {
   latencies: Record<RequestKind, Float64Array>;
   errors: Record<RequestKind, number>;
   samples: string[];
+  writes: Record<'bet' | 'bid', Writes>;
+  /** When each failed request was sent. */
+  failedAt: number[];
+  sentFromSplit: number;
   cpuMs: number;
   busyShare: number;
 };
 
-const PERIOD_SECONDS = Number(process.env.BENCH_DRAW_PERIOD ?? 80);
+export const PERIOD_SECONDS = Number(process.env.BENCH_DRAW_PERIOD ?? 80);
 const STEPS = Number(process.env.BENCH_DRAW_STEPS ?? 2);
 const FIRST_PLAYERS = Number(process.env.BENCH_DRAW_PLAYERS ?? 10_000);
-const CLIENT_PROCESSES = 4;
+export const CLIENT_PROCESSES = 4;
 /** The numbers of server processes tried on PostgreSQL. */
 const POSTGRES_PROCESSES = (process.env.BENCH_DRAW_POSTGRES ?? '1,2,4').split(',').map(Number);
 const HARF_BET_SHARE = 0.3;
 const BID_SHARE = 0.1;
-const P99_LIMIT_MS = 500;
+export const P99_LIMIT_MS = 500;
 /** A step begins after the last one's reloads and ends after its own. */
 const STEP_STARTS_AFTER_DRAW_MS = 9000;
 const STEP_ENDS_AFTER_DRAW_MS = 7000;
@@ -60,7 +68,7 @@ const FILES_KEPT_FREE = 1000;
 /** BENCH_PROFILE_DIR=folder writes the CPU profile of the server's process there. */
 const PROFILE_DIR = process.env.BENCH_PROFILE_DIR;
 
-function child(
+export function child(
   module: string,
   env: Record<string, string> = {},
   flags: string[] = [],
@@ -72,7 +80,7 @@ function child(
   });
 }
 
-function reply<T>(process: ChildProcess): Promise<T> {
+export function reply<T>(process: ChildProcess): Promise<T> {
   return new Promise((done, fail) => {
     process.once('message', (message) => done(message as T));
     process.once('error', fail);
@@ -85,10 +93,41 @@ function fileLimit(): number {
   return Number.isFinite(limit) ? limit : 1024;
 }
 
-function quantile(sorted: Float64Array, q: number): number {
+export function quantile(sorted: Float64Array, q: number): number {
   return sorted.length === 0
     ? 0
     : sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+/** The draw that ends at `drawEnd` as the bench plays it: from the last one's reloads to its own. */
+export function drawStep(port: number, drawEnd: number, clockOffsetMs: number): DrawStep {
+  return {
+    port,
+    stepStart: drawEnd - PERIOD_SECONDS * 1000 + STEP_STARTS_AFTER_DRAW_MS,
+    drawEnd,
+    stepEnd: drawEnd + STEP_ENDS_AFTER_DRAW_MS,
+    clockOffsetMs,
+    harfBetShare: HARF_BET_SHARE,
+    bidShare: BID_SHARE,
+  };
+}
+
+/** The first `players` of `tokens` through `step`, shared out among the clients. */
+export function playersThrough(
+  clients: ChildProcess[],
+  step: DrawStep,
+  tokens: PlayerTokens[],
+  players: number,
+): Promise<StepOutcome[]> {
+  const share = Math.ceil(players / clients.length);
+  return Promise.all(
+    clients.map((client, i) => {
+      const firstIndex = i * share;
+      const mine = tokens.slice(firstIndex, Math.min(players, firstIndex + share));
+      client.send({ step, players: mine, firstIndex });
+      return reply<StepOutcome>(client);
+    }),
+  );
 }
 
 type StepFigures = {
@@ -108,28 +147,12 @@ async function playStep(
   drawEnd: number,
   databasePid?: number,
 ): Promise<StepFigures> {
-  const step: DrawStep = {
-    port: ready.port,
-    stepStart: drawEnd - PERIOD_SECONDS * 1000 + STEP_STARTS_AFTER_DRAW_MS,
-    drawEnd,
-    stepEnd: drawEnd + STEP_ENDS_AFTER_DRAW_MS,
-    clockOffsetMs: ready.clockOffsetMs,
-    harfBetShare: HARF_BET_SHARE,
-    bidShare: BID_SHARE,
-  };
+  const step = drawStep(ready.port, drawEnd, ready.clockOffsetMs);
   server.send('sample');
   await reply<ServerSample>(server);
   const databaseBefore = databasePid === undefined ? null : treeUsage(databasePid);
   const started = Date.now();
-  const share = Math.ceil(players / clients.length);
-  const outcomes = await Promise.all(
-    clients.map((client, i) => {
-      const firstIndex = i * share;
-      const tokens = ready.tokens.slice(firstIndex, Math.min(players, firstIndex + share));
-      client.send({ step, players: tokens, firstIndex });
-      return reply<StepOutcome>(client);
-    }),
-  );
+  const outcomes = await playersThrough(clients, step, ready.tokens, players);
   const wallMs = Date.now() - started;
   server.send('sample');
   const serverSample = await reply<ServerSample>(server);
@@ -208,7 +231,7 @@ function nextPlayers(passed: number, failed: number, most: number): number {
 }
 
 /** The first draw end from `drawEnd` on whose step has not begun yet. */
-function nextDrawEnd(drawEnd: number): number {
+export function nextDrawEnd(drawEnd: number): number {
   let end = drawEnd;
   while (end - PERIOD_SECONDS * 1000 + STEP_STARTS_AFTER_DRAW_MS < Date.now() + 200)
     end += PERIOD_SECONDS * 1000;

@@ -37,9 +37,22 @@ class Recorder {
   readonly latencies = new Map<RequestKind, number[]>(REQUEST_KINDS.map((kind) => [kind, []]));
   readonly errors = new Map<RequestKind, number>(REQUEST_KINDS.map((kind) => [kind, 0]));
   readonly samples: string[] = [];
+  readonly writes: StepOutcome['writes'] = {
+    bet: { acknowledged: [], unacknowledged: [] },
+    bid: { acknowledged: [], unacknowledged: [] },
+  };
+  readonly failedAt: number[] = [];
+  sentFromSplit = 0;
 
-  fail(kind: RequestKind, why: string) {
+  constructor(private readonly splitAt: number) {}
+
+  sent(at: number) {
+    if (at >= this.splitAt) this.sentFromSplit++;
+  }
+
+  fail(kind: RequestKind, why: string, sentAt: number) {
     this.errors.set(kind, this.errors.get(kind)! + 1);
+    this.failedAt.push(sentAt);
     if (this.samples.length < 5) this.samples.push(`${kind}: ${why.slice(0, 200)}`);
   }
 }
@@ -141,18 +154,24 @@ function playDraw(
   ): Promise<Record<string, unknown> | null> => {
     inFlight++;
     const started = performance.now();
+    const sentAt = Date.now();
+    recorder.sent(sentAt);
+    const write = kind === 'bet' || kind === 'bid' ? recorder.writes[kind] : null;
     try {
       const { status, text } = await send(agent, step.port, path, body);
       recorder.latencies.get(kind)!.push(performance.now() - started);
       const reply = parsed(text);
       if (status !== 200 || reply === null || !isGood(reply)) {
-        recorder.fail(kind, `${status} ${text}`);
+        recorder.fail(kind, `${status} ${text}`, sentAt);
+        write?.unacknowledged.push(index);
         return null;
       }
+      write?.acknowledged.push(index);
       return reply;
     } catch (error) {
       recorder.latencies.get(kind)!.push(performance.now() - started);
-      recorder.fail(kind, String(error));
+      recorder.fail(kind, String(error), sentAt);
+      write?.unacknowledged.push(index);
       return null;
     } finally {
       if (--inFlight === 0) whenIdle?.();
@@ -261,7 +280,7 @@ function playDraw(
 }
 
 async function playStep(step: DrawStep, players: PlayerTokens[], firstIndex: number) {
-  const recorder = new Recorder();
+  const recorder = new Recorder(step.splitAt ?? Infinity);
   const cpuBefore = process.cpuUsage();
   const eluBefore = performance.eventLoopUtilization();
   await Promise.all(players.map((tokens, i) => playDraw(tokens, firstIndex + i, step, recorder)));
@@ -272,6 +291,9 @@ async function playStep(step: DrawStep, players: PlayerTokens[], firstIndex: num
     ) as StepOutcome['latencies'],
     errors: Object.fromEntries(recorder.errors) as StepOutcome['errors'],
     samples: recorder.samples,
+    writes: recorder.writes,
+    failedAt: recorder.failedAt,
+    sentFromSplit: recorder.sentFromSplit,
     cpuMs: (cpu.user + cpu.system) / 1000,
     busyShare: performance.eventLoopUtilization(eluBefore).utilization,
   };

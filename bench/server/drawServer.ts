@@ -10,17 +10,12 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { systemClock } from '../../server/domain/clock';
-import type { Context } from '../../server/domain/context';
-import { ENTRY_DESCRIPTIONS } from '../../server/domain/ledger';
-import { apiTokenFor, hashOf, newToken, UNUSABLE_PASSWORD_HASH } from '../../server/domain/secrets';
 import { openServices } from '../../server/domain/services';
 import { loadSettings } from '../../server/domain/settings';
 import { startServer } from '../../server/process/server';
 import { treeUsage } from './cluster';
-import type { PlayerTokens, ServerReady, ServerSample } from './drawLoad';
-
-/** Enough for every bet and bid of the run. */
-const STARTING_PAISE = 100_000_000;
+import type { ServerReady, ServerSample } from './drawLoad';
+import { seedPlayers } from './seedPlayers';
 
 /** The baseline: node:http answering the same requests with replies of the same shape and size. */
 async function bareServer(periodMs: number): Promise<number> {
@@ -134,33 +129,6 @@ function answerTreeSamples(rootPid: number) {
     };
     before = now;
     process.send!(sample);
-  });
-}
-
-/** Players with a balance and a logged-in session each, written straight through the repositories. */
-function seedPlayers(ctx: Context, players: number): Promise<PlayerTokens[]> {
-  const now = Date.now();
-  return ctx.transaction(async (tx) => {
-    const made: PlayerTokens[] = [];
-    for (let i = 0; i < players; i++) {
-      const id = await tx.players.insert(
-        {
-          mobile: `6${String(i).padStart(9, '0')}`,
-          name: `Player ${i}`,
-          passwordHash: UNUSABLE_PASSWORD_HASH,
-          referralCode: `DRAW${i}`,
-          referredBy: null,
-        },
-        now,
-      );
-      await tx.ledger.credit(id, 'add_money', STARTING_PAISE, ENTRY_DESCRIPTIONS.deposit);
-      const token = newToken();
-      const apiToken = apiTokenFor(token, id);
-      await tx.sessions.create(hashOf(token), now);
-      await tx.sessions.bind(hashOf(token), id, hashOf(apiToken), now);
-      made.push({ token, apiToken });
-    }
-    return made;
   });
 }
 
