@@ -18,7 +18,18 @@ export const startBenchCluster = (): Promise<Cluster> =>
     settings: ['synchronous_commit=off', 'shared_buffers=256MB', 'max_connections=300'],
   });
 
-export type TreeUsage = { cpuMs: number; rssBytes: number; processes: number };
+/** `pssBytes` shares each page out among the processes that map it (PostgreSQL's shared buffers). */
+export type TreeUsage = { cpuMs: number; rssBytes: number; pssBytes: number; processes: number };
+
+/** The proportional set of a process, where /proc lets this one read it; else its resident set. */
+function pssOf(pid: number, rssBytes: number): number {
+  try {
+    const match = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+    return match ? Number(match[1]) * 1024 : rssBytes;
+  } catch {
+    return rssBytes;
+  }
+}
 
 /** The CPU time and resident memory of `rootPid` and every process below it, now. */
 export function treeUsage(rootPid: number): TreeUsage {
@@ -41,6 +52,7 @@ export function treeUsage(rootPid: number): TreeUsage {
   }
   let cpuTicks = 0;
   let rssPages = 0;
+  let pssBytes = 0;
   let processes = 0;
   for (const [pid, stat] of stats) {
     let ancestor = pid;
@@ -48,11 +60,13 @@ export function treeUsage(rootPid: number): TreeUsage {
     if (ancestor !== rootPid) continue;
     cpuTicks += stat.cpuTicks;
     rssPages += stat.rssPages;
+    pssBytes += pssOf(pid, stat.rssPages * PAGE_BYTES);
     processes++;
   }
   return {
     cpuMs: (cpuTicks * 1000) / TICKS_PER_SECOND,
     rssBytes: rssPages * PAGE_BYTES,
+    pssBytes,
     processes,
   };
 }

@@ -1,6 +1,7 @@
 // Players through whole Harf draws against one stand-in server: a search over the number of
 // players for the largest that passes a draw with every reply right and p99 at most 500 ms.
 import { type ChildProcess, execFileSync, fork } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { type Cluster, createDatabase, dropDatabase } from '../../server/test/postgresCluster';
@@ -55,7 +56,12 @@ const STEPS = Number(process.env.BENCH_DRAW_STEPS ?? 2);
 const FIRST_PLAYERS = Number(process.env.BENCH_DRAW_PLAYERS ?? 10_000);
 export const CLIENT_PROCESSES = 4;
 /** The numbers of server processes tried on PostgreSQL. */
-const POSTGRES_PROCESSES = (process.env.BENCH_DRAW_POSTGRES ?? '1,2,4').split(',').map(Number);
+const POSTGRES_PROCESSES = (process.env.BENCH_DRAW_POSTGRES ?? '1,2,4')
+  .split(',')
+  .filter((count: string) => count !== '')
+  .map(Number);
+/** BENCH_DRAW_SQLITE=0 leaves out the search on SQLite (and its bare baseline). */
+const ON_SQLITE = process.env.BENCH_DRAW_SQLITE !== '0';
 const HARF_BET_SHARE = 0.3;
 const BID_SHARE = 0.1;
 export const P99_LIMIT_MS = 500;
@@ -124,7 +130,8 @@ export function playersThrough(
     clients.map((client, i) => {
       const firstIndex = i * share;
       const mine = tokens.slice(firstIndex, Math.min(players, firstIndex + share));
-      client.send({ step, players: mine, firstIndex });
+      // An address of its own each, so that no client runs out of local ports to the one server port.
+      client.send({ step, players: mine, firstIndex, localAddress: `127.0.1.${i + 1}` });
       return reply<StepOutcome>(client);
     }),
   );
@@ -136,6 +143,10 @@ type StepFigures = {
   requests: number;
   errors: number;
   p99Ms: number;
+  serverCores: number;
+  serverMb: number;
+  databaseCores: number | null;
+  databaseMb: number | null;
   line: string;
 };
 
@@ -175,18 +186,21 @@ async function playStep(
   const clientCpuMs = outcomes.reduce((sum, o) => sum + o.cpuMs, 0);
   const busiestClient = Math.max(...outcomes.map((o) => o.busyShare));
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
+  const serverCores = serverSample.cpuMs / wallMs;
+  const databaseCores =
+    databaseBefore && databaseAfter ? (databaseAfter.cpuMs - databaseBefore.cpuMs) / wallMs : null;
   const line = [
     `  ${String(players).padStart(6)}  ${isPassed ? 'pass' : 'FAIL'}  ${String(all.length).padStart(7)} requests`,
     `p50 ${quantile(all, 0.5).toFixed(1)} / p99 ${p99Ms.toFixed(0)} / max ${(all[all.length - 1] ?? 0).toFixed(0)} ms`,
     `${errors} errors`,
-    `server ${(serverSample.cpuMs / wallMs).toFixed(2)} cores` +
+    `server ${serverCores.toFixed(2)} cores` +
       (Number.isNaN(serverSample.busyShare)
         ? ''
         : ` (loop busy ${(serverSample.busyShare * 100).toFixed(0)}%)`),
     `RSS ${mb(serverSample.rssBytes)} MB (peak ${mb(serverSample.maxRssBytes)})`,
-    ...(databaseBefore && databaseAfter
+    ...(databaseAfter && databaseCores !== null
       ? [
-          `database ${((databaseAfter.cpuMs - databaseBefore.cpuMs) / wallMs).toFixed(2)} cores, RSS ${mb(databaseAfter.rssBytes)} MB in ${databaseAfter.processes} processes (shared buffers counted in each)`,
+          `database ${databaseCores.toFixed(2)} cores, PSS ${mb(databaseAfter.pssBytes)} MB in ${databaseAfter.processes} processes`,
         ]
       : []),
     `client ${(clientCpuMs / wallMs).toFixed(2)} cores (busiest process ${(busiestClient * 100).toFixed(0)}%)`,
@@ -198,6 +212,10 @@ async function playStep(
     requests: all.length,
     errors,
     p99Ms,
+    serverCores,
+    serverMb: serverSample.maxRssBytes / 1024 / 1024,
+    databaseCores,
+    databaseMb: databaseAfter ? databaseAfter.pssBytes / 1024 / 1024 : null,
     line: `${line}\n          ${perKind}${samples.map((s) => `\n          e.g. ${s}`).join('')}`,
   };
 }
@@ -207,18 +225,22 @@ async function searchPlayers(
   most: number,
   play: (players: number) => Promise<StepFigures>,
   log: (line: string) => void,
-): Promise<string> {
+): Promise<SearchOutcome> {
   let players = Math.min(FIRST_PLAYERS, most);
   let passed = 0;
   let failed = Infinity;
+  let best: StepFigures | null = null;
   for (let i = 0; i < STEPS && players > 0; i++) {
     const figures = await play(players);
     log(figures.line.replace(/^ {2}/, '  ours'));
-    if (figures.isPassed) passed = players;
-    else failed = players;
+    if (figures.isPassed) {
+      passed = players;
+      best = figures;
+    } else failed = players;
     players = nextPlayers(passed, failed, most);
   }
-  return `${passed > 0 ? passed : 'none'}${failed === Infinity ? ' (the most tried)' : ''}`;
+  const tried = failed === Infinity ? ' (the most tried)' : '';
+  return { largest: `${passed > 0 ? passed : 'none'}${tried}`, best };
 }
 
 /** The next number of players to try: doubling until a failure, then halving the gap. */
@@ -272,69 +294,132 @@ async function playNextDraw(server: DrawServer, clients: ChildProcess[], players
   return figures;
 }
 
+/** The most players a search passed with, and that draw's figures (or the most tried). */
+type SearchOutcome = { largest: string; best: StepFigures | null };
+
 /**
  * The search over the number of players, each number played on the stand-in server and then on
  * the bare baseline in the next draw, each in one process.
+ */
+async function searchOnSqlite(
+  clients: ChildProcess[],
+  servers: DrawServer[],
+  most: number,
+  log: (line: string) => void,
+): Promise<SearchOutcome> {
+  const ours = await startDrawServer({}, most);
+  servers.push(ours);
+  const bare = await startDrawServer({ DRAW_BARE: '1' }, most);
+  servers.push(bare);
+  log(
+    `\n  on SQLite, each number on the stand-in server in one process, then in the next draw on` +
+      ` bare node:http with fixed replies of the same shape in one process`,
+  );
+  let players = Math.min(FIRST_PLAYERS, most);
+  let passed = 0;
+  let failed = Infinity;
+  let barePassed = 0;
+  let best: StepFigures | null = null;
+  for (let i = 0; i < STEPS && players > 0; i++) {
+    const figures = await playNextDraw(ours, clients, players);
+    log(figures.line.replace(/^ {2}/, '  ours'));
+    const bareFigures = await playNextDraw(bare, clients, players);
+    log(bareFigures.line.replace(/^ {2}/, '  bare'));
+    if (bareFigures.isPassed) barePassed = Math.max(barePassed, players);
+    if (figures.isPassed) {
+      passed = players;
+      best = figures;
+    } else failed = players;
+    players = nextPlayers(passed, failed, most);
+  }
+  const tried = failed === Infinity ? ' (the most tried)' : '';
+  const largest = `${passed > 0 ? passed : 'none'}${tried}`;
+  log(
+    `  largest number of players through a whole draw: ${largest}` +
+      ` (bare node:http: ${barePassed > 0 ? barePassed : 'none'} of the same numbers)`,
+  );
+  return { largest, best };
+}
+
+async function searchOnPostgres(
+  cluster: Cluster,
+  processes: number,
+  clients: ChildProcess[],
+  servers: DrawServer[],
+  most: number,
+  log: (line: string) => void,
+): Promise<SearchOutcome> {
+  const url = await createDatabase(cluster.url);
+  const server = await startDrawServer(
+    { DRAW_DATABASE_URL: url, DRAW_PROCESSES: String(processes) },
+    most,
+  );
+  server.databasePid = cluster.pid;
+  servers.push(server);
+  log(`\n  on PostgreSQL (one cluster on this machine), ${processes} server process(es)`);
+  const outcome = await searchPlayers(
+    most,
+    (players) => playNextDraw(server, clients, players),
+    log,
+  );
+  log(`  largest number of players through a whole draw: ${outcome.largest}`);
+  server.process.disconnect();
+  await new Promise((done) => server.process.once('exit', done));
+  servers.splice(servers.indexOf(server), 1);
+  await dropDatabase(cluster.url, url);
+  return outcome;
+}
+
+/** One line a search: its largest number and the figures of the draw that passed with it. */
+function summaryLine(engine: string, processes: number, { largest, best }: SearchOutcome): string {
+  const cells = [engine.padEnd(12), String(processes).padStart(9), largest.padStart(24)];
+  if (best === null) return `    ${cells.join('')}`;
+  const database =
+    best.databaseCores === null
+      ? ''
+      : `${best.databaseCores.toFixed(2).padStart(16)}${best.databaseMb!.toFixed(0).padStart(13)}`;
+  return `    ${cells.join('')}${best.p99Ms.toFixed(0).padStart(8)}${best.serverCores.toFixed(2).padStart(14)}${best.serverMb.toFixed(0).padStart(11)}${database}`;
+}
+
+/**
+ * The largest number of players through a whole draw: on SQLite in one process (beside bare
+ * node:http), then on PostgreSQL with each number of processes, and a table of them all.
  */
 export async function runDrawSearch(
   cluster: Cluster,
   log: (line: string) => void = console.log,
 ): Promise<void> {
-  const most = fileLimit() - FILES_KEPT_FREE;
+  const perProcess = fileLimit() - FILES_KEPT_FREE;
   const clients = Array.from({ length: CLIENT_PROCESSES }, () => child('drawPlayers.ts'));
   const servers: DrawServer[] = [];
+  const summary: string[] = [];
   try {
-    const ours = await startDrawServer({}, most);
-    servers.push(ours);
-    const bare = await startDrawServer({ DRAW_BARE: '1' }, most);
-    servers.push(bare);
     log(
       `\nplayers through a whole Harf draw (${PERIOD_SECONDS} s draws), one connection each, from ${CLIENT_PROCESSES} processes:` +
         `\n  each polls the balance every ${BALANCE_POLL_MS / 1000} s and follows the draw on the Harf screen;` +
         ` ${HARF_BET_SHARE * 100}% bet on Harf and ${BID_SHARE * 100}% submit 3 bids in each draw` +
-        `\n  a draw passes with no error and p99 at most ${P99_LIMIT_MS} ms; at most ${most} players (open files: ${most + FILES_KEPT_FREE} a process)` +
-        `\n  each number on the stand-in server in one process, then in the next draw on bare node:http` +
-        `\n  with fixed replies of the same shape in one process`,
+        `\n  a draw passes with no error and p99 at most ${P99_LIMIT_MS} ms; at most ${perProcess} players a server process` +
+        ` and ${perProcess * CLIENT_PROCESSES} in all (open files: ${perProcess + FILES_KEPT_FREE} a process)` +
+        `\n  memory: the server's resident set; the database's proportional set (shared buffers shared out)`,
     );
-    let players = Math.min(FIRST_PLAYERS, most);
-    let passed = 0;
-    let failed = Infinity;
-    let barePassed = 0;
-    for (let i = 0; i < STEPS && players > 0; i++) {
-      const figures = await playNextDraw(ours, clients, players);
-      log(figures.line.replace(/^ {2}/, '  ours'));
-      const bareFigures = await playNextDraw(bare, clients, players);
-      log(bareFigures.line.replace(/^ {2}/, '  bare'));
-      if (bareFigures.isPassed) barePassed = Math.max(barePassed, players);
-      if (figures.isPassed) passed = players;
-      else failed = players;
-      players = nextPlayers(passed, failed, most);
-    }
-    const tried = failed === Infinity ? ' (the most tried)' : '';
-    log(
-      `  largest number of players through a whole draw: ${passed > 0 ? passed : 'none tried'}${tried}` +
-        ` (bare node:http: ${barePassed > 0 ? barePassed : 'none'} of the same numbers)   (aim: 5000 in one process)`,
-    );
+    if (ON_SQLITE)
+      summary.push(
+        summaryLine('SQLite', 1, await searchOnSqlite(clients, servers, perProcess, log)),
+      );
     for (const processes of POSTGRES_PROCESSES) {
-      const url = await createDatabase(cluster.url);
-      const server = await startDrawServer(
-        { DRAW_DATABASE_URL: url, DRAW_PROCESSES: String(processes) },
-        most,
-      );
-      server.databasePid = cluster.pid;
-      servers.push(server);
-      log(`\n  on PostgreSQL (one cluster on this machine), ${processes} server process(es)`);
-      const largest = await searchPlayers(
-        most,
-        (players) => playNextDraw(server, clients, players),
-        log,
-      );
-      log(`  largest number of players through a whole draw: ${largest}   (aim: 20000)`);
-      server.process.disconnect();
-      await new Promise((done) => server.process.once('exit', done));
-      servers.splice(servers.indexOf(server), 1);
-      await dropDatabase(cluster.url, url);
+      // Each server process holds its share of the connections, and each client its own.
+      const most = perProcess * Math.min(processes, CLIENT_PROCESSES);
+      const outcome = await searchOnPostgres(cluster, processes, clients, servers, most, log);
+      summary.push(summaryLine('PostgreSQL', processes, outcome));
     }
+    log(
+      `\n  the most players through a whole draw (aim: 5000 on SQLite, 20000 on PostgreSQL, growing with processes),` +
+        `\n  and that draw's figures; load average ${loadavg()
+          .map((load) => load.toFixed(1))
+          .join(' ')}` +
+        `\n    engine      processes                 players  p99 ms  server cores  server MB  database cores  database MB`,
+    );
+    for (const line of summary) log(line);
   } finally {
     for (const process of [...servers.map((server) => server.process), ...clients])
       process.disconnect();

@@ -59,6 +59,7 @@ class Recorder {
 
 function send(
   agent: Agent,
+  localAddress: string,
   port: number,
   path: string,
   body: string | undefined,
@@ -76,6 +77,7 @@ function send(
     const req = request(
       {
         host: '127.0.0.1',
+        localAddress,
         port,
         path,
         agent,
@@ -97,7 +99,7 @@ function send(
     req.on('error', (error) => {
       // A phone's HTTP client sends again once when a kept connection turns out closed.
       if (req.reusedSocket && !isRetry && (error as NodeJS.ErrnoException).code === 'ECONNRESET')
-        send(agent, port, path, body, true).then(done, fail);
+        send(agent, localAddress, port, path, body, true).then(done, fail);
       else fail(error);
     });
     req.end(body);
@@ -118,6 +120,7 @@ function playDraw(
   tokens: PlayerTokens,
   index: number,
   step: DrawStep,
+  localAddress: string,
   recorder: Recorder,
 ): Promise<void> {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -158,7 +161,7 @@ function playDraw(
     recorder.sent(sentAt);
     const write = kind === 'bet' || kind === 'bid' ? recorder.writes[kind] : null;
     try {
-      const { status, text } = await send(agent, step.port, path, body);
+      const { status, text } = await send(agent, localAddress, step.port, path, body);
       recorder.latencies.get(kind)!.push(performance.now() - started);
       const reply = parsed(text);
       if (status !== 200 || reply === null || !isGood(reply)) {
@@ -279,11 +282,21 @@ function playDraw(
   }).then(() => agent.destroy());
 }
 
-async function playStep(step: DrawStep, players: PlayerTokens[], firstIndex: number) {
+type StepOrder = {
+  step: DrawStep;
+  players: PlayerTokens[];
+  firstIndex: number;
+  /** The address this process's connections come from. */
+  localAddress: string;
+};
+
+async function playStep({ step, players, firstIndex, localAddress }: StepOrder) {
   const recorder = new Recorder(step.splitAt ?? Infinity);
   const cpuBefore = process.cpuUsage();
   const eluBefore = performance.eventLoopUtilization();
-  await Promise.all(players.map((tokens, i) => playDraw(tokens, firstIndex + i, step, recorder)));
+  await Promise.all(
+    players.map((tokens, i) => playDraw(tokens, firstIndex + i, step, localAddress, recorder)),
+  );
   const cpu = process.cpuUsage(cpuBefore);
   const outcome: StepOutcome = {
     latencies: Object.fromEntries(
@@ -300,10 +313,5 @@ async function playStep(step: DrawStep, players: PlayerTokens[], firstIndex: num
   process.send!(outcome);
 }
 
-process.on(
-  'message',
-  (message: { step: DrawStep; players: PlayerTokens[]; firstIndex: number }) => {
-    void playStep(message.step, message.players, message.firstIndex);
-  },
-);
+process.on('message', (order: StepOrder) => void playStep(order));
 process.on('disconnect', () => process.exit(0));
