@@ -1,9 +1,11 @@
-import { literal, RowInserts, statement } from './statement';
+import { literal, RowValues, statement } from './statement';
 import type { Store } from './store';
 
 export type BidKind = 'normal' | 'andar' | 'bar';
 
 export type PlayerSum = { player_id: number; total: number };
+/** What an invited player lost, and who invited them. */
+export type ReferredLoss = PlayerSum & { referred_by: number };
 
 export type BidRow = {
   id: number;
@@ -33,11 +35,11 @@ export type OpenDay = { game_id: number; day: string; bids: number; staked: numb
 const ONLY_WINS = literal("AND b.status = 'win' AND s.id IS NULL");
 const ALL = literal('');
 
-/** Rows per statement: a submission is written in one, a full Jantri sheet in three. */
-const BID_INSERTS = new RowInserts(
+/** Rows per statement: a batch of a few submissions is written in one, a full Jantri sheet in two. */
+const BID_INSERTS = new RowValues(
   'INSERT INTO bids (player_id, game_id, day, kind, number, amount, ledger_id, created_at) VALUES',
   8,
-  50,
+  100,
 );
 
 export class BidRepository {

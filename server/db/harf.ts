@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 
-import type { PlayerSum } from './bids';
+import type { PlayerSum, ReferredLoss } from './bids';
 import { roundedTimes } from './portable';
-import { literal, RowInserts, statement } from './statement';
+import { literal, RowValues, statement } from './statement';
 import type { Store } from './store';
 
 export type DrawRow = {
@@ -25,7 +25,7 @@ export type HarfBetRow = {
 
 const NOTHING = literal('');
 /** A bet is on up to ten digits, written in one statement. */
-const BET_INSERTS = new RowInserts(
+const BET_INSERTS = new RowValues(
   'INSERT INTO harf_bets (player_id, draw_id, digit, amount, ledger_id, created_at) VALUES',
   6,
   10,
@@ -115,10 +115,13 @@ export class HarfRepository {
     );
   }
 
-  lostOf(drawId: number): Promise<PlayerSum[]> {
-    return this.db.all<PlayerSum>(
-      statement`SELECT player_id, SUM(amount) AS total FROM harf_bets
-        WHERE draw_id = ${drawId} AND status = 'loss' GROUP BY player_id ORDER BY player_id`,
+  /** What each invited player lost in a settled draw. */
+  referredLossesOf(drawId: number): Promise<ReferredLoss[]> {
+    return this.db.all<ReferredLoss>(
+      statement`SELECT b.player_id, SUM(b.amount) AS total, p.referred_by
+        FROM harf_bets b JOIN players p ON p.id = b.player_id
+        WHERE b.draw_id = ${drawId} AND b.status = 'loss' AND p.referred_by IS NOT NULL
+        GROUP BY b.player_id, p.referred_by ORDER BY b.player_id`,
     );
   }
 

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { PlayerSum } from './bids';
+import type { PlayerSum, ReferredLoss } from './bids';
 import { roundedTimes, whole } from './portable';
 import { literal, statement } from './statement';
 import type { Store } from './store';
@@ -15,7 +15,8 @@ export type SettlementRow = {
 
 export type Rates = { jodiRate: number; digitRate: number };
 
-export type SettlementTotals = { won: PlayerSum[]; lost: PlayerSum[] };
+/** What each player is paid back, and what each invited player lost. */
+export type SettlementTotals = { won: PlayerSum[]; lost: ReferredLoss[] };
 
 type Batch = {
   gameId: number;
@@ -128,16 +129,22 @@ export class SettlementRepository {
     );
   }
 
-  /** What each player is paid back (winnings or refunds) and lost, over all batches. */
+  /** What each player is paid back (winnings or refunds), and invited players lost, over all batches. */
   async totalsOf(settlementId: number): Promise<SettlementTotals> {
-    const rows = await this.db.all<{ player_id: number; paid: number; lost: number }>(
-      statement`SELECT player_id, paid, lost FROM settlement_totals WHERE settlement_id = ${settlementId}
-        ORDER BY player_id`,
+    const rows = await this.db.all<{
+      player_id: number;
+      paid: number;
+      lost: number;
+      referred_by: number | null;
+    }>(
+      statement`SELECT t.player_id, t.paid, t.lost, p.referred_by
+        FROM settlement_totals t JOIN players p ON p.id = t.player_id
+        WHERE t.settlement_id = ${settlementId} ORDER BY t.player_id`,
     );
-    return {
-      won: rows.map((row) => ({ player_id: row.player_id, total: row.paid })),
-      lost: rows.map((row) => ({ player_id: row.player_id, total: row.lost })),
-    };
+    const lost: ReferredLoss[] = [];
+    for (const { player_id, lost: total, referred_by } of rows)
+      if (referred_by !== null && total > 0) lost.push({ player_id, total, referred_by });
+    return { won: rows.map((row) => ({ player_id: row.player_id, total: row.paid })), lost };
   }
 
   async end(settlementId: number): Promise<void> {

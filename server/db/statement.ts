@@ -46,34 +46,39 @@ export const statement = <Row = unknown>(strings: TemplateStringsArray, ...value
   new Statement<Row>(strings, values);
 
 /**
- * `INSERT INTO … VALUES (…), (…)` of many rows, at most `rowsPerStatement` in each statement. The
- * text of each size is made once, so that each is compiled once.
+ * A statement over many rows of values, `head (…), (…) tail`, at most `rowsPerStatement` rows in
+ * each: `INSERT INTO … VALUES`, or an `UPDATE … FROM (VALUES …) AS v` whose columns both engines
+ * name `column1`, `column2`, …. With `cast` every value is cast to that type, which PostgreSQL
+ * cannot tell from a VALUES list. The text of each size is made once, so that each is compiled once.
  */
-export class RowInserts {
+export class RowValues {
   private readonly bySize = new Map<number, readonly string[]>();
 
   constructor(
     private readonly head: string,
     private readonly columns: number,
     private readonly rowsPerStatement: number,
+    private readonly options: { cast?: string; tail?: string } = {},
   ) {}
 
-  /** The statements that insert the rows whose values follow one another in `values`. */
-  *of(values: readonly unknown[]): Generator<Statement> {
+  /** The statements over the rows whose values follow one another in `values`. */
+  *of<Row = unknown>(values: readonly unknown[]): Generator<Statement<Row>> {
     const perStatement = this.columns * this.rowsPerStatement;
     for (let start = 0; start < values.length; start += perStatement) {
       const part = values.slice(start, start + perStatement);
-      yield new Statement(this.textOf(part.length / this.columns), part);
+      yield new Statement<Row>(this.textOf(part.length / this.columns), part);
     }
   }
 
   private textOf(rows: number): readonly string[] {
     const kept = this.bySize.get(rows);
     if (kept !== undefined) return kept;
-    const strings = [`${this.head} (`];
+    const { cast, tail = '' } = this.options;
+    const [open, close] = cast === undefined ? ['', ''] : ['CAST(', ` AS ${cast})`];
+    const strings = [`${this.head} (${open}`];
     for (let row = 0; row < rows; row++) {
-      for (let column = 1; column < this.columns; column++) strings.push(', ');
-      strings.push(row === rows - 1 ? ')' : '), (');
+      for (let column = 1; column < this.columns; column++) strings.push(`${close}, ${open}`);
+      strings.push(row === rows - 1 ? `${close})${tail}` : `${close}), (${open}`);
     }
     this.bySize.set(rows, strings);
     return strings;

@@ -1,7 +1,7 @@
 import type { BidKind, NewBid } from '../db/bids';
 import type { GameRow } from '../db/games';
 import { TransactionLost } from '../db/store';
-import { displayTimeOfDay } from './clock';
+import { displayTimeOfDay, type ServiceTime } from './clock';
 import type { Context } from './context';
 import { isGameOpen } from './gameHours';
 import { ENTRY_DESCRIPTIONS, InsufficientBalance } from './ledger';
@@ -194,9 +194,11 @@ export class Betting {
   }
 
   /**
-   * Records a batch of submissions in one write transaction, each in a savepoint of its own: a
-   * failure undoes its writes only. The players' rows are locked in the order of their ids, so
-   * that two processes' batches never wait on each other in a circle.
+   * Records a batch of submissions in one write transaction: all together in a few statements,
+   * whatever their number (the players' debits in one, their entries in one, their bids in one).
+   * Should that fail, each is recorded again in a savepoint of its own, so that a failure undoes
+   * its own writes only. The players' rows are locked in the order of their ids, so that two
+   * processes' batches never wait on each other in a circle.
    */
   private recordAll(batch: WaitingBid[]): Promise<Outcome[]> {
     const order = batch.map((_, index) => index);
@@ -204,22 +206,76 @@ export class Betting {
     return this.ctx.transaction(async (tx) => {
       // The batch is one transaction, so a game open for one bid of a minute is open for all.
       const openGames = new Map<string, boolean>();
-      const outcomes: Outcome[] = new Array(batch.length);
-      for (const index of order) {
-        try {
-          outcomes[index] = {
-            placed: await tx.db.savepoint(() => this.record(tx, batch[index]!, openGames)),
-          };
-        } catch (error) {
-          // Some failures end the whole transaction: none of the batch stands. A lock met is
-          // tried again for the whole batch.
-          if (error instanceof TransactionLost) throw error.reason;
-          if (isBusy(error)) throw error;
-          outcomes[index] = { error };
-        }
+      try {
+        return await tx.db.savepoint(() => this.recordTogether(tx, batch, order, openGames));
+      } catch (error) {
+        if (error instanceof TransactionLost) throw error.reason;
+        if (isBusy(error)) throw error;
       }
+      const outcomes: Outcome[] = new Array(batch.length);
+      for (const index of order)
+        outcomes[index] = await this.recordAlone(tx, batch[index]!, openGames);
       return outcomes;
     });
+  }
+
+  /**
+   * The first submission of each player in one go; a player's further ones after it, each alone,
+   * so that each is tested against the balance the one before it left.
+   */
+  private async recordTogether(
+    tx: Context,
+    batch: WaitingBid[],
+    order: number[],
+    openGames: Map<string, boolean>,
+  ): Promise<Outcome[]> {
+    const time = tx.serviceNow();
+    const outcomes: Outcome[] = new Array(batch.length);
+    const firsts = new Map<number, number>();
+    const later: number[] = [];
+    for (const index of order) {
+      const { playerId, game } = batch[index]!;
+      if (!(await this.isOpen(tx, game, time, openGames)))
+        outcomes[index] = { error: new Refusal('This game is closed') };
+      else if (firsts.has(playerId)) later.push(index);
+      else firsts.set(playerId, index);
+    }
+    const totals = new Map<number, number>();
+    for (const [playerId, index] of firsts) totals.set(playerId, batch[index]!.total);
+    const entries = await tx.ledger.debitAll('game', totals, ENTRY_DESCRIPTIONS.bid);
+    const bids: NewBid[] = [];
+    for (const [playerId, index] of firsts) {
+      const { game, lines, total } = batch[index]!;
+      const ledgerId = entries.get(playerId);
+      if (ledgerId === undefined) {
+        outcomes[index] = { error: await this.insufficient(tx, playerId, total) };
+        continue;
+      }
+      for (const line of lines)
+        bids.push({ playerId, gameId: game.id, day: time.day, ...line, ledgerId });
+      outcomes[index] = { placed: { count: lines.length, total } };
+    }
+    await tx.bids.insertAll(bids, time.time);
+    for (const index of later)
+      outcomes[index] = await this.recordAlone(tx, batch[index]!, openGames);
+    return outcomes;
+  }
+
+  /** One submission in a savepoint of its own; a failure that ends the transaction ends the batch. */
+  private async recordAlone(
+    tx: Context,
+    bid: WaitingBid,
+    openGames: Map<string, boolean>,
+  ): Promise<Outcome> {
+    try {
+      return { placed: await tx.db.savepoint(() => this.record(tx, bid, openGames)) };
+    } catch (error) {
+      // Some failures end the whole transaction: none of the batch stands. A lock met is tried
+      // again for the whole batch.
+      if (error instanceof TransactionLost) throw error.reason;
+      if (isBusy(error)) throw error;
+      return { error };
+    }
   }
 
   private takeWaiting(): WaitingBid[] {
@@ -234,22 +290,12 @@ export class Betting {
     openGames: Map<string, boolean>,
   ): Promise<Placed> {
     const time = tx.serviceNow();
-    const key = `${game.id} ${time.day} ${time.minuteOfDay}`;
-    let isOpen = openGames.get(key);
-    if (isOpen === undefined) {
-      isOpen = await isGameOpen(tx, game, time);
-      openGames.set(key, isOpen);
-    }
-    if (!isOpen) throw new Refusal('This game is closed');
+    if (!(await this.isOpen(tx, game, time, openGames))) throw new Refusal('This game is closed');
     let ledgerId: number;
     try {
       ledgerId = await tx.ledger.debit(playerId, 'game', total, ENTRY_DESCRIPTIONS.bid);
     } catch (error) {
-      if (error instanceof InsufficientBalance) {
-        throw new Refusal(
-          `Insufficient balance: your bids come to ₹${rupeesOf(total)} and your balance is ₹${rupeesOf(await tx.ledger.balanceOf(playerId))}`,
-        );
-      }
+      if (error instanceof InsufficientBalance) throw await this.insufficient(tx, playerId, total);
       throw error;
     }
     const bids: NewBid[] = [];
@@ -257,6 +303,27 @@ export class Betting {
       bids.push({ playerId, gameId: game.id, day: time.day, ...line, ledgerId });
     await tx.bids.insertAll(bids, time.time);
     return { count: lines.length, total };
+  }
+
+  private async isOpen(
+    tx: Context,
+    game: GameRow,
+    time: ServiceTime,
+    openGames: Map<string, boolean>,
+  ): Promise<boolean> {
+    const key = `${game.id} ${time.day} ${time.minuteOfDay}`;
+    let isOpen = openGames.get(key);
+    if (isOpen === undefined) {
+      isOpen = await isGameOpen(tx, game, time);
+      openGames.set(key, isOpen);
+    }
+    return isOpen;
+  }
+
+  private async insufficient(tx: Context, playerId: number, total: number): Promise<Refusal> {
+    return new Refusal(
+      `Insufficient balance: your bids come to ₹${rupeesOf(total)} and your balance is ₹${rupeesOf(await tx.ledger.balanceOf(playerId))}`,
+    );
   }
 
   /** False for an unknown game. */

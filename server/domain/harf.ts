@@ -24,7 +24,7 @@ async function settleBets(tx: Context, drawId: number, digit: number | null): Pr
     sumsByPlayer(await harfDraws.paidOf(drawId)),
     digit === null ? harfRefund : harfWin,
   );
-  await payCommissions(tx, sumsByPlayer(await harfDraws.lostOf(drawId)));
+  await payCommissions(tx, await harfDraws.referredLossesOf(drawId));
 }
 
 /** What the other processes are told when a draw is settled. */

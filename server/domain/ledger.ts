@@ -3,11 +3,12 @@ import {
   type EntryKind,
   type EntryRow,
   LedgerRepository,
+  type PlayerAmount,
   type StatementRow,
 } from '../db/ledger';
 import type { Store } from '../db/store';
 
-export type { EntryKind };
+export type { EntryKind, PlayerAmount };
 
 /** What each entry says it is, in the player's statement. */
 export const ENTRY_DESCRIPTIONS = {
@@ -102,6 +103,43 @@ export class Ledger {
     const id = await this.insert(playerId, kind, 'credit', 'success', amount, description);
     await this.rows.addToBalance(playerId, amount);
     return id;
+  }
+
+  /**
+   * A settled credit to each player of `amounts` (by player id) in a few statements, whatever
+   * their number: a settlement's winnings. Amounts of 0 are left out.
+   */
+  async creditAll(
+    kind: EntryKind,
+    amounts: ReadonlyMap<number, number>,
+    description: EntryDescription,
+  ): Promise<void> {
+    const parts = this.partsOf(amounts, true);
+    if (parts.length > 0) await this.rows.creditAll(parts, kind, description, this.now());
+  }
+
+  /**
+   * A settled debit from each player of `amounts` whose balance covers it, all at once: the ids of
+   * the entries written, by player; a player left out had too little.
+   */
+  debitAll(
+    kind: EntryKind,
+    amounts: ReadonlyMap<number, number>,
+    description: EntryDescription,
+  ): Promise<Map<number, number>> {
+    return this.rows.debitAll(this.partsOf(amounts, false), kind, description, this.now());
+  }
+
+  /** In the order of the players' ids, as every writer locks them. */
+  private partsOf(amounts: ReadonlyMap<number, number>, isZeroLeftOut: boolean): PlayerAmount[] {
+    const parts: PlayerAmount[] = [];
+    for (const [playerId, amount] of amounts) {
+      if (amount === 0 && isZeroLeftOut) continue;
+      requirePositive(amount);
+      this.moved(playerId);
+      parts.push({ playerId, amount });
+    }
+    return parts.sort((a, b) => a.playerId - b.playerId);
   }
 
   /** A credit that counts only once settled (a reported deposit). */

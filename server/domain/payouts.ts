@@ -1,4 +1,4 @@
-import type { PlayerSum } from '../db/bids';
+import type { PlayerSum, ReferredLoss } from '../db/bids';
 import type { Context } from './context';
 import { ENTRY_DESCRIPTIONS, type EntryDescription, type EntryKind } from './ledger';
 
@@ -13,34 +13,19 @@ export function sumsByPlayer(rows: PlayerSum[]): Map<number, number> {
 }
 
 /** One credit per winning player, however many of their bids won. */
-export async function payWinnings(
+export function payWinnings(
   ctx: Context,
   kind: EntryKind,
   winnings: Map<number, number>,
   description: EntryDescription,
 ): Promise<void> {
-  for (const [playerId, amount] of winnings) {
-    if (amount > 0) await ctx.ledger.credit(playerId, kind, amount, description);
-  }
+  return ctx.ledger.creditAll(kind, winnings, description);
 }
 
 /** The inviting player earns a share of what each invited player lost, as one credit each. */
-export async function payCommissions(
-  ctx: Context,
-  lossesByPlayer: Map<number, number>,
-): Promise<void> {
+export function payCommissions(ctx: Context, losses: ReferredLoss[]): Promise<void> {
   const commissions = new Map<number, number>();
-  for (const [playerId, lost] of lossesByPlayer) {
-    const referrer = await ctx.players.referrerOf(playerId);
-    if (referrer !== null) {
-      addTo(commissions, referrer, Math.floor((lost * ctx.settings.commissionPercent) / 100));
-    }
-  }
-  // In the order of the players' ids, as every writer locks them.
-  await payWinnings(
-    ctx,
-    'referral',
-    new Map([...commissions].sort((a, b) => a[0] - b[0])),
-    ENTRY_DESCRIPTIONS.commission,
-  );
+  for (const { referred_by: referrer, total } of losses)
+    addTo(commissions, referrer, Math.floor((total * ctx.settings.commissionPercent) / 100));
+  return ctx.ledger.creditAll('referral', commissions, ENTRY_DESCRIPTIONS.commission);
 }

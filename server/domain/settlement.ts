@@ -21,7 +21,7 @@ async function complete(tx: Context, settlement: SettlementRow): Promise<void> {
   const { gameWin, bidRefund } = ENTRY_DESCRIPTIONS;
   await payWinnings(tx, 'game', sumsByPlayer(won), number === null ? bidRefund : gameWin);
   if (number !== null) {
-    await payCommissions(tx, sumsByPlayer(lost));
+    await payCommissions(tx, lost);
     await tx.games.insertResult(gameId, day, number, tx.clock.now());
   }
   await tx.settlements.end(id);

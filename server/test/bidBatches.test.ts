@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test, type TestContext } from 'node:test';
 
 import { sql } from 'kysely';
 
-import { LedgerRepository } from '../db/ledger';
+import { BidRepository, type NewBid } from '../db/bids';
 import type { Store } from '../db/store';
 import type { Placed } from '../domain/betting';
-import { type EntryDescription, type EntryKind, Ledger } from '../domain/ledger';
 import { DEMO, type Fixture, openGameBids, SECOND, startFixture } from './fixture';
 
 const andarBid = (rupees: number) =>
@@ -56,23 +55,24 @@ describe('bid submissions placed together', () => {
     }
   });
 
-  test('a failure after a submission has written undoes that submission only', async (t) => {
-    const debit = Ledger.prototype.debit;
+  // Each fault comes once the submissions' money is taken, as their bids are written: first for
+  // the batch written together, then for the second player's submission alone.
+  const failingBidsOf = (t: TestContext, fail: (db: Store) => Promise<never>) => {
+    const insertAll = BidRepository.prototype.insertAll;
     t.mock.method(
-      Ledger.prototype,
-      'debit',
-      async function (
-        this: Ledger,
-        playerId: number,
-        kind: EntryKind,
-        amount: number,
-        description: EntryDescription,
-      ) {
-        const id = await debit.call(this, playerId, kind, amount, description);
-        if (playerId === secondId) throw new Error('disk trouble');
-        return id;
+      BidRepository.prototype,
+      'insertAll',
+      async function (this: BidRepository, bids: NewBid[], now: number) {
+        // The store of the transaction the bids are written in.
+        if (bids.some((bid) => bid.playerId === secondId))
+          await fail((this as unknown as { db: Store }).db);
+        return insertAll.call(this, bids, now);
       },
     );
+  };
+
+  test('a failure after a submission has written undoes that submission only', async (t) => {
+    failingBidsOf(t, () => Promise.reject(new Error('disk trouble')));
     const start = await stored();
     const outcomes = await placeTogether([demoId, 10], [secondId, 10], [demoId, 20]);
     assert.deepEqual(outcomes.map(reason), ['placed', 'disk trouble', 'placed']);
@@ -85,19 +85,10 @@ describe('bid submissions placed together', () => {
   });
 
   test('when the database abandons the whole transaction, none of the batch is reported placed', async (t) => {
-    const take = LedgerRepository.prototype.takeFromBalance;
-    t.mock.method(
-      LedgerRepository.prototype,
-      'takeFromBalance',
-      async function (this: LedgerRepository, playerId: number, amount: number) {
-        if (playerId === secondId) {
-          // The store of the transaction the debit runs in.
-          await (this as unknown as { db: Store }).db.run(sql`ROLLBACK`);
-          throw new Error('database is full');
-        }
-        return take.call(this, playerId, amount);
-      },
-    );
+    failingBidsOf(t, async (db) => {
+      await db.run(sql`ROLLBACK`);
+      throw new Error('database is full');
+    });
     const start = await stored();
     const outcomes = await placeTogether([demoId, 10], [secondId, 10], [demoId, 20]);
     assert.deepEqual(outcomes.map(reason), Array(3).fill('database is full'));
