@@ -15,6 +15,7 @@ import {
 } from '@/navigation/sessionNavigation';
 import { watchForNewVersions } from '@/platform/newVersions';
 import { watchOtherTabs } from '@/platform/sharedStore';
+import { loadHarfSounds } from '@/screens/harf/harfMedia';
 
 import { AppRoot } from './AppRoot';
 import { ConnectionBar } from './ConnectionBar';
@@ -25,6 +26,14 @@ import { pageTitle } from './pageTitle';
 import { RootNavigator } from './RootNavigator';
 import { FIRST_TABS, GUEST_ROUTES } from './stackRoutes';
 import { webLinking } from './webLinking';
+
+// The Harf sounds load once at start, each playing once as it loads. On the web their players
+// wait until the page has loaded: setting them up would otherwise hold up the first screen.
+if (Platform.OS === 'web' && document.readyState !== 'complete') {
+  window.addEventListener('load', () => loadHarfSounds(), { once: true });
+} else {
+  loadHarfSounds();
+}
 
 type RootState = Parameters<typeof keepToSession>[0];
 

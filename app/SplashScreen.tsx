@@ -1,78 +1,22 @@
 import { useLayoutEffect } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Session } from '@/core/session';
-import { radius, sizes, spacing, Theme } from '@/core/theme';
 import type { RootScreenProps } from '@/navigation/routes';
 import { startState } from '@/navigation/sessionNavigation';
-import { PictureBackground } from '@/widgets/ui/PictureBackground';
 
-export const SPLASH_MS = 1000;
-
-const background = require('@/images/background.png');
-const logo = require('@/images/logo.png');
-const brand = require('@/images/brand.png');
+import { takeSplashTimeLeft } from './splashClock';
+import { SplashView } from './SplashView';
 
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
-  const { width, height } = useWindowDimensions();
-  // The second counts from the moment the splash is in the page, not from after the page's
-  // first paint and the other effects of the first render, which would lengthen it by as much.
+  // The second counts from the moment the splash is in the page (drawn at start, before the
+  // navigation had come), not from after the first paint and the other effects of the first
+  // render, which would lengthen it by as much.
   useLayoutEffect(() => {
     const timer = setTimeout(() => {
       // A stored record decides; the board finds out if the server still takes it.
       void Session.readUser().then(() => navigation.reset(startState()));
-    }, SPLASH_MS);
+    }, takeSplashTimeLeft());
     return () => clearTimeout(timer);
   }, [navigation]);
-
-  const logoSide = width / 3;
-  return (
-    <PictureBackground source={background} style={styles.page} resizeMode="cover">
-      <View style={[styles.centre, { marginTop: height / 5 }]}>
-        <View style={[styles.logoShadow, { width: logoSide, height: logoSide }]}>
-          <Image source={logo} style={styles.logo} />
-        </View>
-        <Text style={styles.product}>Vantorel</Text>
-      </View>
-      <View style={styles.brandRow}>
-        <Image source={brand} style={styles.brand} />
-        <View>
-          <Text style={styles.poweredBy}>Powered By</Text>
-          <Text style={styles.brandName}>Kestrova</Text>
-        </View>
-      </View>
-    </PictureBackground>
-  );
+  return <SplashView />;
 }
-
-const BRAND_SIZE = sizes.splash.brandPicture;
-
-const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'space-between' },
-  centre: { alignItems: 'center' },
-  logoShadow: {
-    borderRadius: radius.largeLogo,
-    backgroundColor: Theme.Card,
-    elevation: 10,
-    shadowColor: Theme.Shadow,
-    shadowOpacity: 0.35,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  logo: { width: '100%', height: '100%', borderRadius: radius.largeLogo },
-  product: {
-    marginTop: spacing.lg,
-    fontSize: sizes.splash.product,
-    fontWeight: 'bold',
-    color: Theme.Black,
-  },
-  brandRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingBottom: spacing.lg,
-  },
-  brand: { width: BRAND_SIZE, height: BRAND_SIZE, marginRight: spacing.sm },
-  poweredBy: { fontSize: sizes.splash.poweredBy },
-  brandName: { fontSize: sizes.splash.maker, fontWeight: 'bold', color: Theme.Blue },
-});

@@ -10,6 +10,7 @@ import { innermostRouteName } from '@/navigation/currentRoute';
 import { FIRST_TAB, type RootStackParamList, type TabRoute } from '@/navigation/routes';
 
 import { FIRST_TABS, GUEST_ROUTES, stackRouteEntries } from './stackRoutes';
+import { START_ADDRESS } from './startAddress';
 import { withTabsBeneath } from './typedAddress';
 
 type State = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
@@ -57,10 +58,12 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       ...Object.fromEntries([...ADDRESSED_ROUTES].map((route) => [route, route])),
     },
   },
-  // The bare address, where nearly every visit starts, names no route: answered without compiling
-  // the route patterns, which would otherwise hold up the first paint. It opens on the splash.
+  // Answered for the bare address without compiling the route patterns, which would otherwise hold
+  // up the first render.
   getStateFromPath: (path, options) =>
-    path === '/' ? undefined : withTabsBeneath(getStateFromPath(path, options), GUEST_ROUTES),
+    path === START_ADDRESS
+      ? undefined
+      : withTabsBeneath(getStateFromPath(path, options), GUEST_ROUTES),
   getPathFromState: (state, options) => {
     const addressed = addressedState(state);
     return addressed ? getPathFromState(addressed, options) : '/';

@@ -1,0 +1,2 @@
+/** The app always opens on its splash. */
+export const startsOnSplash = (): boolean => true;
