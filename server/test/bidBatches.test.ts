@@ -8,6 +8,9 @@ import type { Store } from '../db/store';
 import type { Placed } from '../domain/betting';
 import { DEMO, type Fixture, openGameBids, SECOND, startFixture } from './fixture';
 
+const onPostgres = Boolean(process.env.TEST_POSTGRES_URL);
+const INSUFFICIENT = 'Insufficient balance: your bids come to ₹3000 and your balance is ₹2000';
+
 const andarBid = (rupees: number) =>
   openGameBids({ andar: [{ number: '3', amount: String(rupees) }] }, rupees);
 
@@ -39,11 +42,14 @@ describe('bid submissions placed together', () => {
   test('each is checked against the balance the ones before it left, and a refusal stays alone', async () => {
     const start = await stored();
     const outcomes = await placeTogether([demoId, 3000], [demoId, 3000], [secondId, 400]);
-    assert.deepEqual(outcomes.map(reason), [
-      'placed',
-      'Insufficient balance: your bids come to ₹3000 and your balance is ₹2000',
-      'placed',
-    ]);
+    const [first, second, other] = outcomes.map(reason);
+    // On SQLite in the order they came; on PostgreSQL each may find the game (read on a
+    // connection of the pool) before the other, and the first to find it is checked first.
+    const demoBids = onPostgres ? [first, second].sort() : [first, second];
+    assert.deepEqual(
+      [...demoBids, other],
+      [...(onPostgres ? [INSUFFICIENT, 'placed'] : ['placed', INSUFFICIENT]), 'placed'],
+    );
     assert.deepEqual(await stored(), {
       demo: start.demo - 300_000,
       second: start.second - 40_000,

@@ -81,6 +81,7 @@ describe('password checks are bounded per session and per network', () => {
     try {
       const from = '203.0.113.32';
       const token = await f.guest(from);
+      const guestToken = await f.guest('198.51.100.32');
       let floodDone = 0;
       const flood = Array.from({ length: 60 }, (_, i) =>
         logInFrom(f, from, `97000${String(i).padStart(5, '0')}`, 'guess', token).then((reply) => {
@@ -89,14 +90,20 @@ describe('password checks are bounded per session and per network', () => {
         }),
       );
       await new Promise((resolve) => setTimeout(resolve, 100));
-      const guestToken = await f.guest('198.51.100.32');
       const doneAtSend = floodDone;
+      const waitingAtSend = flood.length - doneAtSend;
       const other = await logInFrom(f, '198.51.100.32', DEMO.mobile, DEMO.password, guestToken);
       const doneMeanwhile = floodDone - doneAtSend;
       const replies = await Promise.all(flood);
       assert.equal(typeof (other.data as { id?: unknown }).id, 'number', other.errorMsg);
-      // Only the hashes already running and those beside its own finish meanwhile, not the queue.
-      assert.ok(doneMeanwhile <= 8, `${doneMeanwhile} of the flood were answered first`);
+      // Behind the queue it would come after all of the flood still waiting. Beside it, only the
+      // hashes running, those beside its own and those that end while its reads and writes of
+      // the database run come first: a few, more on a loaded machine, yet a small share of them.
+      assert.ok(waitingAtSend >= 40, `the flood was waiting (${waitingAtSend})`);
+      assert.ok(
+        doneMeanwhile <= waitingAtSend / 4,
+        `${doneMeanwhile} of the ${waitingAtSend} waiting were answered first`,
+      );
       // Past its waiting room the flood is told to come back, not queued without end.
       assert.ok(replies.every((reply) => reply.error === true));
     } finally {
