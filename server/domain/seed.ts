@@ -2,10 +2,11 @@ import { randomInt } from 'node:crypto';
 
 import type { ConfigKey } from '../db/config';
 import { ensureDefaultAvatar } from '../db/defaultAvatar';
+import { log } from '../process/log';
 import { parseTimeOfDay } from './clock';
 import type { Context } from './context';
 import { ENTRY_DESCRIPTIONS } from './ledger';
-import { hashPassword } from './secrets';
+import { hashPassword, verifyPassword } from './secrets';
 import type { Settlement } from './settlement';
 
 /** Stable ids: 5 is open all day and 6 closed all day, for tests that need either. */
@@ -66,10 +67,28 @@ const PAYMENT_METHODS = [
 
 const HISTORY_DAYS = 6;
 
+/**
+ * A database seeded for a demo (or by a version that seeded every one) keeps the demo players:
+ * a server that is no demo says so at each start while either can log in with the known password.
+ */
+async function warnOfDemoLogins(ctx: Context): Promise<void> {
+  for (const { mobile, password } of SEED_PLAYERS) {
+    const player = await ctx.players.findByMobile(mobile);
+    if (player && !player.is_suspended && (await verifyPassword(password, player.password_hash)))
+      log.warn(
+        `Player ${mobile} logs in with the demo's well-known password: ` +
+          `\`npm run operator -- suspend ${mobile}\` shuts them out`,
+      );
+  }
+}
+
 /** Fills a new database with the service's own content; later starts leave it as it is. */
 export async function seedIfEmpty(ctx: Context, settlement: Settlement): Promise<void> {
   ensureDefaultAvatar(ctx.avatarDir);
-  if ((await ctx.games.all()).length > 0) return;
+  if ((await ctx.games.all()).length > 0) {
+    if (!ctx.settings.hasDemoPlayers) await warnOfDemoLogins(ctx);
+    return;
+  }
   // Everyone knows their passwords: only a demo has them.
   const demoPlayers = ctx.settings.hasDemoPlayers ? SEED_PLAYERS : [];
   const passwordHashes = await Promise.all(

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { loadSettings } from '../domain/settings';
 import { DEMO, SECOND, startFixture } from './fixture';
+import { exitWithin, freshDataDir, portOf, startMain } from './processes';
 
 describe('the first start seeds the demo players only for a demo', () => {
   const cases: { settings: Record<string, string>; hasPlayers: boolean; host: string }[] = [
@@ -31,5 +33,28 @@ describe('the first start seeds the demo players only for a demo', () => {
         await f.close();
       }
     });
+  }
+});
+
+test('a start that is no demo, on a database with the demo players, says they can log in', async () => {
+  const dataDir = freshDataDir();
+  try {
+    const demo = startMain({ PORT: '0', DATA_DIR: dataDir, DEMO_PLAYERS: '1' });
+    await portOf(demo);
+    demo.child.kill('SIGTERM');
+    assert.equal(await exitWithin(demo, 10_000), 0, demo.output());
+    assert.doesNotMatch(demo.output(), /well-known password/);
+
+    const operator = startMain({ PORT: '0', DATA_DIR: dataDir, DEMO_PLAYERS: '0' });
+    await portOf(operator);
+    operator.child.kill('SIGTERM');
+    assert.equal(await exitWithin(operator, 10_000), 0, operator.output());
+    for (const { mobile } of [DEMO, SECOND])
+      assert.match(
+        operator.output(),
+        new RegExp(`Player ${mobile} logs in with the demo's well-known password`),
+      );
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
   }
 });
