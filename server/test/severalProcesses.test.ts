@@ -221,8 +221,8 @@ describe('several processes on one database', { skip: !CLUSTER && 'PostgreSQL al
   });
 });
 
-// Guest sessions, password checks and uploads at once are counted in each process's memory: the
-// whole set allows as many times the setting as there are processes, and no more.
+// Guest sessions and password checks are counted in each process's memory: the whole set allows
+// as many times the setting as there are processes, and no more.
 describe('bounds kept in each process', { skip: !CLUSTER && 'PostgreSQL alone' }, () => {
   const LIMIT = 2;
   let p: Processes;
@@ -231,7 +231,6 @@ describe('bounds kept in each process', { skip: !CLUSTER && 'PostgreSQL alone' }
       TRUSTED_PROXIES: '127.0.0.1',
       GUEST_SESSIONS_PER_ADDRESS: String(LIMIT),
       LOGINS_PER_SESSION: String(LIMIT),
-      UPLOADS_PER_PLAYER: '1',
     });
   });
   after(() => p.stop());
@@ -276,27 +275,47 @@ describe('bounds kept in each process', { skip: !CLUSTER && 'PostgreSQL alone' }
       assert.equal(total, LIMIT * PROCESSES);
     });
   }
+});
 
-  test('uploads at once: one per player in each process', async () => {
-    const token = String((await p.call('POST', '/guest', undefined, GUEST)).token);
-    const login = await p.call('POST', '/login/user', token, {
-      username: SECOND.mobile,
-      password: SECOND.password,
+// So are the bodies arriving at once: the uploads of a player, and the bytes they all hold.
+describe('bodies arriving at once', { skip: !CLUSTER && 'PostgreSQL alone' }, () => {
+  const MB = 1024 * 1024;
+  const cases: { bound: string; env: Record<string, string>; sent: number; status: number }[] = [
+    { bound: 'uploads per player', env: { UPLOADS_PER_PLAYER: '1' }, sent: 1024, status: 429 },
+    {
+      bound: 'bytes held together',
+      env: { UPLOADS_PER_PLAYER: '100', UPLOADS_PER_ADDRESS: '100', BODY_BUFFER_MB: '1' },
+      sent: 0.7 * MB,
+      status: 503,
+    },
+  ];
+  for (const { bound, env, sent, status } of cases) {
+    test(`${bound}: one body at a time in each process`, async () => {
+      const p = await startProcesses(env);
+      try {
+        const token = String((await p.call('POST', '/guest', undefined, GUEST)).token);
+        const login = await p.call('POST', '/login/user', token, {
+          username: SECOND.mobile,
+          password: SECOND.password,
+        });
+        const player = { id: (login.data as { id: number }).id, token };
+        const url = `http://127.0.0.1:${p.port}`;
+        const uploads = Array.from({ length: 4 * PROCESSES }, () =>
+          stalledUpload(url, player, 2 * MB, sent),
+        );
+        const answers = await Promise.all(uploads.map((upload) => within(upload.answer, 3000)));
+        const refused = answers.filter((answer) => answer !== 'pending' && 'status' in answer);
+        assert.deepEqual(
+          refused.map((answer) => (answer as { status: number }).status),
+          Array(3 * PROCESSES).fill(status),
+        );
+        assert.equal(answers.filter((answer) => answer === 'pending').length, PROCESSES);
+        for (const upload of uploads) upload.abort();
+      } finally {
+        await p.stop();
+      }
     });
-    const player = { id: (login.data as { id: number }).id, token };
-    const url = `http://127.0.0.1:${p.port}`;
-    const uploads = Array.from({ length: 4 * PROCESSES }, () =>
-      stalledUpload(url, player, 2 * 1024 * 1024, 1024),
-    );
-    const answers = await Promise.all(uploads.map((upload) => within(upload.answer, 3000)));
-    const refused = answers.filter((answer) => answer !== 'pending' && 'status' in answer);
-    assert.deepEqual(
-      refused.map((answer) => (answer as { status: number }).status),
-      Array(3 * PROCESSES).fill(429),
-    );
-    assert.equal(answers.filter((answer) => answer === 'pending').length, PROCESSES);
-    for (const upload of uploads) upload.abort();
-  });
+  }
 });
 
 /** The minute of the day on a zone's clock, with the seconds into it. */
