@@ -267,7 +267,8 @@ async function benchEngine(rounds: number, cluster: Cluster | null): Promise<voi
     );
     if (cluster) {
       console.log(
-        '    the statements of each when first sent to the grown database, with their plans:',
+        '    the statements of each when first sent to the grown database, with their plans' +
+          ' (the Harf reads are answered from kept replies after the first of each draw):',
       );
       for (const [index, [name]] of grown.requests.entries()) {
         console.log(`    ${name}`);

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 
 import pg from 'pg';
 
+import { LEAD_LOCK } from '../../server/db/leadership';
 import { systemClock } from '../../server/domain/clock';
 import { openServices } from '../../server/domain/services';
 import { loadSettings, type Settings } from '../../server/domain/settings';
@@ -111,17 +112,22 @@ async function stopMachine(machine: Machine): Promise<void> {
   rmSync(machine.dataDir, { recursive: true, force: true });
 }
 
-/** Waits until a process of the database holds the once-only jobs' advisory lock. */
-async function waitForLeader(databaseUrl: string): Promise<void> {
+/**
+ * The database backend whose connection holds the once-only jobs' lock, once it is another than
+ * `previous`: the lead taken, or taken over.
+ */
+async function leaderOtherThan(databaseUrl: string, previous: number | null): Promise<number> {
   const client = new pg.Client({ connectionString: databaseUrl });
   await client.connect();
   try {
-    for (const started = Date.now(); Date.now() - started < START_TIMEOUT_MS; await pause(200)) {
-      const { rows } = await client.query<{ held: string }>(
-        `SELECT COUNT(*) AS held FROM pg_locks WHERE locktype = 'advisory' AND granted
+    for (const started = Date.now(); Date.now() - started < START_TIMEOUT_MS; await pause(50)) {
+      const { rows } = await client.query<{ pid: number }>(
+        `SELECT pid FROM pg_locks WHERE locktype = 'advisory' AND granted AND objid = $1
           AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,
+        [LEAD_LOCK],
       );
-      if (Number(rows[0]!.held) > 0) return;
+      const pid = rows[0]?.pid;
+      if (pid !== undefined && pid !== previous) return pid;
     }
     throw new Error('No process took the lead of the once-only jobs');
   } finally {
@@ -369,7 +375,7 @@ export async function benchTwoMachines(
     // The first machine takes the lead of the once-only jobs before the second starts: killing it
     // shows the lead taken over too.
     machines.push(await startMachine(MACHINE_ADDRESSES[0]!, serverPort, databaseUrl));
-    await waitForLeader(databaseUrl);
+    const firstLeader = await leaderOtherThan(databaseUrl, null);
     machines.push(await startMachine(MACHINE_ADDRESSES[1]!, serverPort, databaseUrl));
     const port = await freePort(BALANCER_ADDRESS);
     balancer = await startLoadBalancer(
@@ -407,7 +413,11 @@ export async function benchTwoMachines(
       `  the next draw, in whose rush of bets (${KILL_AFTER_STEP_START_MS / 1000} s in) the group on ${killed.address}` +
         ` is killed (SIGKILL to its supervisor and workers at once); it led the once-only jobs:`,
     );
-    const kill = setTimeout(() => killMachine(killed), killAt - Date.now());
+    let takenOver: Promise<number> | null = null;
+    const kill = setTimeout(() => {
+      killMachine(killed);
+      takenOver = leaderOtherThan(databaseUrl, firstLeader).then(() => Date.now() - killAt);
+    }, killAt - Date.now());
     before = usageOf(pids(machines));
     started = Date.now();
     const rush = await playersThrough(clients, { ...step, splitAt: killAt }, tokens, PLAYERS);
@@ -426,6 +436,9 @@ export async function benchTwoMachines(
     );
     const writes = await checkWrites(databaseUrl, [...whole, ...rush], PLAYERS);
     for (const line of writes.lines) log(line);
+    log(
+      `    the group left took the lead of the once-only jobs ${((await takenOver!) / 1000).toFixed(1)} s after the kill`,
+    );
     log(await settledLine(databaseUrl, drawEnd));
     log(
       `  a whole draw through both: ${first.isPassed ? 'passed' : 'FAILED'}; with one killed: every acknowledged write kept` +

@@ -4,7 +4,7 @@ import { log } from '../process/log';
 import type { Leadership, Stop } from './leader';
 
 /** The advisory lock of the once-only jobs: any number, the same in every process. */
-const LEAD_LOCK = 725_001;
+export const LEAD_LOCK = 725_001;
 /** How often a process that does not lead asks for the lock: the longest a take-over waits. */
 const RETRY_MS = 1000;
 
