@@ -35,7 +35,6 @@ const ENTRY_ROWS = new RowValues(
   'INSERT INTO ledger (player_id, kind, direction, state, amount, description, created_at) VALUES',
   7,
   PLAYERS_PER_STATEMENT,
-  { tail: ' RETURNING id, player_id' },
 );
 const BALANCE_ADDS = new RowValues(
   'UPDATE players SET balance = balance + v.column2 FROM (VALUES',
@@ -169,8 +168,10 @@ export class LedgerRepository {
     for (const { playerId, amount } of parts)
       values.push(playerId, kind, direction, 'success', amount, description, now);
     const ids = new Map<number, number>();
-    for (const insert of ENTRY_ROWS.of<{ id: number; player_id: number }>(values))
-      for (const row of await this.db.all(insert)) ids.set(row.player_id, row.id);
+    let next = 0;
+    for (const insert of ENTRY_ROWS.of(values))
+      for (const id of await this.db.insertIds(insert, insert.values.length / 7))
+        ids.set(parts[next++]!.playerId, id);
     return ids;
   }
 

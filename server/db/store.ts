@@ -157,6 +157,20 @@ export class Store {
     return (rows[0] as { id: number }).id;
   }
 
+  /**
+   * Runs an INSERT of `rows` rows into a table with an `id`; their ids, in the order of the rows.
+   * SQLite gives each new row one more than the largest id, so the last id tells them all.
+   */
+  async insertIds(query: Statement<unknown>, rows: number): Promise<number[]> {
+    if (!this.isPostgres) {
+      const last = Number((await this.execute(query)).insertId);
+      return Array.from({ length: rows }, (_, index) => last - rows + 1 + index);
+    }
+    const { rows: inserted } = await this.execute(this.returning(query));
+    // A sequence numbers the rows in the order they are inserted.
+    return (inserted as { id: number }[]).map((row) => row.id).sort((a, b) => a - b);
+  }
+
   /** Runs a write; how many rows it changed. */
   async run(query: Query<unknown>): Promise<number> {
     return Number((await this.execute(query)).numAffectedRows ?? 0);

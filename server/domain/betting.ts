@@ -206,11 +206,16 @@ export class Betting {
     return this.ctx.transaction(async (tx) => {
       // The batch is one transaction, so a game open for one bid of a minute is open for all.
       const openGames = new Map<string, boolean>();
-      try {
-        return await tx.db.savepoint(() => this.recordTogether(tx, batch, order, openGames));
-      } catch (error) {
-        if (error instanceof TransactionLost) throw error.reason;
-        if (isBusy(error)) throw error;
+      // Together they save PostgreSQL's round trips; SQLite runs a statement in-process, and its
+      // one-row statements cost less than one joined UPDATE of the batch. One submission alone
+      // takes as many statements either way, and simpler ones.
+      if (batch.length > 1 && tx.db.isPostgres) {
+        try {
+          return await tx.db.savepoint(() => this.recordTogether(tx, batch, order, openGames));
+        } catch (error) {
+          if (error instanceof TransactionLost) throw error.reason;
+          if (isBusy(error)) throw error;
+        }
       }
       const outcomes: Outcome[] = new Array(batch.length);
       for (const index of order)
