@@ -13,6 +13,9 @@ export type EntryRow = {
   amount: number;
 };
 
+/** What a player's statement shows: the balance and the newest entries. */
+export type PlayerStatement = { balance: number; entries: StatementRow[] };
+
 export type StatementRow = {
   id: number;
   kind: string;
@@ -205,12 +208,23 @@ export class LedgerRepository {
     return total ?? 0;
   }
 
-  /** The player's newest entries, or only their referral credits. */
-  newestOf(playerId: number, onlyReferral: boolean, limit: number): Promise<StatementRow[]> {
+  /**
+   * The player's balance and newest entries (or only their referral credits), read in one
+   * statement, so that the two agree and a statement costs one round trip.
+   */
+  async statementOf(
+    playerId: number,
+    onlyReferral: boolean,
+    limit: number,
+  ): Promise<PlayerStatement> {
     const where = onlyReferral ? ONLY_REFERRALS : ALL;
-    return this.db.all<StatementRow>(
-      statement`SELECT id, kind, description, direction, state, amount, created_at FROM ledger
+    const entries = await this.db.all<StatementRow & { balance: number }>(
+      statement`SELECT (SELECT balance FROM players WHERE id = ${playerId}) AS balance,
+          id, kind, description, direction, state, amount, created_at FROM ledger
         WHERE player_id = ${playerId} ${where} ORDER BY id DESC LIMIT ${limit}`,
     );
+    // Without an entry there is no row to carry the balance.
+    const balance = entries[0]?.balance ?? (await this.balanceOf(playerId));
+    return { balance, entries };
   }
 }

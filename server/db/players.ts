@@ -72,11 +72,14 @@ export class PlayerRepository {
       statement`SELECT id, is_suspended FROM players WHERE id = ${id}`,
     );
     // A row read inside a transaction may yet be rolled back.
-    if (standing !== undefined && !this.db.inTransaction) {
-      if (this.standings.size >= KEPT_STANDINGS) this.standings.clear();
-      this.standings.set(id, standing);
-    }
+    if (standing !== undefined && !this.db.inTransaction) this.keep(standing);
     return standing;
+  }
+
+  /** A standing read outside a transaction (with a session, say), kept as if read here. */
+  keep(standing: PlayerStanding): void {
+    if (this.standings.size >= KEPT_STANDINGS) this.standings.clear();
+    this.standings.set(standing.id, standing);
   }
 
   findByMobile(mobile: string): Promise<PlayerRow | undefined> {

@@ -1,4 +1,5 @@
-import { literal, statement } from './statement';
+import type { PlayerStanding } from './players';
+import { literal, type Statement, statement } from './statement';
 import type { Store } from './store';
 
 export type SessionRow = {
@@ -35,11 +36,13 @@ export class SessionRepository {
      * up. Any change to a session with a player forgets them all.
      */
     private readonly kept = new Map<string, SessionRow>(),
+    /** Told the standing of a session's player read with it, for the player's repository to keep. */
+    private readonly onStanding: (standing: PlayerStanding) => void = () => {},
   ) {}
 
   /** The same repository inside a transaction. */
   within(tx: Store): SessionRepository {
-    return new SessionRepository(tx, this.kept);
+    return new SessionRepository(tx, this.kept, this.onStanding);
   }
 
   /** Every session is read again: one may have changed in another process. */
@@ -81,16 +84,36 @@ export class SessionRepository {
 
   find(tokenHash: string): Promise<SessionRow | undefined> {
     return this.keptOr(`session ${tokenHash}`, () =>
-      this.db.one<SessionRow>(statement`SELECT * FROM sessions WHERE token_hash = ${tokenHash}`),
+      this.withStanding(
+        statement`SELECT s.*, p.is_suspended FROM sessions s LEFT JOIN players p ON p.id = s.player_id
+          WHERE s.token_hash = ${tokenHash}`,
+      ),
     );
   }
 
   findByApiToken(apiTokenHash: string): Promise<SessionRow | undefined> {
     return this.keptOr(`harf ${apiTokenHash}`, () =>
-      this.db.one<SessionRow>(
-        statement`SELECT * FROM sessions WHERE api_token_hash = ${apiTokenHash}`,
+      this.withStanding(
+        statement`SELECT s.*, p.is_suspended FROM sessions s LEFT JOIN players p ON p.id = s.player_id
+          WHERE s.api_token_hash = ${apiTokenHash}`,
       ),
     );
+  }
+
+  /**
+   * The session, its player's standing read in the same statement (which every request of the
+   * player checks next) and handed on; the session kept holds none, since a standing changes
+   * without its session.
+   */
+  private async withStanding(
+    query: Statement<SessionRow & { is_suspended: number | null }>,
+  ): Promise<SessionRow | undefined> {
+    const row = await this.db.one(query);
+    if (row === undefined) return undefined;
+    const { is_suspended: isSuspended, ...session } = row;
+    if (session.player_id !== null && isSuspended !== null && !this.db.inTransaction)
+      this.onStanding({ id: session.player_id, is_suspended: isSuspended });
+    return session;
   }
 
   // Guest sessions are not kept: they are touched and removed in bulk. Nor is a row read inside a

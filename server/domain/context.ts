@@ -81,11 +81,12 @@ export async function createContext(
 
 function contextOn(db: Store, settings: Settings, clock: Clock): Context {
   const serviceTime = (time: number) => new ServiceTime(time, settings.serviceTimeZone);
+  const players = new PlayerRepository(db);
   const ctx: Context = {
     ...repositoriesOn(db, clock),
     ledger: new Ledger(db, () => clock.now()),
-    players: new PlayerRepository(db),
-    sessions: new SessionRepository(db),
+    players,
+    sessions: new SessionRepository(db, undefined, (standing) => players.keep(standing)),
     games: new GameRepository(db),
     settings,
     clock,

@@ -4,7 +4,7 @@ import {
   type EntryRow,
   LedgerRepository,
   type PlayerAmount,
-  type StatementRow,
+  type PlayerStatement,
 } from '../db/ledger';
 import type { Store } from '../db/store';
 
@@ -88,9 +88,9 @@ export class Ledger {
     return this.revisions.of(playerId);
   }
 
-  /** The player's newest entries, or only their referral credits, for the statement. */
-  newestEntries(playerId: number, onlyReferral: boolean, limit: number): Promise<StatementRow[]> {
-    return this.rows.newestOf(playerId, onlyReferral, limit);
+  /** The balance and the newest entries, or only the referral credits, for the statement. */
+  statementOf(playerId: number, onlyReferral: boolean, limit: number): Promise<PlayerStatement> {
+    return this.rows.statementOf(playerId, onlyReferral, limit);
   }
 
   /** A settled credit: the money is the player's at once. */

@@ -25,10 +25,10 @@ export class Wallet {
 
   async statement(playerId: number, onlyReferral: boolean): Promise<Record<string, unknown>> {
     const { ctx } = this;
-    const rows = await ctx.ledger.newestEntries(playerId, onlyReferral, LEDGER_PAGE);
+    const { balance, entries } = await ctx.ledger.statementOf(playerId, onlyReferral, LEDGER_PAGE);
     return {
-      balance: rupeesOf(await ctx.ledger.balanceOf(playerId)),
-      transectino: rows.map((row) => {
+      balance: rupeesOf(balance),
+      transectino: entries.map((row) => {
         const time = ctx.serviceTime(row.created_at);
         return {
           id: row.id,

@@ -106,6 +106,15 @@ describe('hot paths read through indexes', () => {
           assert.ok((await f.call('GET', '/user/biddings', { token: player.token, query })).data);
       },
     },
+    {
+      name: "a player's statement and referral statement",
+      send: async () => {
+        for (const query of ['', 'status=referral'])
+          assert.ok(
+            'balance' in (await f.call('GET', '/user/wallet', { token: player.token, query })),
+          );
+      },
+    },
     { name: 'the Harf draw time', send: () => f.harf(player, 'game/time') },
     {
       name: 'the sweep of ended sessions',

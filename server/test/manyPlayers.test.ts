@@ -26,7 +26,7 @@ describe('settlements of many players at once', () => {
   const inviters: number[] = [];
 
   const entriesOf = async (playerId: number): Promise<Entry[]> =>
-    f.ctx.ledger.newestEntries(playerId, false, 200);
+    (await f.ctx.ledger.statementOf(playerId, false, 200)).entries;
   const described = (entries: Entry[], description: string) =>
     entries.filter((entry) => entry.description === description).map((entry) => entry.amount);
 
