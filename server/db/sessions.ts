@@ -73,12 +73,19 @@ export class SessionRepository {
    */
   removeEnded(end: SessionEnd, before: number, limit: number): Promise<number> {
     const { index, test } = SESSION_ENDS[end];
-    // Named on SQLite, or its planner takes the index on player_id and walks every session.
-    const from = literal(this.db.isPostgres ? 'sessions' : `sessions INDEXED BY ${index}`);
     const ended = literal(test);
+    // PostgreSQL tests each row again as it deletes it: another transaction may have used it since
+    // the subquery read it. SQLite's one writer runs the statement whole, so the rows found are
+    // still ended; there the index is named, and a test outside the subquery would make its
+    // planner walk every session with that player_id (each guest's NULL) by the index on it.
+    if (this.db.isPostgres)
+      return this.db.run(
+        statement`DELETE FROM sessions WHERE token_hash IN (SELECT token_hash FROM sessions
+          WHERE ${ended} <= ${before} LIMIT ${limit}) AND ${ended} <= ${before}`,
+      );
     return this.db.run(
-      statement`DELETE FROM sessions WHERE token_hash IN (SELECT token_hash FROM ${from}
-        WHERE ${ended} <= ${before} LIMIT ${limit}) AND ${ended} <= ${before}`,
+      statement`DELETE FROM sessions WHERE token_hash IN (SELECT token_hash
+        FROM sessions INDEXED BY ${literal(index)} WHERE ${ended} <= ${before} LIMIT ${limit})`,
     );
   }
 

@@ -46,9 +46,25 @@ async function costlyPostgresSteps(f: Fixture, statements: Ran[]): Promise<strin
   return steps;
 }
 
+/** A search of a growing table by an index on one column, as SQLite words it. */
+const INDEX_SEARCH = new RegExp(
+  `^SEARCH (${GROWING_TABLES}) USING (?:COVERING )?INDEX \\w+ \\((\\w+)=\\?\\)$`,
+);
+
 /**
- * The plan steps that read a whole growing table or sort rows in a temporary tree. An index walked
- * in its order under a LIMIT stops after that many rows.
+ * Whether `detail` searches an index for the NULLs of a column that `source` only tests for NULL:
+ * that walks every such row, as every guest session has no player.
+ */
+function isWalkOfNulls(detail: string, source: string): boolean {
+  const column = INDEX_SEARCH.exec(detail)?.[2];
+  if (column === undefined) return false;
+  const isNullTest = new RegExp(`\\b${column} IS NULL\\b`, 'i').test(source);
+  return isNullTest && !new RegExp(`\\b${column}\\s*(=|IN\\b)`, 'i').test(source);
+}
+
+/**
+ * The plan steps that read a whole growing table, or all its rows without a value, or sort rows in
+ * a temporary tree. An index walked in its order under a LIMIT stops after that many rows.
  */
 function costlySteps(f: Fixture, statements: Ran[]): string[] {
   const steps: string[] = [];
@@ -60,7 +76,8 @@ function costlySteps(f: Fixture, statements: Ran[]): string[] {
       const isBoundedWalk = / USING (COVERING )?INDEX /.test(detail) && /\bLIMIT\b/.test(source);
       const isWholeTable = SCAN_OF_GROWING_TABLE.test(detail) && !isBoundedWalk;
       const isSorted = detail.startsWith('USE TEMP B-TREE');
-      if (isWholeTable || isSorted) steps.push(`${detail}  in  ${source.replace(/\s+/g, ' ')}`);
+      if (isWholeTable || isSorted || isWalkOfNulls(detail, source))
+        steps.push(`${detail}  in  ${source.replace(/\s+/g, ' ')}`);
     }
   }
   return steps;
