@@ -38,7 +38,7 @@ const MAIN = join(__dirname, '..', '..', 'server', 'process', 'main.ts');
 const BALANCER_ADDRESS = '127.0.0.1';
 const MACHINE_ADDRESSES = ['127.0.0.2', '127.0.0.3'];
 const PROCESSES_PER_MACHINE = 2;
-const PLAYERS = Number(process.env.BENCH_MACHINES_PLAYERS ?? 5000);
+const PLAYERS = Number(process.env.BENCH_MACHINES_PLAYERS ?? 10_000);
 /** Into the draw: players have arrived and the bets are at their peak. */
 const KILL_AFTER_STEP_START_MS = 6000;
 const START_TIMEOUT_MS = 60_000;
