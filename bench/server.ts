@@ -10,6 +10,7 @@ import type { Context } from '../server/domain/context';
 import { ENTRY_DESCRIPTIONS } from '../server/domain/ledger';
 import { hashPassword } from '../server/domain/secrets';
 import { loadSettings } from '../server/domain/settings';
+import { log } from '../server/process/log';
 import { startServer } from '../server/process/server';
 import { type Cluster, createDatabase } from '../server/test/postgresCluster';
 import { THREE_BIDS } from './server/bodies';
@@ -296,6 +297,8 @@ async function benchSubmissions(cluster: Cluster) {
 }
 
 async function main() {
+  // The servers started in this process would put their info lines among the figures.
+  log.level = process.env.LOG_LEVEL || 'warn';
   const cluster = await startBenchCluster();
   if (CHOSEN.includes('submissions')) await benchSubmissions(cluster);
   if (CHOSEN.includes('logins')) await benchLoginFlood(ROUNDS);
