@@ -88,8 +88,17 @@ export function child(
 
 export function reply<T>(process: ChildProcess): Promise<T> {
   return new Promise((done, fail) => {
-    process.once('message', (message) => done(message as T));
-    process.once('error', fail);
+    // Each reply's listeners go with it: a search asks each process for dozens.
+    const onMessage = (message: unknown) => {
+      process.off('error', onError);
+      done(message as T);
+    };
+    const onError = (error: Error) => {
+      process.off('message', onMessage);
+      fail(error);
+    };
+    process.once('message', onMessage);
+    process.once('error', onError);
   });
 }
 
