@@ -1,7 +1,7 @@
 import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,26 +13,41 @@ import {
   navigationRef,
   startState,
 } from '@/navigation/sessionNavigation';
-import { watchForNewVersions } from '@/platform/newVersions';
+import { prefetchWhenIdle } from '@/platform/chunkPrefetch';
 import { watchOtherTabs } from '@/platform/sharedStore';
-import { loadHarfSounds } from '@/screens/harf/harfMedia';
 
 import { AppRoot } from './AppRoot';
-import { ConnectionBar } from './ConnectionBar';
 import { ErrorBoundary } from './ErrorBoundary';
-import { FeedbackLayer } from './FeedbackLayer';
-import { offerNewVersion } from './newVersionOffer';
 import { pageTitle } from './pageTitle';
 import { RootNavigator } from './RootNavigator';
 import { FIRST_TABS, GUEST_ROUTES } from './stackRoutes';
 import { webLinking } from './webLinking';
 
-// The Harf sounds load once at start, each playing once as it loads. On the web their players
-// wait until the page has loaded: setting them up would otherwise hold up the first screen.
-if (Platform.OS === 'web' && document.readyState !== 'complete') {
-  window.addEventListener('load', () => loadHarfSounds(), { once: true });
-} else {
-  loadHarfSounds();
+const loadExtras = () => import('./StartExtras').then(({ StartExtras }) => StartExtras);
+
+/**
+ * The offline bar, the alerts and toasts, the watch for newer builds and the Harf sounds come once
+ * the first screen after the splash has been drawn: on the web they are a chunk the first screen
+ * does not wait for. What they show meanwhile waits in its store. A failed fetch is tried again at
+ * the next route.
+ */
+function LaterExtras() {
+  const [Extras, setExtras] = useState<ComponentType | null>(null);
+  const [route, setRoute] = useState<string>();
+  useEffect(() => {
+    const follow = () => setRoute(navigationRef.getCurrentRoute()?.name);
+    if (navigationRef.isReady()) follow();
+    const stops = [
+      navigationRef.addListener('ready', follow),
+      navigationRef.addListener('state', follow),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, []);
+  useEffect(() => {
+    if (Extras !== null || route === undefined || route === 'Splash') return;
+    return prefetchWhenIdle([() => loadExtras().then((extras) => setExtras(() => extras))]);
+  }, [Extras, route]);
+  return Extras === null ? null : <Extras />;
 }
 
 type RootState = Parameters<typeof keepToSession>[0];
@@ -58,7 +73,6 @@ const SESSION_KEYS = ['token', 'user'] as const;
 export function App() {
   useEffect(() => Session.start(), []);
   useEffect(followSessionChanges, []);
-  useEffect(() => watchForNewVersions(offerNewVersion), []);
   useEffect(() => {
     const watch = watchOtherTabs;
     return watch ? Session.followOtherTabs((onChange) => watch(SESSION_KEYS, onChange)) : undefined;
@@ -84,8 +98,7 @@ export function App() {
             <RootNavigator />
           </NavigationContainer>
         </ErrorBoundary>
-        <ConnectionBar />
-        <FeedbackLayer />
+        <LaterExtras />
       </SafeAreaProvider>
     </AppRoot>
   );
