@@ -2,7 +2,7 @@ import { Session } from '@/core/session';
 import type { ScreenChunk } from '@/navigation/lazyScreen';
 import type { StackRoute } from '@/navigation/routes';
 import { prefetchWhenIdle } from '@/platform/chunkPrefetch';
-import { accountChunk } from '@/screens/account/routes';
+import { accountChunk } from '@/screens/account/accountChunk';
 import { harfChunk } from '@/screens/harf/routes';
 import { walletChunk } from '@/screens/wallet/routes';
 

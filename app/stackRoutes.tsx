@@ -4,8 +4,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { gameNameOf } from '@/core/gameRecord';
 import { Theme } from '@/core/theme';
 import type { FirstTabs } from '@/navigation/currentRoute';
+import { headerBarOptions } from '@/navigation/headerBarOptions';
 import { lazyScreen } from '@/navigation/lazyScreen';
-import { headerBarOptions } from '@/navigation/PlayerHeader';
 import {
   FIRST_SHEET,
   FIRST_TAB,

@@ -1,4 +1,3 @@
-import type { StackHeaderProps, StackNavigationOptions } from '@react-navigation/stack';
 import { memo, type ReactNode } from 'react';
 
 import { avatarUri } from '@/core/avatar';
@@ -7,7 +6,6 @@ import { useIsQueryLibraryLoaded } from '@/core/query';
 import { textOf } from '@/core/reply';
 import { ServerConfig } from '@/core/serverConfig';
 import { useUser } from '@/core/session';
-import { Theme } from '@/core/theme';
 import { HeaderBar } from '@/widgets/HeaderBar';
 
 type Props = { backControl?: ReactNode };
@@ -37,19 +35,4 @@ function Header({ backControl, balance }: Props & { balance: string }) {
       backControl={backControl}
     />
   );
-}
-
-export const headerBarOptions: StackNavigationOptions = {
-  headerShown: true,
-  header: (props) => <PlayerHeader backControl={backControlOf(props)} />,
-};
-
-/** The stack's back control, when the navigator gives one, on the player's screens above the tabs. */
-function backControlOf({ back, options }: StackHeaderProps): ReactNode {
-  if (!back || !options.headerLeft) return null;
-  return options.headerLeft({
-    canGoBack: true,
-    tintColor: Theme.White,
-    testID: options.headerBackTestID,
-  });
 }

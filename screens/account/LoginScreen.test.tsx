@@ -10,9 +10,17 @@ import {
   screenProps,
 } from '@/app/testing';
 import { recordCurrentRoute } from '@/navigation/currentRoute';
+import type * as LazyScreen from '@/navigation/lazyScreen';
 import type { RootScreenProps } from '@/navigation/routes';
 
+import { accountChunk } from './accountChunk';
 import { LoginScreen } from './LoginScreen';
+
+// Jest runs CommonJS, where the account chunk is an ordinary module.
+jest.mock('./accountChunk', () => {
+  const { screenChunk } = jest.requireActual<typeof LazyScreen>('@/navigation/lazyScreen');
+  return { accountChunk: screenChunk(async () => require('./accountScreens')) };
+});
 
 type Handler = () => boolean;
 const backHandlers: Handler[] = [];
@@ -162,6 +170,8 @@ describe('logging in', () => {
 });
 
 describe('the forgotten-password box', () => {
+  // The box comes with the account chunk, fetched ahead by the login screen.
+  beforeAll(() => accountChunk.load());
   beforeEach(() => AsyncStorage.setItem('token', 't'));
 
   it('needs a number, keeps it across closing, and opens the code check when a code is sent', async () => {

@@ -5,21 +5,25 @@ import { toast } from '@/core/feedback';
 import { GuestSession } from '@/core/guestSession';
 import { Session } from '@/core/session';
 import { spacing } from '@/core/theme';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import type { RootScreenProps } from '@/navigation/routes';
 import { useExitGuard } from '@/navigation/useExitGuard';
 import { Button } from '@/widgets/ui/Button';
 import { movesFocusTo, submitsWith, TextField } from '@/widgets/ui/TextField';
 
+import { accountChunk } from './accountChunk';
 import { loginOutcome, loginRequest } from './accountServer';
 import { accountStyles } from './accountStyles';
 import { EntranceFrame } from './EntranceFrame';
-import { ForgotPasswordBox } from './ForgotPasswordBox';
 import { loginProblem } from './loginRules';
 import { sendAsGuest } from './sendAsGuest';
 import { phoneNumberText } from './typedText';
 import { useHomeWhenLoggedIn } from './useHomeWhenLoggedIn';
 
 const EXIT_ROUTES = ['Home', 'Login'];
+
+/** Comes with the chunk of the code check it leads to, which the login screen fetches ahead. */
+const ForgotPasswordBox = lazyScreen(accountChunk, 'ForgotPasswordBox');
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [username, setUsername] = useState('');

@@ -1,14 +1,12 @@
-import { lazyScreen, screenChunk } from '@/navigation/lazyScreen';
-import { headerBarOptions } from '@/navigation/PlayerHeader';
+import { headerBarOptions } from '@/navigation/headerBarOptions';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import type { RouteTable } from '@/navigation/routeTable';
 
+import { accountChunk } from './accountChunk';
 import { entranceOptions } from './entranceOptions';
 import { LoginScreen } from './LoginScreen';
 
 const entrance = { options: entranceOptions, isForGuests: true } as const;
-
-/** The web build fetches this subsystem's screens in one chunk, the first time one is shown. */
-export const accountChunk = screenChunk(() => import('./accountScreens'));
 
 export const accountRoutes: RouteTable<
   'Login' | 'Signup' | 'OTP' | 'ForgotOtp' | 'ChangePassword' | 'Profile' | 'Camera'

@@ -1,5 +1,5 @@
+import { headerBarOptions } from '@/navigation/headerBarOptions';
 import { lazyScreen, screenChunk } from '@/navigation/lazyScreen';
-import { headerBarOptions } from '@/navigation/PlayerHeader';
 import type { RouteTable } from '@/navigation/routeTable';
 
 /** The web build fetches this subsystem's screens in one chunk, the first time one is shown. */
