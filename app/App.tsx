@@ -14,6 +14,7 @@ import {
   startState,
 } from '@/navigation/sessionNavigation';
 import { prefetchWhenIdle } from '@/platform/chunkPrefetch';
+import { reloadIntoNewBuild } from '@/platform/newBuild';
 import { watchOtherTabs } from '@/platform/sharedStore';
 
 import { AppRoot } from './AppRoot';
@@ -45,7 +46,14 @@ function LaterExtras() {
   }, []);
   useEffect(() => {
     if (Extras !== null || route === undefined || route === 'Splash') return;
-    return prefetchWhenIdle([() => loadExtras().then((extras) => setExtras(() => extras))]);
+    return prefetchWhenIdle([
+      () =>
+        loadExtras().then(
+          (extras) => setExtras(() => extras),
+          // A deploy removed this build's chunk: the page reloads into the new one instead.
+          () => reloadIntoNewBuild(),
+        ),
+    ]);
   }, [Extras, route]);
   return Extras === null ? null : <Extras />;
 }
