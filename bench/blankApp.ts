@@ -1,5 +1,9 @@
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
+import { DIST_DIR, startBrowser } from '../e2e/harness';
 import { exportWebInto } from './exportWeb';
 
 /**
@@ -8,4 +12,21 @@ import { exportWebInto } from './exportWeb';
  */
 export function exportBlankApp(): string {
   return exportWebInto('blank-app', join(__dirname, 'blank'), process.env);
+}
+
+/**
+ * Runs one part of the bench alone, against the export in the folder named on the command line
+ * (else `dist`) and a blank app built anew, which is removed afterwards.
+ */
+export async function runBesideBlankApp(
+  part: (browser: Browser, distDir: string, blankDir: string) => Promise<void>,
+): Promise<void> {
+  const blankDir = exportBlankApp();
+  const browser = await startBrowser();
+  try {
+    await part(browser, process.argv[2] ?? DIST_DIR, blankDir);
+  } finally {
+    await browser.close();
+    rmSync(blankDir, { recursive: true, force: true });
+  }
 }

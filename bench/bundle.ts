@@ -1,11 +1,11 @@
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { DIST_DIR, newPhonePage, startBrowser } from '../e2e/harness';
-import { exportBlankApp } from './blankApp';
+import { newPhonePage } from '../e2e/harness';
+import { runBesideBlankApp } from './blankApp';
 import { FIRST_SCREEN_TEXT, type Side } from './coldLoad';
 import { bytes, compareLine } from './figures';
 import { serveIsolated } from './isolatedServer';
@@ -94,15 +94,4 @@ export async function benchBundle(browser: Browser, distDir: string, blankDir: s
 }
 
 // This part alone: `node --import tsx bench/bundle.ts [dist folder]`, the blank app built anew.
-if (require.main === module) {
-  void (async () => {
-    const blankDir = exportBlankApp();
-    const browser = await startBrowser();
-    try {
-      await benchBundle(browser, process.argv[2] ?? DIST_DIR, blankDir);
-    } finally {
-      await browser.close();
-      rmSync(blankDir, { recursive: true, force: true });
-    }
-  })();
-}
+if (require.main === module) void runBesideBlankApp(benchBundle);

@@ -1,9 +1,7 @@
-import { rmSync } from 'node:fs';
-
 import type { Browser } from 'playwright-core';
 
-import { DIST_DIR, newPhonePage, startBrowser } from '../e2e/harness';
-import { exportBlankApp } from './blankApp';
+import { newPhonePage } from '../e2e/harness';
+import { runBesideBlankApp } from './blankApp';
 import { compareLine, interleave, loadLine, ms, perRoundLine } from './figures';
 import { serveIsolated } from './isolatedServer';
 import { markShownAt, watchMark } from './pageMarks';
@@ -89,15 +87,4 @@ export async function benchColdLoad(browser: Browser, distDir: string, blankDir:
 }
 
 // This part alone: `node --import tsx bench/coldLoad.ts [dist folder]`, the blank app built anew.
-if (require.main === module) {
-  void (async () => {
-    const blankDir = exportBlankApp();
-    const browser = await startBrowser();
-    try {
-      await benchColdLoad(browser, process.argv[2] ?? DIST_DIR, blankDir);
-    } finally {
-      await browser.close();
-      rmSync(blankDir, { recursive: true, force: true });
-    }
-  })();
-}
+if (require.main === module) void runBesideBlankApp(benchColdLoad);
